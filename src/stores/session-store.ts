@@ -1,0 +1,38 @@
+// The app-wide session state: who is signed in, and whether a stored session is still being
+// confirmed with the server. Start-up sets its first values once from the token store.
+import { createStore, useStore } from "zustand";
+import type { UserRecord } from "../api/types";
+
+export interface SessionState {
+  user: UserRecord | null;
+  isAuthenticated: boolean;
+  isLoading: boolean;
+}
+
+export interface SessionActions {
+  setUser(user: UserRecord | null): void;
+  logout(): void;
+}
+
+export type SessionStore = SessionState & SessionActions;
+
+/** First state from the stored access token: a non-empty one means Restoring, else Signed out. */
+export function initialSessionState(storedAccessToken: string | null | undefined): SessionState {
+  const hasToken = typeof storedAccessToken === "string" && storedAccessToken.length > 0;
+  return { user: null, isAuthenticated: hasToken, isLoading: hasToken };
+}
+
+export const sessionStore = createStore<SessionStore>()((set) => ({
+  ...initialSessionState(null),
+  setUser: (user) => set({ user, isAuthenticated: user !== null, isLoading: false }),
+  logout: () => set({ user: null, isAuthenticated: false, isLoading: false }),
+}));
+
+/** Called once at start-up, after the token store has loaded. */
+export function startSession(storedAccessToken: string | null | undefined): void {
+  sessionStore.setState(initialSessionState(storedAccessToken));
+}
+
+export function useSessionStore<T>(selector: (state: SessionStore) => T): T {
+  return useStore(sessionStore, selector);
+}
