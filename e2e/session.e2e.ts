@@ -1,0 +1,114 @@
+// Journeys of the session: sign-in, restore on reload, sign-out, revoked tokens, an unreachable
+// server, guarded paths, the language a browser starts in, and paths that match no route.
+import AxeBuilder from "@axe-core/playwright";
+import { expect, test } from "@playwright/test";
+import { demo, signIn } from "./fixtures";
+
+test("the demo student signs in, keeps the session on reload and signs out", async ({
+  page,
+  request,
+}) => {
+  const token = await signIn(page);
+  expect(token).not.toBe("");
+  await page.reload();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole("button", { name: /logout/i }).first()).toBeVisible();
+
+  await page.getByRole("button", { name: /logout/i }).first().click();
+  await expect(page).toHaveURL(/\/login$/);
+  const me = await request.get("/api/auth/me", { headers: { Authorization: `Bearer ${token}` } });
+  expect(me.status()).toBe(401);
+
+  // Signed out for good: a guarded path leads back to the sign-in screen.
+  await page.goto("/courses");
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test("a wrong password shows the server's message and keeps what was typed", async ({ page }) => {
+  await page.goto("/login");
+  await page.getByLabel("Email").fill(demo.email);
+  await page.getByLabel("Password", { exact: true }).fill("not-the-password");
+  await page.getByRole("button", { name: "Login" }).click();
+  await expect(page.getByText("Invalid email or password.")).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByLabel("Email")).toHaveValue(demo.email);
+});
+
+test("a guarded path while signed out replaces the entry with the sign-in screen", async ({
+  page,
+}) => {
+  await page.goto("/tasks");
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole("heading", { name: "Welcome Back" })).toBeVisible();
+});
+
+test("a revoked token leads to the sign-in screen with both tokens gone", async ({
+  page,
+  request,
+}) => {
+  const token = await signIn(page);
+  const out = await request.post("/api/auth/logout", {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(out.ok()).toBe(true);
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+
+  // With the tokens removed, a new start is signed out and never asks the server who it is.
+  const meCalls: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().endsWith("/api/auth/me")) meCalls.push(r.url());
+  });
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/login$/);
+  expect(meCalls).toHaveLength(0);
+});
+
+test("with the server unreachable a reload waits through the retries, then shows sign-in and keeps the tokens", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await signIn(page);
+  await page.route("**/api/**", (route) => route.abort("connectionrefused"));
+  await page.reload();
+  await expect(page.getByRole("status")).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
+
+  // The tokens stayed: once the server answers again, the session is restored.
+  await page.unroute("**/api/**");
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole("button", { name: /logout/i }).first()).toBeVisible();
+});
+
+test.describe("an Arabic browser", () => {
+  test.use({ locale: "ar-EG" });
+  test("starts in Arabic, right to left", async ({ page }) => {
+    await page.goto("/login");
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(page.locator("html")).toHaveAttribute("lang", "ar");
+    await expect(page.getByRole("heading", { level: 1 })).not.toHaveText("Welcome Back");
+  });
+});
+
+test("an English browser starts in English, left to right", async ({ page }) => {
+  await page.goto("/login");
+  await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
+  await expect(page.locator("html")).toHaveAttribute("lang", "en");
+  await expect(page.getByRole("heading", { name: "Welcome Back" })).toBeVisible();
+});
+
+test("a path that matches no route shows a not-found page with a way home", async ({ page }) => {
+  await page.goto("/no/such/page");
+  await expect(page.getByRole("heading", { name: "Page not found" })).toBeVisible();
+  await page.getByRole("link", { name: "Back to home" }).click();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test("the sign-in screen has no accessibility violations", async ({ page }) => {
+  await page.goto("/login");
+  await expect(page.getByRole("heading", { name: "Welcome Back" })).toBeVisible();
+  const results = await new AxeBuilder({ page }).analyze();
+  expect(results.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+});

@@ -1,0 +1,35 @@
+// Gate of every guarded path: confirms the stored session with the server once each time it comes
+// into place, then shows the protected frame, or sends the window to the sign-in screen.
+import { useEffect, useRef } from "react";
+import { Navigate, Outlet } from "react-router";
+import { authService } from "../api";
+import { sessionStore, useSessionStore } from "../stores/session-store";
+import { BusyScreen } from "../ui/BusyScreen";
+import { ProtectedFrame } from "./ProtectedFrame";
+
+export function SessionGuard() {
+  const isAuthenticated = useSessionStore((s) => s.isAuthenticated);
+  const isLoading = useSessionStore((s) => s.isLoading);
+  const hasUser = useSessionStore((s) => s.user !== null);
+  // False each time the guard comes into place; kept while the student moves between guarded paths.
+  const fetchStarted = useRef(false);
+
+  useEffect(() => {
+    if (!isAuthenticated || fetchStarted.current) return;
+    fetchStarted.current = true;
+    // Not tied to this component's life: the completion updates the session even after the guard
+    // went out of place, so a late answer still settles the session state.
+    authService.getCurrentUser().then(
+      (user) => sessionStore.getState().setUser(user),
+      () => sessionStore.getState().logout(),
+    );
+  }, [isAuthenticated]);
+
+  if (isLoading && !hasUser) return <BusyScreen />;
+  if (!isAuthenticated) return <Navigate to="/login" replace />;
+  return (
+    <ProtectedFrame>
+      <Outlet />
+    </ProtectedFrame>
+  );
+}

@@ -1,0 +1,103 @@
+// The route table. Every screen is its own lazily loaded chunk; guest screens share the guest
+// frame, every other path passes the session guard.
+import { lazy, type ReactNode, Suspense } from "react";
+import { Outlet, type RouteObject } from "react-router";
+import { BusyScreen } from "../ui/BusyScreen";
+import { Spinner } from "../ui/Spinner";
+import { SessionGuard } from "./SessionGuard";
+import { SettingsIndexRedirect } from "./SettingsIndexRedirect";
+
+const GuestFrame = lazy(() =>
+  import("../screens/auth/GuestFrame").then((m) => ({ default: m.GuestFrame })),
+);
+const LoginScreen = lazy(() =>
+  import("../screens/auth/LoginScreen").then((m) => ({ default: m.LoginScreen })),
+);
+const NotFoundScreen = lazy(() =>
+  import("./NotFoundScreen").then((m) => ({ default: m.NotFoundScreen })),
+);
+const PlaceholderScreen = lazy(() =>
+  import("./PlaceholderScreen").then((m) => ({ default: m.PlaceholderScreen })),
+);
+const SettingsPlaceholderLayout = lazy(() =>
+  import("./PlaceholderScreen").then((m) => ({ default: m.SettingsPlaceholderLayout })),
+);
+
+function ScreenFallback() {
+  return (
+    <div className="flex min-h-40 items-center justify-center p-8">
+      <Spinner size="md" />
+    </div>
+  );
+}
+
+/** Suspense boundary for one lazily loaded screen inside a frame. */
+function screen(node: ReactNode) {
+  return <Suspense fallback={<ScreenFallback />}>{node}</Suspense>;
+}
+
+function placeholder(titleKey: string) {
+  return screen(<PlaceholderScreen titleKey={titleKey} />);
+}
+
+function GuestRoutes() {
+  return (
+    <Suspense fallback={<BusyScreen />}>
+      <GuestFrame>
+        <Suspense fallback={<ScreenFallback />}>
+          <Outlet />
+        </Suspense>
+      </GuestFrame>
+    </Suspense>
+  );
+}
+
+export const routes: RouteObject[] = [
+  {
+    element: <GuestRoutes />,
+    children: [
+      { path: "/login", element: <LoginScreen /> },
+      { path: "/register", element: placeholder("auth.registerTitle") },
+      { path: "/forgot-password", element: placeholder("auth.forgotPassword") },
+      { path: "/reset-password", element: placeholder("auth.forgotPassword") },
+      { path: "/verify-otp", element: placeholder("auth.forgotPassword") },
+    ],
+  },
+  {
+    element: <SessionGuard />,
+    children: [
+      { path: "/", element: placeholder("sidebar.home") },
+      { path: "/courses", element: placeholder("sidebar.courses") },
+      { path: "/courses/:courseId/lesson/:lessonId", element: placeholder("sidebar.courses") },
+      { path: "/courses/:courseId/quiz/:quizId", element: placeholder("sidebar.quizzes") },
+      { path: "/courses/:courseId/quiz/:quizId/results", element: placeholder("sidebar.quizzes") },
+      {
+        path: "/courses/:courseId/assignment/:assignmentId",
+        element: placeholder("sidebar.courses"),
+      },
+      {
+        path: "/courses/:courseId/assignment/:assignmentId/results",
+        element: placeholder("sidebar.courses"),
+      },
+      { path: "/quizzes", element: placeholder("sidebar.quizzes") },
+      { path: "/quizzes/:courseId/:quizId", element: placeholder("sidebar.quizzes") },
+      { path: "/quizzes/:courseId/:quizId/results", element: placeholder("sidebar.quizzes") },
+      { path: "/tasks", element: placeholder("sidebar.tasks") },
+      { path: "/goals", element: placeholder("sidebar.goals") },
+      { path: "/calendar", element: placeholder("sidebar.calendar") },
+      {
+        path: "/settings",
+        element: screen(<SettingsPlaceholderLayout />),
+        children: [
+          { index: true, element: <SettingsIndexRedirect /> },
+          { path: "general", element: placeholder("sidebar.settings") },
+          { path: "profile", element: placeholder("sidebar.settings") },
+          { path: "security", element: placeholder("sidebar.settings") },
+          { path: "notifications", element: placeholder("sidebar.settings") },
+          { path: "account", element: placeholder("sidebar.settings") },
+        ],
+      },
+    ],
+  },
+  { path: "*", element: screen(<NotFoundScreen />) },
+];

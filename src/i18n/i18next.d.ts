@@ -1,0 +1,11 @@
+// Types every lookup key from the English catalogue, so a key that does not exist is a type error.
+import "i18next";
+import type en from "./locales/en/translation.json";
+
+declare module "i18next" {
+  interface CustomTypeOptions {
+    defaultNS: "translation";
+    resources: { translation: typeof en };
+    returnNull: false;
+  }
+}

@@ -1,0 +1,22 @@
+// Start-up, in order: catalogue and direction, theme, token store, session state, then the root.
+import "./index.css";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { tokenStore } from "./api";
+import { AppRoot } from "./app/AppRoot";
+import { initI18n } from "./i18n";
+import { startSession } from "./stores/session-store";
+import { initTheme } from "./stores/theme-store";
+
+initI18n();
+initTheme();
+await tokenStore.init();
+startSession(tokenStore.getToken());
+
+const rootElement = document.getElementById("root");
+if (!rootElement) throw new Error("The page has no #root element");
+createRoot(rootElement).render(
+  <StrictMode>
+    <AppRoot />
+  </StrictMode>,
+);
