@@ -61,7 +61,9 @@ async function measure(page, label, go) {
   const css = rows.filter((r) => r.path.endsWith(".css")).reduce((n, r) => n + r.gz, 0);
   console.log(`\n${label}`);
   for (const r of rows) {
-    console.log(`  ${(r.gz / 1024).toFixed(1).padStart(7)} KB gz  ${(r.raw / 1024).toFixed(1).padStart(7)} KB  ${r.path}`);
+    console.log(
+      `  ${(r.gz / 1024).toFixed(1).padStart(7)} KB gz  ${(r.raw / 1024).toFixed(1).padStart(7)} KB  ${r.path}`,
+    );
   }
   console.log(`  JS ${(js / 1024).toFixed(1)} KB gz, CSS ${(css / 1024).toFixed(1)} KB gz`);
   return { js, css, rows };
@@ -80,7 +82,9 @@ try {
   );
 
   await page.getByLabel("Email").fill(process.env.DEMO_EMAIL ?? "student@meridane.test");
-  await page.getByLabel("Password", { exact: true }).fill(process.env.DEMO_PASSWORD ?? "student123");
+  await page
+    .getByLabel("Password", { exact: true })
+    .fill(process.env.DEMO_PASSWORD ?? "student123");
   await page.getByRole("button", { name: "Login" }).click();
   await page.waitForURL(`${baseURL}/`);
 

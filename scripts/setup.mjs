@@ -17,7 +17,8 @@ export function ensureDependencies() {
   const lock = join(root, "package-lock.json");
   const installed = join(root, "node_modules", ".package-lock.json");
   const stale =
-    !existsSync(installed) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(installed).mtimeMs);
+    !existsSync(installed) ||
+    (existsSync(lock) && statSync(lock).mtimeMs > statSync(installed).mtimeMs);
   if (!stale) return;
   console.log("Installing dependencies (npm ci)…");
   const status = run("npm", ["ci", "--no-audit", "--no-fund"]);

@@ -27,9 +27,11 @@ export function useLoad<T>(
   load: () => Promise<T>,
   options: LoadOptions<T> = {},
 ): LoadState<T> {
-  const [state, setState] = useState<{ data: T | undefined; error: unknown; isLoading: boolean }>(
-    { data: undefined, error: undefined, isLoading: key !== null },
-  );
+  const [state, setState] = useState<{ data: T | undefined; error: unknown; isLoading: boolean }>({
+    data: undefined,
+    error: undefined,
+    isLoading: key !== null,
+  });
   const [round, setRound] = useState(0);
   const latest = useRef({ load, options });
   latest.current = { load, options };

@@ -1,0 +1,293 @@
+// The one configured client of the platform server: adds the bearer token, unwraps the answer
+// envelope, retries calls that got no answer or a server error, ends the session on a 401 answer,
+// and turns every failure into an ApiError.
+import type { ApiConfig } from "./api-config";
+import { type ApiError, type CallOutcome, toApiError, unauthorizedError } from "./api-error";
+import { randomId } from "./random-id";
+
+export type QueryValue = string | number | boolean | null | undefined;
+export type QueryParams = Record<string, QueryValue>;
+
+/** Per-call options of the writing methods. */
+export interface RequestOptions {
+  /** Content type of the body; a multipart body always gets its header from the browser. */
+  contentType?: string;
+  /** Extra request headers. */
+  headers?: Record<string, string>;
+}
+
+/** The part of the token store the client needs. */
+export interface ClientTokens {
+  getToken(): string | null;
+  removeToken(): void;
+  /** Resolves when pending storage writes are done; awaited before a restart. */
+  flush?(): Promise<void>;
+}
+
+export interface ApiClientDeps {
+  tokens: ClientTokens;
+  /** The window's current path, to tell whether a 401 answer came on the sign-in screen. */
+  currentPath?: () => string;
+  /** Starts the application anew at the given path. */
+  restart?: (path: string) => void;
+  fetch?: typeof fetch;
+  sleep?: (ms: number) => Promise<void>;
+}
+
+type Method = "GET" | "POST" | "PUT" | "DELETE";
+
+interface PreparedRequest {
+  method: Method;
+  url: string;
+  headers: Record<string, string>;
+  body: BodyInit | undefined;
+}
+
+type AttemptResult =
+  | { ok: true; status: number; body: unknown }
+  | { ok: false; outcome: CallOutcome };
+
+const LOGIN_PATH = "/login";
+const JSON_TYPE = "application/json";
+/** Longest wait for the token removal to reach storage before the page is reloaded. */
+const RESTART_FLUSH_CAP_MS = 500;
+
+// One restart per page: a restart reloads the page, which discards this module's state anyway, so
+// the flag only has to stop several 401 answers arriving together from asking more than once.
+let restartRequested = false;
+
+/** Lets a later 401 ask for a restart again; for tests, which run many clients in one page. */
+export function resetRestartGuard(): void {
+  restartRequested = false;
+}
+
+function defaultSleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function isFormData(body: unknown): body is FormData {
+  return typeof FormData !== "undefined" && body instanceof FormData;
+}
+
+/** The payload of a successful answer: `data` of a `success`/`data` envelope, else the body. */
+export function unwrapEnvelope(body: unknown): unknown {
+  return isRecord(body) && "success" in body && "data" in body ? body.data : body;
+}
+
+/** A body is JSON when it parses as JSON, whatever its declared type; otherwise it is text. */
+function parseBody(text: string): unknown {
+  if (text === "") return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Dot segments would be resolved away by the URL parser and send the call to another path. */
+function hasUnsafeSegment(path: string): boolean {
+  const pathPart = path.split(/[?#]/, 1)[0] ?? "";
+  return pathPart
+    .split("/")
+    .slice(1)
+    .some((segment) => segment === "" || segment === "." || segment === "..");
+}
+
+function buildQuery(query: QueryParams | undefined): string {
+  if (!query) return "";
+  const params = new URLSearchParams();
+  for (const [name, value] of Object.entries(query)) {
+    if (value === undefined || value === null) continue;
+    params.append(name, String(value));
+  }
+  return params.toString();
+}
+
+function withoutContentType(headers: Record<string, string>): Record<string, string> {
+  const kept: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() !== "content-type") kept[name] = value;
+  }
+  return kept;
+}
+
+export class ApiClient {
+  private readonly config: ApiConfig;
+  private readonly tokens: ClientTokens;
+  private readonly currentPath: () => string;
+  private readonly restart: (path: string) => void;
+  private readonly fetchImpl: typeof fetch | undefined;
+  private readonly sleep: (ms: number) => Promise<void>;
+
+  constructor(config: ApiConfig, deps: ApiClientDeps) {
+    this.config = config;
+    this.tokens = deps.tokens;
+    this.currentPath = deps.currentPath ?? (() => window.location.pathname);
+    this.restart = deps.restart ?? ((path) => window.location.assign(path));
+    this.fetchImpl = deps.fetch;
+    this.sleep = deps.sleep ?? defaultSleep;
+  }
+
+  get<T = unknown>(path: string, query?: QueryParams): Promise<T> {
+    return this.request<T>("GET", path, { query });
+  }
+
+  /** A FormData body is sent as multipart; any other body as JSON unless a content type is set. */
+  post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+    return this.request<T>("POST", path, { body, options });
+  }
+
+  put<T = unknown>(path: string, body: unknown, options?: RequestOptions): Promise<T> {
+    return this.request<T>("PUT", path, { body, options });
+  }
+
+  delete<T = unknown>(path: string): Promise<T> {
+    return this.request<T>("DELETE", path, {});
+  }
+
+  /** Posts a multipart body with one part named "file" holding the file. */
+  uploadFile<T = unknown>(path: string, file: Blob, fileName?: string): Promise<T> {
+    const form = new FormData();
+    if (fileName !== undefined) form.append("file", file, fileName);
+    else form.append("file", file);
+    return this.post<T>(path, form);
+  }
+
+  private async request<T>(
+    method: Method,
+    path: string,
+    parts: {
+      query?: QueryParams | undefined;
+      body?: unknown;
+      options?: RequestOptions | undefined;
+    },
+  ): Promise<T> {
+    let prepared: PreparedRequest;
+    try {
+      prepared = this.prepare(method, path, parts);
+    } catch (error) {
+      throw toApiError({ kind: "failure", error });
+    }
+
+    let retries = 0;
+    for (;;) {
+      const result = await this.attempt(prepared);
+      if (result.ok) return unwrapEnvelope(result.body) as T;
+
+      const outcome = result.outcome;
+      if (outcome.kind === "answer" && outcome.status === 401) throw this.endSession();
+
+      const retryable =
+        outcome.kind === "timeout" ||
+        outcome.kind === "network" ||
+        (outcome.kind === "answer" && outcome.status >= 500 && outcome.status <= 599);
+      if (!retryable || retries >= this.config.retryAttempts) throw toApiError(outcome);
+
+      await this.sleep(this.config.retryDelay * 2 ** retries);
+      retries += 1;
+    }
+  }
+
+  private prepare(
+    method: Method,
+    path: string,
+    parts: {
+      query?: QueryParams | undefined;
+      body?: unknown;
+      options?: RequestOptions | undefined;
+    },
+  ): PreparedRequest {
+    if (hasUnsafeSegment(path)) throw new Error("The request path is not valid.");
+
+    const base = this.config.baseURL.replace(/\/+$/, "");
+    const relative = path.startsWith("/") ? path : `/${path}`;
+    const query = buildQuery(parts.query);
+    const url =
+      query === ""
+        ? base + relative
+        : `${base}${relative}${relative.includes("?") ? "&" : "?"}${query}`;
+
+    const callerHeaders = parts.options?.headers ?? {};
+    const callerContentType =
+      parts.options?.contentType ??
+      Object.entries(callerHeaders).find(([name]) => name.toLowerCase() === "content-type")?.[1];
+    const headers: Record<string, string> = {
+      Accept: "application/json",
+      ...withoutContentType(callerHeaders),
+    };
+    // The server answers a repeated key with its first answer, so a retried write is applied once.
+    if (method !== "GET") headers["Idempotency-Key"] = randomId();
+
+    let body: BodyInit | undefined;
+    const given = parts.body;
+    if (isFormData(given)) {
+      // The browser writes the multipart header itself, with the boundary the body needs; a
+      // hand-written one without the boundary would make the body unreadable.
+      body = given;
+    } else if (given !== undefined && given !== null) {
+      const wanted = callerContentType ?? JSON_TYPE;
+      const raw = typeof given === "string" && !/json|multipart/i.test(wanted);
+      headers["Content-Type"] = raw ? wanted : JSON_TYPE;
+      body = raw ? given : JSON.stringify(given);
+    }
+    return { method, url, headers, body };
+  }
+
+  private async attempt(prepared: PreparedRequest): Promise<AttemptResult> {
+    const headers: Record<string, string> = { ...prepared.headers };
+    const token = this.tokens.getToken();
+    if (typeof token === "string" && token !== "") headers.Authorization = `Bearer ${token}`;
+
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.config.timeout);
+
+    try {
+      const doFetch = this.fetchImpl ?? globalThis.fetch;
+      const init: RequestInit = { method: prepared.method, headers, signal: controller.signal };
+      if (prepared.body !== undefined) init.body = prepared.body;
+      const response = await doFetch(prepared.url, init);
+      const text = await response.text();
+      const body = parseBody(text);
+      if (response.status >= 200 && response.status <= 299) {
+        return { ok: true, status: response.status, body };
+      }
+      return { ok: false, outcome: { kind: "answer", status: response.status, body } };
+    } catch (error) {
+      return { ok: false, outcome: { kind: timedOut ? "timeout" : "network", error } };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private endSession(): ApiError {
+    this.tokens.removeToken();
+    if (!this.currentPath().includes(LOGIN_PATH) && !restartRequested) {
+      restartRequested = true;
+      void this.restartAfterFlush();
+    }
+    return unauthorizedError();
+  }
+
+  private async restartAfterFlush(): Promise<void> {
+    const flushed = this.tokens.flush ? this.tokens.flush().catch(() => undefined) : undefined;
+    if (flushed) {
+      let cap: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        flushed,
+        new Promise<void>((resolve) => {
+          cap = setTimeout(resolve, RESTART_FLUSH_CAP_MS);
+        }),
+      ]);
+      clearTimeout(cap);
+    }
+    this.restart(LOGIN_PATH);
+  }
+}

@@ -1,0 +1,145 @@
+// Modal dialogs over Radix: a centred panel with an optional title, description and close button,
+// which can be told to ignore outside presses and Escape.
+import { X } from "lucide-react";
+import { Dialog as DialogPrimitive } from "radix-ui";
+import type { ComponentProps, ReactNode } from "react";
+import { cn } from "./cn";
+
+export const Dialog = DialogPrimitive.Root;
+export const DialogTrigger = DialogPrimitive.Trigger;
+export const DialogClose = DialogPrimitive.Close;
+export const DialogPortal = DialogPrimitive.Portal;
+
+export function DialogOverlay({
+  className,
+  ...props
+}: ComponentProps<typeof DialogPrimitive.Overlay>) {
+  return (
+    <DialogPrimitive.Overlay
+      data-slot="dialog-overlay"
+      className={cn(
+        "fixed inset-0 z-50 bg-black/50 backdrop-blur-[2px]",
+        "data-[state=closed]:animate-fade-out data-[state=open]:animate-fade-in",
+        className,
+      )}
+      {...props}
+    />
+  );
+}
+
+export interface DialogContentProps
+  extends Omit<ComponentProps<typeof DialogPrimitive.Content>, "title"> {
+  /** Shown as the dialog's heading and used as its accessible name. */
+  title?: ReactNode;
+  /** Shown under the title and used as the dialog's accessible description. */
+  description?: ReactNode;
+  /** Accessible label of the close button; the button is shown only when this is given. */
+  closeLabel?: string;
+  /** Keeps the dialog open when the user presses outside it. */
+  ignoreOutsidePress?: boolean;
+  /** Keeps the dialog open when the user presses Escape. */
+  ignoreEscape?: boolean;
+}
+
+export function DialogContent({
+  title,
+  description,
+  closeLabel,
+  ignoreOutsidePress = false,
+  ignoreEscape = false,
+  onInteractOutside,
+  onEscapeKeyDown,
+  className,
+  children,
+  ...props
+}: DialogContentProps) {
+  return (
+    <DialogPortal>
+      <DialogOverlay />
+      <DialogPrimitive.Content
+        data-slot="dialog-content"
+        // Margins centre the panel on both axes without physical offsets, so both directions agree.
+        className={cn(
+          "fixed inset-0 z-50 m-auto flex h-fit max-h-[calc(100dvh-2rem)] w-[calc(100%-2rem)] max-w-lg flex-col gap-4 overflow-y-auto",
+          "rounded-2xl border bg-popover p-6 text-popover-foreground shadow-overlay outline-none",
+          "data-[state=closed]:animate-pop-out data-[state=open]:animate-pop-in",
+          className,
+        )}
+        onInteractOutside={(event) => {
+          onInteractOutside?.(event);
+          if (ignoreOutsidePress) event.preventDefault();
+        }}
+        onEscapeKeyDown={(event) => {
+          onEscapeKeyDown?.(event);
+          if (ignoreEscape) event.preventDefault();
+        }}
+        {...props}
+      >
+        {title !== undefined || description !== undefined ? (
+          <DialogHeader className={closeLabel ? "pe-8" : undefined}>
+            {title !== undefined ? <DialogTitle>{title}</DialogTitle> : null}
+            {description !== undefined ? (
+              <DialogDescription>{description}</DialogDescription>
+            ) : null}
+          </DialogHeader>
+        ) : null}
+        {children}
+        {closeLabel ? (
+          <DialogPrimitive.Close
+            aria-label={closeLabel}
+            className={cn(
+              "absolute end-3 top-3 inline-flex size-10 items-center justify-center rounded-lg text-muted-foreground",
+              "transition-colors hover:bg-muted hover:text-foreground",
+              "focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-ring",
+            )}
+          >
+            <X aria-hidden="true" className="size-5" />
+          </DialogPrimitive.Close>
+        ) : null}
+      </DialogPrimitive.Content>
+    </DialogPortal>
+  );
+}
+
+export function DialogHeader({ className, ...props }: ComponentProps<"div">) {
+  return (
+    <div
+      data-slot="dialog-header"
+      className={cn("flex flex-col gap-1.5 text-start", className)}
+      {...props}
+    />
+  );
+}
+
+export function DialogFooter({ className, ...props }: ComponentProps<"div">) {
+  return (
+    <div
+      data-slot="dialog-footer"
+      className={cn("flex flex-col-reverse gap-2 sm:flex-row sm:justify-end", className)}
+      {...props}
+    />
+  );
+}
+
+export function DialogTitle({ className, ...props }: ComponentProps<typeof DialogPrimitive.Title>) {
+  return (
+    <DialogPrimitive.Title
+      data-slot="dialog-title"
+      className={cn("font-semibold text-lg leading-tight", className)}
+      {...props}
+    />
+  );
+}
+
+export function DialogDescription({
+  className,
+  ...props
+}: ComponentProps<typeof DialogPrimitive.Description>) {
+  return (
+    <DialogPrimitive.Description
+      data-slot="dialog-description"
+      className={cn("text-muted-foreground text-sm leading-relaxed", className)}
+      {...props}
+    />
+  );
+}
