@@ -1,0 +1,51 @@
+// The frame of the guest screens (sign-in, registration and recovery): the product's name and a
+// language switch above the form card, and on wide windows the product's slides beside it.
+import { GraduationCap } from "lucide-react";
+import type { ReactNode } from "react";
+import { useTranslation } from "react-i18next";
+import { cn } from "../../ui/cn";
+import { BrandingSlides } from "./BrandingSlides";
+import { LanguageSwitch } from "./LanguageSwitch";
+
+export function GuestFrame({ children }: { children: ReactNode }) {
+  return (
+    <div className="flex min-h-dvh bg-background lg:grid lg:grid-cols-[minmax(0,1fr)_minmax(0,1.05fr)]">
+      <div
+        className={cn(
+          "flex min-w-0 flex-1 flex-col",
+          // Keeps the content clear of notches and rounded corners; insets are equal on both sides.
+          "px-[max(1rem,env(safe-area-inset-left),env(safe-area-inset-right))]",
+          "sm:px-[max(2rem,env(safe-area-inset-left),env(safe-area-inset-right))]",
+          "pt-[max(1rem,env(safe-area-inset-top))] pb-[max(1.5rem,env(safe-area-inset-bottom))]",
+        )}
+      >
+        <div className="flex items-center justify-between gap-3">
+          <BrandName />
+          <LanguageSwitch />
+        </div>
+        <main className="flex flex-1 items-center justify-center py-8 sm:py-12">
+          <div className="w-full max-w-md rounded-2xl border border-border bg-card p-6 text-card-foreground shadow-card sm:p-8">
+            {children}
+          </div>
+        </main>
+      </div>
+      <BrandingSlides className="hidden lg:flex" />
+    </div>
+  );
+}
+
+/** The product's mark and name, its second half in the primary colour. */
+function BrandName() {
+  const { t } = useTranslation();
+  return (
+    <div className="flex items-center gap-2.5">
+      <span className="inline-flex size-10 items-center justify-center rounded-xl bg-primary text-primary-foreground shadow-sm">
+        <GraduationCap aria-hidden="true" className="size-6" />
+      </span>
+      <span className="font-bold text-xl tracking-tight">
+        {t("sidebar.brandName1")}
+        <span className="text-primary">{t("sidebar.brandName2")}</span>
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,162 @@
+// The sign-in screen: e-mail address and password, then the session service signs in and the
+// window moves to the home dashboard. A failed sign-in keeps what was typed and says why.
+import { zodResolver } from "@hookform/resolvers/zod";
+import { CircleCheck } from "lucide-react";
+import { useEffect, useRef } from "react";
+import { Controller, useForm } from "react-hook-form";
+import { useTranslation } from "react-i18next";
+import { Link, useLocation, useNavigate } from "react-router";
+import { authService } from "../../api";
+import { useSessionStore } from "../../stores/session-store";
+import { Button } from "../../ui/Button";
+import { Checkbox } from "../../ui/Checkbox";
+import { Label } from "../../ui/Label";
+import { notify } from "../../ui/notices";
+import { AuthHeading } from "./AuthHeading";
+import { type LoginValues, loginSchema } from "./form-rules";
+import { PasswordField } from "./PasswordField";
+import { TextField } from "./TextField";
+import { useMountedRef } from "./use-mounted-ref";
+
+const LOGIN_FAILED = "فشل تسجيل الدخول";
+
+/** The navigation state the new-password screen leaves behind. */
+function cameFromPasswordReset(state: unknown): boolean {
+  return (
+    typeof state === "object" &&
+    state !== null &&
+    (state as { passwordReset?: unknown }).passwordReset === true
+  );
+}
+
+function failureMessage(error: unknown): string {
+  const message = error instanceof Error ? error.message : undefined;
+  return message || LOGIN_FAILED;
+}
+
+export function LoginScreen() {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const setUser = useSessionStore((s) => s.setUser);
+  const mounted = useMountedRef();
+  const inFlight = useRef(false);
+
+  const {
+    register,
+    control,
+    handleSubmit,
+    setFocus,
+    formState: { errors, isSubmitting },
+  } = useForm<LoginValues>({
+    resolver: zodResolver(loginSchema),
+    mode: "onSubmit",
+    reValidateMode: "onChange",
+    defaultValues: { email: "", password: "", remember: false },
+  });
+
+  useEffect(() => {
+    setFocus("email");
+  }, [setFocus]);
+
+  const onSubmit = handleSubmit(async ({ email, password }) => {
+    // Enter in a field can submit again while the button is disabled; one sign-in at a time.
+    if (inFlight.current) return;
+    inFlight.current = true;
+    try {
+      const result = await authService.login({ email, password });
+      if (!mounted.current) return;
+      setUser(result.user);
+      navigate("/");
+    } catch (error) {
+      if (mounted.current) notify.error(failureMessage(error));
+    } finally {
+      inFlight.current = false;
+    }
+  });
+
+  return (
+    <div className="flex flex-col gap-6">
+      <AuthHeading title={t("auth.welcomeBack")} subtitle={t("auth.loginSubtitle")} />
+
+      {cameFromPasswordReset(location.state) ? (
+        <div
+          role="status"
+          className="flex items-start gap-2 rounded-lg border border-success/30 bg-success/10 px-3 py-2.5 text-sm text-success"
+        >
+          <CircleCheck aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
+          <p>{t("auth.passwordResetSuccess")}</p>
+        </div>
+      ) : null}
+
+      <form noValidate onSubmit={onSubmit} className="flex flex-col gap-4">
+        <TextField
+          id="login-email"
+          label={t("auth.email")}
+          type="email"
+          autoComplete="email"
+          inputMode="email"
+          autoCapitalize="none"
+          spellCheck={false}
+          dir="ltr"
+          // The address runs left to right, but an Arabic hint reads from the right edge.
+          className="rtl:placeholder:text-end"
+          placeholder={t("auth.emailPlaceholder")}
+          error={errors.email}
+          {...register("email")}
+        />
+
+        <PasswordField
+          id="login-password"
+          label={t("auth.password")}
+          autoComplete="current-password"
+          placeholder={t("auth.passwordPlaceholder")}
+          error={errors.password}
+          {...register("password")}
+        />
+
+        <div className="flex flex-wrap items-center justify-between gap-x-4 gap-y-2">
+          <div className="flex items-center gap-2">
+            <Controller
+              control={control}
+              name="remember"
+              render={({ field }) => (
+                <Checkbox
+                  id="login-remember"
+                  name={field.name}
+                  ref={field.ref}
+                  checked={field.value === true}
+                  onCheckedChange={(checked) => field.onChange(checked === true)}
+                  onBlur={field.onBlur}
+                />
+              )}
+            />
+            <Label htmlFor="login-remember" className="font-normal">
+              {t("auth.rememberMe")}
+            </Label>
+          </div>
+          <Link
+            to="/forgot-password"
+            className="font-medium text-primary text-sm underline-offset-4 hover:underline"
+          >
+            {t("auth.forgotPassword")}
+          </Link>
+        </div>
+
+        <Button type="submit" size="lg" busy={isSubmitting} className="mt-2 w-full">
+          {isSubmitting ? t("auth.loggingIn") : t("auth.login")}
+        </Button>
+      </form>
+
+      <p className="text-center text-muted-foreground text-sm">
+        {t("auth.noAccount")}{" "}
+        <Link
+          to="/register"
+          className="font-medium text-primary underline-offset-4 hover:underline"
+        >
+          {t("auth.createAccount")}
+        </Link>
+      </p>
+    </div>
+  );
+}

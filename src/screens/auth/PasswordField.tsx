@@ -1,0 +1,56 @@
+// A labelled masked input with its own show/hide button at the start edge and its message
+// below. Each password field keeps its own visibility, so two on one form switch independently.
+import { Eye, EyeOff } from "lucide-react";
+import { type ComponentProps, type ReactNode, useState } from "react";
+import type { FieldError as FormFieldError } from "react-hook-form";
+import { useTranslation } from "react-i18next";
+import { Input } from "../../ui/Input";
+import { Label } from "../../ui/Label";
+import { FieldMessage, messageId } from "./FieldMessage";
+
+export interface PasswordFieldProps
+  extends Omit<ComponentProps<typeof Input>, "id" | "invalid" | "type" | "startSlot"> {
+  id: string;
+  label: ReactNode;
+  error: FormFieldError | undefined;
+  /** Content shown between the input and its message, such as a strength meter. */
+  children?: ReactNode;
+}
+
+export function PasswordField({ id, label, error, children, ...inputProps }: PasswordFieldProps) {
+  const { t } = useTranslation();
+  const [visible, setVisible] = useState(false);
+  const invalid = Boolean(error?.message);
+  const Icon = visible ? EyeOff : Eye;
+
+  const toggle = (
+    <button
+      type="button"
+      onClick={() => setVisible((v) => !v)}
+      aria-label={visible ? t("auth.hidePassword") : t("auth.showPassword")}
+      aria-controls={id}
+      className="inline-flex size-8 items-center justify-center rounded-md text-muted-foreground transition-colors hover:bg-muted hover:text-foreground focus-visible:outline-2 focus-visible:outline-ring"
+    >
+      <Icon aria-hidden="true" className="size-4" />
+    </button>
+  );
+
+  return (
+    <div className="flex flex-col gap-1.5">
+      <Label htmlFor={id}>{label}</Label>
+      <Input
+        id={id}
+        type={visible ? "text" : "password"}
+        invalid={invalid}
+        aria-describedby={invalid ? messageId(id) : undefined}
+        startSlot={toggle}
+        autoCapitalize="none"
+        autoCorrect="off"
+        spellCheck={false}
+        {...inputProps}
+      />
+      <FieldMessage id={messageId(id)} error={error} />
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,29 @@
+// A labelled text input of an account form with its message below; it takes the props of
+// react-hook-form's `register` (name, ref and handlers) straight through to the input.
+import type { ComponentProps, ReactNode } from "react";
+import type { FieldError as FormFieldError } from "react-hook-form";
+import { Input } from "../../ui/Input";
+import { Label } from "../../ui/Label";
+import { FieldMessage, messageId } from "./FieldMessage";
+
+export interface TextFieldProps extends Omit<ComponentProps<typeof Input>, "id" | "invalid"> {
+  id: string;
+  label: ReactNode;
+  error: FormFieldError | undefined;
+}
+
+export function TextField({ id, label, error, ...inputProps }: TextFieldProps) {
+  const invalid = Boolean(error?.message);
+  return (
+    <div className="flex flex-col gap-1.5">
+      <Label htmlFor={id}>{label}</Label>
+      <Input
+        id={id}
+        invalid={invalid}
+        aria-describedby={invalid ? messageId(id) : undefined}
+        {...inputProps}
+      />
+      <FieldMessage id={messageId(id)} error={error} />
+    </div>
+  );
+}
