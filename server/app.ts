@@ -1,0 +1,119 @@
+// Builds the stand-in platform server without starting it: the database, the shared services,
+// the framework's parsing, limits and error handling, the REST routes under /api, the avatar
+// generator and the built client. `main.ts` listens; tests call `inject`.
+import { randomUUID } from "node:crypto";
+import multipart from "@fastify/multipart";
+import Fastify, { type FastifyInstance } from "fastify";
+import { installAuthDecorations, makeRequireAuth } from "./auth/guard";
+import { createLoginLimiter } from "./auth/login-limiter";
+import { createPasswordHasher } from "./auth/passwords";
+import { authRoutes } from "./auth/routes";
+import { createSessionStore } from "./auth/sessions";
+import { createUserStore } from "./auth/users";
+import { avatarRoutes } from "./avatar/routes";
+import { type Clock, systemClock } from "./clock";
+import type { AppContext } from "./context";
+import { openDatabase } from "./db/database";
+import { isDatabaseEmpty, seedDatabase } from "./db/seed";
+import { installBodyParsers } from "./http/body-parsers";
+import { installErrorHandling, sendError } from "./http/error-handling";
+import { installIdempotency } from "./http/idempotency";
+import { installRateLimit } from "./http/rate-limit";
+import { installClientServing } from "./http/static-client";
+import { systemRoutes } from "./routes/system";
+import type { Settings } from "./settings";
+
+export const JSON_BODY_LIMIT_BYTES = 1024 * 1024;
+
+export interface ServerOptions {
+  /** Replaces the system clock for token expiry, limits and remembered answers. */
+  clock?: Clock;
+}
+
+export async function buildServer(
+  settings: Settings,
+  options: ServerOptions = {},
+): Promise<FastifyInstance> {
+  const clock = options.clock ?? systemClock;
+  const db = openDatabase(settings.dataDir);
+  const passwords = createPasswordHasher(settings.scryptN);
+  try {
+    if (isDatabaseEmpty(db)) await seedDatabase(db, settings, passwords);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const sessions = createSessionStore(db, clock, settings);
+  const ctx: AppContext = {
+    settings,
+    clock,
+    db,
+    passwords,
+    users: createUserStore(db),
+    sessions,
+    loginLimiter: createLoginLimiter(
+      {
+        accountLimit: settings.loginFailureLimitAccount,
+        clientLimit: settings.loginFailureLimitClient,
+        windowMs: settings.loginFailureWindowMs,
+      },
+      clock,
+    ),
+    requireAuth: makeRequireAuth(sessions),
+  };
+
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      redact: {
+        paths: [
+          "req.headers.authorization",
+          "req.headers.cookie",
+          'req.headers["idempotency-key"]',
+        ],
+        censor: "[redacted]",
+      },
+    },
+    bodyLimit: JSON_BODY_LIMIT_BYTES,
+    genReqId: () => randomUUID(),
+    requestIdHeader: false,
+    trustProxy: false,
+    frameworkErrors: (error, request, reply) => sendError(request, reply, error),
+  });
+  app.addHook("onClose", async () => {
+    db.close();
+  });
+
+  installAuthDecorations(app);
+  installBodyParsers(app);
+  installErrorHandling(app);
+  await installRateLimit(app, { max: settings.rateLimitMax, windowMs: settings.rateLimitWindowMs });
+  await app.register(multipart, {
+    limits: {
+      fileSize: settings.uploadMaxBytes,
+      files: 5,
+      fields: 50,
+      fieldSize: JSON_BODY_LIMIT_BYTES,
+      parts: 60,
+      headerPairs: 200,
+    },
+  });
+  installIdempotency(
+    app,
+    { ttlMs: settings.idempotencyTtlMs, maxEntries: settings.idempotencyMaxEntries },
+    clock,
+  );
+
+  await app.register(
+    async (api) => {
+      await api.register(systemRoutes(ctx));
+      await api.register(authRoutes(ctx));
+    },
+    { prefix: "/api" },
+  );
+  await app.register(avatarRoutes);
+  await installClientServing(app, settings.staticDir);
+
+  return app;
+}

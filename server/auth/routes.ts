@@ -1,0 +1,157 @@
+// The authentication endpoints: register, sign in, sign out, the current user and the token
+// refresh. Wrong credentials are a 400, never a 401: the client treats every 401 as an ended
+// session.
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import type { LoginResult, RefreshResult } from "../../src/api/types";
+import type { AppContext } from "../context";
+import { AppError, ok } from "../http/envelope";
+import { parseBody } from "../http/validation";
+import { emailKey, isWellFormedEmail } from "./email";
+import { currentSession, currentUser } from "./guard";
+import { EmailTakenError, toUserRecord } from "./users";
+
+const requiredText = (label: string) =>
+  z.string({
+    error: (issue) =>
+      issue.input === undefined ? `${label} is required.` : `${label} must be text.`,
+  });
+
+const optionalText = (label: string) => z.string({ error: `${label} must be text.` }).nullish();
+
+const deviceFields = {
+  deviceId: optionalText("The device identifier"),
+  deviceName: optionalText("The device name"),
+  devicePlatform: optionalText("The device platform"),
+};
+
+const emailField = requiredText("Email")
+  .min(1, { error: "Email is required.", abort: true })
+  .refine(isWellFormedEmail, { error: "Please enter a valid email address." });
+
+const objectBody = { error: "The request body must be a JSON object." };
+
+const registerSchema = z.object(
+  {
+    fullName: requiredText("Full name").min(2, "Full name must be at least 2 characters."),
+    email: emailField,
+    password: requiredText("Password").min(8, "Password must be at least 8 characters."),
+    gradeYear: z.enum(["GRADE_10", "GRADE_11", "GRADE_12"], {
+      error: "Please select your grade: GRADE_10, GRADE_11 or GRADE_12.",
+    }),
+    gradeType: z.enum(["GENERAL", "ADVANCED"], {
+      error: "Please select the grade type: GENERAL or ADVANCED.",
+    }),
+    school: requiredText("School name").min(2, "School name must be at least 2 characters."),
+    ...deviceFields,
+  },
+  objectBody,
+);
+
+const loginSchema = z.object(
+  {
+    email: requiredText("Email").min(1, "Email is required."),
+    password: requiredText("Password").min(1, "Password is required."),
+    ...deviceFields,
+  },
+  objectBody,
+);
+
+const refreshSchema = z.object(
+  {
+    refreshToken: z.string({ error: "The refresh token must be text or null." }).nullish(),
+  },
+  objectBody,
+);
+
+const emailTaken = () =>
+  new AppError(409, "EMAIL_TAKEN", "An account with this email already exists.");
+const invalidCredentials = () =>
+  new AppError(400, "INVALID_CREDENTIALS", "Invalid email or password.");
+const invalidRefreshToken = () =>
+  new AppError(
+    400,
+    "INVALID_REFRESH_TOKEN",
+    "The refresh token is not valid or has expired. Please sign in again.",
+  );
+const tooManyAttempts = (retryAfterMs: number) => {
+  const seconds = Math.ceil(retryAfterMs / 1000);
+  const minutes = Math.ceil(seconds / 60);
+  return new AppError(
+    429,
+    "TOO_MANY_ATTEMPTS",
+    `Too many failed sign-in attempts. Please try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`,
+    { retryAfterSeconds: seconds },
+    { "retry-after": String(seconds) },
+  );
+};
+
+export function authRoutes(ctx: AppContext) {
+  return async (app: FastifyInstance) => {
+    app.post("/auth/register", async (request, reply) => {
+      const body = parseBody(registerSchema, request.body);
+      if (ctx.users.findByEmail(body.email)) throw emailTaken();
+      const passwordHash = await ctx.passwords.hash(body.password);
+      // The account and its first session appear together or not at all.
+      const signUp = ctx.db.transaction(() => {
+        const user = ctx.users.create({
+          fullName: body.fullName,
+          email: body.email,
+          passwordHash,
+          role: "STUDENT",
+          gradeYear: body.gradeYear,
+          gradeType: body.gradeType,
+          school: body.school,
+          createdAt: new Date(ctx.clock()).toISOString(),
+        });
+        return { user, tokens: ctx.sessions.open(user.id, body) };
+      });
+      let result: ReturnType<typeof signUp>;
+      try {
+        result = signUp();
+      } catch (error) {
+        if (error instanceof EmailTakenError) throw emailTaken();
+        throw error;
+      }
+      reply.code(201);
+      return ok<LoginResult>({
+        accessToken: result.tokens.accessToken,
+        refreshToken: result.tokens.refreshToken,
+        user: toUserRecord(result.user),
+      });
+    });
+
+    app.post("/auth/login", async (request) => {
+      const body = parseBody(loginSchema, request.body);
+      const attempt = ctx.loginLimiter.begin(emailKey(body.email), request.ip);
+      if (!attempt.allowed) throw tooManyAttempts(attempt.retryAfterMs);
+      const user = ctx.users.findByEmail(body.email);
+      const valid = await ctx.passwords.verify(body.password, user?.password_hash);
+      if (!user || !valid) throw invalidCredentials();
+      attempt.succeeded();
+      const tokens = ctx.sessions.open(user.id, body);
+      return ok<LoginResult>({
+        accessToken: tokens.accessToken,
+        refreshToken: tokens.refreshToken,
+        user: toUserRecord(user),
+      });
+    });
+
+    app.post("/auth/logout", { onRequest: [ctx.requireAuth] }, async (request) => {
+      ctx.sessions.revoke(currentSession(request).sessionId);
+      return ok(null);
+    });
+
+    app.get("/auth/me", { onRequest: [ctx.requireAuth] }, async (request) => {
+      return ok(toUserRecord(currentUser(request)));
+    });
+
+    app.post("/auth/refresh-token", async (request) => {
+      const body = parseBody(refreshSchema, request.body);
+      if (!body.refreshToken) throw invalidRefreshToken();
+      const next = ctx.sessions.refresh(body.refreshToken);
+      if (next === null) throw invalidRefreshToken();
+      return ok<RefreshResult>(next);
+    });
+  };
+}

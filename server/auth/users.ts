@@ -1,0 +1,113 @@
+// Reading and writing user accounts, and the one conversion from a stored row to the user record
+// the client sees (which never carries the password hash).
+import { randomUUID } from "node:crypto";
+import type { GradeType, GradeYear, UserRecord, UserRole } from "../../src/api/types";
+import type { Db } from "../db/database";
+import { emailKey } from "./email";
+
+export interface UserRow {
+  id: string;
+  full_name: string;
+  email: string;
+  email_key: string;
+  password_hash: string | null;
+  role: UserRole;
+  avatar: string | null;
+  phone: string | null;
+  bio: string | null;
+  grade_year: GradeYear | null;
+  grade_type: GradeType | null;
+  school: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface NewUser {
+  id?: string;
+  fullName: string;
+  email: string;
+  passwordHash: string | null;
+  role: UserRole;
+  avatar?: string | null;
+  phone?: string | null;
+  bio?: string | null;
+  gradeYear: GradeYear | null;
+  gradeType: GradeType | null;
+  school: string | null;
+  createdAt: string;
+}
+
+export function toUserRecord(row: UserRow): UserRecord {
+  return {
+    id: row.id,
+    fullName: row.full_name,
+    email: row.email,
+    avatar: row.avatar,
+    role: row.role,
+    phone: row.phone,
+    bio: row.bio,
+    gradeYear: row.grade_year,
+    gradeType: row.grade_type,
+    school: row.school,
+  };
+}
+
+export class EmailTakenError extends Error {
+  constructor() {
+    super("email taken");
+    this.name = "EmailTakenError";
+  }
+}
+
+export type UserStore = ReturnType<typeof createUserStore>;
+
+export function createUserStore(db: Db) {
+  const byId = db.prepare("SELECT * FROM users WHERE id = ?");
+  const byEmailKey = db.prepare("SELECT * FROM users WHERE email_key = ?");
+  const countAll = db.prepare("SELECT COUNT(*) AS count FROM users");
+  const insert = db.prepare(`
+    INSERT INTO users (id, full_name, email, email_key, password_hash, role, avatar, phone, bio,
+                       grade_year, grade_type, school, created_at, updated_at)
+    VALUES (@id, @fullName, @email, @emailKey, @passwordHash, @role, @avatar, @phone, @bio,
+            @gradeYear, @gradeType, @school, @createdAt, @createdAt)
+  `);
+
+  return {
+    findById(id: string): UserRow | undefined {
+      return byId.get(id) as UserRow | undefined;
+    },
+    findByEmail(email: string): UserRow | undefined {
+      return byEmailKey.get(emailKey(email)) as UserRow | undefined;
+    },
+    count(): number {
+      return (countAll.get() as { count: number }).count;
+    },
+    /** Throws `EmailTakenError` when another account has the address in any letter case. */
+    create(user: NewUser): UserRow {
+      const id = user.id ?? randomUUID();
+      try {
+        insert.run({
+          id,
+          fullName: user.fullName,
+          email: user.email,
+          emailKey: emailKey(user.email),
+          passwordHash: user.passwordHash,
+          role: user.role,
+          avatar: user.avatar ?? null,
+          phone: user.phone ?? null,
+          bio: user.bio ?? null,
+          gradeYear: user.gradeYear,
+          gradeType: user.gradeType,
+          school: user.school,
+          createdAt: user.createdAt,
+        });
+      } catch (error) {
+        if ((error as { code?: string }).code === "SQLITE_CONSTRAINT_UNIQUE") {
+          throw new EmailTakenError();
+        }
+        throw error;
+      }
+      return byId.get(id) as UserRow;
+    },
+  };
+}

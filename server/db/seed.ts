@@ -1,0 +1,79 @@
+// The data of a fresh database: the demo student whose sign-in is printed at start, and a few
+// classmates for lists that show other students. Same ids and texts after every reset.
+import type { PasswordHasher } from "../auth/passwords";
+import { createUserStore, type NewUser } from "../auth/users";
+import type { Settings } from "../settings";
+import type { Db } from "./database";
+import { seedId } from "./seed-ids";
+
+export const DEMO_STUDENT_ID = seedId("user:demo-student");
+
+const SEEDED_AT = "2025-09-01T08:00:00.000Z";
+
+/** Classmates cannot sign in: they have no password. */
+const CLASSMATES: Omit<NewUser, "passwordHash" | "createdAt">[] = [
+  {
+    id: seedId("user:classmate-1"),
+    fullName: "Youssef Karim Mansour",
+    email: "youssef.mansour@meridane.test",
+    role: "STUDENT",
+    gradeYear: "GRADE_11",
+    gradeType: "GENERAL",
+    school: "Al Noor Secondary School",
+  },
+  {
+    id: seedId("user:classmate-2"),
+    fullName: "Layla Samir Haddad",
+    email: "layla.haddad@meridane.test",
+    role: "STUDENT",
+    gradeYear: "GRADE_11",
+    gradeType: "ADVANCED",
+    school: "Al Noor Secondary School",
+  },
+  {
+    id: seedId("user:classmate-3"),
+    fullName: "Omar Tarek Abdelrahman",
+    email: "omar.abdelrahman@meridane.test",
+    role: "STUDENT",
+    gradeYear: "GRADE_12",
+    gradeType: "GENERAL",
+    school: "Cairo Language School",
+  },
+  {
+    id: seedId("user:classmate-4"),
+    fullName: "Nour Hany Fathy",
+    email: "nour.fathy@meridane.test",
+    role: "STUDENT",
+    gradeYear: "GRADE_10",
+    gradeType: "GENERAL",
+    school: "Alexandria Modern School",
+  },
+];
+
+export function isDatabaseEmpty(db: Db): boolean {
+  return createUserStore(db).count() === 0;
+}
+
+export async function seedDatabase(db: Db, settings: Settings, passwords: PasswordHasher) {
+  const users = createUserStore(db);
+  const demoPasswordHash = await passwords.hash(settings.demoPassword);
+  db.transaction(() => {
+    users.create({
+      id: DEMO_STUDENT_ID,
+      fullName: settings.demoName,
+      email: settings.demoEmail,
+      passwordHash: demoPasswordHash,
+      role: "STUDENT",
+      phone: "+20 100 555 0142",
+      bio: "Grade 11 student who enjoys physics and mathematics.",
+      gradeYear: "GRADE_11",
+      gradeType: "GENERAL",
+      school: "Al Noor Secondary School",
+      createdAt: SEEDED_AT,
+    });
+    for (const classmate of CLASSMATES) {
+      if (users.findByEmail(classmate.email)) continue;
+      users.create({ ...classmate, passwordHash: null, createdAt: SEEDED_AT });
+    }
+  })();
+}

@@ -1,0 +1,135 @@
+// Repeatable writes: a POST, PUT, PATCH or DELETE with an `Idempotency-Key` header gets the first
+// answer given for that key replayed, so a retried call is applied once. Answers are held in
+// memory only (some carry tokens), per key, method, address and caller, for a limited time.
+import { createHash } from "node:crypto";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { bearerToken } from "../auth/guard";
+import { hashToken } from "../auth/tokens";
+import type { Clock } from "../clock";
+import { AppError } from "./envelope";
+
+export const IDEMPOTENCY_HEADER = "idempotency-key";
+export const REPLAYED_HEADER = "idempotent-replayed";
+const MAX_KEY_LENGTH = 200;
+const WRITE_METHODS = new Set(["POST", "PUT", "PATCH", "DELETE"]);
+
+export interface IdempotencyOptions {
+  ttlMs: number;
+  maxEntries: number;
+}
+
+interface Entry {
+  fingerprint: string;
+  ownerRequestId: string;
+  expiresAt: number;
+  answer: { status: number; payload: string | Buffer; contentType: string | null } | null;
+}
+
+const keyReused = () =>
+  new AppError(
+    422,
+    "IDEMPOTENCY_KEY_REUSED",
+    "This request key was already used for a different request. Please send it with a new key.",
+  );
+const inProgress = () =>
+  new AppError(
+    409,
+    "REQUEST_IN_PROGRESS",
+    "The same request is still being processed. Please wait a moment.",
+  );
+const badKey = () =>
+  new AppError(
+    400,
+    "INVALID_IDEMPOTENCY_KEY",
+    `The Idempotency-Key header must be between 1 and ${MAX_KEY_LENGTH} characters long.`,
+  );
+
+function callerOf(request: FastifyRequest): string {
+  const token = bearerToken(request);
+  return token === null ? `ip:${request.ip}` : `bearer:${hashToken(token)}`;
+}
+
+/**
+ * What makes two requests "the same": the parsed body. Bodies read by the handler itself
+ * (multipart uploads) are not part of it.
+ */
+function fingerprintOf(request: FastifyRequest): string {
+  const body = request.body === undefined ? "" : JSON.stringify(request.body);
+  return createHash("sha256").update(body).digest("hex");
+}
+
+export function installIdempotency(
+  app: FastifyInstance,
+  options: IdempotencyOptions,
+  clock: Clock,
+): void {
+  const entries = new Map<string, Entry>();
+  const owned = new WeakMap<FastifyRequest, string>();
+
+  const dropExpired = (now: number) => {
+    for (const [key, entry] of entries) {
+      if (entry.expiresAt > now) break;
+      entries.delete(key);
+    }
+  };
+
+  app.addHook("preHandler", async (request, reply) => {
+    if (!WRITE_METHODS.has(request.method)) return;
+    const header = request.headers[IDEMPOTENCY_HEADER];
+    if (header === undefined) return;
+    if (typeof header !== "string" || header.length === 0 || header.length > MAX_KEY_LENGTH) {
+      throw badKey();
+    }
+
+    const now = clock();
+    dropExpired(now);
+    const mapKey = JSON.stringify([header, request.method, request.url, callerOf(request)]);
+    const fingerprint = fingerprintOf(request);
+    const existing = entries.get(mapKey);
+    if (existing && existing.expiresAt > now) {
+      if (existing.fingerprint !== fingerprint) throw keyReused();
+      if (existing.answer === null) throw inProgress();
+      reply.code(existing.answer.status).header(REPLAYED_HEADER, "true");
+      if (existing.answer.contentType) reply.header("content-type", existing.answer.contentType);
+      return reply.send(existing.answer.payload);
+    }
+
+    entries.delete(mapKey);
+    entries.set(mapKey, {
+      fingerprint,
+      ownerRequestId: request.id,
+      expiresAt: now + options.ttlMs,
+      answer: null,
+    });
+    owned.set(request, mapKey);
+    // Map order is insertion order, so the first keys are the oldest.
+    for (const key of entries.keys()) {
+      if (entries.size <= options.maxEntries) break;
+      entries.delete(key);
+    }
+  });
+
+  app.addHook("onSend", async (request, reply, payload) => {
+    const mapKey = owned.get(request);
+    if (mapKey === undefined) return payload;
+    owned.delete(request);
+    const entry = entries.get(mapKey);
+    if (!entry || entry.ownerRequestId !== request.id) return payload;
+    const storable = typeof payload === "string" || Buffer.isBuffer(payload);
+    if (reply.statusCode >= 500 || !storable) {
+      entries.delete(mapKey);
+      return payload;
+    }
+    const contentType = reply.getHeader("content-type");
+    entry.answer = {
+      status: reply.statusCode,
+      payload,
+      contentType: typeof contentType === "string" ? contentType : null,
+    };
+    // Keep insertion order equal to expiry order, which `dropExpired` relies on.
+    entries.delete(mapKey);
+    entry.expiresAt = clock() + options.ttlMs;
+    entries.set(mapKey, entry);
+    return payload;
+  });
+}

@@ -1,0 +1,29 @@
+// `npm run reset`: deletes the database and the uploads under DATA_DIR, then creates and seeds a
+// fresh database. Only those known files are removed, never the folder itself.
+import fs from "node:fs";
+import { createPasswordHasher } from "./auth/passwords";
+import { databasePath, openDatabase, uploadsPath } from "./db/database";
+import { seedDatabase } from "./db/seed";
+import { loadSettings, SettingsError } from "./settings";
+
+async function reset(): Promise<void> {
+  const settings = loadSettings();
+  const file = databasePath(settings.dataDir);
+  for (const leftover of [file, `${file}-wal`, `${file}-shm`, `${file}-journal`]) {
+    fs.rmSync(leftover, { force: true });
+  }
+  fs.rmSync(uploadsPath(settings.dataDir), { recursive: true, force: true });
+
+  const db = openDatabase(settings.dataDir);
+  try {
+    await seedDatabase(db, settings, createPasswordHasher(settings.scryptN));
+  } finally {
+    db.close();
+  }
+  console.log(`Database reset and seeded: ${file}`);
+}
+
+reset().catch((error: unknown) => {
+  console.error(error instanceof SettingsError ? error.message : error);
+  process.exit(1);
+});

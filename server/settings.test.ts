@@ -1,0 +1,51 @@
+import path from "node:path";
+import { describe, expect, it } from "vitest";
+import { loadSettings, SettingsError } from "./settings";
+
+describe("loadSettings", () => {
+  it("gives the development defaults for an empty environment", () => {
+    const settings = loadSettings({});
+    expect(settings).toMatchObject({
+      port: 3001,
+      host: "127.0.0.1",
+      dataDir: path.resolve("data"),
+      staticDir: path.resolve("dist"),
+      demoEmail: "student@meridane.test",
+      demoPassword: "student123",
+      accessTokenTtlSeconds: 30 * 24 * 3600,
+      refreshTokenTtlSeconds: 60 * 24 * 3600,
+      scryptN: 131072,
+      rateLimitMax: 300,
+      rateLimitWindowMs: 60_000,
+      loginFailureLimitAccount: 10,
+      loginFailureLimitClient: 50,
+      loginFailureWindowMs: 900_000,
+      idempotencyTtlMs: 600_000,
+      avatarHost: "",
+      logLevel: "info",
+    });
+  });
+
+  it.each([
+    ["a non-numeric port", { PORT: "eighty" }, "PORT"],
+    ["a port out of range", { PORT: "70000" }, "PORT"],
+    ["a short demo password", { DEMO_PASSWORD: "short" }, "DEMO_PASSWORD"],
+    ["a malformed demo address", { DEMO_EMAIL: "student" }, "DEMO_EMAIL"],
+    ["an scrypt cost that is not a power of two", { SCRYPT_N: "1000" }, "SCRYPT_N"],
+    ["a zero rate limit", { RATE_LIMIT_MAX: "0" }, "RATE_LIMIT_MAX"],
+    ["an avatar host that is not an address", { AVATAR_HOST: "ftp://x" }, "AVATAR_HOST"],
+    ["an unknown log level", { LOG_LEVEL: "loud" }, "LOG_LEVEL"],
+  ])("refuses %s, naming the variable", (_case, env, name) => {
+    expect(() => loadSettings(env)).toThrow(SettingsError);
+    expect(() => loadSettings(env)).toThrow(name);
+  });
+
+  it("lists every problem at once", () => {
+    try {
+      loadSettings({ PORT: "x", DEMO_PASSWORD: "1234567" });
+      expect.unreachable();
+    } catch (error) {
+      expect((error as SettingsError).problems).toHaveLength(2);
+    }
+  });
+});

@@ -1,0 +1,166 @@
+// Start-up settings of the stand-in platform server, each read from an environment variable with
+// a development default. Every problem is collected so one failed start lists all of them.
+import path from "node:path";
+import { isWellFormedEmail } from "./auth/email";
+
+export type LogLevel = "fatal" | "error" | "warn" | "info" | "debug" | "trace" | "silent";
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Absolute folder holding the database file and the uploads. */
+  dataDir: string;
+  /** Absolute folder of the built client. */
+  staticDir: string;
+  demoEmail: string;
+  demoPassword: string;
+  demoName: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  /** scrypt cost; r = 8 and p = 1 are fixed. */
+  scryptN: number;
+  rateLimitMax: number;
+  rateLimitWindowMs: number;
+  loginFailureLimitAccount: number;
+  loginFailureLimitClient: number;
+  loginFailureWindowMs: number;
+  idempotencyTtlMs: number;
+  idempotencyMaxEntries: number;
+  uploadMaxBytes: number;
+  /** Origin of the avatar generator without a trailing slash; empty means this server. */
+  avatarHost: string;
+  logLevel: LogLevel;
+}
+
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`The server settings are not valid:\n${problems.map((p) => `  - ${p}`).join("\n")}`);
+    this.name = "SettingsError";
+  }
+}
+
+const LOG_LEVELS: readonly LogLevel[] = [
+  "fatal",
+  "error",
+  "warn",
+  "info",
+  "debug",
+  "trace",
+  "silent",
+];
+
+const DAY_SECONDS = 24 * 60 * 60;
+
+type Env = Record<string, string | undefined>;
+
+export function loadSettings(env: Env = process.env): Settings {
+  const problems: string[] = [];
+
+  const text = (name: string, fallback: string): string => {
+    const value = env[name];
+    return value === undefined || value === "" ? fallback : value;
+  };
+
+  const integer = (name: string, fallback: number, min: number, max: number): number => {
+    const raw = env[name];
+    if (raw === undefined || raw.trim() === "") return fallback;
+    const trimmed = raw.trim();
+    if (!/^\d+$/.test(trimmed)) {
+      problems.push(`${name} must be a whole number, got "${raw}".`);
+      return fallback;
+    }
+    const value = Number(trimmed);
+    if (value < min || value > max) {
+      problems.push(`${name} must be between ${min} and ${max}, got ${value}.`);
+      return fallback;
+    }
+    return value;
+  };
+
+  const port = integer("PORT", 3001, 0, 65535);
+  const host = text("HOST", "127.0.0.1");
+  const dataDir = path.resolve(text("DATA_DIR", "./data"));
+  const staticDir = path.resolve(text("STATIC_DIR", "./dist"));
+
+  const demoEmail = text("DEMO_EMAIL", "student@meridane.test");
+  if (!isWellFormedEmail(demoEmail)) {
+    problems.push(`DEMO_EMAIL must be a well-formed e-mail address, got "${demoEmail}".`);
+  }
+  const demoPassword = text("DEMO_PASSWORD", "student123");
+  if (demoPassword.length < 8) {
+    problems.push("DEMO_PASSWORD must be at least 8 characters long.");
+  }
+  const demoName = text("DEMO_NAME", "Mariam Adel Hassan");
+  if (demoName.length < 2) {
+    problems.push("DEMO_NAME must be at least 2 characters long.");
+  }
+
+  const accessTokenTtlSeconds = integer(
+    "ACCESS_TOKEN_TTL_SECONDS",
+    30 * DAY_SECONDS,
+    1,
+    10 * 365 * DAY_SECONDS,
+  );
+  const refreshTokenTtlSeconds = integer(
+    "REFRESH_TOKEN_TTL_SECONDS",
+    60 * DAY_SECONDS,
+    1,
+    10 * 365 * DAY_SECONDS,
+  );
+
+  const scryptN = integer("SCRYPT_N", 2 ** 17, 2, 2 ** 24);
+  if (!Number.isInteger(Math.log2(scryptN))) {
+    problems.push(`SCRYPT_N must be a power of two, got ${scryptN}.`);
+  }
+
+  const rateLimitMax = integer("RATE_LIMIT_MAX", 300, 1, 1_000_000);
+  const rateLimitWindowMs = integer("RATE_LIMIT_WINDOW_MS", 60_000, 1, 24 * 60 * 60_000);
+  const loginFailureLimitAccount = integer("LOGIN_FAILURE_LIMIT_ACCOUNT", 10, 1, 1_000_000);
+  const loginFailureLimitClient = integer("LOGIN_FAILURE_LIMIT_CLIENT", 50, 1, 1_000_000);
+  const loginFailureWindowMs = integer("LOGIN_FAILURE_WINDOW_MS", 15 * 60_000, 1, 24 * 60 * 60_000);
+  const idempotencyTtlMs = integer("IDEMPOTENCY_TTL_MS", 10 * 60_000, 1, 24 * 60 * 60_000);
+  const idempotencyMaxEntries = integer("IDEMPOTENCY_MAX_ENTRIES", 10_000, 1, 1_000_000);
+  const uploadMaxBytes = integer("UPLOAD_MAX_BYTES", 20 * 1024 * 1024, 1, 1024 * 1024 * 1024);
+
+  let avatarHost = text("AVATAR_HOST", "").trim();
+  if (avatarHost !== "") {
+    try {
+      const url = new URL(avatarHost);
+      if (url.protocol !== "http:" && url.protocol !== "https:") throw new Error("scheme");
+      avatarHost = avatarHost.replace(/\/+$/, "");
+    } catch {
+      problems.push(`AVATAR_HOST must be empty or an http(s) address, got "${avatarHost}".`);
+    }
+  }
+
+  const logLevelText = text("LOG_LEVEL", "info").toLowerCase();
+  const logLevel = LOG_LEVELS.find((level) => level === logLevelText);
+  if (logLevel === undefined) {
+    problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(", ")}, got "${logLevelText}".`);
+  }
+
+  if (problems.length > 0) throw new SettingsError(problems);
+
+  return {
+    port,
+    host,
+    dataDir,
+    staticDir,
+    demoEmail,
+    demoPassword,
+    demoName,
+    accessTokenTtlSeconds,
+    refreshTokenTtlSeconds,
+    scryptN,
+    rateLimitMax,
+    rateLimitWindowMs,
+    loginFailureLimitAccount,
+    loginFailureLimitClient,
+    loginFailureWindowMs,
+    idempotencyTtlMs,
+    idempotencyMaxEntries,
+    uploadMaxBytes,
+    avatarHost,
+    logLevel: logLevel ?? "info",
+  };
+}

@@ -1,0 +1,110 @@
+// Test helpers: a server on a throw-away data folder with cheap password hashing and a clock the
+// test moves by hand, plus small request shortcuts.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import type { ErrorEnvelope, LoginResult, SuccessEnvelope } from "../../src/api/types";
+import { buildServer } from "../app";
+import { loadSettings, type Settings } from "../settings";
+
+export class ManualClock {
+  current = Date.parse("2026-01-10T09:00:00.000Z");
+  readonly now = () => this.current;
+  advance(ms: number): void {
+    this.current += ms;
+  }
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  clock: ManualClock;
+  settings: Settings;
+  close(): Promise<void>;
+}
+
+export function makeDataDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), "stand-in-test-"));
+}
+
+export function testSettings(env: Record<string, string> = {}): Settings {
+  const dataDir = makeDataDir();
+  return loadSettings({
+    DATA_DIR: dataDir,
+    STATIC_DIR: path.join(dataDir, "no-client"),
+    SCRYPT_N: "1024",
+    LOG_LEVEL: "silent",
+    ...env,
+  });
+}
+
+export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const settings = testSettings(env);
+  const clock = new ManualClock();
+  const app = await buildServer(settings, { clock: clock.now });
+  return {
+    app,
+    clock,
+    settings,
+    async close() {
+      await app.close();
+      fs.rmSync(settings.dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function body<T = unknown>(response: LightMyRequestResponse): SuccessEnvelope<T> {
+  return response.json() as SuccessEnvelope<T>;
+}
+
+export function failure(response: LightMyRequestResponse): ErrorEnvelope["error"] {
+  const parsed = response.json() as ErrorEnvelope;
+  if (parsed.success !== false) throw new Error(`expected a failure, got ${response.body}`);
+  return parsed.error;
+}
+
+export const validRegistration = {
+  fullName: "Salma Ibrahim Nasser",
+  email: "salma@example.com",
+  password: "correct horse",
+  gradeYear: "GRADE_12",
+  gradeType: "ADVANCED",
+  school: "Heliopolis Secondary School",
+  role: "STUDENT",
+};
+
+export function bearer(token: string): Record<string, string> {
+  return { authorization: `Bearer ${token}` };
+}
+
+export async function register(
+  app: FastifyInstance,
+  overrides: Record<string, unknown> = {},
+  headers: Record<string, string> = {},
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: "POST",
+    url: "/api/auth/register",
+    headers,
+    payload: { ...validRegistration, ...overrides },
+  });
+}
+
+export async function login(
+  app: FastifyInstance,
+  email: string,
+  password: string,
+  extra: Record<string, unknown> = {},
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: "POST",
+    url: "/api/auth/login",
+    payload: { email, password, ...extra },
+  });
+}
+
+export async function signIn(app: FastifyInstance, email: string, password: string) {
+  const response = await login(app, email, password);
+  if (response.statusCode !== 200) throw new Error(`sign-in failed: ${response.body}`);
+  return body<LoginResult>(response).data;
+}
