@@ -52,7 +52,12 @@ test("a revoked token leads to the sign-in screen with both tokens gone", async 
   });
   expect(out.ok()).toBe(true);
 
+  // The 401 answer restarts the application: a fresh load of the sign-in page.
+  const restart = page.waitForResponse(
+    (r) => r.request().resourceType() === "document" && new URL(r.url()).pathname === "/login",
+  );
   await page.reload();
+  await restart;
   await expect(page).toHaveURL(/\/login$/);
 
   // With the tokens removed, a new start is signed out and never asks the server who it is.

@@ -19,10 +19,10 @@ export function GuestFrame({ children }: { children: ReactNode }) {
           "pt-[max(1rem,env(safe-area-inset-top))] pb-[max(1.5rem,env(safe-area-inset-bottom))]",
         )}
       >
-        <div className="flex items-center justify-between gap-3">
+        <header className="flex items-center justify-between gap-3">
           <BrandName />
           <LanguageSwitch />
-        </div>
+        </header>
         <main className="flex flex-1 items-center justify-center py-8 sm:py-12">
           <div className="w-full max-w-md rounded-2xl border border-border bg-card p-6 text-card-foreground shadow-card sm:p-8">
             {children}
