@@ -4,11 +4,11 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { tokenStore } from "./api";
 import { AppRoot } from "./app/AppRoot";
-import { initI18n } from "./i18n";
+import { startI18n } from "./i18n";
 import { startSession } from "./stores/session-store";
 import { initTheme } from "./stores/theme-store";
 
-initI18n();
+await startI18n();
 initTheme();
 await tokenStore.init();
 startSession(tokenStore.getToken());

@@ -34,3 +34,5 @@ export type * from "./types";
 export const tokenStore = new TokenStore();
 export const apiClient = new ApiClient(apiConfig, { tokens: tokenStore });
 export const authService = new AuthService(apiClient, tokenStore);
+export * from "./course-records";
+export * from "./course-service";

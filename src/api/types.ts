@@ -66,3 +66,92 @@ export interface ErrorEnvelope {
     requestId: string;
   };
 }
+
+// ---------------------------------------------------------------------------------------------
+// Courses, lessons, course files and the school year's settings, as the server sends them. Any
+// field may be absent or null in an answer; the client reads each one with a default.
+// ---------------------------------------------------------------------------------------------
+
+export type CourseFileKind = "pdf" | "doc" | "zip" | "image" | "code" | "other";
+
+/** One entry of GET /courses. */
+export interface CoursePayload {
+  id: string;
+  title: string;
+  thumbnail?: string | null;
+  rating?: number | null;
+  teacher?: { fullName?: string | null } | null;
+  _count?: { enrollments?: number | null; units?: number | null } | null;
+  gradeYear?: GradeYear | null;
+  gradeType?: GradeType | null;
+}
+
+/** One entry of GET /courses/enrolled: a course with the student's progress on it. */
+export interface EnrolledCoursePayload extends CoursePayload {
+  /** Percentage of the course's lessons completed, 0 to 100. */
+  progress?: number | null;
+  totalLessons?: number | null;
+  completedLessons?: number | null;
+  instructor?: string | null;
+  teacherName?: string | null;
+}
+
+export interface LessonProgressPayload {
+  isCompleted: boolean;
+}
+
+export interface LessonPayload {
+  id: string | number;
+  title: string;
+  /** Length of the video in whole seconds; absent or 0 when unknown. */
+  duration?: number | null;
+  videoUrl?: string | null;
+  progress?: LessonProgressPayload | null;
+}
+
+export interface UnitPayload {
+  title: string;
+  lessons?: LessonPayload[] | null;
+}
+
+/** GET /courses/{courseId}: one course with its units and lessons in teaching order. */
+export interface CourseDetailPayload {
+  id: string;
+  title: string;
+  rating?: number | null;
+  units?: UnitPayload[] | null;
+}
+
+/** GET /lessons/{lessonId}. */
+export interface LessonDetailPayload {
+  id?: string | number;
+  videoUrl?: string | null;
+}
+
+/** One entry of GET /courses/{courseId}/files. */
+export interface CourseFilePayload {
+  id: string;
+  name: string;
+  type?: CourseFileKind | null;
+  /** Already formatted for display, e.g. "2.4 MB". */
+  size: string;
+  url: string;
+}
+
+export interface SemesterPayload {
+  name: string;
+  /** YYYY-MM-DD. */
+  startDate: string;
+  /** YYYY-MM-DD, the last day of the semester. */
+  endDate: string;
+}
+
+/** GET /settings/academic. */
+export interface AcademicSettingsPayload {
+  semesters?: SemesterPayload[] | null;
+}
+
+/** Body of POST /lessons/{lessonId}/progress. */
+export interface LessonProgressBody {
+  isCompleted: boolean;
+}

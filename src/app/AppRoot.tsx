@@ -6,7 +6,6 @@ import { useDirection } from "../i18n";
 import { useThemeStore } from "../stores/theme-store";
 import { DirectionProvider } from "../ui/DirectionProvider";
 import { Notices } from "../ui/Notices";
-import { TooltipProvider } from "../ui/Tooltip";
 import { routes } from "./routes";
 
 export function AppRoot() {
@@ -15,10 +14,8 @@ export function AppRoot() {
   const router = useMemo(() => createBrowserRouter(routes), []);
   return (
     <DirectionProvider dir={dir}>
-      <TooltipProvider>
-        <RouterProvider router={router} />
-        <Notices dir={dir} theme={theme} />
-      </TooltipProvider>
+      <RouterProvider router={router} />
+      <Notices dir={dir} theme={theme} />
     </DirectionProvider>
   );
 }

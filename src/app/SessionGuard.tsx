@@ -1,11 +1,15 @@
 // Gate of every guarded path: confirms the stored session with the server once each time it comes
 // into place, then shows the protected frame, or sends the window to the sign-in screen.
-import { useEffect, useRef } from "react";
+import { lazy, Suspense, useEffect, useRef } from "react";
 import { Navigate, Outlet } from "react-router";
 import { authService } from "../api";
 import { sessionStore, useSessionStore } from "../stores/session-store";
 import { BusyScreen } from "../ui/BusyScreen";
-import { ProtectedFrame } from "./ProtectedFrame";
+
+// The main layout is its own chunk, so guest screens never load it.
+const ProtectedFrame = lazy(() =>
+  import("./ProtectedFrame").then((m) => ({ default: m.ProtectedFrame })),
+);
 
 export function SessionGuard() {
   const isAuthenticated = useSessionStore((s) => s.isAuthenticated);
@@ -28,8 +32,10 @@ export function SessionGuard() {
   if (isLoading && !hasUser) return <BusyScreen />;
   if (!isAuthenticated) return <Navigate to="/login" replace />;
   return (
-    <ProtectedFrame>
-      <Outlet />
-    </ProtectedFrame>
+    <Suspense fallback={<BusyScreen />}>
+      <ProtectedFrame>
+        <Outlet />
+      </ProtectedFrame>
+    </Suspense>
   );
 }

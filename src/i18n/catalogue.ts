@@ -18,6 +18,16 @@ export function catalogueTrees(): Record<Language, Tree> {
   return { ar: ar as Tree, en: en as Tree };
 }
 
+// The app loads only the language in force at start, and the other one when it is chosen, so a
+// first load carries one tree instead of two.
+const treeLoaders = import.meta.glob<Tree>("./locales/*/translation.json", { import: "default" });
+
+async function loadTree(lang: Language): Promise<Tree> {
+  const load = treeLoaders[`./locales/${lang}/translation.json`];
+  if (!load) throw new Error(`No catalogue for "${lang}"`);
+  return load();
+}
+
 function resources(): Resource {
   const trees = catalogueTrees();
   const result: Resource = {};
@@ -31,30 +41,46 @@ export function getCurrentLanguage(): Language {
   return languageOfTag(i18next.language ?? "") ?? "ar";
 }
 
+function setUp(resourcesToUse: Resource, lng: Language): void {
+  void i18next.use(initReactI18next).init({
+    resources: resourcesToUse,
+    lng,
+    supportedLngs: [...supportedLanguages],
+    // No fallback language: a key missing from the catalogue shows the key itself.
+    fallbackLng: false,
+    ns: ["translation"],
+    defaultNS: "translation",
+    keySeparator: ".",
+    // React escapes what it renders; escaping here as well would show entities as text.
+    interpolation: { escapeValue: false },
+    returnNull: false,
+    // Resources are bundled, so set-up completes before this call returns.
+    initAsync: false,
+  });
+}
+
+/** Synchronous set-up with both trees bundled (tests and tools). */
 export function initI18n(): i18n {
+  if (!i18next.isInitialized) setUp(resources(), detectLanguage());
+  applyLanguageDirection(getCurrentLanguage());
+  return i18next;
+}
+
+/** Start-up set-up: loads only the detected language's tree, then applies its direction. */
+export async function startI18n(): Promise<i18n> {
   if (!i18next.isInitialized) {
-    void i18next.use(initReactI18next).init({
-      resources: resources(),
-      lng: detectLanguage(),
-      supportedLngs: [...supportedLanguages],
-      // No fallback language: a key missing from the catalogue shows the key itself.
-      fallbackLng: false,
-      ns: ["translation"],
-      defaultNS: "translation",
-      keySeparator: ".",
-      // React escapes what it renders; escaping here as well would show entities as text.
-      interpolation: { escapeValue: false },
-      returnNull: false,
-      // Resources are bundled, so set-up completes before this call returns.
-      initAsync: false,
-    });
+    const lng = detectLanguage();
+    setUp({ [lng]: { translation: (await loadTree(lng)) as ResourceKey } }, lng);
   }
   applyLanguageDirection(getCurrentLanguage());
   return i18next;
 }
 
-export function changeLanguage(code: Language): Promise<void> {
+export async function changeLanguage(code: Language): Promise<void> {
+  if (!i18next.hasResourceBundle(code, "translation")) {
+    i18next.addResourceBundle(code, "translation", await loadTree(code));
+  }
   applyLanguageDirection(code);
   keyValue.write(StorageKeys.language, code);
-  return i18next.changeLanguage(code).then(() => undefined);
+  await i18next.changeLanguage(code);
 }

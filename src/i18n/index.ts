@@ -1,5 +1,11 @@
 // The text catalogue and interface language: set-up, lookup language, direction and formats.
-export { catalogueTrees, changeLanguage, getCurrentLanguage, initI18n } from "./catalogue";
+export {
+  catalogueTrees,
+  changeLanguage,
+  getCurrentLanguage,
+  initI18n,
+  startI18n,
+} from "./catalogue";
 export { applyLanguageDirection } from "./direction";
 export { detectLanguage } from "./language-detector";
 export {

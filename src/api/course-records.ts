@@ -1,0 +1,249 @@
+// The course records screens read, and the one place where server payloads become those records:
+// every `toX` fills absent or null fields with their defaults, reads numbers sent as text, accepts a
+// list wrapped in a `data` field, and carries fields it does not know along unread.
+import type { CourseFileKind } from "./types";
+
+export interface CourseTeacher {
+  fullName: string;
+}
+
+export interface CourseCounts {
+  /** Students enrolled in the course. */
+  enrollments: number;
+  /** Units of the course. */
+  units: number;
+}
+
+/** One entry of the course list. */
+export interface Course {
+  id: string;
+  title: string;
+  /** Cover picture address; empty when the course has none. */
+  thumbnail: string;
+  rating: number;
+  teacher: CourseTeacher;
+  _count: CourseCounts;
+  /** School year the course is for; null when not restricted. */
+  gradeYear: string | null;
+  /** Track the course is for; null when not restricted. */
+  gradeType: string | null;
+}
+
+/** One entry of the student's own course list. */
+export interface EnrolledCourse extends Course {
+  /** Percentage of the lessons completed; 100 or more means the course is finished. */
+  progress: number;
+  totalLessons: number;
+  completedLessons: number;
+  instructor: string;
+  teacherName: string;
+}
+
+export interface LessonProgress {
+  isCompleted: boolean;
+}
+
+export interface Lesson {
+  id: string;
+  title: string;
+  /** Whole seconds; 0 when the length is unknown. */
+  duration: number;
+  /** Address of the lesson video; empty when unknown. */
+  videoUrl: string;
+  /** This student's progress; null when the student has none. */
+  progress: LessonProgress | null;
+}
+
+export interface Unit {
+  title: string;
+  lessons: Lesson[];
+}
+
+/** One course with its units and lessons in teaching order. */
+export interface CourseDetail {
+  id: string;
+  title: string;
+  rating: number;
+  units: Unit[];
+}
+
+/** One lesson read on its own; only its video address is used. */
+export interface LessonDetail {
+  videoUrl: string;
+}
+
+export interface CourseFile {
+  id: string;
+  /** File name with extension, shown unchanged. */
+  name: string;
+  /** Kind hint; null when absent or not one of the known kinds. */
+  type: CourseFileKind | null;
+  /** Size already formatted by the server, shown unchanged. */
+  size: string;
+  url: string;
+}
+
+export interface Semester {
+  name: string;
+  /** YYYY-MM-DD. */
+  startDate: string;
+  /** YYYY-MM-DD, inclusive. */
+  endDate: string;
+}
+
+export interface AcademicSettings {
+  /** In order; a semester's number is its position counted from 1. */
+  semesters: Semester[];
+}
+
+type Raw = Record<string, unknown>;
+
+const FILE_KINDS: readonly CourseFileKind[] = ["pdf", "doc", "zip", "image", "code", "other"];
+
+function isRecord(value: unknown): value is Raw {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function asRecord(value: unknown): Raw {
+  return isRecord(value) ? value : {};
+}
+
+/** A text field; a number is written as its text, anything else gives the fallback. */
+function readText(value: unknown, fallback = ""): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return fallback;
+}
+
+function readOptionalText(value: unknown): string | null {
+  const text = readText(value);
+  return text === "" ? null : text;
+}
+
+/** A number field; a text holding a number is read as that number. */
+function readNumber(value: unknown, fallback = 0): number {
+  if (typeof value === "number") return Number.isFinite(value) ? value : fallback;
+  if (typeof value === "string" && value.trim() !== "") {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : fallback;
+  }
+  return fallback;
+}
+
+/** The records of a nested list field; anything that is not a list, or not a record, is skipped. */
+function readRecords(value: unknown): Raw[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/**
+ * The records of a list payload: the payload itself when it is a list, else its `data` field when
+ * that is a list, else none. Entries that are not records are skipped.
+ */
+export function toList<T>(payload: unknown, toRecord: (raw: unknown) => T): T[] {
+  const list = Array.isArray(payload) ? payload : isRecord(payload) ? payload.data : undefined;
+  return readRecords(list).map(toRecord);
+}
+
+export function toCourse(payload: unknown): Course {
+  const raw = asRecord(payload);
+  const teacher = asRecord(raw.teacher);
+  const counts = asRecord(raw._count);
+  return {
+    ...raw,
+    id: readText(raw.id),
+    title: readText(raw.title),
+    thumbnail: readText(raw.thumbnail),
+    rating: readNumber(raw.rating),
+    teacher: { ...teacher, fullName: readText(teacher.fullName) },
+    _count: {
+      ...counts,
+      enrollments: readNumber(counts.enrollments),
+      units: readNumber(counts.units),
+    },
+    gradeYear: readOptionalText(raw.gradeYear),
+    gradeType: readOptionalText(raw.gradeType),
+  };
+}
+
+export function toEnrolledCourse(payload: unknown): EnrolledCourse {
+  const raw = asRecord(payload);
+  return {
+    ...toCourse(raw),
+    progress: readNumber(raw.progress),
+    totalLessons: readNumber(raw.totalLessons),
+    completedLessons: readNumber(raw.completedLessons),
+    instructor: readText(raw.instructor),
+    teacherName: readText(raw.teacherName),
+  };
+}
+
+export function toLesson(payload: unknown): Lesson {
+  const raw = asRecord(payload);
+  const progress = isRecord(raw.progress)
+    ? { ...raw.progress, isCompleted: raw.progress.isCompleted === true }
+    : null;
+  return {
+    ...raw,
+    id: readText(raw.id),
+    title: readText(raw.title),
+    duration: readNumber(raw.duration),
+    videoUrl: readText(raw.videoUrl),
+    progress,
+  };
+}
+
+export function toUnit(payload: unknown): Unit {
+  const raw = asRecord(payload);
+  return { ...raw, title: readText(raw.title), lessons: readRecords(raw.lessons).map(toLesson) };
+}
+
+export function toCourseDetail(payload: unknown): CourseDetail {
+  const raw = asRecord(payload);
+  return {
+    ...raw,
+    id: readText(raw.id),
+    title: readText(raw.title),
+    rating: readNumber(raw.rating),
+    units: readRecords(raw.units).map(toUnit),
+  };
+}
+
+export function toLessonDetail(payload: unknown): LessonDetail {
+  const raw = asRecord(payload);
+  return { ...raw, videoUrl: readText(raw.videoUrl) };
+}
+
+export function toCourseFile(payload: unknown): CourseFile {
+  const raw = asRecord(payload);
+  const kind = FILE_KINDS.find((k) => k === raw.type) ?? null;
+  return {
+    ...raw,
+    id: readText(raw.id),
+    name: readText(raw.name),
+    type: kind,
+    size: readText(raw.size),
+    url: readText(raw.url),
+  };
+}
+
+export function toSemester(payload: unknown): Semester {
+  const raw = asRecord(payload);
+  return {
+    ...raw,
+    name: readText(raw.name),
+    startDate: readText(raw.startDate),
+    endDate: readText(raw.endDate),
+  };
+}
+
+export function toAcademicSettings(payload: unknown): AcademicSettings {
+  const raw = asRecord(payload);
+  return { ...raw, semesters: readRecords(raw.semesters).map(toSemester) };
+}
+
+export const toCourseList = (payload: unknown): Course[] => toList(payload, toCourse);
+
+export const toEnrolledCourseList = (payload: unknown): EnrolledCourse[] =>
+  toList(payload, toEnrolledCourse);
+
+export const toCourseFileList = (payload: unknown): CourseFile[] => toList(payload, toCourseFile);

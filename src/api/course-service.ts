@@ -1,0 +1,122 @@
+// The course and lesson calls screens make: one asynchronous operation per server call, each
+// answering with the records of course-records.ts or failing with the client's ApiError.
+
+import type { QueryParams } from "./api-client";
+import {
+  type AcademicSettings,
+  type Course,
+  type CourseDetail,
+  type CourseFile,
+  type EnrolledCourse,
+  type LessonDetail,
+  toAcademicSettings,
+  toCourseDetail,
+  toCourseFileList,
+  toCourseList,
+  toEnrolledCourseList,
+  toLessonDetail,
+} from "./course-records";
+import { Endpoints } from "./endpoints";
+import { apiClient } from "./index";
+import type { LessonProgressBody } from "./types";
+
+/** Filters of the course list; a filter that is absent, null or empty is not sent. */
+export interface CourseQuery {
+  gradeYear?: string | null;
+  gradeType?: string | null;
+  /** The semester's position in the school year's list, from 1. */
+  semester?: number | null;
+}
+
+/** The part of the HTTP client the services use. */
+export interface ServiceClient {
+  get(path: string, query?: QueryParams): Promise<unknown>;
+  post(path: string, body?: unknown): Promise<unknown>;
+}
+
+export interface CourseService {
+  getAll(query?: CourseQuery): Promise<Course[]>;
+  getEnrolled(query?: QueryParams): Promise<EnrolledCourse[]>;
+  getById(courseId: string): Promise<CourseDetail>;
+  getFiles(courseId: string): Promise<CourseFile[]>;
+  getAcademicSettings(): Promise<AcademicSettings>;
+  /** Answers with the server's payload, unread. */
+  enroll(courseId: string): Promise<unknown>;
+  /** Answers with the server's payload, unread. */
+  getLessons(courseId: string): Promise<unknown>;
+}
+
+export interface LessonService {
+  getById(lessonId: string): Promise<LessonDetail>;
+  /** Answers with the server's payload, unread. */
+  updateProgress(lessonId: string, isCompleted: boolean): Promise<unknown>;
+}
+
+/** The given query without its missing values; undefined when nothing is left, so no query is sent. */
+export function presentQuery(query: QueryParams | undefined): QueryParams | undefined {
+  if (!query) return undefined;
+  const present: QueryParams = {};
+  for (const [name, value] of Object.entries(query)) {
+    if (value === undefined || value === null || value === "") continue;
+    if (typeof value === "number" && !Number.isFinite(value)) continue;
+    present[name] = value;
+  }
+  return Object.keys(present).length > 0 ? present : undefined;
+}
+
+export function createCourseService(client: ServiceClient): CourseService {
+  return {
+    async getAll(query) {
+      const sent = presentQuery(
+        query && {
+          gradeYear: query.gradeYear,
+          gradeType: query.gradeType,
+          semester: query.semester,
+        },
+      );
+      return toCourseList(await client.get(Endpoints.COURSES.LIST, sent));
+    },
+    async getEnrolled(query) {
+      return toEnrolledCourseList(
+        await client.get(Endpoints.COURSES.ENROLLED, presentQuery(query)),
+      );
+    },
+    async getById(courseId) {
+      return toCourseDetail(await client.get(Endpoints.COURSES.DETAIL(courseId)));
+    },
+    async getFiles(courseId) {
+      return toCourseFileList(await client.get(Endpoints.COURSES.FILES(courseId)));
+    },
+    async getAcademicSettings() {
+      return toAcademicSettings(await client.get(Endpoints.ACADEMIC.SETTINGS));
+    },
+    enroll(courseId) {
+      return client.post(Endpoints.COURSES.ENROLL(courseId));
+    },
+    getLessons(courseId) {
+      return client.get(Endpoints.COURSES.LESSONS(courseId));
+    },
+  };
+}
+
+export function createLessonService(client: ServiceClient): LessonService {
+  return {
+    async getById(lessonId) {
+      return toLessonDetail(await client.get(Endpoints.LESSONS.DETAIL(lessonId)));
+    },
+    updateProgress(lessonId, isCompleted) {
+      const body: LessonProgressBody = { isCompleted };
+      return client.post(Endpoints.LESSONS.PROGRESS(lessonId), body);
+    },
+  };
+}
+
+// The app-wide client is looked up at call time, so this module may be loaded before the one
+// that creates it (the two import each other when the access layer re-exports the services).
+const appClient: ServiceClient = {
+  get: (path, query) => apiClient.get(path, query),
+  post: (path, body) => apiClient.post(path, body),
+};
+
+export const CourseService: CourseService = createCourseService(appClient);
+export const LessonService: LessonService = createLessonService(appClient);
