@@ -14,7 +14,10 @@ test("the demo student signs in, keeps the session on reload and signs out", asy
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole("button", { name: /logout/i }).first()).toBeVisible();
 
-  await page.getByRole("button", { name: /logout/i }).first().click();
+  await page
+    .getByRole("button", { name: /logout/i })
+    .first()
+    .click();
   await expect(page).toHaveURL(/\/login$/);
   const me = await request.get("/api/auth/me", { headers: { Authorization: `Bearer ${token}` } });
   expect(me.status()).toBe(401);

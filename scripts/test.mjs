@@ -7,6 +7,9 @@ import { ensureChromium, ensureDependencies, root, run } from "./setup.mjs";
 
 ensureDependencies();
 
+// Tests whose subject is calendar arithmetic in the device's time zone.
+const DATE_TESTS = ["day", "date", "calendar", "focus-timer", "home-rules", "catalogue-rules"];
+
 const reports = join(root, "test-results", "totals");
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
@@ -23,14 +26,30 @@ step("Typecheck", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
 step("Lint and format", "npx", ["biome", "check", "--error-on-warnings", "."]);
 step("Direction check", "node", ["scripts/check-direction.mjs"]);
 
+// Date logic is checked on both sides of UTC: everything east of it, the date tests again west.
 const unitReport = join(reports, "vitest.json");
-step("Unit and server tests", "npx", [
-  "vitest",
-  "run",
-  "--reporter=default",
-  "--reporter=json",
-  `--outputFile.json=${unitReport}`,
-]);
+step(
+  "Unit and server tests (TZ=Africa/Cairo)",
+  "npx",
+  ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${unitReport}`],
+  { TZ: "Africa/Cairo" },
+);
+const westReport = join(reports, "vitest-west.json");
+step(
+  "Date tests (TZ=America/New_York)",
+  "npx",
+  [
+    "vitest",
+    "run",
+    "--project",
+    "client",
+    "--reporter=default",
+    "--reporter=json",
+    `--outputFile.json=${westReport}`,
+    ...DATE_TESTS,
+  ],
+  { TZ: "America/New_York" },
+);
 
 const e2eReport = join(reports, "playwright.json");
 const chromium = ensureChromium();
@@ -55,8 +74,8 @@ function readJson(path) {
 let passed = 0;
 let failed = 0;
 let skipped = 0;
-const unit = readJson(unitReport);
-if (unit) {
+for (const unit of [readJson(unitReport), readJson(westReport)]) {
+  if (!unit) continue;
   passed += unit.numPassedTests ?? 0;
   failed += unit.numFailedTests ?? 0;
   skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0);
