@@ -10,6 +10,41 @@ test("the demo student signs in, keeps the session on reload and signs out", asy
 }) => {
   const token = await signIn(page);
   expect(token).not.toBe("");
+
+  // The token is kept encrypted: never in clear text in localStorage, cookies or IndexedDB.
+  const stored = await page.evaluate(async () => {
+    const local = JSON.stringify({ ...localStorage });
+    const records: string[] = [];
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name as string);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((resolve, reject) => {
+          const req = db.transaction(storeName).objectStore(storeName).getAll();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        records.push(
+          JSON.stringify(all, (_k, v) =>
+            v instanceof ArrayBuffer || ArrayBuffer.isView(v)
+              ? new TextDecoder().decode(v as ArrayBuffer)
+              : v,
+          ),
+        );
+      }
+      db.close();
+    }
+    return { local, cookies: document.cookie, records: records.join("\n") };
+  });
+  expect(stored.local).not.toContain(token);
+  expect(stored.cookies).not.toContain(token);
+  expect(stored.records.length).toBeGreaterThan(0);
+  expect(stored.records).not.toContain(token);
+
   await page.reload();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole("button", { name: /logout/i }).first()).toBeVisible();
