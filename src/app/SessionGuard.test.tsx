@@ -1,0 +1,142 @@
+// The session guard and the route table: who gets in, when the user is fetched, and what the
+// settings index and the two quiz path shapes lead to.
+import { act, render, screen, waitFor } from "@testing-library/react";
+import { createMemoryRouter, matchRoutes, RouterProvider } from "react-router";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { UserRecord } from "../api/types";
+import { initI18n } from "../i18n";
+import { initialSessionState, sessionStore, startSession } from "../stores/session-store";
+import { routes } from "./routes";
+
+const getCurrentUser = vi.fn<() => Promise<UserRecord>>();
+vi.mock("../api", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../api")>();
+  return {
+    ...actual,
+    authService: { ...actual.authService, getCurrentUser: () => getCurrentUser() },
+  };
+});
+
+const student: UserRecord = {
+  id: "u1",
+  fullName: "Mariam Adel",
+  email: "mariam@example.com",
+  role: "STUDENT",
+};
+
+function open(path: string) {
+  const router = createMemoryRouter(routes, { initialEntries: [path] });
+  render(<RouterProvider router={router} />);
+  return router;
+}
+
+beforeAll(() => {
+  initI18n();
+});
+
+beforeEach(() => {
+  getCurrentUser.mockReset();
+});
+
+afterEach(() => {
+  startSession(null);
+});
+
+describe("initial session state", () => {
+  it.each([
+    ["no stored token", null, { isAuthenticated: false, isLoading: false }],
+    ["an empty stored token", "", { isAuthenticated: false, isLoading: false }],
+    ["a stored token", "abc", { isAuthenticated: true, isLoading: true }],
+  ])("%s", (_name, token, expected) => {
+    expect(initialSessionState(token)).toEqual({ user: null, ...expected });
+  });
+
+  it("setUser signs in and logout signs out", () => {
+    startSession("abc");
+    sessionStore.getState().setUser(student);
+    expect(sessionStore.getState()).toMatchObject({
+      user: student,
+      isAuthenticated: true,
+      isLoading: false,
+    });
+    sessionStore.getState().logout();
+    expect(sessionStore.getState()).toMatchObject({
+      user: null,
+      isAuthenticated: false,
+      isLoading: false,
+    });
+  });
+});
+
+describe("SessionGuard", () => {
+  it("sends a signed-out visitor to the sign-in screen, replacing the entry", async () => {
+    const router = open("/tasks");
+    await waitFor(() => expect(router.state.location.pathname).toBe("/login"));
+    expect(router.state.historyAction).toBe("REPLACE");
+    expect(getCurrentUser).not.toHaveBeenCalled();
+  });
+
+  it("shows one busy indicator while restoring, then the guarded screen", async () => {
+    let answer: (user: UserRecord) => void = () => {};
+    getCurrentUser.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    startSession("stored-token");
+    const router = open("/courses");
+    expect(screen.getAllByRole("status")).toHaveLength(1);
+    await act(async () => answer(student));
+    expect(router.state.location.pathname).toBe("/courses");
+    expect(sessionStore.getState().user).toEqual(student);
+  });
+
+  it("signs out when the user cannot be fetched", async () => {
+    getCurrentUser.mockRejectedValue(new Error("unreachable"));
+    startSession("stored-token");
+    const router = open("/");
+    await waitFor(() => expect(router.state.location.pathname).toBe("/login"));
+    expect(sessionStore.getState().isAuthenticated).toBe(false);
+  });
+
+  it("fetches the user once while moving between guarded paths, again after a guest path", async () => {
+    getCurrentUser.mockResolvedValue(student);
+    startSession("stored-token");
+    const router = open("/");
+    await waitFor(() => expect(sessionStore.getState().user).toEqual(student));
+    await act(() => router.navigate("/courses"));
+    await act(() => router.navigate("/goals"));
+    expect(getCurrentUser).toHaveBeenCalledTimes(1);
+
+    await act(() => router.navigate("/register"));
+    await act(() => router.navigate("/tasks"));
+    await waitFor(() => expect(getCurrentUser).toHaveBeenCalledTimes(2));
+  });
+
+  it("a late answer still settles the session after the guard went out of place", async () => {
+    let answer: (user: UserRecord) => void = () => {};
+    getCurrentUser.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    startSession("stored-token");
+    const router = open("/");
+    await act(() => router.navigate("/login"));
+    await act(async () => answer(student));
+    expect(sessionStore.getState()).toMatchObject({ user: student, isLoading: false });
+  });
+});
+
+describe("route table", () => {
+  it.each([
+    [767, "/settings"],
+    [768, "/settings/general"],
+  ])("/settings at %i px wide ends at %s", async (width, expected) => {
+    window.innerWidth = width;
+    getCurrentUser.mockResolvedValue(student);
+    startSession("stored-token");
+    const router = open("/settings");
+    await waitFor(() => expect(sessionStore.getState().user).toEqual(student));
+    await waitFor(() => expect(router.state.location.pathname).toBe(expected));
+  });
+
+  it("both quiz path shapes carry the same course and quiz identifiers", () => {
+    for (const path of ["/courses/c-1/quiz/q-9", "/quizzes/c-1/q-9"]) {
+      const leaf = matchRoutes(routes, path)?.at(-1);
+      expect(leaf?.params, path).toEqual({ courseId: "c-1", quizId: "q-9" });
+    }
+  });
+});
