@@ -10,14 +10,37 @@ import { SettingsIndexRedirect } from "./SettingsIndexRedirect";
 const GuestFrame = lazy(() =>
   import("../screens/auth/GuestFrame").then((m) => ({ default: m.GuestFrame })),
 );
+const HomeScreen = lazy(() =>
+  import("../screens/courses/HomeScreen").then((m) => ({ default: m.HomeScreen })),
+);
+const CoursesScreen = lazy(() =>
+  import("../screens/courses/CoursesScreen").then((m) => ({ default: m.CoursesScreen })),
+);
 const LoginScreen = lazy(() =>
   import("../screens/auth/LoginScreen").then((m) => ({ default: m.LoginScreen })),
+);
+const RegisterScreen = lazy(() =>
+  import("../screens/auth/RegisterScreen").then((m) => ({ default: m.RegisterScreen })),
+);
+const ForgotPasswordScreen = lazy(() =>
+  import("../screens/auth/ForgotPasswordScreen").then((m) => ({ default: m.ForgotPasswordScreen })),
+);
+const VerifyCodeScreen = lazy(() =>
+  import("../screens/auth/VerifyCodeScreen").then((m) => ({ default: m.VerifyCodeScreen })),
+);
+const ResetPasswordScreen = lazy(() =>
+  import("../screens/auth/ResetPasswordScreen").then((m) => ({ default: m.ResetPasswordScreen })),
 );
 const NotFoundScreen = lazy(() =>
   import("./NotFoundScreen").then((m) => ({ default: m.NotFoundScreen })),
 );
 const PlaceholderScreen = lazy(() =>
   import("./PlaceholderScreen").then((m) => ({ default: m.PlaceholderScreen })),
+);
+const NotificationsScreen = lazy(() =>
+  import("../screens/notifications/NotificationsScreen").then((m) => ({
+    default: m.NotificationsScreen,
+  })),
 );
 const SettingsPlaceholderLayout = lazy(() =>
   import("./PlaceholderScreen").then((m) => ({ default: m.SettingsPlaceholderLayout })),
@@ -57,17 +80,17 @@ export const routes: RouteObject[] = [
     element: <GuestRoutes />,
     children: [
       { path: "/login", element: <LoginScreen /> },
-      { path: "/register", element: placeholder("auth.registerTitle") },
-      { path: "/forgot-password", element: placeholder("auth.forgotPassword") },
-      { path: "/reset-password", element: placeholder("auth.forgotPassword") },
-      { path: "/verify-otp", element: placeholder("auth.forgotPassword") },
+      { path: "/register", element: <RegisterScreen /> },
+      { path: "/forgot-password", element: <ForgotPasswordScreen /> },
+      { path: "/reset-password", element: <ResetPasswordScreen /> },
+      { path: "/verify-otp", element: <VerifyCodeScreen /> },
     ],
   },
   {
     element: <SessionGuard />,
     children: [
-      { path: "/", element: placeholder("sidebar.home") },
-      { path: "/courses", element: placeholder("sidebar.courses") },
+      { path: "/", element: screen(<HomeScreen />) },
+      { path: "/courses", element: screen(<CoursesScreen />) },
       { path: "/courses/:courseId/lesson/:lessonId", element: placeholder("sidebar.courses") },
       { path: "/courses/:courseId/quiz/:quizId", element: placeholder("sidebar.quizzes") },
       { path: "/courses/:courseId/quiz/:quizId/results", element: placeholder("sidebar.quizzes") },
@@ -85,6 +108,7 @@ export const routes: RouteObject[] = [
       { path: "/tasks", element: placeholder("sidebar.tasks") },
       { path: "/goals", element: placeholder("sidebar.goals") },
       { path: "/calendar", element: placeholder("sidebar.calendar") },
+      { path: "/notifications", element: screen(<NotificationsScreen />) },
       {
         path: "/settings",
         element: screen(<SettingsPlaceholderLayout />),

@@ -1,58 +1,68 @@
-// The frame around every guarded screen: the brand, the main sections, who is signed in and the
-// way out, with the screen in the content area.
-import { LogOut } from "lucide-react";
-import type { ReactNode } from "react";
-import { useTranslation } from "react-i18next";
-import { NavLink, useNavigate } from "react-router";
-import { useSessionStore } from "../stores/session-store";
-import { signOut } from "../stores/sign-out";
-import { Button } from "../ui/Button";
-
-const SECTIONS = [
-  { to: "/", key: "sidebar.home" },
-  { to: "/courses", key: "sidebar.courses" },
-  { to: "/quizzes", key: "sidebar.quizzes" },
-  { to: "/tasks", key: "sidebar.tasks" },
-  { to: "/goals", key: "sidebar.goals" },
-  { to: "/calendar", key: "sidebar.calendar" },
-  { to: "/settings", key: "sidebar.settings" },
-] as const;
+// The frame around every screen of the signed-in area: on wide windows a collapsible sidebar
+// beside the content column, on narrow windows a tab bar over the bottom edge; on top of the
+// content the header. Only the content area scrolls.
+import { type ReactNode, useEffect, useRef } from "react";
+import { useLocation } from "react-router";
+import { loadClientConfig } from "../stores/client-config-store";
+import { startFocusTimer, stopFocusTimer } from "../stores/focus-timer-store";
+import { useSidebarState } from "../stores/sidebar-state";
+import { cn } from "../ui/cn";
+import { BottomBar } from "./BottomBar";
+import { Header } from "./Header";
+import { Sidebar } from "./Sidebar";
+import { useWideWindow } from "./use-wide-window";
 
 export function MainLayout({ children }: { children: ReactNode }) {
-  const { t } = useTranslation();
-  const navigate = useNavigate();
-  const fullName = useSessionStore((s) => s.user?.fullName ?? "");
+  const wide = useWideWindow();
+  const isCollapsed = useSidebarState((s) => s.isCollapsed);
+  const { pathname } = useLocation();
+  const content = useRef<HTMLElement>(null);
+
+  useEffect(() => {
+    void loadClientConfig();
+  }, []);
+
+  // The timer belongs to the signed-in area: leaving it (signing out) stops its countdown.
+  useEffect(() => {
+    startFocusTimer();
+    return () => stopFocusTimer();
+  }, []);
+
+  // The content area is the scrolling part, so a new page starts at its top.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on purpose for every new path.
+  useEffect(() => {
+    if (content.current) content.current.scrollTop = 0;
+  }, [pathname]);
 
   return (
-    <div className="flex min-h-dvh flex-col bg-background">
-      <header className="sticky top-0 z-20 border-border border-b bg-card/95 backdrop-blur">
-        <div className="mx-auto flex max-w-6xl items-center gap-3 px-4 py-3">
-          <span className="font-bold text-lg text-primary">
-            {t("sidebar.brandName1")}
-            <span className="text-foreground">{t("sidebar.brandName2")}</span>
-          </span>
-          <span className="ms-auto truncate text-muted-foreground text-sm" dir="auto">
-            {fullName}
-          </span>
-          <Button variant="ghost" size="sm" onClick={() => void signOut(navigate)}>
-            <LogOut aria-hidden className="size-4 rtl:-scale-x-100" />
-            {t("header.logout")}
-          </Button>
-        </div>
-        <nav className="mx-auto flex max-w-6xl gap-1 overflow-x-auto px-2 pb-2">
-          {SECTIONS.map((section) => (
-            <NavLink
-              key={section.to}
-              to={section.to}
-              end={section.to === "/"}
-              className="shrink-0 rounded-lg px-3 py-1.5 text-muted-foreground text-sm hover:bg-muted aria-[current=page]:bg-primary/10 aria-[current=page]:text-primary"
-            >
-              {t(section.key)}
-            </NavLink>
-          ))}
-        </nav>
-      </header>
-      <main className="mx-auto w-full max-w-6xl flex-1 px-4 py-6">{children}</main>
+    <div data-slot="main-layout" className="flex h-dvh overflow-hidden bg-background">
+      {wide ? (
+        <aside
+          data-collapsed={isCollapsed || undefined}
+          className={cn(
+            "h-full shrink-0 overflow-hidden border-border border-e transition-[width] duration-300 ease-in-out",
+            isCollapsed ? "w-16" : "w-[280px]",
+          )}
+        >
+          <Sidebar />
+        </aside>
+      ) : null}
+      <div className="flex min-w-0 flex-1 flex-col">
+        <Header wide={wide} />
+        <main
+          ref={content}
+          id="main-content"
+          className={cn(
+            "min-h-0 flex-1 overflow-y-auto overscroll-contain",
+            wide
+              ? "px-6 pt-6 pb-8 lg:px-8"
+              : "px-[max(1rem,env(safe-area-inset-left),env(safe-area-inset-right))] pt-4 pb-[calc(4rem+env(safe-area-inset-bottom)+1.5rem)]",
+          )}
+        >
+          <div className="mx-auto w-full max-w-7xl">{children}</div>
+        </main>
+      </div>
+      {wide ? null : <BottomBar />}
     </div>
   );
 }
