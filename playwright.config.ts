@@ -59,6 +59,8 @@ export default defineConfig({
       RATE_LIMIT_MAX: "100000",
       LOGIN_FAILURE_LIMIT_ACCOUNT: "1000",
       LOGIN_FAILURE_LIMIT_CLIENT: "10000",
+      RECOVERY_LIMIT_ADDRESS: "1000",
+      RECOVERY_LIMIT_CLIENT: "100000",
       AVATAR_HOST: "",
       LOG_LEVEL: "warn",
     },

@@ -24,6 +24,11 @@ export interface Settings {
   loginFailureLimitAccount: number;
   loginFailureLimitClient: number;
   loginFailureWindowMs: number;
+  /** Password-recovery requests (code, check, reset together) per address within the window. */
+  recoveryLimitAddress: number;
+  /** Password-recovery requests per client address within the window. */
+  recoveryLimitClient: number;
+  recoveryWindowMs: number;
   idempotencyTtlMs: number;
   idempotencyMaxEntries: number;
   uploadMaxBytes: number;
@@ -118,6 +123,9 @@ export function loadSettings(env: Env = process.env): Settings {
   const loginFailureLimitAccount = integer("LOGIN_FAILURE_LIMIT_ACCOUNT", 10, 1, 1_000_000);
   const loginFailureLimitClient = integer("LOGIN_FAILURE_LIMIT_CLIENT", 50, 1, 1_000_000);
   const loginFailureWindowMs = integer("LOGIN_FAILURE_WINDOW_MS", 15 * 60_000, 1, 24 * 60 * 60_000);
+  const recoveryLimitAddress = integer("RECOVERY_LIMIT_ADDRESS", 10, 1, 1_000_000);
+  const recoveryLimitClient = integer("RECOVERY_LIMIT_CLIENT", 30, 1, 1_000_000);
+  const recoveryWindowMs = integer("RECOVERY_WINDOW_MS", 15 * 60_000, 1, 24 * 60 * 60_000);
   const idempotencyTtlMs = integer("IDEMPOTENCY_TTL_MS", 10 * 60_000, 1, 24 * 60 * 60_000);
   const idempotencyMaxEntries = integer("IDEMPOTENCY_MAX_ENTRIES", 10_000, 1, 1_000_000);
   const uploadMaxBytes = integer("UPLOAD_MAX_BYTES", 20 * 1024 * 1024, 1, 1024 * 1024 * 1024);
@@ -157,6 +165,9 @@ export function loadSettings(env: Env = process.env): Settings {
     loginFailureLimitAccount,
     loginFailureLimitClient,
     loginFailureWindowMs,
+    recoveryLimitAddress,
+    recoveryLimitClient,
+    recoveryWindowMs,
     idempotencyTtlMs,
     idempotencyMaxEntries,
     uploadMaxBytes,

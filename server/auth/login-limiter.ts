@@ -42,6 +42,11 @@ export function createLoginLimiter(limits: LoginLimits, clock: Clock) {
   };
 
   return {
+    /** Forgets the account's failures, e.g. once its password was reset. */
+    clearAccount(account: string): void {
+      accounts.delete(account);
+    },
+
     begin(account: string, client: string): LoginAttempt {
       const now = clock();
       sweep(accounts, now);

@@ -1,23 +1,17 @@
-// The authentication endpoints: register, sign in, sign out, the current user and the token
-// refresh. Wrong credentials are a 400, never a 401: the client treats every 401 as an ended
-// session.
+// The authentication endpoints: register, sign in, sign out, the current user, the token refresh
+// and, from their own module, password recovery. Wrong credentials are a 400, never a 401: the
+// client treats every 401 as an ended session.
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { LoginResult, RefreshResult } from "../../src/api/types";
 import type { AppContext } from "../context";
 import { AppError, ok } from "../http/envelope";
 import { parseBody } from "../http/validation";
-import { emailKey, isWellFormedEmail } from "./email";
+import { emailField, newPasswordField, objectBody, optionalText, requiredText } from "./body-rules";
+import { emailKey } from "./email";
 import { currentSession, currentUser } from "./guard";
+import { recoveryRoutes } from "./recovery-routes";
 import { EmailTakenError, toUserRecord } from "./users";
-
-const requiredText = (label: string) =>
-  z.string({
-    error: (issue) =>
-      issue.input === undefined ? `${label} is required.` : `${label} must be text.`,
-  });
-
-const optionalText = (label: string) => z.string({ error: `${label} must be text.` }).nullish();
 
 const deviceFields = {
   deviceId: optionalText("The device identifier"),
@@ -25,17 +19,11 @@ const deviceFields = {
   devicePlatform: optionalText("The device platform"),
 };
 
-const emailField = requiredText("Email")
-  .min(1, { error: "Email is required.", abort: true })
-  .refine(isWellFormedEmail, { error: "Please enter a valid email address." });
-
-const objectBody = { error: "The request body must be a JSON object." };
-
 const registerSchema = z.object(
   {
     fullName: requiredText("Full name").min(2, "Full name must be at least 2 characters."),
     email: emailField,
-    password: requiredText("Password").min(8, "Password must be at least 8 characters."),
+    password: newPasswordField,
     gradeYear: z.enum(["GRADE_10", "GRADE_11", "GRADE_12"], {
       error: "Please select your grade: GRADE_10, GRADE_11 or GRADE_12.",
     }),
@@ -153,5 +141,7 @@ export function authRoutes(ctx: AppContext) {
       if (next === null) throw invalidRefreshToken();
       return ok<RefreshResult>(next);
     });
+
+    await app.register(recoveryRoutes(ctx));
   };
 }

@@ -61,6 +61,9 @@ export function createSessionStore(db: Db, clock: Clock, lifetimes: SessionLifet
   const revoke = db.prepare(
     "UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL",
   );
+  const revokeAllOfUser = db.prepare(
+    "UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL",
+  );
   const rotate = db.prepare(`
     UPDATE sessions
     SET access_token_hash = @accessHash, refresh_token_hash = @refreshHash,
@@ -102,6 +105,11 @@ export function createSessionStore(db: Db, clock: Clock, lifetimes: SessionLifet
 
     revoke(sessionId: string): void {
       revoke.run(clock(), sessionId);
+    },
+
+    /** Ends every live session of an account; answers how many there were. */
+    revokeAllOfUser(userId: string): number {
+      return revokeAllOfUser.run(clock(), userId).changes;
     },
 
     /**

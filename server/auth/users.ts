@@ -64,6 +64,9 @@ export type UserStore = ReturnType<typeof createUserStore>;
 export function createUserStore(db: Db) {
   const byId = db.prepare("SELECT * FROM users WHERE id = ?");
   const byEmailKey = db.prepare("SELECT * FROM users WHERE email_key = ?");
+  const updatePassword = db.prepare(
+    "UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?",
+  );
   const countAll = db.prepare("SELECT COUNT(*) AS count FROM users");
   const insert = db.prepare(`
     INSERT INTO users (id, full_name, email, email_key, password_hash, role, avatar, phone, bio,
@@ -78,6 +81,9 @@ export function createUserStore(db: Db) {
     },
     findByEmail(email: string): UserRow | undefined {
       return byEmailKey.get(emailKey(email)) as UserRow | undefined;
+    },
+    setPasswordHash(id: string, passwordHash: string, updatedAt: string): void {
+      updatePassword.run(passwordHash, updatedAt, id);
     },
     count(): number {
       return (countAll.get() as { count: number }).count;

@@ -1,0 +1,388 @@
+import fs from "node:fs";
+import path from "node:path";
+import type { FastifyInstance } from "fastify";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { LoginResult } from "../../src/api/types";
+import { outboxPath, type StoredMail } from "../mail/outbox";
+import {
+  bearer,
+  body,
+  failure,
+  login,
+  register,
+  signIn,
+  startTestServer,
+  type TestServer,
+  validRegistration,
+} from "../testing/harness";
+
+const DEMO = { email: "student@meridane.test", password: "student123" };
+const NEW_PASSWORD = "a brand new secret";
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await startTestServer();
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+const post = (app: FastifyInstance, url: string, payload: unknown) =>
+  app.inject({ method: "POST", url: `/api/auth/${url}`, payload: payload as object });
+
+const forgot = (email: string, app = server.app) => post(app, "forgot-password", { email });
+const verify = (email: string, code: string, app = server.app) =>
+  post(app, "verify-email", { email, code });
+const reset = (email: string, token: string, password = NEW_PASSWORD, app = server.app) =>
+  post(app, "reset-password", { email, token, password });
+
+function outbox(target = server): StoredMail[] {
+  const folder = outboxPath(target.settings.dataDir);
+  if (!fs.existsSync(folder)) return [];
+  return fs
+    .readdirSync(folder)
+    .filter((name) => name.endsWith(".json"))
+    .sort()
+    .map((name) => JSON.parse(fs.readFileSync(path.join(folder, name), "utf8")) as StoredMail);
+}
+
+/** The code of the newest message to the address. */
+function codeFor(email: string, target = server): string {
+  const mail = outbox(target).findLast((m) => m.to.toLowerCase() === email.toLowerCase());
+  const code = mail?.text.match(/^\d{6}$/m)?.[0];
+  if (!code) throw new Error(`no code in the outbox for ${email}`);
+  return code;
+}
+
+/** A six-digit code that is not the given one. */
+const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, "0");
+
+describe("asking for a code", () => {
+  it("answers the same for an unknown address and writes no mail", async () => {
+    const known = await forgot(DEMO.email);
+    const unknown = await forgot("nobody@meridane.test");
+    for (const response of [known, unknown]) {
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toEqual({ success: true, data: null });
+    }
+    const mails = outbox();
+    expect(mails).toHaveLength(1);
+    expect(mails[0]?.to).toBe(DEMO.email);
+  });
+
+  it("writes one message in English and Arabic with a fresh six-digit code", async () => {
+    await forgot("Student@Meridane.test");
+    const [mail] = outbox();
+    expect(mail).toMatchObject({ to: DEMO.email, subject: expect.stringContaining("Meridane") });
+    expect(mail?.text).toContain("Your code to reset your Meridane password is:");
+    expect(mail?.text).toContain("رمز إعادة تعيين كلمة المرور في منصة ميريدان هو:");
+    expect(mail?.text.match(/^\d{6}$/gm)).toHaveLength(2);
+    const names = fs.readdirSync(outboxPath(server.settings.dataDir));
+    expect(names).toEqual([
+      expect.stringMatching(/^2026-01-10T09-00-00\.000Z-[0-9a-f-]{36}\.json$/),
+    ]);
+  });
+
+  it("never writes the code to the log", async () => {
+    const written: string[] = [];
+    const capture = (chunk: unknown) => {
+      written.push(String(chunk));
+      return true;
+    };
+    const spy = vi.spyOn(process.stdout, "write").mockImplementation(capture);
+    let chatty: TestServer | undefined;
+    try {
+      chatty = await startTestServer({ LOG_LEVEL: "trace" });
+      await forgot(DEMO.email, chatty.app);
+      const code = codeFor(DEMO.email, chatty);
+      await verify(DEMO.email, code, chatty.app);
+      await reset(DEMO.email, code, NEW_PASSWORD, chatty.app);
+      expect(written.join("")).toContain("password reset code written to the outbox");
+      expect(written.join("")).not.toContain(code);
+    } finally {
+      spy.mockRestore();
+      await chatty?.close();
+    }
+  });
+
+  it("refuses a new code within the cool-down with the seconds left, for any address", async () => {
+    await forgot(DEMO.email);
+    await forgot("nobody@meridane.test");
+    server.clock.advance(45_500);
+    for (const email of [DEMO.email, "NOBODY@meridane.test"]) {
+      const early = await forgot(email);
+      expect(early.statusCode).toBe(429);
+      expect(early.headers["retry-after"]).toBe("15");
+      expect(failure(early)).toMatchObject({
+        code: "RESEND_COOLDOWN",
+        message:
+          "A code was sent a moment ago. Please wait 15 seconds before asking for a new one.",
+        details: { retryAfterSeconds: 15 },
+      });
+    }
+    expect(outbox()).toHaveLength(1);
+  });
+
+  it("replaces the old code after the cool-down", async () => {
+    await forgot(DEMO.email);
+    const first = codeFor(DEMO.email);
+    server.clock.advance(60_000);
+    expect((await forgot(DEMO.email)).statusCode).toBe(200);
+    const second = codeFor(DEMO.email);
+    expect(outbox()).toHaveLength(2);
+    if (first !== second)
+      expect(failure(await verify(DEMO.email, first)).code).toBe("INVALID_CODE");
+    expect((await verify(DEMO.email, second)).statusCode).toBe(200);
+  });
+});
+
+describe("checking a code", () => {
+  it("accepts the right code without using it up, in any letter case of the address", async () => {
+    await forgot(DEMO.email);
+    const code = codeFor(DEMO.email);
+    for (const email of [DEMO.email, "STUDENT@meridane.test"]) {
+      const response = await verify(email, code);
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toEqual({ success: true, data: null });
+    }
+  });
+
+  it.each([
+    ["a wrong code", async (code: string) => verify(DEMO.email, wrong(code)), "INVALID_CODE"],
+    ["another address", async (code: string) => verify("x@meridane.test", code), "INVALID_CODE"],
+    [
+      "a code past 15 minutes",
+      async (code: string) => {
+        server.clock.advance(15 * 60_000);
+        return verify(DEMO.email, code);
+      },
+      "CODE_EXPIRED",
+    ],
+  ])("refuses %s with 400 %s", async (_case, attempt, code) => {
+    await forgot(DEMO.email);
+    const response = await attempt(codeFor(DEMO.email));
+    expect(response.statusCode).toBe(400);
+    expect(failure(response).code).toBe(code);
+    expect(failure(response).message).toMatch(/^[A-Z].*\.$/);
+  });
+
+  it("still accepts a code one millisecond before it expires", async () => {
+    await forgot(DEMO.email);
+    server.clock.advance(15 * 60_000 - 1);
+    expect((await verify(DEMO.email, codeFor(DEMO.email))).statusCode).toBe(200);
+  });
+
+  it("kills the code after five wrong tries counted across checking and resetting", async () => {
+    await forgot(DEMO.email);
+    const code = codeFor(DEMO.email);
+    const bad = wrong(code);
+    const answers = [
+      await verify(DEMO.email, bad),
+      await reset(DEMO.email, bad),
+      await verify(DEMO.email, bad),
+      await reset(DEMO.email, bad),
+    ];
+    expect(answers.map((a) => failure(a).code)).toEqual(Array(4).fill("INVALID_CODE"));
+    const fifth = await verify(DEMO.email, bad);
+    expect(fifth.statusCode).toBe(400);
+    expect(failure(fifth)).toMatchObject({
+      code: "TOO_MANY_TRIES",
+      message: expect.stringContaining("request a new code"),
+    });
+
+    for (const response of [await verify(DEMO.email, code), await reset(DEMO.email, code)]) {
+      expect(response.statusCode).toBe(400);
+      expect(failure(response).code).toBe("TOO_MANY_TRIES");
+    }
+    expect((await login(server.app, DEMO.email, DEMO.password)).statusCode).toBe(200);
+  });
+
+  it("gives an unknown address the same answers as a real one, down to the dead code", async () => {
+    await forgot("nobody@meridane.test");
+    const codes = [];
+    for (let i = 0; i < 6; i += 1)
+      codes.push(failure(await verify("nobody@meridane.test", "123456")).code);
+    expect(codes).toEqual([...Array(4).fill("INVALID_CODE"), "TOO_MANY_TRIES", "TOO_MANY_TRIES"]);
+  });
+});
+
+describe("resetting the password", () => {
+  it("changes the password, uses the code up and ends every session of the account", async () => {
+    const registered = body<LoginResult>(await register(server.app)).data;
+    const other = await signIn(server.app, validRegistration.email, validRegistration.password);
+    const demo = await signIn(server.app, DEMO.email, DEMO.password);
+
+    await forgot(validRegistration.email);
+    const code = codeFor(validRegistration.email);
+    expect((await verify(validRegistration.email, code)).statusCode).toBe(200);
+    const done = await reset(validRegistration.email, code);
+    expect(done.statusCode).toBe(200);
+    expect(done.json()).toEqual({ success: true, data: null });
+
+    for (const token of [registered.accessToken, other.accessToken]) {
+      const me = await server.app.inject({
+        method: "GET",
+        url: "/api/auth/me",
+        headers: bearer(token),
+      });
+      expect(me.statusCode).toBe(401);
+    }
+    const refresh = await post(server.app, "refresh-token", {
+      refreshToken: registered.refreshToken,
+    });
+    expect(failure(refresh).code).toBe("INVALID_REFRESH_TOKEN");
+    // Another account's session is untouched.
+    const demoMe = await server.app.inject({
+      method: "GET",
+      url: "/api/auth/me",
+      headers: bearer(demo.accessToken),
+    });
+    expect(demoMe.statusCode).toBe(200);
+
+    expect(
+      (await login(server.app, validRegistration.email, validRegistration.password)).statusCode,
+    ).toBe(400);
+    expect((await login(server.app, validRegistration.email, NEW_PASSWORD)).statusCode).toBe(200);
+
+    const again = await reset(validRegistration.email, code, "yet another secret");
+    expect(failure(again).code).toBe("INVALID_CODE");
+    expect(failure(await verify(validRegistration.email, code)).code).toBe("INVALID_CODE");
+    expect((await login(server.app, validRegistration.email, NEW_PASSWORD)).statusCode).toBe(200);
+  });
+
+  it("needs the address the code was sent to", async () => {
+    await register(server.app);
+    await forgot(DEMO.email);
+    const code = codeFor(DEMO.email);
+    const elsewhere = await reset(validRegistration.email, code);
+    expect(failure(elsewhere).code).toBe("INVALID_CODE");
+    const missing = await post(server.app, "reset-password", {
+      token: code,
+      password: NEW_PASSWORD,
+    });
+    expect(missing.statusCode).toBe(400);
+    expect(failure(missing).code).toBe("VALIDATION_ERROR");
+    expect(
+      (await login(server.app, validRegistration.email, validRegistration.password)).statusCode,
+    ).toBe(200);
+    expect((await login(server.app, DEMO.email, DEMO.password)).statusCode).toBe(200);
+  });
+
+  it("refuses an expired code and keeps the old password", async () => {
+    await forgot(DEMO.email);
+    server.clock.advance(15 * 60_000);
+    const late = await reset(DEMO.email, codeFor(DEMO.email));
+    expect(late.statusCode).toBe(400);
+    expect(failure(late).code).toBe("CODE_EXPIRED");
+    expect((await login(server.app, DEMO.email, DEMO.password)).statusCode).toBe(200);
+  });
+
+  it("checks the new password before it spends a try", async () => {
+    await forgot(DEMO.email);
+    const code = codeFor(DEMO.email);
+    const short = await reset(DEMO.email, code, "1234567");
+    expect(failure(short)).toMatchObject({
+      code: "VALIDATION_ERROR",
+      message: "Password must be at least 8 characters.",
+    });
+    expect((await reset(DEMO.email, code, "12345678")).statusCode).toBe(200);
+  });
+});
+
+describe("resetting after failed sign-ins", () => {
+  let locked: TestServer;
+
+  beforeEach(async () => {
+    locked = await startTestServer({ LOGIN_FAILURE_LIMIT_ACCOUNT: "3" });
+  });
+
+  afterEach(async () => {
+    await locked.close();
+  });
+
+  it("lets the new password sign in at once on an account locked by wrong passwords", async () => {
+    for (let i = 0; i < 3; i += 1) await login(locked.app, DEMO.email, "forgotten-1");
+    expect((await login(locked.app, DEMO.email, DEMO.password)).statusCode).toBe(429);
+
+    await forgot(DEMO.email, locked.app);
+    expect(
+      (await reset(DEMO.email, codeFor(DEMO.email, locked), NEW_PASSWORD, locked.app)).statusCode,
+    ).toBe(200);
+    expect((await login(locked.app, DEMO.email, NEW_PASSWORD)).statusCode).toBe(200);
+  });
+});
+
+describe("bad bodies", () => {
+  it.each([
+    ["forgot-password", "no address", {}, ["email"]],
+    ["forgot-password", "a malformed address", { email: "a@b" }, ["email"]],
+    ["forgot-password", "an array body", [], ["body"]],
+    ["verify-email", "no code", { email: DEMO.email }, ["code"]],
+    ["verify-email", "a five-digit code", { email: DEMO.email, code: "12345" }, ["code"]],
+    ["verify-email", "a numeric code", { email: DEMO.email, code: 123456 }, ["code"]],
+    ["verify-email", "Arabic-Indic digits", { email: DEMO.email, code: "١٢٣٤٥٦" }, ["code"]],
+    ["reset-password", "nothing", {}, ["email", "token", "password"]],
+    [
+      "reset-password",
+      "a short password",
+      { email: DEMO.email, token: "123456", password: "short" },
+      ["password"],
+    ],
+  ])("%s with %s answers 400 naming the fields", async (url, _case, payload, fields) => {
+    const response = await post(server.app, url, payload);
+    expect(response.statusCode).toBe(400);
+    const error = failure(response);
+    expect(error.code).toBe("VALIDATION_ERROR");
+    expect((error.details as { field: string }[]).map((d) => d.field)).toEqual(fields);
+  });
+
+  it("answers malformed JSON with 400 INVALID_JSON", async () => {
+    const response = await server.app.inject({
+      method: "POST",
+      url: "/api/auth/verify-email",
+      headers: { "content-type": "application/json" },
+      payload: '{"email": ',
+    });
+    expect(response.statusCode).toBe(400);
+    expect(failure(response).code).toBe("INVALID_JSON");
+  });
+});
+
+describe("recovery request limits", () => {
+  let limited: TestServer;
+
+  beforeEach(async () => {
+    limited = await startTestServer({
+      RECOVERY_LIMIT_ADDRESS: "3",
+      RECOVERY_LIMIT_CLIENT: "5",
+      RECOVERY_WINDOW_MS: "600000",
+    });
+  });
+
+  afterEach(async () => {
+    await limited.close();
+  });
+
+  it("limits requests per address across the endpoints, then per client", async () => {
+    await forgot(DEMO.email, limited.app);
+    await verify(DEMO.email, "000000", limited.app);
+    await reset(DEMO.email, "000000", NEW_PASSWORD, limited.app);
+    const byAddress = await verify(DEMO.email, "000000", limited.app);
+    expect(byAddress.statusCode).toBe(429);
+    expect(failure(byAddress)).toMatchObject({
+      code: "RATE_LIMITED",
+      details: { retryAfterSeconds: 600 },
+    });
+    expect(byAddress.headers["retry-after"]).toBe("600");
+
+    expect((await forgot("one@meridane.test", limited.app)).statusCode).toBe(200);
+    const byClient = await forgot("two@meridane.test", limited.app);
+    expect(byClient.statusCode).toBe(200);
+    expect((await forgot("three@meridane.test", limited.app)).statusCode).toBe(429);
+
+    limited.clock.advance(600_000);
+    expect((await verify(DEMO.email, "000000", limited.app)).statusCode).toBe(400);
+  });
+});

@@ -1,0 +1,219 @@
+// The registration screen: a student gives name, address, password, school year, track and school;
+// a successful registration signs the student in and opens the home dashboard. A failed one keeps
+// everything typed and chosen and says why.
+import { zodResolver } from "@hookform/resolvers/zod";
+import { useEffect, useRef } from "react";
+import { Controller, useForm } from "react-hook-form";
+import { useTranslation } from "react-i18next";
+import { Link, useNavigate } from "react-router";
+import { authService, type GradeType, type GradeYear, type RegisterInput } from "../../api";
+import { useSessionStore } from "../../stores/session-store";
+import { Button } from "../../ui/Button";
+import { notify } from "../../ui/notices";
+import { AuthHeading } from "./AuthHeading";
+import { ChoiceButtons } from "./ChoiceButtons";
+import {
+  type GradeTypeChoice,
+  type GradeYearChoice,
+  type RegisterValues,
+  registerSchema,
+} from "./form-rules";
+import { PasswordField } from "./PasswordField";
+import { TextField } from "./TextField";
+import { useMountedRef } from "./use-mounted-ref";
+
+const REGISTER_FAILED = "فشل إنشاء الحساب";
+
+const GRADE_YEAR_VALUES: Record<GradeYearChoice, GradeYear> = {
+  "10": "GRADE_10",
+  "11": "GRADE_11",
+  "12": "GRADE_12",
+};
+
+const GRADE_TYPE_VALUES: Record<GradeTypeChoice, GradeType> = {
+  general: "GENERAL",
+  advanced: "ADVANCED",
+};
+
+/** What the registration call receives: the choices translated, the confirmation left out. */
+export function toRegisterInput(values: RegisterValues): RegisterInput {
+  return {
+    fullName: values.fullName,
+    email: values.email,
+    password: values.password,
+    gradeYear: GRADE_YEAR_VALUES[values.gradeYear],
+    gradeType: GRADE_TYPE_VALUES[values.gradeType],
+    school: values.school,
+  };
+}
+
+function failureMessage(error: unknown): string {
+  const message = error instanceof Error ? error.message : undefined;
+  return message || REGISTER_FAILED;
+}
+
+export function RegisterScreen() {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const setUser = useSessionStore((s) => s.setUser);
+  const mounted = useMountedRef();
+  const inFlight = useRef(false);
+
+  const {
+    register,
+    control,
+    handleSubmit,
+    setFocus,
+    formState: { errors, isSubmitting },
+  } = useForm<RegisterValues>({
+    resolver: zodResolver(registerSchema),
+    mode: "onSubmit",
+    reValidateMode: "onChange",
+    defaultValues: {
+      fullName: "",
+      email: "",
+      password: "",
+      confirmPassword: "",
+      // Nothing is chosen when the screen opens.
+      gradeYear: undefined,
+      gradeType: undefined,
+      school: "",
+    },
+  });
+
+  useEffect(() => {
+    setFocus("fullName");
+  }, [setFocus]);
+
+  const onSubmit = handleSubmit(async (values) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    try {
+      const result = await authService.register(toRegisterInput(values));
+      if (!mounted.current) return;
+      setUser(result.user);
+      navigate("/");
+    } catch (error) {
+      if (mounted.current) notify.error(failureMessage(error));
+    } finally {
+      inFlight.current = false;
+    }
+  });
+
+  return (
+    <div className="flex flex-col gap-6">
+      <AuthHeading title={t("auth.registerTitle")} subtitle={t("auth.registerSubtitle")} />
+
+      <form noValidate onSubmit={onSubmit} className="flex flex-col gap-4">
+        <TextField
+          id="register-full-name"
+          label={t("auth.fullName")}
+          autoComplete="name"
+          dir="auto"
+          // An empty field takes the direction of no text; an Arabic hint still reads from the right.
+          className="rtl:placeholder:text-end"
+          placeholder={t("auth.fullNamePlaceholder")}
+          error={errors.fullName}
+          {...register("fullName")}
+        />
+
+        <TextField
+          id="register-email"
+          label={t("auth.email")}
+          type="email"
+          autoComplete="email"
+          inputMode="email"
+          autoCapitalize="none"
+          spellCheck={false}
+          dir="ltr"
+          // The address runs left to right, but an Arabic hint reads from the right edge.
+          className="rtl:placeholder:text-end"
+          placeholder={t("auth.emailPlaceholder")}
+          error={errors.email}
+          {...register("email")}
+        />
+
+        <PasswordField
+          id="register-password"
+          label={t("auth.password")}
+          autoComplete="new-password"
+          placeholder={t("auth.passwordPlaceholder")}
+          error={errors.password}
+          {...register("password")}
+        />
+
+        <PasswordField
+          id="register-confirm-password"
+          label={t("auth.confirmPassword")}
+          autoComplete="new-password"
+          placeholder={t("auth.confirmPasswordPlaceholder")}
+          error={errors.confirmPassword}
+          {...register("confirmPassword")}
+        />
+
+        <Controller
+          control={control}
+          name="gradeYear"
+          render={({ field }) => (
+            <ChoiceButtons
+              id="register-grade-year"
+              label={t("auth.gradeYear")}
+              choices={[
+                { value: "10", label: t("auth.grade10") },
+                { value: "11", label: t("auth.grade11") },
+                { value: "12", label: t("auth.grade12") },
+              ]}
+              value={field.value}
+              onChoose={field.onChange}
+              onBlur={field.onBlur}
+              error={errors.gradeYear}
+              ref={field.ref}
+            />
+          )}
+        />
+
+        <Controller
+          control={control}
+          name="gradeType"
+          render={({ field }) => (
+            <ChoiceButtons
+              id="register-grade-type"
+              label={t("auth.gradeType")}
+              choices={[
+                { value: "general", label: t("auth.general") },
+                { value: "advanced", label: t("auth.advanced") },
+              ]}
+              value={field.value}
+              onChoose={field.onChange}
+              onBlur={field.onBlur}
+              error={errors.gradeType}
+              ref={field.ref}
+            />
+          )}
+        />
+
+        <TextField
+          id="register-school"
+          label={t("auth.school")}
+          autoComplete="organization"
+          dir="auto"
+          className="rtl:placeholder:text-end"
+          placeholder={t("auth.schoolPlaceholder")}
+          error={errors.school}
+          {...register("school")}
+        />
+
+        <Button type="submit" size="lg" busy={isSubmitting} className="mt-2 w-full">
+          {isSubmitting ? t("auth.creatingAccount") : t("auth.createAccount")}
+        </Button>
+      </form>
+
+      <p className="text-center text-muted-foreground text-sm">
+        {t("auth.alreadyHaveAccount")}{" "}
+        <Link to="/login" className="font-medium text-primary underline-offset-4 hover:underline">
+          {t("auth.login")}
+        </Link>
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,117 @@
+// The new-password screen: the student chooses a new password (its strength shown while typing),
+// the server trades the code and the address from the query for it, and the window returns to
+// the sign-in screen with its success banner. A refusal keeps what was typed and says why.
+import { zodResolver } from "@hookform/resolvers/zod";
+import { useEffect, useRef, useState } from "react";
+import { useForm, useWatch } from "react-hook-form";
+import { useTranslation } from "react-i18next";
+import { Link, useNavigate, useSearchParams } from "react-router";
+import { authService } from "../../api";
+import { Button } from "../../ui/Button";
+import { notify } from "../../ui/notices";
+import { AuthHeading } from "./AuthHeading";
+import { BackToLogin } from "./BackToLogin";
+import { type ResetPasswordValues, resetPasswordSchema } from "./form-rules";
+import { PasswordField } from "./PasswordField";
+import { PasswordStrengthMeter } from "./PasswordStrengthMeter";
+import { type CodeProblemKey, codeProblemKey, errorMessage } from "./recovery-flow";
+import { useMountedRef } from "./use-mounted-ref";
+
+export function ResetPasswordScreen() {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const [params] = useSearchParams();
+  const email = params.get("email") ?? "";
+  const code = params.get("code") ?? "";
+  const mounted = useMountedRef();
+  const inFlight = useRef(false);
+  // A refused code cannot be fixed on this screen; the notice says so and a link leads back.
+  const [codeProblem, setCodeProblem] = useState<CodeProblemKey | null>(null);
+
+  const {
+    register,
+    control,
+    handleSubmit,
+    setFocus,
+    formState: { errors, isSubmitting },
+  } = useForm<ResetPasswordValues>({
+    resolver: zodResolver(resetPasswordSchema),
+    mode: "onSubmit",
+    reValidateMode: "onChange",
+    defaultValues: { password: "", confirmPassword: "" },
+  });
+  const password = useWatch({ control, name: "password" });
+
+  useEffect(() => {
+    setFocus("password");
+  }, [setFocus]);
+
+  const onSubmit = handleSubmit(async (values) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    try {
+      await authService.resetPassword(code, values.password, email);
+      if (!mounted.current) return;
+      navigate("/login", { state: { passwordReset: true } });
+    } catch (error) {
+      if (!mounted.current) return;
+      const problem = codeProblemKey(error);
+      setCodeProblem(problem);
+      notify.error(problem ? t(problem) : errorMessage(error, t("common.error")));
+    } finally {
+      inFlight.current = false;
+    }
+  });
+
+  return (
+    <div className="flex flex-col gap-6">
+      <AuthHeading
+        title={t("auth.resetPasswordTitle")}
+        subtitle={t("auth.resetPasswordSubtitle")}
+      />
+
+      {codeProblem ? (
+        <div
+          role="alert"
+          className="flex flex-col gap-1 rounded-lg border border-destructive/30 bg-destructive/10 px-3 py-2.5 text-destructive text-sm"
+        >
+          <p>{t(codeProblem)}</p>
+          <Link
+            to="/forgot-password"
+            className="font-medium underline underline-offset-4 hover:no-underline"
+          >
+            {t("auth.requestNewCode")}
+          </Link>
+        </div>
+      ) : null}
+
+      <form noValidate onSubmit={onSubmit} className="flex flex-col gap-4">
+        <PasswordField
+          id="reset-password"
+          label={t("auth.newPassword")}
+          autoComplete="new-password"
+          placeholder={t("auth.newPasswordPlaceholder")}
+          error={errors.password}
+          {...register("password")}
+        >
+          <PasswordStrengthMeter password={password} />
+        </PasswordField>
+
+        <PasswordField
+          id="reset-confirm-password"
+          label={t("auth.confirmPassword")}
+          autoComplete="new-password"
+          placeholder={t("auth.confirmPasswordPlaceholder")}
+          error={errors.confirmPassword}
+          {...register("confirmPassword")}
+        />
+
+        <Button type="submit" size="lg" busy={isSubmitting} className="mt-2 w-full">
+          {isSubmitting ? t("auth.resetting") : t("auth.resetPassword")}
+        </Button>
+      </form>
+
+      <BackToLogin />
+    </div>
+  );
+}
