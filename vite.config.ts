@@ -10,7 +10,14 @@ export default defineConfig({
   server: {
     host: "127.0.0.1",
     port: 5173,
-    proxy: { "/api": { target: apiTarget, changeOrigin: false } },
+    // Everything the stand-in server answers besides the client itself: the API, lesson media,
+    // course covers and files, and generated avatars.
+    proxy: Object.fromEntries(
+      ["/api", "/media", "/9.x"].map((prefix) => [
+        prefix,
+        { target: apiTarget, changeOrigin: false },
+      ]),
+    ),
   },
   build: {
     outDir: "dist",

@@ -13,6 +13,8 @@ import { createUserStore } from "./auth/users";
 import { avatarRoutes } from "./avatar/routes";
 import { type Clock, systemClock } from "./clock";
 import type { AppContext } from "./context";
+import { mediaRoutes } from "./courses/media-routes";
+import { courseRoutes } from "./courses/routes";
 import { openDatabase } from "./db/database";
 import { isDatabaseEmpty, seedDatabase } from "./db/seed";
 import { installBodyParsers } from "./http/body-parsers";
@@ -109,10 +111,12 @@ export async function buildServer(
     async (api) => {
       await api.register(systemRoutes(ctx));
       await api.register(authRoutes(ctx));
+      await api.register(courseRoutes(ctx));
     },
     { prefix: "/api" },
   );
   await app.register(avatarRoutes);
+  await app.register(mediaRoutes(ctx));
   await installClientServing(app, settings.staticDir);
 
   return app;

@@ -43,7 +43,10 @@ describe("database", () => {
     expect(() => migrate(db, [...migrations, broken])).toThrow();
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE name = 't'").all();
     expect(tables).toEqual([]);
-    expect(db.prepare("SELECT MAX(version) AS v FROM schema_migrations").get()).toEqual({ v: 1 });
+    const latest = Math.max(...migrations.map((step) => step.version));
+    expect(db.prepare("SELECT MAX(version) AS v FROM schema_migrations").get()).toEqual({
+      v: latest,
+    });
   });
 
   it("seeds the same ids and texts into every fresh database", async () => {

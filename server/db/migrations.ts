@@ -47,4 +47,85 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX sessions_user_id ON sessions (user_id);
     `,
   },
+  {
+    version: 2,
+    name: "courses, units, lessons, enrolments, lesson progress, course files and reviews",
+    sql: `
+      CREATE TABLE courses (
+        id TEXT PRIMARY KEY,
+        title TEXT NOT NULL,
+        description TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        teacher_id TEXT REFERENCES users (id) ON DELETE SET NULL,
+        grade_year TEXT CHECK (grade_year IN ('GRADE_10', 'GRADE_11', 'GRADE_12')),
+        grade_type TEXT CHECK (grade_type IN ('GENERAL', 'ADVANCED')),
+        semester INTEGER CHECK (semester IN (1, 2)),
+        position INTEGER NOT NULL,
+        created_at TEXT NOT NULL
+      ) STRICT;
+
+      CREATE TABLE units (
+        id TEXT PRIMARY KEY,
+        course_id TEXT NOT NULL REFERENCES courses (id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        position INTEGER NOT NULL,
+        UNIQUE (course_id, position)
+      ) STRICT;
+
+      CREATE TABLE lessons (
+        id TEXT PRIMARY KEY,
+        unit_id TEXT NOT NULL REFERENCES units (id) ON DELETE CASCADE,
+        course_id TEXT NOT NULL REFERENCES courses (id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        duration INTEGER NOT NULL CHECK (duration >= 0),
+        video_url TEXT,
+        position INTEGER NOT NULL,
+        UNIQUE (unit_id, position)
+      ) STRICT;
+
+      CREATE INDEX lessons_course_id ON lessons (course_id);
+
+      CREATE TABLE enrollments (
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        course_id TEXT NOT NULL REFERENCES courses (id) ON DELETE CASCADE,
+        enrolled_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, course_id)
+      ) STRICT;
+
+      CREATE INDEX enrollments_course_id ON enrollments (course_id);
+
+      CREATE TABLE lesson_progress (
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        lesson_id TEXT NOT NULL REFERENCES lessons (id) ON DELETE CASCADE,
+        is_completed INTEGER NOT NULL CHECK (is_completed IN (0, 1)),
+        completed_at TEXT,
+        updated_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, lesson_id)
+      ) STRICT;
+
+      CREATE TABLE course_files (
+        id TEXT PRIMARY KEY,
+        course_id TEXT NOT NULL REFERENCES courses (id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        type TEXT NOT NULL,
+        size_bytes INTEGER NOT NULL CHECK (size_bytes >= 0),
+        stored_name TEXT NOT NULL UNIQUE,
+        position INTEGER NOT NULL,
+        created_at TEXT NOT NULL
+      ) STRICT;
+
+      CREATE INDEX course_files_course_id ON course_files (course_id);
+
+      CREATE TABLE reviews (
+        id TEXT PRIMARY KEY,
+        course_id TEXT NOT NULL REFERENCES courses (id) ON DELETE CASCADE,
+        student_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+        comment TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        UNIQUE (course_id, student_id)
+      ) STRICT;
+    `,
+  },
 ];

@@ -1,7 +1,9 @@
-// The data of a fresh database: the demo student whose sign-in is printed at start, and a few
-// classmates for lists that show other students. Same ids and texts after every reset.
+// The data of a fresh database: the demo student whose sign-in is printed at start, a few
+// classmates for lists that show other students, and the school's courses (courses/seed-school).
+// Same ids and texts after every reset.
 import type { PasswordHasher } from "../auth/passwords";
 import { createUserStore, type NewUser } from "../auth/users";
+import { seedSchool } from "../courses/seed-school";
 import type { Settings } from "../settings";
 import type { Db } from "./database";
 import { seedId } from "./seed-ids";
@@ -75,5 +77,6 @@ export async function seedDatabase(db: Db, settings: Settings, passwords: Passwo
       if (users.findByEmail(classmate.email)) continue;
       users.create({ ...classmate, passwordHash: null, createdAt: SEEDED_AT });
     }
+    seedSchool(db, { dataDir: settings.dataDir, demoStudentId: DEMO_STUDENT_ID });
   })();
 }

@@ -39,7 +39,7 @@ describe("envelopes", () => {
 
   it.each([
     ["GET", "/api/nope"],
-    ["POST", "/api/courses/unknown/enroll"],
+    ["POST", "/api/nowhere/unknown/enroll"],
     ["GET", "/courses"],
   ])("answers an unknown route %s %s with the 404 envelope", async (method, url) => {
     server = await startTestServer();

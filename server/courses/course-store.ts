@@ -1,0 +1,398 @@
+// Reading and writing courses, their units and lessons, enrolments, lesson progress and course
+// files, and the one conversion from stored rows to the answers of the course area. Counts,
+// ratings and progress are computed from the stored rows on every read.
+import type { CourseFileKind, GradeType, GradeYear } from "../../src/api/types";
+import type { Db } from "../db/database";
+import { courseFileUrl, coverUrl } from "./media-paths";
+import type {
+  CourseDetailItem,
+  CourseFileItem,
+  CourseItem,
+  CourseLessonItem,
+  EnrolledCourseItem,
+  EnrollmentItem,
+  LessonDetailItem,
+  LessonProgressChange,
+  LessonProgressRecord,
+  UnitItem,
+  VideoType,
+} from "./payloads";
+import type { SemesterNumber } from "./semesters";
+
+/** Each absent filter lets every course through; a course without a value matches every value. */
+export interface CourseFilter {
+  gradeYear?: GradeYear | undefined;
+  gradeType?: GradeType | undefined;
+  semester?: SemesterNumber | undefined;
+}
+
+interface CourseRow {
+  id: string;
+  title: string;
+  description: string;
+  subject: string;
+  grade_year: GradeYear | null;
+  grade_type: GradeType | null;
+  semester: SemesterNumber | null;
+  teacher_id: string | null;
+  teacher_name: string | null;
+  teacher_avatar: string | null;
+  enrollment_count: number;
+  unit_count: number;
+  lesson_count: number;
+  review_count: number;
+  rating_sum: number;
+}
+
+interface EnrolledRow extends CourseRow {
+  enrolled_at: string;
+  completed_count: number;
+  last_progress_at: string | null;
+}
+
+interface UnitRow {
+  id: string;
+  title: string;
+  position: number;
+}
+
+interface LessonRow {
+  id: string;
+  unit_id: string;
+  course_id: string;
+  title: string;
+  duration: number;
+  video_url: string | null;
+  position: number;
+  unit_title: string;
+  unit_position: number;
+  is_completed: 0 | 1 | null;
+  completed_at: string | null;
+  progress_updated_at: string | null;
+}
+
+interface LessonDetailRow extends LessonRow {
+  course_title: string;
+}
+
+interface FileRow {
+  id: string;
+  name: string;
+  type: CourseFileKind;
+  size_bytes: number;
+  stored_name: string;
+  created_at: string;
+}
+
+/** Whole percentage of the lessons done, rounded down so that 100 means every lesson is done. */
+export function progressPercent(completed: number, total: number): number {
+  if (total <= 0) return 0;
+  return Math.floor((Math.min(completed, total) * 100) / total);
+}
+
+/** Mean rating to one decimal, halves upwards; 0 when nobody has rated the course. */
+export function meanRating(sum: number, count: number): number {
+  if (count <= 0) return 0;
+  return Math.round((sum * 10) / count) / 10;
+}
+
+export function videoTypeOf(url: string | null): VideoType | null {
+  if (url === null || url === "") return null;
+  const pathname = url.split(/[?#]/, 1)[0] ?? "";
+  return pathname.toLowerCase().endsWith(".m3u8") ? "hls" : "mp4";
+}
+
+const COURSE_COLUMNS = `
+  c.id, c.title, c.description, c.subject, c.grade_year, c.grade_type, c.semester,
+  t.id AS teacher_id, t.full_name AS teacher_name, t.avatar AS teacher_avatar,
+  (SELECT COUNT(*) FROM enrollments e WHERE e.course_id = c.id) AS enrollment_count,
+  (SELECT COUNT(*) FROM units u WHERE u.course_id = c.id) AS unit_count,
+  (SELECT COUNT(*) FROM lessons l WHERE l.course_id = c.id) AS lesson_count,
+  (SELECT COUNT(*) FROM reviews r WHERE r.course_id = c.id) AS review_count,
+  (SELECT COALESCE(SUM(r.rating), 0) FROM reviews r WHERE r.course_id = c.id) AS rating_sum
+`;
+
+const LESSON_COLUMNS = `
+  l.id, l.unit_id, l.course_id, l.title, l.duration, l.video_url, l.position,
+  u.title AS unit_title, u.position AS unit_position,
+  p.is_completed, p.completed_at, p.updated_at AS progress_updated_at
+`;
+
+function toCourseItem(row: CourseRow): CourseItem {
+  return {
+    id: row.id,
+    title: row.title,
+    description: row.description,
+    subject: row.subject,
+    thumbnail: coverUrl(row.id),
+    rating: meanRating(row.rating_sum, row.review_count),
+    teacher:
+      row.teacher_id === null
+        ? null
+        : { id: row.teacher_id, fullName: row.teacher_name ?? "", avatar: row.teacher_avatar },
+    _count: {
+      enrollments: row.enrollment_count,
+      units: row.unit_count,
+      lessons: row.lesson_count,
+      reviews: row.review_count,
+    },
+    gradeYear: row.grade_year,
+    gradeType: row.grade_type,
+    semester: row.semester,
+  };
+}
+
+function toProgress(row: LessonRow): LessonProgressRecord | null {
+  if (row.is_completed === null || row.progress_updated_at === null) return null;
+  return {
+    isCompleted: row.is_completed === 1,
+    completedAt: row.completed_at,
+    updatedAt: row.progress_updated_at,
+  };
+}
+
+function toLessonItem(row: LessonRow): CourseLessonItem {
+  return {
+    id: row.id,
+    courseId: row.course_id,
+    unitId: row.unit_id,
+    unitTitle: row.unit_title,
+    unitOrder: row.unit_position,
+    title: row.title,
+    duration: row.duration,
+    videoUrl: row.video_url,
+    videoType: videoTypeOf(row.video_url),
+    order: row.position,
+    progress: toProgress(row),
+  };
+}
+
+export type CourseStore = ReturnType<typeof createCourseStore>;
+
+export function createCourseStore(db: Db) {
+  const listCourses = db.prepare(`
+    SELECT ${COURSE_COLUMNS}
+    FROM courses c LEFT JOIN users t ON t.id = c.teacher_id
+    WHERE (@gradeYear IS NULL OR c.grade_year IS NULL OR c.grade_year = @gradeYear)
+      AND (@gradeType IS NULL OR c.grade_type IS NULL OR c.grade_type = @gradeType)
+      AND (@semester IS NULL OR c.semester IS NULL OR c.semester = @semester)
+    ORDER BY c.position, c.id
+  `);
+  const courseById = db.prepare(`
+    SELECT ${COURSE_COLUMNS}
+    FROM courses c LEFT JOIN users t ON t.id = c.teacher_id
+    WHERE c.id = ?
+  `);
+  const enrolledCourses = db.prepare(`
+    SELECT ${COURSE_COLUMNS}, en.enrolled_at,
+      (SELECT COUNT(*) FROM lesson_progress p JOIN lessons l ON l.id = p.lesson_id
+        WHERE l.course_id = c.id AND p.user_id = en.user_id AND p.is_completed = 1
+      ) AS completed_count,
+      (SELECT MAX(p.updated_at) FROM lesson_progress p JOIN lessons l ON l.id = p.lesson_id
+        WHERE l.course_id = c.id AND p.user_id = en.user_id
+      ) AS last_progress_at
+    FROM enrollments en
+      JOIN courses c ON c.id = en.course_id
+      LEFT JOIN users t ON t.id = c.teacher_id
+    WHERE en.user_id = ?
+    ORDER BY c.position, c.id
+  `);
+  const unitsOfCourse = db.prepare(
+    "SELECT id, title, position FROM units WHERE course_id = ? ORDER BY position",
+  );
+  const lessonsOfCourse = db.prepare(`
+    SELECT ${LESSON_COLUMNS}
+    FROM lessons l
+      JOIN units u ON u.id = l.unit_id
+      LEFT JOIN lesson_progress p ON p.lesson_id = l.id AND p.user_id = @userId
+    WHERE l.course_id = @courseId
+    ORDER BY u.position, l.position
+  `);
+  const lessonById = db.prepare(`
+    SELECT ${LESSON_COLUMNS}, c.title AS course_title
+    FROM lessons l
+      JOIN units u ON u.id = l.unit_id
+      JOIN courses c ON c.id = l.course_id
+      LEFT JOIN lesson_progress p ON p.lesson_id = l.id AND p.user_id = @userId
+    WHERE l.id = @lessonId
+  `);
+  const lessonCourse = db.prepare("SELECT course_id FROM lessons WHERE id = ?");
+  const courseExists = db.prepare("SELECT 1 AS found FROM courses WHERE id = ?");
+  const enrollmentOf = db.prepare(
+    "SELECT enrolled_at FROM enrollments WHERE user_id = ? AND course_id = ?",
+  );
+  const insertEnrollment = db.prepare(`
+    INSERT INTO enrollments (user_id, course_id, enrolled_at) VALUES (?, ?, ?)
+    ON CONFLICT (user_id, course_id) DO NOTHING
+  `);
+  const upsertProgress = db.prepare(`
+    INSERT INTO lesson_progress (user_id, lesson_id, is_completed, completed_at, updated_at)
+    VALUES (@userId, @lessonId, @isCompleted, @completedAt, @now)
+    ON CONFLICT (user_id, lesson_id) DO UPDATE SET
+      is_completed = excluded.is_completed,
+      completed_at = CASE
+        WHEN excluded.is_completed = 0 THEN NULL
+        WHEN lesson_progress.is_completed = 1 THEN lesson_progress.completed_at
+        ELSE excluded.completed_at
+      END,
+      updated_at = excluded.updated_at
+    RETURNING is_completed, completed_at, updated_at
+  `);
+  const filesOfCourse = db.prepare(`
+    SELECT id, name, type, size_bytes, stored_name, created_at
+    FROM course_files WHERE course_id = ? ORDER BY position
+  `);
+  const coverFacts = db.prepare("SELECT subject, grade_year, grade_type FROM courses WHERE id = ?");
+
+  const lessonsOf = (courseId: string, userId: string): CourseLessonItem[] =>
+    (lessonsOfCourse.all({ courseId, userId }) as LessonRow[]).map(toLessonItem);
+
+  const enroll = db.transaction(
+    (
+      userId: string,
+      courseId: string,
+      now: string,
+    ): { enrollment: EnrollmentItem; created: boolean } => {
+      const created = insertEnrollment.run(userId, courseId, now).changes === 1;
+      const row = enrollmentOf.get(userId, courseId) as { enrolled_at: string };
+      return { enrollment: { courseId, userId, enrolledAt: row.enrolled_at }, created };
+    },
+  );
+
+  return {
+    list(filter: CourseFilter): CourseItem[] {
+      const rows = listCourses.all({
+        gradeYear: filter.gradeYear ?? null,
+        gradeType: filter.gradeType ?? null,
+        semester: filter.semester ?? null,
+      }) as CourseRow[];
+      return rows.map(toCourseItem);
+    },
+
+    /** The student's courses, the most recently studied or joined first. */
+    enrolled(userId: string): EnrolledCourseItem[] {
+      const rows = enrolledCourses.all(userId) as EnrolledRow[];
+      const items = rows.map((row): EnrolledCourseItem => {
+        const course = toCourseItem(row);
+        const lastActivityAt =
+          row.last_progress_at !== null && row.last_progress_at > row.enrolled_at
+            ? row.last_progress_at
+            : row.enrolled_at;
+        const teacherName = course.teacher?.fullName ?? "";
+        return {
+          ...course,
+          progress: progressPercent(row.completed_count, row.lesson_count),
+          totalLessons: row.lesson_count,
+          completedLessons: row.completed_count,
+          instructor: teacherName,
+          teacherName,
+          enrolledAt: row.enrolled_at,
+          lastActivityAt,
+        };
+      });
+      // A stable sort keeps the catalogue order among courses last touched at the same moment.
+      return items.sort((a, b) =>
+        a.lastActivityAt === b.lastActivityAt ? 0 : a.lastActivityAt > b.lastActivityAt ? -1 : 1,
+      );
+    },
+
+    detail(courseId: string, userId: string): CourseDetailItem | null {
+      const row = courseById.get(courseId) as CourseRow | undefined;
+      if (row === undefined) return null;
+      const lessons = lessonsOf(courseId, userId);
+      const units = (unitsOfCourse.all(courseId) as UnitRow[]).map(
+        (unit): UnitItem => ({
+          id: unit.id,
+          title: unit.title,
+          order: unit.position,
+          lessons: lessons
+            .filter((lesson) => lesson.unitId === unit.id)
+            .map(({ unitTitle: _title, unitOrder: _order, ...lesson }) => lesson),
+        }),
+      );
+      const completedLessons = lessons.filter((lesson) => lesson.progress?.isCompleted).length;
+      const enrollment = enrollmentOf.get(userId, courseId) as { enrolled_at: string } | undefined;
+      return {
+        ...toCourseItem(row),
+        units,
+        isEnrolled: enrollment !== undefined,
+        enrolledAt: enrollment?.enrolled_at ?? null,
+        totalLessons: lessons.length,
+        completedLessons,
+        progress: progressPercent(completedLessons, lessons.length),
+      };
+    },
+
+    exists(courseId: string): boolean {
+      return courseExists.get(courseId) !== undefined;
+    },
+
+    lessonsOf,
+
+    lesson(lessonId: string, userId: string): LessonDetailItem | null {
+      const row = lessonById.get({ lessonId, userId }) as LessonDetailRow | undefined;
+      if (row === undefined) return null;
+      return { ...toLessonItem(row), courseTitle: row.course_title };
+    },
+
+    files(courseId: string): CourseFileItem[] {
+      return (filesOfCourse.all(courseId) as FileRow[]).map((row) => ({
+        id: row.id,
+        name: row.name,
+        type: row.type,
+        size: formatSize(row.size_bytes),
+        sizeBytes: row.size_bytes,
+        url: courseFileUrl(row.stored_name),
+        createdAt: row.created_at,
+      }));
+    },
+
+    /** Idempotent in effect: a second enrolment answers the first one. */
+    enroll(userId: string, courseId: string, now: string) {
+      return enroll(userId, courseId, now);
+    },
+
+    /** Null when the lesson does not exist. */
+    setProgress(
+      userId: string,
+      lessonId: string,
+      isCompleted: boolean,
+      now: string,
+    ): LessonProgressChange | null {
+      const lesson = lessonCourse.get(lessonId) as { course_id: string } | undefined;
+      if (lesson === undefined) return null;
+      const row = upsertProgress.get({
+        userId,
+        lessonId,
+        isCompleted: isCompleted ? 1 : 0,
+        completedAt: isCompleted ? now : null,
+        now,
+      }) as { is_completed: 0 | 1; completed_at: string | null; updated_at: string };
+      return {
+        lessonId,
+        courseId: lesson.course_id,
+        isCompleted: row.is_completed === 1,
+        completedAt: row.completed_at,
+        updatedAt: row.updated_at,
+      };
+    },
+
+    /** What the cover picture of a course is drawn from; null for an unknown course. */
+    coverFacts(courseId: string) {
+      const row = coverFacts.get(courseId) as
+        | { subject: string; grade_year: GradeYear | null; grade_type: GradeType | null }
+        | undefined;
+      return row === undefined
+        ? null
+        : { subject: row.subject, gradeYear: row.grade_year, gradeType: row.grade_type };
+    },
+  };
+}
+
+/** A byte count as a short text for display, e.g. "812 B", "1.4 KB", "2.3 MB". */
+export function formatSize(bytes: number): string {
+  if (bytes < 1024) return `${bytes} B`;
+  const kilobytes = bytes / 1024;
+  if (kilobytes < 1024) return `${kilobytes.toFixed(1)} KB`;
+  return `${(kilobytes / 1024).toFixed(1)} MB`;
+}

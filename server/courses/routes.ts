@@ -1,0 +1,145 @@
+// The course endpoints: the filtered catalogue, the student's own courses with progress, one
+// course with its units and lessons, its lessons and files, enrolment, single lessons with their
+// progress, and the school year's semesters. Every one needs a signed-in caller.
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import type {
+  AcademicSettingsPayload,
+  CourseDetailPayload,
+  CourseFilePayload,
+  CoursePayload,
+  EnrolledCoursePayload,
+  LessonDetailPayload,
+  LessonPayload,
+} from "../../src/api/types";
+import { currentUser } from "../auth/guard";
+import type { AppContext } from "../context";
+import { notFoundError, ok } from "../http/envelope";
+import { parseBody } from "../http/validation";
+import { createCourseStore } from "./course-store";
+import { semestersAt } from "./semesters";
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** Malformed ids name nothing, so they get the same 404 as unknown ones. */
+function knownShape(id: string): string {
+  if (!UUID.test(id)) throw notFoundError();
+  return id.toLowerCase();
+}
+
+// An empty query value (`?semester=`) means the filter is not set.
+const optionalChoice = <const T extends readonly [string, ...string[]]>(
+  values: T,
+  message: string,
+) =>
+  z.preprocess(
+    (value) => (value === "" ? undefined : value),
+    z.enum(values, { error: message }).optional(),
+  );
+
+const courseQuerySchema = z.object({
+  gradeYear: optionalChoice(
+    ["GRADE_10", "GRADE_11", "GRADE_12"],
+    "gradeYear must be one of GRADE_10, GRADE_11 or GRADE_12.",
+  ),
+  gradeType: optionalChoice(["GENERAL", "ADVANCED"], "gradeType must be GENERAL or ADVANCED."),
+  semester: optionalChoice(["1", "2"], "semester must be 1 or 2."),
+});
+
+const progressBodySchema = z.object(
+  {
+    isCompleted: z.boolean({
+      error: (issue) =>
+        issue.input === undefined
+          ? "isCompleted is required."
+          : "isCompleted must be true or false.",
+    }),
+  },
+  { error: "The request body must be a JSON object." },
+);
+
+interface CourseParams {
+  courseId: string;
+}
+
+interface LessonParams {
+  lessonId: string;
+}
+
+export function courseRoutes(ctx: AppContext) {
+  const store = createCourseStore(ctx.db);
+  const now = () => new Date(ctx.clock()).toISOString();
+
+  return async (app: FastifyInstance) => {
+    app.addHook("onRequest", ctx.requireAuth);
+
+    app.get("/courses", async (request) => {
+      const query = parseBody(courseQuerySchema, request.query);
+      const courses = store.list({
+        gradeYear: query.gradeYear,
+        gradeType: query.gradeType,
+        semester: query.semester === undefined ? undefined : query.semester === "1" ? 1 : 2,
+      });
+      return ok(courses satisfies CoursePayload[]);
+    });
+
+    app.get("/courses/enrolled", async (request) => {
+      const courses = store.enrolled(currentUser(request).id);
+      return ok(courses satisfies EnrolledCoursePayload[]);
+    });
+
+    app.get<{ Params: CourseParams }>("/courses/:courseId", async (request) => {
+      const course = store.detail(knownShape(request.params.courseId), currentUser(request).id);
+      if (course === null) throw notFoundError();
+      return ok(course satisfies CourseDetailPayload);
+    });
+
+    app.get<{ Params: CourseParams }>("/courses/:courseId/lessons", async (request) => {
+      const courseId = knownShape(request.params.courseId);
+      if (!store.exists(courseId)) throw notFoundError();
+      const lessons = store.lessonsOf(courseId, currentUser(request).id);
+      return ok(lessons satisfies LessonPayload[]);
+    });
+
+    app.get<{ Params: CourseParams }>("/courses/:courseId/files", async (request) => {
+      const courseId = knownShape(request.params.courseId);
+      if (!store.exists(courseId)) throw notFoundError();
+      return ok(store.files(courseId) satisfies CourseFilePayload[]);
+    });
+
+    app.post<{ Params: CourseParams }>("/courses/:courseId/enroll", async (request, reply) => {
+      const courseId = knownShape(request.params.courseId);
+      if (!store.exists(courseId)) throw notFoundError();
+      const { enrollment, created } = store.enroll(currentUser(request).id, courseId, now());
+      reply.code(created ? 201 : 200);
+      return ok(enrollment);
+    });
+
+    app.get<{ Params: LessonParams }>("/lessons/:lessonId", async (request) => {
+      const lesson = store.lesson(knownShape(request.params.lessonId), currentUser(request).id);
+      if (lesson === null) throw notFoundError();
+      return ok(lesson satisfies LessonDetailPayload);
+    });
+
+    app.post<{ Params: LessonParams }>("/lessons/:lessonId/progress", async (request) => {
+      const lessonId = knownShape(request.params.lessonId);
+      const body = parseBody(progressBodySchema, request.body);
+      const userId = currentUser(request).id;
+      const at = now();
+      // Completing a lesson of a course the student has not joined yet joins it, so the course
+      // and its progress appear among the student's own courses.
+      const change = ctx.db.transaction(() => {
+        const saved = store.setProgress(userId, lessonId, body.isCompleted, at);
+        if (saved?.isCompleted) store.enroll(userId, saved.courseId, at);
+        return saved;
+      })();
+      if (change === null) throw notFoundError();
+      return ok(change);
+    });
+
+    app.get("/settings/academic", async () => {
+      const settings = { semesters: semestersAt(ctx.clock()) };
+      return ok(settings satisfies AcademicSettingsPayload);
+    });
+  };
+}

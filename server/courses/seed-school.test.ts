@@ -1,0 +1,108 @@
+import fs from "node:fs";
+import BetterSqlite3 from "better-sqlite3";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { databasePath } from "../db/database";
+import { bearer, body, signIn, startTestServer, type TestServer } from "../testing/harness";
+import { courseFilesDir } from "./media-paths";
+import type { CourseDetailItem, CourseItem, EnrolledCourseItem } from "./payloads";
+
+let first: TestServer;
+let second: TestServer;
+
+const tokens = new Map<TestServer, string>();
+
+async function read<T>(server: TestServer, url: string): Promise<T> {
+  let token = tokens.get(server);
+  if (token === undefined) {
+    token = (await signIn(server.app, "student@meridane.test", "student123")).accessToken;
+    tokens.set(server, token);
+  }
+  const response = await server.app.inject({ url, headers: bearer(token) });
+  if (response.statusCode !== 200) throw new Error(`${url}: ${response.body}`);
+  return body<T>(response).data;
+}
+
+beforeAll(async () => {
+  [first, second] = await Promise.all([startTestServer(), startTestServer()]);
+});
+afterAll(async () => {
+  await Promise.all([first.close(), second.close()]);
+});
+
+describe("the seeded school", () => {
+  it("is the same, ids, texts, progress and files alike, in every fresh database", async () => {
+    for (const url of ["/api/courses", "/api/courses/enrolled"]) {
+      expect(await read(second, url)).toEqual(await read(first, url));
+    }
+    const names = fs.readdirSync(courseFilesDir(first.settings.dataDir)).sort();
+    expect(fs.readdirSync(courseFilesDir(second.settings.dataDir)).sort()).toEqual(names);
+    for (const name of names) {
+      const a = fs.readFileSync(`${courseFilesDir(first.settings.dataDir)}/${name}`);
+      const b = fs.readFileSync(`${courseFilesDir(second.settings.dataDir)}/${name}`);
+      expect(a.equals(b), name).toBe(true);
+    }
+  });
+
+  it("gives every course 2 to 5 units of 2 to 6 lessons, files and enrolled students", async () => {
+    const courses = await read<CourseItem[]>(first, "/api/courses");
+    expect(courses.length).toBeGreaterThanOrEqual(30);
+    for (const course of courses) {
+      const detail = await read<CourseDetailItem>(first, `/api/courses/${course.id}`);
+      expect(detail.units.length, course.title).toBeGreaterThanOrEqual(2);
+      expect(detail.units.length, course.title).toBeLessThanOrEqual(5);
+      for (const unit of detail.units) {
+        expect(unit.lessons.length, unit.title).toBeGreaterThanOrEqual(2);
+        expect(unit.lessons.length, unit.title).toBeLessThanOrEqual(6);
+      }
+      expect(course._count.enrollments, course.title).toBeGreaterThan(0);
+      expect(course.teacher?.fullName, course.title).toBeTruthy();
+      const files = await read<unknown[]>(first, `/api/courses/${course.id}/files`);
+      expect(files.length, course.title).toBeGreaterThanOrEqual(2);
+    }
+    expect(courses.some((course) => course.gradeYear === null)).toBe(true);
+    expect(courses.some((course) => course.gradeYear !== null && course.gradeType === null)).toBe(
+      true,
+    );
+  });
+
+  it.each([1, 2])(
+    "offers the demo student's year and track several courses in semester %i, some not joined",
+    async (semester) => {
+      const offered = await read<CourseItem[]>(
+        first,
+        `/api/courses?gradeYear=GRADE_11&gradeType=GENERAL&semester=${semester}`,
+      );
+      const enrolled = await read<EnrolledCourseItem[]>(first, "/api/courses/enrolled");
+      const joined = new Set(enrolled.map((course) => course.id));
+      expect(offered.length).toBeGreaterThanOrEqual(5);
+      expect(offered.filter((course) => joined.has(course.id)).length).toBeGreaterThanOrEqual(2);
+      expect(offered.some((course) => !joined.has(course.id))).toBe(true);
+    },
+  );
+
+  it("enrols the demo student with one course nearly done, one just started and one not started", async () => {
+    const enrolled = await read<EnrolledCourseItem[]>(first, "/api/courses/enrolled");
+    const progress = enrolled.map((course) => course.progress);
+    expect(enrolled.length).toBeGreaterThanOrEqual(3);
+    expect(enrolled.length).toBeLessThanOrEqual(4);
+    expect(progress.some((value) => value >= 80 && value < 100)).toBe(true);
+    expect(progress.some((value) => value > 0 && value <= 10)).toBe(true);
+    expect(progress).toContain(0);
+  });
+
+  it("stores teachers as teachers, and reviews written in Arabic and in English", () => {
+    const db = new BetterSqlite3(databasePath(first.settings.dataDir), { readonly: true });
+    const roles = db
+      .prepare(
+        "SELECT DISTINCT u.role FROM courses c JOIN users u ON u.id = c.teacher_id ORDER BY u.role",
+      )
+      .all() as { role: string }[];
+    const comments = (
+      db.prepare("SELECT comment FROM reviews WHERE comment != ''").all() as { comment: string }[]
+    ).map((row) => row.comment);
+    db.close();
+    expect(roles.map((row) => row.role)).toEqual(["TEACHER"]);
+    expect(comments.some((comment) => /[\u0600-\u06ff]/.test(comment))).toBe(true);
+    expect(comments.some((comment) => /^[A-Za-z]/.test(comment))).toBe(true);
+  });
+});

@@ -1,0 +1,406 @@
+// Seeds the school's content into a fresh database: teachers, more students, every course with
+// its units, lessons and handouts (small PDF files written into the data folder), enrolments with
+// lesson progress, and reviews. A fixed pseudo-random sequence makes every reset give the same
+// records, ids, dates and files.
+import fs from "node:fs";
+import path from "node:path";
+import type { GradeType, GradeYear } from "../../src/api/types";
+import { createUserStore } from "../auth/users";
+import type { Db } from "../db/database";
+import { seedId } from "../db/seed-ids";
+import { courseFilesDir, SAMPLE_HLS_URL, SAMPLE_MP4_URL } from "./media-paths";
+import { buildPdf } from "./pdf";
+import { COURSES, type CourseSeed, TEACHERS } from "./school-catalogue";
+
+export interface SchoolSeedOptions {
+  dataDir: string;
+  /** The signed-in demo student, who gets a prepared set of enrolments. */
+  demoStudentId: string;
+}
+
+const SCHOOL = "Al Noor Secondary School";
+const SEEDED_AT = "2025-09-01T08:00:00.000Z";
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export const courseSeedId = (key: string) => seedId(`course:${key}`);
+export const lessonSeedId = (courseKey: string, unit: number, lesson: number) =>
+  seedId(`lesson:${courseKey}:${unit}:${lesson}`);
+
+interface StudentSeed {
+  key: string;
+  fullName: string;
+  email: string;
+  gradeYear: GradeYear;
+  gradeType: GradeType;
+}
+
+const STUDENTS: StudentSeed[] = [
+  ["malak", "Malak Ashraf Sobhy", "GRADE_10", "GENERAL"],
+  ["ziad", "زياد محمد فتحي", "GRADE_10", "GENERAL"],
+  ["hana", "Hana Waleed Ezzat", "GRADE_10", "ADVANCED"],
+  ["youssef-ayman", "يوسف أيمن الحسيني", "GRADE_10", "ADVANCED"],
+  ["farida", "Farida Mostafa Kamel", "GRADE_11", "GENERAL"],
+  ["omar-khaled", "عمر خالد سليمان", "GRADE_11", "GENERAL"],
+  ["adham", "Adham Sherif Lotfy", "GRADE_11", "GENERAL"],
+  ["jana", "Jana Tamer Ragab", "GRADE_11", "ADVANCED"],
+  ["mariam-wael", "مريم وائل عبد العزيز", "GRADE_11", "ADVANCED"],
+  ["karim-hesham", "Karim Hesham Zaki", "GRADE_12", "GENERAL"],
+  ["salma", "سلمى أحمد النجار", "GRADE_12", "GENERAL"],
+  ["ali", "Ali Mahmoud Ghoneim", "GRADE_12", "GENERAL"],
+  ["rana", "Rana Essam Helmy", "GRADE_12", "ADVANCED"],
+  ["adam", "آدم حسام الدين رفعت", "GRADE_12", "ADVANCED"],
+  ["habiba", "Habiba Nader Shawky", "GRADE_12", "ADVANCED"],
+].map(([key, fullName, gradeYear, gradeType]) => ({
+  key: key as string,
+  fullName: fullName as string,
+  email: `${key}.student@meridane.test`,
+  gradeYear: gradeYear as GradeYear,
+  gradeType: gradeType as GradeType,
+}));
+
+/** The demo student's courses: how many lessons are done, in teaching order, and when. */
+const DEMO_ENROLMENTS: {
+  course: string;
+  completed: number;
+  enrolledDay: number;
+  lastDay: number;
+}[] = [
+  { course: "physics-11-general", completed: 13, enrolledDay: 4, lastDay: 98 },
+  { course: "math-11-general", completed: 7, enrolledDay: 4, lastDay: 100 },
+  { course: "arabic-11", completed: 1, enrolledDay: 9, lastDay: 80 },
+  { course: "chemistry-11", completed: 0, enrolledDay: 91, lastDay: 91 },
+];
+
+const COMMENTS: Record<"ar" | "en" | "fr", string[]> = {
+  ar: [
+    "شرح ممتاز ومبسط، فهمت الدروس الصعبة بسهولة.",
+    "المدرسة رائعة والأمثلة كثيرة، شكرًا جزيلًا!",
+    "الفيديوهات واضحة لكن أتمنى زيادة التمارين.",
+    "من أفضل المواد على المنصة، أنصح بها بشدة.",
+    "المحتوى منظم جدًا والمراجعة النهائية مفيدة.",
+    "بعض الدروس طويلة قليلًا، لكن الشرح جيد.",
+    "ساعدني كثيرًا قبل امتحان آخر الترم.",
+    "أحببت طريقة ربط الدروس بالحياة اليومية.",
+  ],
+  en: [
+    "Clear explanations and great examples. The worksheets really helped.",
+    "Loved the pace of this course. I finally understand the topic.",
+    "Good content, but I would like more practice questions.",
+    "The best course I've taken on the platform so far!",
+    "Very well organised. The unit summaries are perfect for revision.",
+    "Some videos are a bit long, but everything is explained well.",
+    "Helped me a lot before the mid-term exam.",
+  ],
+  fr: [
+    "Très bon cours, les explications sont claires !",
+    "J'aime beaucoup les exercices de grammaire.",
+    "Un peu rapide parfois, mais très utile.",
+  ],
+};
+
+const RATINGS = [5, 5, 5, 5, 4, 4, 4, 4, 3, 2];
+
+/** A small fixed pseudo-random sequence (mulberry32). */
+function sequence(seed: number) {
+  let state = seed >>> 0;
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return {
+    next,
+    int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
+    pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T,
+  };
+}
+
+const DAY_ZERO = Date.parse("2025-09-01T00:00:00.000Z");
+
+/** An instant of the seeded school year: days after 1 September 2025, at the given UTC hour. */
+const at = (day: number, hour: number) =>
+  new Date(DAY_ZERO + day * DAY_MS + hour * 3_600_000).toISOString();
+
+function offeredTo(course: CourseSeed, year: GradeYear | null, track: GradeType | null): boolean {
+  return (
+    (course.gradeYear === null || course.gradeYear === year) &&
+    (course.gradeType === null || course.gradeType === track)
+  );
+}
+
+const ORDINALS_AR = ["الأولى", "الثانية", "الثالثة", "الرابعة", "الخامسة"];
+
+interface HandoutSeed {
+  name: string;
+  title: string;
+  lines: string[];
+}
+
+function handoutsOf(course: CourseSeed): HandoutSeed[] {
+  const first = course.units[0];
+  const lessonLines = (first?.lessons ?? []).map((lesson, index) =>
+    course.language === "ar" ? `Lesson ${index + 1}` : `${index + 1}. ${lesson}`,
+  );
+  const summary: HandoutSeed = {
+    name: {
+      ar: `ملخص الوحدة ${ORDINALS_AR[0]}.pdf`,
+      en: "Unit 1 Summary.pdf",
+      fr: "Résumé de l'unité 1.pdf",
+    }[course.language],
+    title: "Unit 1 summary",
+    lines: [
+      `Unit 1 of ${course.units.length} - ${first?.lessons.length ?? 0} lessons`,
+      "",
+      ...lessonLines,
+      "",
+      "Key ideas: read the summary after every lesson and note one question for class.",
+    ],
+  };
+  const worksheet: HandoutSeed = {
+    name: {
+      ar: "ورقة عمل 1.pdf",
+      en: "Worksheet 1.pdf",
+      fr: "Fiche d'exercices 1.pdf",
+    }[course.language],
+    title: "Worksheet 1",
+    lines: [
+      "Name: ______________________    Class: ________",
+      "",
+      ...[1, 2, 3, 4].flatMap((n) => [`Question ${n}.`, "_", "_", ""]),
+    ],
+  };
+  const handouts = [summary, worksheet];
+  if (course.units.length >= 4) {
+    handouts.push({
+      name: { ar: "مراجعة نهائية.pdf", en: "Final Revision.pdf", fr: "Révision finale.pdf" }[
+        course.language
+      ],
+      title: "Final revision",
+      lines: course.units.map((unit, index) =>
+        course.language === "ar"
+          ? `Unit ${index + 1}: ${unit.lessons.length} lessons`
+          : `Unit ${index + 1}: ${unit.title}`,
+      ),
+    });
+  }
+  return handouts;
+}
+
+/** Runs inside the caller's transaction, after the demo student and the classmates exist. */
+export function seedSchool(db: Db, options: SchoolSeedOptions): void {
+  const users = createUserStore(db);
+  const random = sequence(20250901);
+
+  const teacherIds = new Map<string, string>();
+  for (const teacher of TEACHERS) {
+    const existing = users.findByEmail(teacher.email);
+    const user =
+      existing ??
+      users.create({
+        id: seedId(`user:teacher-${teacher.key}`),
+        fullName: teacher.fullName,
+        email: teacher.email,
+        passwordHash: null,
+        role: "TEACHER",
+        bio: teacher.bio,
+        gradeYear: null,
+        gradeType: null,
+        school: SCHOOL,
+        createdAt: SEEDED_AT,
+      });
+    teacherIds.set(teacher.key, user.id);
+  }
+
+  for (const student of STUDENTS) {
+    if (users.findByEmail(student.email)) continue;
+    users.create({
+      id: seedId(`user:student-${student.key}`),
+      fullName: student.fullName,
+      email: student.email,
+      passwordHash: null,
+      role: "STUDENT",
+      gradeYear: student.gradeYear,
+      gradeType: student.gradeType,
+      school: SCHOOL,
+      createdAt: SEEDED_AT,
+    });
+  }
+
+  const insertCourse = db.prepare(`
+    INSERT INTO courses (id, title, description, subject, teacher_id, grade_year, grade_type,
+                         semester, position, created_at)
+    VALUES (@id, @title, @description, @subject, @teacherId, @gradeYear, @gradeType, @semester,
+            @position, @createdAt)
+  `);
+  const insertUnit = db.prepare(
+    "INSERT INTO units (id, course_id, title, position) VALUES (?, ?, ?, ?)",
+  );
+  const insertLesson = db.prepare(`
+    INSERT INTO lessons (id, unit_id, course_id, title, duration, video_url, position)
+    VALUES (?, ?, ?, ?, ?, ?, ?)
+  `);
+  const insertFile = db.prepare(`
+    INSERT INTO course_files (id, course_id, name, type, size_bytes, stored_name, position, created_at)
+    VALUES (?, ?, ?, 'pdf', ?, ?, ?, ?)
+  `);
+  const insertEnrollment = db.prepare(
+    "INSERT OR IGNORE INTO enrollments (user_id, course_id, enrolled_at) VALUES (?, ?, ?)",
+  );
+  const insertProgress = db.prepare(`
+    INSERT INTO lesson_progress (user_id, lesson_id, is_completed, completed_at, updated_at)
+    VALUES (?, ?, 1, ?, ?)
+  `);
+  const insertReview = db.prepare(`
+    INSERT INTO reviews (id, course_id, student_id, rating, comment, created_at, updated_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?)
+  `);
+
+  const filesDir = courseFilesDir(options.dataDir);
+  fs.mkdirSync(filesDir, { recursive: true });
+
+  const lessonIds = new Map<string, string[]>();
+  let lessonCounter = 0;
+  COURSES.forEach((course, position) => {
+    const courseId = courseSeedId(course.key);
+    const teacherId = teacherIds.get(course.teacher);
+    if (teacherId === undefined) throw new Error(`unknown teacher ${course.teacher}`);
+    insertCourse.run({
+      id: courseId,
+      title: course.title,
+      description: course.description,
+      subject: course.subject,
+      teacherId,
+      gradeYear: course.gradeYear,
+      gradeType: course.gradeType,
+      semester: course.semester,
+      position: position + 1,
+      createdAt: SEEDED_AT,
+    });
+    const ids: string[] = [];
+    course.units.forEach((unit, unitIndex) => {
+      const unitId = seedId(`unit:${course.key}:${unitIndex + 1}`);
+      insertUnit.run(unitId, courseId, unit.title, unitIndex + 1);
+      unit.lessons.forEach((title, lessonIndex) => {
+        const lessonId = lessonSeedId(course.key, unitIndex + 1, lessonIndex + 1);
+        // Lessons alternate between the progressive file and the streamed playlist.
+        const videoUrl = lessonCounter % 2 === 0 ? SAMPLE_MP4_URL : SAMPLE_HLS_URL;
+        lessonCounter += 1;
+        insertLesson.run(
+          lessonId,
+          unitId,
+          courseId,
+          title,
+          random.int(6, 23) * 60 + random.int(0, 59),
+          videoUrl,
+          lessonIndex + 1,
+        );
+        ids.push(lessonId);
+      });
+    });
+    lessonIds.set(course.key, ids);
+
+    handoutsOf(course).forEach((handout, index) => {
+      const fileId = seedId(`file:${course.key}:${index + 1}`);
+      const storedName = `${fileId}.pdf`;
+      const bytes = buildPdf({
+        title: course.latinName,
+        subtitle: handout.title,
+        lines: handout.lines,
+      });
+      fs.writeFileSync(path.join(filesDir, storedName), bytes);
+      insertFile.run(
+        fileId,
+        courseId,
+        handout.name,
+        bytes.length,
+        storedName,
+        index + 1,
+        SEEDED_AT,
+      );
+    });
+  });
+
+  const completeFirst = (
+    userId: string,
+    courseKey: string,
+    count: number,
+    fromDay: number,
+    toDay: number,
+  ) => {
+    const ids = lessonIds.get(courseKey) ?? [];
+    const done = ids.slice(0, count);
+    done.forEach((lessonId, index) => {
+      const day =
+        done.length === 1
+          ? toDay
+          : fromDay + Math.round(((toDay - fromDay) * index) / (done.length - 1));
+      const when = at(day, 16 + (index % 5));
+      insertProgress.run(userId, lessonId, when, when);
+    });
+  };
+
+  for (const enrolment of DEMO_ENROLMENTS) {
+    insertEnrollment.run(
+      options.demoStudentId,
+      courseSeedId(enrolment.course),
+      at(enrolment.enrolledDay, 10),
+    );
+    completeFirst(
+      options.demoStudentId,
+      enrolment.course,
+      enrolment.completed,
+      enrolment.enrolledDay + 1,
+      enrolment.lastDay,
+    );
+  }
+
+  const others = db
+    .prepare(
+      "SELECT id, grade_year, grade_type FROM users WHERE role = 'STUDENT' AND id != ? ORDER BY id",
+    )
+    .all(options.demoStudentId) as {
+    id: string;
+    grade_year: GradeYear | null;
+    grade_type: GradeType | null;
+  }[];
+
+  const enrolledCount = new Map<string, number>();
+  const enrol = (studentId: string, course: CourseSeed) => {
+    const enrolledDay = random.int(0, 20);
+    insertEnrollment.run(studentId, courseSeedId(course.key), at(enrolledDay, 9));
+    enrolledCount.set(course.key, (enrolledCount.get(course.key) ?? 0) + 1);
+    const total = lessonIds.get(course.key)?.length ?? 0;
+    const completed = random.next() < 0.15 ? total : random.int(0, total);
+    const lastDay = enrolledDay + random.int(20, 100);
+    completeFirst(studentId, course.key, completed, enrolledDay + 1, lastDay);
+    if (random.next() < 0.55) {
+      const pool = random.next() < 0.8 ? COMMENTS[course.language] : COMMENTS.en;
+      const comment = random.next() < 0.1 ? "" : random.pick(pool);
+      const written = at(lastDay + random.int(1, 10), 19);
+      insertReview.run(
+        seedId(`review:${course.key}:${studentId}`),
+        courseSeedId(course.key),
+        studentId,
+        random.pick(RATINGS),
+        comment,
+        written,
+        written,
+      );
+    }
+  };
+
+  for (const student of others) {
+    for (const course of COURSES) {
+      if (!offeredTo(course, student.grade_year, student.grade_type)) continue;
+      if (random.next() < 0.6) enrol(student.id, course);
+    }
+  }
+  // Every course shows at least one enrolled student.
+  for (const course of COURSES) {
+    if ((enrolledCount.get(course.key) ?? 0) > 0) continue;
+    const student = others.find((other) => offeredTo(course, other.grade_year, other.grade_type));
+    if (student) enrol(student.id, course);
+  }
+}
