@@ -1,27 +1,24 @@
 // The place where short success and error notices appear, above everything and in the window's
-// direction and theme. Notices themselves are raised through notify.
-import { Toaster } from "sonner";
-import { NOTICE_DURATION_MS } from "./notices";
+// direction and theme. Notices themselves are raised through notify; the area and its library
+// load only once the first notice is raised.
+import { lazy, Suspense, useSyncExternalStore } from "react";
+import { noticesWanted, subscribeNoticesWanted } from "./notices";
 
 export interface NoticesProps {
   dir: "ltr" | "rtl";
   theme: "light" | "dark" | "system";
 }
 
-export function Notices({ dir, theme }: NoticesProps) {
+const NoticeToaster = lazy(() =>
+  import("./NoticeToaster").then((m) => ({ default: m.NoticeToaster })),
+);
+
+export function Notices(props: NoticesProps) {
+  const wanted = useSyncExternalStore(subscribeNoticesWanted, noticesWanted, noticesWanted);
+  if (!wanted) return null;
   return (
-    <Toaster
-      // Top centre keeps notices clear of the bottom tab bar on phones.
-      position="top-center"
-      dir={dir}
-      theme={theme}
-      richColors
-      duration={NOTICE_DURATION_MS}
-      offset={{ top: "calc(env(safe-area-inset-top) + 1rem)" }}
-      mobileOffset={{ top: "calc(env(safe-area-inset-top) + 0.75rem)" }}
-      toastOptions={{
-        className: "rounded-xl! font-sans! text-sm! shadow-overlay!",
-      }}
-    />
+    <Suspense fallback={null}>
+      <NoticeToaster {...props} />
+    </Suspense>
   );
 }

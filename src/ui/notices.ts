@@ -1,13 +1,48 @@
 // The one way screens raise a notice: a short success or error message shown for a few seconds.
-import { toast } from "sonner";
-
+// The notice library loads with the first notice, so a page that raises none never downloads it.
 export const NOTICE_DURATION_MS = 4000;
+
+type Kind = "success" | "error";
+
+let wanted = false;
+const wantedListeners = new Set<() => void>();
+let library: Promise<typeof import("sonner")> | undefined;
+let toasterMounted: () => void = () => {};
+const toasterReady = new Promise<void>((resolve) => {
+  toasterMounted = resolve;
+});
+
+/** Whether a notice has been raised yet, so the notice area should be on screen. */
+export function noticesWanted(): boolean {
+  return wanted;
+}
+
+export function subscribeNoticesWanted(listener: () => void): () => void {
+  wantedListeners.add(listener);
+  return () => wantedListeners.delete(listener);
+}
+
+/** Called by the notice area once it listens; notices raised before then wait for it. */
+export function markNoticeAreaReady(): void {
+  toasterMounted();
+}
+
+function show(kind: Kind, message: string): void {
+  if (!wanted) {
+    wanted = true;
+    for (const listener of wantedListeners) listener();
+  }
+  library ??= import("sonner");
+  void Promise.all([library, toasterReady]).then(([{ toast }]) => {
+    toast[kind](message, { duration: NOTICE_DURATION_MS });
+  });
+}
 
 export const notify = {
   success(message: string): void {
-    toast.success(message, { duration: NOTICE_DURATION_MS });
+    show("success", message);
   },
   error(message: string): void {
-    toast.error(message, { duration: NOTICE_DURATION_MS });
+    show("error", message);
   },
 };

@@ -1,0 +1,155 @@
+// Journeys of the home dashboard and the courses catalogue against the seeded school: the demo
+// student's figures, greeting and courses to continue; the catalogue's badges, semester, search
+// and groups; enrolling a fresh student; and opening a course at its first lesson.
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { signIn } from "./fixtures";
+
+const UUID = "[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}";
+
+/** The number a statistic card shows, read as its counter runs. */
+function figure(page: Page, title: string) {
+  const card = page.locator("[data-slot=stat-card]").filter({ hasText: title });
+  return async () => Number(await card.locator("span[dir=ltr]").first().textContent());
+}
+
+/** Registers a new student of the demo student's year and track, so enrolments touch no one else. */
+async function registerFreshStudent(page: Page) {
+  const email = `catalogue-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@meridane.test`;
+  const password = "Fresh-student-1";
+  const answer = await page.request.post("/api/auth/register", {
+    data: {
+      fullName: "Salma Fresh",
+      email,
+      password,
+      gradeYear: "GRADE_11",
+      gradeType: "GENERAL",
+      school: "Al Noor Secondary School",
+    },
+  });
+  expect(answer.status()).toBe(201);
+  return { email, password };
+}
+
+const cards = (page: Page) => page.getByRole("article");
+const cardTitled = (page: Page, title: string): Locator =>
+  cards(page).filter({ has: page.getByRole("heading", { name: title, exact: true }) });
+
+/** The titles of the cards shown, once the catalogue has loaded. */
+async function cardTitles(page: Page): Promise<string[]> {
+  await expect(cards(page).first()).toBeVisible();
+  return cards(page).getByRole("heading").allTextContents();
+}
+
+test("the demo student's home greets them and shows their figures and courses to continue", async ({
+  page,
+}) => {
+  await signIn(page);
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText(
+    /^Good (Morning|Afternoon|Evening), \S+$/,
+  );
+  await expect.poll(figure(page, "Enrolled Subjects")).toBeGreaterThan(0);
+  await expect.poll(figure(page, "Completed Lessons")).toBeGreaterThan(0);
+
+  const toContinue = page
+    .getByRole("region", { name: "Continue Learning" })
+    .getByRole("listitem")
+    .getByRole("link");
+  await expect(toContinue.first()).toBeVisible();
+  const count = await toContinue.count();
+  expect(count).toBeGreaterThan(0);
+  expect(count).toBeLessThanOrEqual(5);
+  await expect(toContinue.first()).toHaveAttribute(
+    "href",
+    new RegExp(`^/courses/${UUID}/lesson/1$`),
+  );
+
+  await page.getByRole("link", { name: "View All" }).click();
+  await expect(page).toHaveURL(/\/courses$/);
+});
+
+test("in Arabic the greeting takes the Arabic comma", async ({ page }) => {
+  await signIn(page);
+  await page.getByRole("button", { name: "العربية" }).click();
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText(
+    /^(صباح الخير|طاب يومك|مساء الخير)، \S+$/,
+  );
+});
+
+test("the catalogue lists the student's subjects with badges, and search and groups narrow it", async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.goto("/courses");
+  await expect(page.getByRole("heading", { name: "Subjects", level: 1 })).toBeVisible();
+  await expect(cards(page).first()).toBeVisible();
+  await expect(page.getByText(/Semester/).first()).toBeVisible();
+  await expect(cards(page).filter({ hasText: "In Progress" }).first()).toBeVisible();
+
+  const all = await cardTitles(page);
+  expect(all.length).toBeGreaterThan(1);
+
+  const first = all[0] ?? "";
+  const search = page.getByRole("searchbox", { name: "Search subjects..." });
+  await search.fill(first.toUpperCase());
+  await expect(cardTitled(page, first)).toBeVisible();
+  expect((await cardTitles(page)).every((t) => t.toLowerCase().includes(first.toLowerCase()))).toBe(
+    true,
+  );
+  await search.fill("no subject is called this");
+  await expect(page.getByText("No subjects found")).toBeVisible();
+  await search.fill("");
+  await expect(cards(page)).toHaveCount(all.length);
+
+  await page.getByRole("button", { name: "My Subjects" }).click();
+  await expect(cards(page).first()).toBeVisible();
+  await expect(cards(page).getByRole("button", { name: "Enroll Now" })).toHaveCount(0);
+  await page.getByRole("button", { name: "Available" }).click();
+  await expect(cards(page).filter({ hasText: "In Progress" })).toHaveCount(0);
+
+  await page.getByRole("button", { name: "List view" }).click();
+  await expect(cards(page)).toHaveCount(0);
+  await expect(page.getByRole("listitem").first()).toBeVisible();
+});
+
+test("the header's search opens the catalogue with its text in the search field", async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.goto("/courses");
+  const first = (await cardTitles(page))[0] ?? "";
+  await page.goto(`/courses?q=${encodeURIComponent(first)}`);
+  await expect(page.getByRole("searchbox", { name: "Search subjects..." })).toHaveValue(first);
+  await expect(cardTitled(page, first)).toBeVisible();
+});
+
+test("a fresh student enrols in a subject, and it stays enrolled after a reload", async ({
+  page,
+}) => {
+  const student = await registerFreshStudent(page);
+  await signIn(page, student.email, student.password);
+  await page.goto("/courses");
+
+  const offered = cards(page).filter({ has: page.getByRole("button", { name: "Enroll Now" }) });
+  await expect(offered.first()).toBeVisible();
+  const title = (await offered.first().getByRole("heading").textContent()) ?? "";
+  const card = cardTitled(page, title);
+
+  await card.getByRole("button", { name: "Enroll Now" }).click();
+  await expect(page.getByText(`You are now enrolled in ${title}`)).toBeVisible();
+  await expect(card.getByText("In Progress")).toBeVisible();
+  await expect(card.getByRole("link", { name: "Continue" })).toBeVisible();
+
+  await page.reload();
+  await expect(cardTitled(page, title).getByText("In Progress")).toBeVisible();
+  await page.getByRole("button", { name: "My Subjects" }).click();
+  await expect(cardTitled(page, title)).toBeVisible();
+});
+
+test("pressing a card opens the course at its first lesson", async ({ page }) => {
+  await signIn(page);
+  await page.goto("/courses");
+  const first = (await cardTitles(page))[0] ?? "";
+  await cardTitled(page, first).getByRole("link", { name: first }).click();
+  await expect(page).toHaveURL(new RegExp(`/courses/${UUID}/lesson/first$`));
+});

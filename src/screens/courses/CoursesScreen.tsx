@@ -1,0 +1,246 @@
+// The courses catalogue: the subjects offered to the student's year and track in the current
+// semester merged with their enrolments, narrowed by a search and a group, shown as a grid of cards
+// or a list of rows. The header's search arrives here as the `q` query parameter.
+import { BookOpen, CalendarDays, LayoutGrid, List, Search } from "lucide-react";
+import { type ComponentProps, useCallback, useMemo, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { useLocation } from "react-router";
+import { CourseService } from "../../api/course-service";
+import { useLoad } from "../../api/use-load";
+import { useCurrentLanguage } from "../../i18n";
+import { useCurrentUser } from "../../stores/use-current-user";
+import { cn } from "../../ui/cn";
+import { Input } from "../../ui/Input";
+import { notify } from "../../ui/notices";
+import { Spinner } from "../../ui/Spinner";
+import { CourseCard } from "./CourseCard";
+import { CourseRow } from "./CourseRow";
+import {
+  type CatalogueEntry,
+  type CourseGroup,
+  courseGroups,
+  filterCatalogue,
+  withEnrolment,
+} from "./catalogue-rules";
+import { catalogueTexts } from "./catalogue-texts";
+import { type CatalogueData, loadCatalogue } from "./course-loads";
+
+type ViewMode = "grid" | "list";
+
+const groupLabelKeys = {
+  all: "courses.allCourses",
+  myCourses: "courses.myCourses",
+  available: "courses.available",
+} as const satisfies Record<CourseGroup, string>;
+
+/**
+ * The search text: it starts from the `q` parameter, or empty without one, and takes each new `q`
+ * that a navigation brings (the header's search), while typing here changes only the field.
+ */
+function useSearchText() {
+  const location = useLocation();
+  const q = new URLSearchParams(location.search).get("q");
+  const [search, setSearch] = useState(q ?? "");
+  const [seen, setSeen] = useState({ key: location.key, q });
+  if (seen.key !== location.key) {
+    setSeen({ key: location.key, q });
+    if (q !== null) setSearch(q);
+    else if (seen.q !== null) setSearch("");
+  }
+  return [search, setSearch] as const;
+}
+
+/** Counts each replacement of the user record, so that the catalogue loads again after one. */
+function useUserRecordRound<T>(record: T): number {
+  const [seen, setSeen] = useState({ record, round: 0 });
+  if (seen.record !== record) {
+    const next = { record, round: seen.round + 1 };
+    setSeen(next);
+    return next.round;
+  }
+  return seen.round;
+}
+
+export function CoursesScreen() {
+  const { t } = useTranslation();
+  const language = useCurrentLanguage();
+  const { user } = useCurrentUser();
+  const [search, setSearch] = useSearchText();
+  const [group, setGroup] = useState<CourseGroup>("all");
+  const [view, setView] = useState<ViewMode>("grid");
+  const [catalogue, setCatalogue] = useState<CatalogueData | null>(null);
+  const [enrolling, setEnrolling] = useState<ReadonlySet<string>>(() => new Set());
+  const enrolmentsUnderWay = useRef(new Set<string>());
+
+  // Courses enrolled in on this screen: a load that was already under way when an enrolment
+  // succeeded may still list the course as offered.
+  const enrolledHere = useRef(new Set<string>());
+
+  const round = useUserRecordRound(user);
+  const { isLoading } = useLoad(`catalogue:${round}`, () => loadCatalogue(CourseService, user), {
+    onSuccess: (loaded) => {
+      let loadedEntries = loaded.entries;
+      for (const id of enrolledHere.current) loadedEntries = withEnrolment(loadedEntries, id);
+      setCatalogue({ ...loaded, entries: loadedEntries });
+    },
+  });
+
+  const texts = useMemo(() => catalogueTexts(t, language), [t, language]);
+  const entries = catalogue?.entries;
+  const shown = useMemo(
+    () => filterCatalogue(entries ?? [], search, group),
+    [entries, search, group],
+  );
+
+  const enrol = useCallback(
+    async (entry: CatalogueEntry) => {
+      const underWay = enrolmentsUnderWay.current;
+      if (underWay.has(entry.id)) return;
+      underWay.add(entry.id);
+      setEnrolling(new Set(underWay));
+      try {
+        await CourseService.enroll(entry.id);
+        enrolledHere.current.add(entry.id);
+        setCatalogue((current) =>
+          current ? { ...current, entries: withEnrolment(current.entries, entry.id) } : current,
+        );
+        notify.success(t("courses.enrollSuccess", { title: entry.title }));
+      } catch {
+        notify.error(t("courses.enrollError", { title: entry.title }));
+      } finally {
+        underWay.delete(entry.id);
+        setEnrolling(new Set(underWay));
+      }
+    },
+    [t],
+  );
+
+  const firstLoad = catalogue === null && isLoading;
+  const semesterName = catalogue?.semesterName ?? "";
+
+  return (
+    <div className="flex flex-col gap-5">
+      <header>
+        <div className="flex flex-wrap items-center gap-x-3 gap-y-2">
+          <h1 className="font-bold text-2xl sm:text-3xl">{t("courses.title")}</h1>
+          {semesterName !== "" ? (
+            <span className="inline-flex items-center gap-1.5 rounded-full bg-primary/10 px-3 py-1 font-medium text-primary text-sm">
+              <CalendarDays aria-hidden="true" className="size-4" />
+              <span dir="auto">{semesterName}</span>
+            </span>
+          ) : null}
+        </div>
+        <p className="mt-1 text-muted-foreground">{t("courses.subtitle")}</p>
+      </header>
+
+      {/* Narrow windows put the view switch beside the search and give the groups a line of
+          their own; wide ones show all three in one line. */}
+      <div className="flex flex-wrap items-center gap-3">
+        <Input
+          type="search"
+          value={search}
+          onChange={(event) => setSearch(event.target.value)}
+          placeholder={t("courses.searchPlaceholder")}
+          aria-label={t("courses.searchPlaceholder")}
+          startSlot={<Search aria-hidden="true" className="size-4" />}
+          wrapperClassName="order-1 min-w-0 flex-1 basis-48 lg:max-w-md"
+          autoComplete="off"
+        />
+        <fieldset className="order-3 w-full lg:order-2 lg:ms-auto lg:w-auto">
+          <legend className="sr-only">{t("courses.groupsLabel")}</legend>
+          <div className="flex gap-1 rounded-xl bg-muted p-1">
+            {courseGroups.map((value) => (
+              <SwitchButton
+                key={value}
+                selected={group === value}
+                onClick={() => setGroup(value)}
+                className="flex-1 px-3 text-sm lg:flex-none"
+              >
+                {t(groupLabelKeys[value])}
+              </SwitchButton>
+            ))}
+          </div>
+        </fieldset>
+        <fieldset className="order-2 flex shrink-0 gap-1 rounded-xl bg-muted p-1 lg:order-3">
+          <legend className="sr-only">{t("courses.viewModeLabel")}</legend>
+          <SwitchButton
+            selected={view === "grid"}
+            onClick={() => setView("grid")}
+            aria-label={t("courses.gridView")}
+            className="w-9"
+          >
+            <LayoutGrid aria-hidden="true" className="size-4" />
+          </SwitchButton>
+          <SwitchButton
+            selected={view === "list"}
+            onClick={() => setView("list")}
+            aria-label={t("courses.listView")}
+            className="w-9"
+          >
+            <List aria-hidden="true" className="size-4" />
+          </SwitchButton>
+        </fieldset>
+      </div>
+
+      {firstLoad ? (
+        <div className="flex min-h-60 items-center justify-center">
+          <Spinner size="lg" label={t("common.loading")} className="text-primary" />
+        </div>
+      ) : (
+        // A new key on each group or view change lets the results fade in again; typing does not.
+        <div key={`${group}:${view}`} className="@container animate-fade-in">
+          {shown.length === 0 ? (
+            <div className="flex min-h-60 flex-col items-center justify-center gap-2 rounded-2xl border border-dashed p-8 text-center">
+              <BookOpen aria-hidden="true" className="mb-1 size-12 text-muted-foreground" />
+              <p className="font-semibold text-lg">{t("courses.noCoursesFound")}</p>
+              <p className="text-muted-foreground">{t("courses.noCoursesDescription")}</p>
+            </div>
+          ) : view === "grid" ? (
+            // Columns follow the room the layout leaves (sidebar open or folded), up to four.
+            <div className="grid grid-cols-1 gap-4 @lg:grid-cols-2 @3xl:grid-cols-3 @5xl:grid-cols-4">
+              {shown.map((entry) => (
+                <CourseCard
+                  key={entry.id}
+                  entry={entry}
+                  texts={texts}
+                  enrolling={enrolling.has(entry.id)}
+                  onEnroll={enrol}
+                />
+              ))}
+            </div>
+          ) : (
+            <ul className="divide-y overflow-hidden rounded-2xl border bg-card shadow-card">
+              {shown.map((entry) => (
+                <li key={entry.id}>
+                  <CourseRow entry={entry} texts={texts} />
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function SwitchButton({
+  selected,
+  className,
+  ...props
+}: { selected: boolean } & ComponentProps<"button">) {
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      className={cn(
+        "inline-flex h-9 shrink-0 items-center justify-center whitespace-nowrap rounded-lg font-medium transition-colors",
+        "focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-ring",
+        selected
+          ? "bg-primary text-primary-foreground shadow-sm"
+          : "text-muted-foreground hover:bg-card hover:text-foreground",
+        className,
+      )}
+      {...props}
+    />
+  );
+}

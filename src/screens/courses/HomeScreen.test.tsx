@@ -1,0 +1,152 @@
+import { act, render, screen, within } from "@testing-library/react";
+import { createMemoryRouter, RouterProvider } from "react-router";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiError } from "../../api/api-error";
+import { toCourse, toEnrolledCourse } from "../../api/course-records";
+import { CourseService } from "../../api/course-service";
+import { changeLanguage, initI18n } from "../../i18n";
+import { useGoalStore } from "../../stores/goal-store";
+import { sessionStore } from "../../stores/session-store";
+import { useTaskStore } from "../../stores/task-store";
+import { type FrameClock, installFrameClock } from "../../widgets/test-frames";
+import { HomeScreen } from "./HomeScreen";
+
+let clock: FrameClock;
+
+function renderHome() {
+  const router = createMemoryRouter(
+    [
+      { path: "/", element: <HomeScreen /> },
+      { path: "*", element: null },
+    ],
+    { initialEntries: ["/"] },
+  );
+  render(<RouterProvider router={router} />);
+  return router;
+}
+
+/** Runs every counter to its end. */
+function finishCounting() {
+  clock.frame(0);
+  clock.frame(10_000);
+}
+
+const figure = (title: string) => screen.getByText(title).closest("[data-slot=stat-card]");
+
+beforeAll(() => {
+  initI18n();
+});
+
+beforeEach(async () => {
+  vi.restoreAllMocks();
+  vi.useFakeTimers({ toFake: ["Date"] });
+  clock = installFrameClock();
+  await changeLanguage("en");
+  sessionStore.getState().setUser({
+    id: "u1",
+    fullName: "Mona Adel Saleh",
+    email: "mona@example.com",
+    role: "STUDENT",
+  });
+  useTaskStore.setState({ tasks: [] });
+  useGoalStore.setState({ goals: [] });
+  vi.spyOn(CourseService, "getAll").mockResolvedValue([
+    toCourse({ id: "a" }),
+    toCourse({ id: "b" }),
+  ]);
+  vi.spyOn(CourseService, "getEnrolled").mockResolvedValue([
+    toEnrolledCourse({ id: "c1", title: "Physics", progress: 0, completedLessons: 0 }),
+    toEnrolledCourse({
+      id: "c2",
+      title: "Chemistry",
+      progress: 30,
+      completedLessons: 3,
+      totalLessons: 10,
+      instructor: "Dr. Karim",
+    }),
+    toEnrolledCourse({ id: "c3", title: "Biology", progress: 100, completedLessons: 8 }),
+  ]);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+afterAll(async () => {
+  await changeLanguage("en");
+});
+
+describe("HomeScreen", () => {
+  it.each([
+    ["11:59", "en", "Good Morning, Mona"],
+    ["12:00", "en", "Good Afternoon, Mona"],
+    ["18:00", "ar", "مساء الخير، Mona"],
+  ] as const)("greets at %s in %s as %s", async (time, language, heading) => {
+    vi.setSystemTime(new Date(`2026-03-10T${time}:00`));
+    await changeLanguage(language);
+    renderHome();
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent(heading);
+  });
+
+  it("shows the course figures, the planner's live figures and the courses to continue", async () => {
+    useTaskStore.getState().addTask("Read chapter 3", undefined, "medium");
+    const essay = useTaskStore.getState().addTask("Essay", undefined, "high");
+    useGoalStore.getState().addGoal("Finish physics", undefined, "course", "completed", 100);
+    renderHome();
+    expect(await screen.findByRole("link", { name: /Chemistry/ })).toHaveAttribute(
+      "href",
+      "/courses/c2/lesson/1",
+    );
+    finishCounting();
+    expect(figure("Enrolled Subjects")).toHaveTextContent(/^3/);
+    expect(figure("Completed Lessons")).toHaveTextContent(/^11/);
+    expect(figure("Pending Tasks")).toHaveTextContent(/^2/);
+    expect(figure("Completed Goals")).toHaveTextContent(/^1/);
+
+    const rows = screen.getAllByRole("listitem");
+    expect(rows).toHaveLength(1);
+    expect(within(rows[0] as HTMLElement).getByText("Dr. Karim")).toBeInTheDocument();
+    expect(within(rows[0] as HTMLElement).getByText("3/10")).toBeInTheDocument();
+
+    act(() => useTaskStore.getState().toggleComplete(essay.id));
+    finishCounting();
+    expect(figure("Pending Tasks")).toHaveTextContent(/^1/);
+    expect(CourseService.getEnrolled).toHaveBeenCalledTimes(1);
+  });
+
+  it("counts the full list for a student enrolled in nothing and says nothing is started", async () => {
+    vi.mocked(CourseService.getEnrolled).mockResolvedValue([]);
+    renderHome();
+    expect(await screen.findByText("You haven't started any courses yet")).toBeInTheDocument();
+    finishCounting();
+    expect(figure("Enrolled Subjects")).toHaveTextContent(/^2/);
+  });
+
+  it("reads 0 and shows the empty text, without an error, when both reads fail", async () => {
+    const down = new ApiError({ code: "SERVER_ERROR", message: "down", status: 500 });
+    vi.mocked(CourseService.getEnrolled).mockRejectedValue(down);
+    vi.mocked(CourseService.getAll).mockRejectedValue(down);
+    renderHome();
+    expect(await screen.findByText("You haven't started any courses yet")).toBeInTheDocument();
+    finishCounting();
+    expect(figure("Enrolled Subjects")).toHaveTextContent(/^0/);
+    expect(figure("Completed Lessons")).toHaveTextContent(/^0/);
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+  });
+
+  it("does not load again when the user record is replaced", async () => {
+    renderHome();
+    await screen.findByRole("link", { name: /Chemistry/ });
+    act(() =>
+      sessionStore.getState().setUser({
+        id: "u1",
+        fullName: "Mona Saleh",
+        email: "mona@example.com",
+        role: "STUDENT",
+      }),
+    );
+    expect(CourseService.getAll).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent(", Mona");
+  });
+});

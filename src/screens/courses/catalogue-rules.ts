@@ -1,0 +1,154 @@
+// The catalogue's rules: which semester is current, what the course list is asked for, how the
+// offered courses and the student's enrolments merge into one list, and what a search and a group
+// leave on screen.
+import type { Course, EnrolledCourse, Semester } from "../../api/course-records";
+import type { CourseQuery } from "../../api/course-service";
+import type { UserRecord } from "../../api/types";
+
+export type CourseStatus = "available" | "enrolled" | "completed";
+
+/** One course as the catalogue shows it. */
+export interface CatalogueEntry {
+  id: string;
+  title: string;
+  /** Cover picture address; empty when the course has none. */
+  thumbnail: string;
+  status: CourseStatus;
+  instructor: string;
+  students: number;
+  lessons: number;
+  /** No course record carries a total duration, so this is always 0. */
+  hours: number;
+  rating: number;
+  /** 0 to 100; 0 for a course the student is not enrolled in. */
+  progress: number;
+}
+
+export const courseGroups = ["all", "myCourses", "available"] as const;
+export type CourseGroup = (typeof courseGroups)[number];
+
+export interface CurrentSemester {
+  /** Position in the school year's list, from 1. */
+  number: number;
+  semester: Semester;
+}
+
+/** Today's date in UTC, written YYYY-MM-DD. */
+export function utcDay(now: Date): string {
+  return now.toISOString().slice(0, 10);
+}
+
+/** The first semester whose first and last days (inclusive) enclose `today`, compared as texts. */
+export function currentSemester(
+  semesters: readonly Semester[],
+  today: string,
+): CurrentSemester | null {
+  const index = semesters.findIndex((s) => s.startDate <= today && s.endDate >= today);
+  const semester = semesters[index];
+  return semester ? { number: index + 1, semester } : null;
+}
+
+/** The course list's filters: the student's year and track, and the current semester's number. */
+export function catalogueQuery(
+  user: Pick<UserRecord, "gradeYear" | "gradeType"> | null,
+  semesterNumber: number | null,
+): CourseQuery {
+  const query: CourseQuery = {};
+  if (user?.gradeYear) query.gradeYear = user.gradeYear;
+  if (user?.gradeType) query.gradeType = user.gradeType;
+  if (semesterNumber !== null) query.semester = semesterNumber;
+  return query;
+}
+
+function baseEntry(course: Course): Omit<CatalogueEntry, "status" | "lessons" | "progress"> {
+  return {
+    id: course.id,
+    title: course.title,
+    thumbnail: course.thumbnail,
+    instructor: course.teacher.fullName,
+    students: course._count.enrollments,
+    hours: 0,
+    rating: course.rating,
+  };
+}
+
+export function offeredEntry(course: Course, enrolledIds: ReadonlySet<string>): CatalogueEntry {
+  return {
+    ...baseEntry(course),
+    status: enrolledIds.has(course.id) ? "enrolled" : "available",
+    lessons: course._count.units,
+    progress: 0,
+  };
+}
+
+export function enrolledEntry(course: EnrolledCourse): CatalogueEntry {
+  return {
+    ...baseEntry(course),
+    status: course.progress >= 100 ? "completed" : "enrolled",
+    lessons: course.totalLessons,
+    progress: course.progress,
+  };
+}
+
+/**
+ * The offered courses in the server's order, then the enrolments: an enrolment of a course already
+ * listed replaces its values in place, any other is appended. A course without an id cannot be
+ * opened and is left out.
+ */
+export function mergeCatalogue(
+  offered: readonly Course[],
+  enrolled: readonly EnrolledCourse[],
+): CatalogueEntry[] {
+  const enrolledIds = new Set(enrolled.map((course) => course.id));
+  const entries: CatalogueEntry[] = [];
+  const positions = new Map<string, number>();
+  const put = (entry: CatalogueEntry) => {
+    if (entry.id === "") return;
+    const at = positions.get(entry.id);
+    if (at === undefined) {
+      positions.set(entry.id, entries.length);
+      entries.push(entry);
+    } else {
+      entries[at] = entry;
+    }
+  };
+  for (const course of offered) put(offeredEntry(course, enrolledIds));
+  for (const course of enrolled) put(enrolledEntry(course));
+  return entries;
+}
+
+/** Whether the title or the teacher's name holds the search text, ignoring case; empty matches all. */
+export function matchesSearch(entry: CatalogueEntry, search: string): boolean {
+  if (search === "") return true;
+  const wanted = search.toLowerCase();
+  return (
+    entry.title.toLowerCase().includes(wanted) || entry.instructor.toLowerCase().includes(wanted)
+  );
+}
+
+export function matchesGroup(entry: CatalogueEntry, group: CourseGroup): boolean {
+  if (group === "myCourses") return entry.status === "enrolled" || entry.status === "completed";
+  if (group === "available") return entry.status === "available";
+  return true;
+}
+
+/** The entries left by a search and a group, in the list's order. */
+export function filterCatalogue(
+  entries: readonly CatalogueEntry[],
+  search: string,
+  group: CourseGroup,
+): CatalogueEntry[] {
+  return entries.filter((entry) => matchesGroup(entry, group) && matchesSearch(entry, search));
+}
+
+/**
+ * The list after the student enrolled in a course: an offered course becomes enrolled with no
+ * progress, counted among its students as the server now counts it. Other entries are unchanged.
+ */
+export function withEnrolment(entries: readonly CatalogueEntry[], id: string): CatalogueEntry[] {
+  return entries.map((entry) =>
+    entry.id === id && entry.status === "available"
+      ? { ...entry, status: "enrolled", progress: 0, students: entry.students + 1 }
+      : entry,
+  );
+}

@@ -1,0 +1,39 @@
+// The catalogue's texts and figures, looked up once per language by the screen and handed to every
+// card and row, so that a list of hundreds of courses does not look them up per course.
+import type { TFunction } from "i18next";
+import type { Language } from "../../i18n";
+import { type FigureFormat, figureFormat } from "./figure-format";
+
+export interface CatalogueTexts {
+  figures: FigureFormat;
+  lessonsCount(count: number): string;
+  hoursCount(count: number): string;
+  students: string;
+  progress: string;
+  completed: string;
+  inProgress: string;
+  continueCourse: string;
+  viewCertificate: string;
+  enrollNow: string;
+  enrolling: string;
+}
+
+export function catalogueTexts(t: TFunction, language: Language): CatalogueTexts {
+  const figures = figureFormat(language);
+  // The number goes in already written in the language's digits; the catalogue has no plural
+  // forms of these texts, so no count is needed to choose one.
+  return {
+    figures,
+    lessonsCount: (count) =>
+      t("courses.lessonsCount", { replace: { count: figures.plain(count) } }),
+    hoursCount: (count) => t("courses.hoursCount", { replace: { count: figures.plain(count) } }),
+    students: t("courses.students"),
+    progress: t("home.progress"),
+    completed: t("courses.completedStatus"),
+    inProgress: t("courses.inProgress"),
+    continueCourse: t("courses.continueCourse"),
+    viewCertificate: t("courses.viewCertificate"),
+    enrollNow: t("courses.enrollNow"),
+    enrolling: t("courses.enrolling"),
+  };
+}

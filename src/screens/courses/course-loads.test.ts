@@ -1,0 +1,114 @@
+import { describe, expect, it, vi } from "vitest";
+import { ApiError } from "../../api/api-error";
+import {
+  type AcademicSettings,
+  type Course,
+  type EnrolledCourse,
+  toCourse,
+  toEnrolledCourse,
+} from "../../api/course-records";
+import { loadCatalogue, loadHome } from "./course-loads";
+
+const failure = () =>
+  Promise.reject(new ApiError({ code: "SERVER_ERROR", message: "down", status: 500 }));
+
+const settings: AcademicSettings = {
+  semesters: [
+    { name: "First Term", startDate: "2025-09-01", endDate: "2026-01-15" },
+    { name: "Second Term", startDate: "2026-02-01", endDate: "2026-06-10" },
+  ],
+};
+
+function fakeService(
+  overrides: Partial<{
+    getAcademicSettings: () => Promise<AcademicSettings>;
+    getAll: () => Promise<Course[]>;
+    getEnrolled: () => Promise<EnrolledCourse[]>;
+  }> = {},
+) {
+  return {
+    getAcademicSettings: vi.fn(overrides.getAcademicSettings ?? (async () => settings)),
+    getAll: vi.fn(overrides.getAll ?? (async () => [toCourse({ id: "a", title: "Algebra" })])),
+    getEnrolled: vi.fn(
+      overrides.getEnrolled ??
+        (async () => [toEnrolledCourse({ id: "b", title: "Biology", progress: 20 })]),
+    ),
+  };
+}
+
+const student = { gradeYear: "GRADE_11", gradeType: "GENERAL" } as const;
+
+describe("loading the catalogue", () => {
+  it("asks for the student's year, track and current semester and names the semester", async () => {
+    const service = fakeService();
+    const result = await loadCatalogue(service, student, new Date("2026-03-10T10:00:00Z"));
+    expect(service.getAll).toHaveBeenCalledWith({
+      gradeYear: "GRADE_11",
+      gradeType: "GENERAL",
+      semester: 2,
+    });
+    expect(service.getEnrolled).toHaveBeenCalledWith();
+    expect(result.semesterName).toBe("Second Term");
+    expect(result.entries.map((e) => [e.id, e.status])).toEqual([
+      ["a", "available"],
+      ["b", "enrolled"],
+    ]);
+  });
+
+  it("uses the UTC day: just after local midnight in Cairo the first term's last day still counts", async () => {
+    const service = fakeService();
+    const result = await loadCatalogue(service, student, new Date("2026-01-16T00:30:00+02:00"));
+    expect(service.getAll).toHaveBeenCalledWith(expect.objectContaining({ semester: 1 }));
+    expect(result.semesterName).toBe("First Term");
+  });
+
+  it("drops the semester filter and label when the settings cannot be read", async () => {
+    const service = fakeService({ getAcademicSettings: failure });
+    const result = await loadCatalogue(service, student, new Date("2026-03-10T10:00:00Z"));
+    expect(service.getAll).toHaveBeenCalledWith({ gradeYear: "GRADE_11", gradeType: "GENERAL" });
+    expect(result.semesterName).toBe("");
+  });
+
+  it("asks with no filters for a record without year and track outside every semester", async () => {
+    const service = fakeService();
+    await loadCatalogue(service, { gradeYear: null }, new Date("2026-08-01T10:00:00Z"));
+    expect(service.getAll).toHaveBeenCalledWith({});
+  });
+
+  it("gives no label to a current semester without a name", async () => {
+    const service = fakeService({
+      getAcademicSettings: async () => ({
+        semesters: [{ name: "", startDate: "2026-01-01", endDate: "2026-12-31" }],
+      }),
+    });
+    const result = await loadCatalogue(service, student, new Date("2026-03-10T10:00:00Z"));
+    expect(service.getAll).toHaveBeenCalledWith(expect.objectContaining({ semester: 1 }));
+    expect(result.semesterName).toBe("");
+  });
+
+  it.each([
+    ["the course list fails", { getAll: failure }, ["b"]],
+    ["the enrolled list fails", { getEnrolled: failure }, ["a"]],
+    ["both lists fail", { getAll: failure, getEnrolled: failure }, []],
+  ])("keeps what it has when %s", async (_case, overrides, ids) => {
+    const result = await loadCatalogue(fakeService(overrides), student);
+    expect(result.entries.map((e) => e.id)).toEqual(ids);
+  });
+});
+
+describe("loading the home screen", () => {
+  it("counts the full list and keeps the enrolled one", async () => {
+    const service = fakeService({
+      getAll: async () => [toCourse({ id: "a" }), toCourse({ id: "b" }), toCourse({ id: "c" })],
+    });
+    const result = await loadHome(service);
+    expect(service.getAll).toHaveBeenCalledWith();
+    expect(result.allCount).toBe(3);
+    expect(result.enrolled.map((c) => c.id)).toEqual(["b"]);
+  });
+
+  it("counts failed reads as empty", async () => {
+    const result = await loadHome(fakeService({ getAll: failure, getEnrolled: failure }));
+    expect(result).toEqual({ enrolled: [], allCount: 0 });
+  });
+});

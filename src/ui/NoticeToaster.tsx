@@ -1,0 +1,27 @@
+// sonner's notice area in the window's direction and theme; loaded with the first notice.
+import { useEffect } from "react";
+import { Toaster } from "sonner";
+import type { NoticesProps } from "./Notices";
+import { markNoticeAreaReady, NOTICE_DURATION_MS } from "./notices";
+
+export function NoticeToaster({ dir, theme }: NoticesProps) {
+  // The Toaster below subscribes in its own effect, which runs before this one.
+  useEffect(() => {
+    markNoticeAreaReady();
+  }, []);
+  return (
+    <Toaster
+      // Top centre keeps notices clear of the bottom tab bar on phones.
+      position="top-center"
+      dir={dir}
+      theme={theme}
+      richColors
+      duration={NOTICE_DURATION_MS}
+      offset={{ top: "calc(env(safe-area-inset-top) + 1rem)" }}
+      mobileOffset={{ top: "calc(env(safe-area-inset-top) + 0.75rem)" }}
+      toastOptions={{
+        className: "rounded-xl! font-sans! text-sm! shadow-overlay!",
+      }}
+    />
+  );
+}
