@@ -85,6 +85,8 @@ export interface CourseFile {
 
 export interface Semester {
   name: string;
+  /** The stand-in server's Arabic name, shown in the Arabic interface when present. */
+  nameAr?: string;
   /** YYYY-MM-DD. */
   startDate: string;
   /** YYYY-MM-DD, inclusive. */
@@ -231,6 +233,7 @@ export function toSemester(payload: unknown): Semester {
   return {
     ...raw,
     name: readText(raw.name),
+    ...(typeof raw.nameAr === "string" && raw.nameAr !== "" ? { nameAr: raw.nameAr } : {}),
     startDate: readText(raw.startDate),
     endDate: readText(raw.endDate),
   };

@@ -116,7 +116,8 @@ export function CoursesScreen() {
   );
 
   const firstLoad = catalogue === null && isLoading;
-  const semesterName = catalogue?.semesterName ?? "";
+  const semesterName =
+    (language === "ar" ? catalogue?.semesterNameAr : "") || (catalogue?.semesterName ?? "");
 
   return (
     <div className="flex flex-col gap-5">

@@ -32,6 +32,8 @@ export interface CatalogueData {
   entries: CatalogueEntry[];
   /** The current semester's name; empty when there is none. */
   semesterName: string;
+  /** The semester's Arabic name when the server has one. */
+  semesterNameAr: string;
 }
 
 /**
@@ -57,5 +59,6 @@ export async function loadCatalogue(
   return {
     entries: mergeCatalogue(offered, enrolled),
     semesterName: current?.semester.name ?? "",
+    semesterNameAr: current?.semester.nameAr ?? "",
   };
 }
