@@ -35,7 +35,7 @@ export function StatCard({ title, value, icon: Icon, index = 0, className }: Sta
     <div
       data-slot="stat-card"
       className={cn(
-        "stat-card-enter flex min-w-0 items-stretch justify-between gap-3 rounded-2xl border bg-card p-4 text-card-foreground shadow-card",
+        "stat-card-enter flex min-w-0 items-stretch justify-between gap-2 rounded-2xl border bg-card p-3 text-card-foreground shadow-card sm:gap-3 sm:p-4",
         "transition-[translate,box-shadow] duration-200 hover:-translate-y-0.5 hover:shadow-overlay",
         className,
       )}
