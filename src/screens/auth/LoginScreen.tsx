@@ -2,8 +2,7 @@
 // window moves to the home dashboard. A failed sign-in keeps what was typed and says why.
 import { zodResolver } from "@hookform/resolvers/zod";
 import { CircleCheck } from "lucide-react";
-import { useEffect, useRef } from "react";
-import { Controller, useForm } from "react-hook-form";
+import { Controller } from "react-hook-form";
 import { useTranslation } from "react-i18next";
 import { Link, useLocation, useNavigate } from "react-router";
 import { authService } from "../../api";
@@ -15,8 +14,8 @@ import { notify } from "../../ui/notices";
 import { AuthHeading } from "./AuthHeading";
 import { type LoginValues, loginSchema } from "./form-rules";
 import { PasswordField } from "./PasswordField";
-import { TextField } from "./TextField";
-import { useMountedRef } from "./use-mounted-ref";
+import { EmailField } from "./TextField";
+import { errorMessage, useAccountForm } from "./use-account-form";
 
 const LOGIN_FAILED = "فشل تسجيل الدخول";
 
@@ -29,50 +28,29 @@ function cameFromPasswordReset(state: unknown): boolean {
   );
 }
 
-function failureMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : undefined;
-  return message || LOGIN_FAILED;
-}
-
 export function LoginScreen() {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const location = useLocation();
   const setUser = useSessionStore((s) => s.setUser);
-  const mounted = useMountedRef();
-  const inFlight = useRef(false);
-
   const {
     register,
     control,
-    handleSubmit,
-    setFocus,
+    submitWith,
     formState: { errors, isSubmitting },
-  } = useForm<LoginValues>({
-    resolver: zodResolver(loginSchema),
-    mode: "onSubmit",
-    reValidateMode: "onChange",
-    defaultValues: { email: "", password: "", remember: false },
-  });
+  } = useAccountForm<LoginValues>(
+    zodResolver(loginSchema),
+    { email: "", password: "", remember: false },
+    "email",
+  );
 
-  useEffect(() => {
-    setFocus("email");
-  }, [setFocus]);
-
-  const onSubmit = handleSubmit(async ({ email, password }) => {
-    // Enter in a field can submit again while the button is disabled; one sign-in at a time.
-    if (inFlight.current) return;
-    inFlight.current = true;
-    try {
-      const result = await authService.login({ email, password });
-      if (!mounted.current) return;
+  const onSubmit = submitWith({
+    call: ({ email, password }) => authService.login({ email, password }),
+    done: (result) => {
       setUser(result.user);
       navigate("/");
-    } catch (error) {
-      if (mounted.current) notify.error(failureMessage(error));
-    } finally {
-      inFlight.current = false;
-    }
+    },
+    failed: (error) => notify.error(errorMessage(error, LOGIN_FAILED)),
   });
 
   return (
@@ -90,21 +68,7 @@ export function LoginScreen() {
       ) : null}
 
       <form noValidate onSubmit={onSubmit} className="flex flex-col gap-4">
-        <TextField
-          id="login-email"
-          label={t("auth.email")}
-          type="email"
-          autoComplete="email"
-          inputMode="email"
-          autoCapitalize="none"
-          spellCheck={false}
-          dir="ltr"
-          // The address runs left to right, but an Arabic hint reads from the right edge.
-          className="rtl:placeholder:text-end"
-          placeholder={t("auth.emailPlaceholder")}
-          error={errors.email}
-          {...register("email")}
-        />
+        <EmailField id="login-email" error={errors.email} {...register("email")} />
 
         <PasswordField
           id="login-password"

@@ -2,8 +2,7 @@
 // a successful registration signs the student in and opens the home dashboard. A failed one keeps
 // everything typed and chosen and says why.
 import { zodResolver } from "@hookform/resolvers/zod";
-import { useEffect, useRef } from "react";
-import { Controller, useForm } from "react-hook-form";
+import { Controller } from "react-hook-form";
 import { useTranslation } from "react-i18next";
 import { Link, useNavigate } from "react-router";
 import { authService, type GradeType, type GradeYear, type RegisterInput } from "../../api";
@@ -19,8 +18,8 @@ import {
   registerSchema,
 } from "./form-rules";
 import { PasswordField } from "./PasswordField";
-import { TextField } from "./TextField";
-import { useMountedRef } from "./use-mounted-ref";
+import { EmailField, TextField } from "./TextField";
+import { errorMessage, useAccountForm } from "./use-account-form";
 
 const REGISTER_FAILED = "فشل إنشاء الحساب";
 
@@ -47,29 +46,18 @@ export function toRegisterInput(values: RegisterValues): RegisterInput {
   };
 }
 
-function failureMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : undefined;
-  return message || REGISTER_FAILED;
-}
-
 export function RegisterScreen() {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const setUser = useSessionStore((s) => s.setUser);
-  const mounted = useMountedRef();
-  const inFlight = useRef(false);
-
   const {
     register,
     control,
-    handleSubmit,
-    setFocus,
+    submitWith,
     formState: { errors, isSubmitting },
-  } = useForm<RegisterValues>({
-    resolver: zodResolver(registerSchema),
-    mode: "onSubmit",
-    reValidateMode: "onChange",
-    defaultValues: {
+  } = useAccountForm<RegisterValues>(
+    zodResolver(registerSchema),
+    {
       fullName: "",
       email: "",
       password: "",
@@ -79,25 +67,16 @@ export function RegisterScreen() {
       gradeType: undefined,
       school: "",
     },
-  });
+    "fullName",
+  );
 
-  useEffect(() => {
-    setFocus("fullName");
-  }, [setFocus]);
-
-  const onSubmit = handleSubmit(async (values) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    try {
-      const result = await authService.register(toRegisterInput(values));
-      if (!mounted.current) return;
+  const onSubmit = submitWith({
+    call: (values) => authService.register(toRegisterInput(values)),
+    done: (result) => {
       setUser(result.user);
       navigate("/");
-    } catch (error) {
-      if (mounted.current) notify.error(failureMessage(error));
-    } finally {
-      inFlight.current = false;
-    }
+    },
+    failed: (error) => notify.error(errorMessage(error, REGISTER_FAILED)),
   });
 
   return (
@@ -117,21 +96,7 @@ export function RegisterScreen() {
           {...register("fullName")}
         />
 
-        <TextField
-          id="register-email"
-          label={t("auth.email")}
-          type="email"
-          autoComplete="email"
-          inputMode="email"
-          autoCapitalize="none"
-          spellCheck={false}
-          dir="ltr"
-          // The address runs left to right, but an Arabic hint reads from the right edge.
-          className="rtl:placeholder:text-end"
-          placeholder={t("auth.emailPlaceholder")}
-          error={errors.email}
-          {...register("email")}
-        />
+        <EmailField id="register-email" error={errors.email} {...register("email")} />
 
         <PasswordField
           id="register-password"

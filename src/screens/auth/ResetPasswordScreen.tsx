@@ -2,8 +2,8 @@
 // the server trades the code and the address from the query for it, and the window returns to
 // the sign-in screen with its success banner. A refusal keeps what was typed and says why.
 import { zodResolver } from "@hookform/resolvers/zod";
-import { useEffect, useRef, useState } from "react";
-import { useForm, useWatch } from "react-hook-form";
+import { useState } from "react";
+import { useWatch } from "react-hook-form";
 import { useTranslation } from "react-i18next";
 import { Link, useNavigate, useSearchParams } from "react-router";
 import { authService } from "../../api";
@@ -14,8 +14,8 @@ import { BackToLogin } from "./BackToLogin";
 import { type ResetPasswordValues, resetPasswordSchema } from "./form-rules";
 import { PasswordField } from "./PasswordField";
 import { PasswordStrengthMeter } from "./PasswordStrengthMeter";
-import { type CodeProblemKey, codeProblemKey, errorMessage } from "./recovery-flow";
-import { useMountedRef } from "./use-mounted-ref";
+import { type CodeProblemKey, codeProblemKey } from "./recovery-flow";
+import { errorMessage, useAccountForm } from "./use-account-form";
 
 export function ResetPasswordScreen() {
   const { t } = useTranslation();
@@ -23,44 +23,29 @@ export function ResetPasswordScreen() {
   const [params] = useSearchParams();
   const email = params.get("email") ?? "";
   const code = params.get("code") ?? "";
-  const mounted = useMountedRef();
-  const inFlight = useRef(false);
   // A refused code cannot be fixed on this screen; the notice says so and a link leads back.
   const [codeProblem, setCodeProblem] = useState<CodeProblemKey | null>(null);
 
   const {
     register,
     control,
-    handleSubmit,
-    setFocus,
+    submitWith,
     formState: { errors, isSubmitting },
-  } = useForm<ResetPasswordValues>({
-    resolver: zodResolver(resetPasswordSchema),
-    mode: "onSubmit",
-    reValidateMode: "onChange",
-    defaultValues: { password: "", confirmPassword: "" },
-  });
+  } = useAccountForm<ResetPasswordValues>(
+    zodResolver(resetPasswordSchema),
+    { password: "", confirmPassword: "" },
+    "password",
+  );
   const password = useWatch({ control, name: "password" });
 
-  useEffect(() => {
-    setFocus("password");
-  }, [setFocus]);
-
-  const onSubmit = handleSubmit(async (values) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    try {
-      await authService.resetPassword(code, values.password, email);
-      if (!mounted.current) return;
-      navigate("/login", { state: { passwordReset: true } });
-    } catch (error) {
-      if (!mounted.current) return;
+  const onSubmit = submitWith({
+    call: (values) => authService.resetPassword(code, values.password, email),
+    done: () => navigate("/login", { state: { passwordReset: true } }),
+    failed: (error) => {
       const problem = codeProblemKey(error);
       setCodeProblem(problem);
       notify.error(problem ? t(problem) : errorMessage(error, t("common.error")));
-    } finally {
-      inFlight.current = false;
-    }
+    },
   });
 
   return (

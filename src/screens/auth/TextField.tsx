@@ -2,6 +2,7 @@
 // react-hook-form's `register` (name, ref and handlers) straight through to the input.
 import type { ComponentProps, ReactNode } from "react";
 import type { FieldError as FormFieldError } from "react-hook-form";
+import { useTranslation } from "react-i18next";
 import { Input } from "../../ui/Input";
 import { Label } from "../../ui/Label";
 import { FieldMessage, messageId } from "./FieldMessage";
@@ -25,5 +26,25 @@ export function TextField({ id, label, error, ...inputProps }: TextFieldProps) {
       />
       <FieldMessage id={messageId(id)} error={error} />
     </div>
+  );
+}
+
+/** The e-mail field of the account forms: an address input that always runs left to right. */
+export function EmailField(props: Omit<TextFieldProps, "label" | "placeholder">) {
+  const { t } = useTranslation();
+  return (
+    <TextField
+      label={t("auth.email")}
+      type="email"
+      autoComplete="email"
+      inputMode="email"
+      autoCapitalize="none"
+      spellCheck={false}
+      dir="ltr"
+      // The address runs left to right, but an Arabic hint reads from the right edge.
+      className="rtl:placeholder:text-end"
+      placeholder={t("auth.emailPlaceholder")}
+      {...props}
+    />
   );
 }

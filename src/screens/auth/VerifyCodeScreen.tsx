@@ -21,10 +21,10 @@ import {
   codeProblemKey,
   codeSentAt,
   cooldownSeconds,
-  errorMessage,
   RESEND_COOLDOWN_SECONDS,
   resetPasswordPath,
 } from "./recovery-flow";
+import { errorMessage } from "./use-account-form";
 import { useMountedRef } from "./use-mounted-ref";
 
 const MESSAGE_ID = "verify-code-message";

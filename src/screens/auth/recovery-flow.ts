@@ -47,8 +47,3 @@ export function cooldownSeconds(error: unknown): number | null {
     ? Math.ceil(seconds)
     : RESEND_COOLDOWN_SECONDS;
 }
-
-export function errorMessage(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : undefined;
-  return message || fallback;
-}
