@@ -1,15 +1,16 @@
 // Stand-in content for guarded screens that are not built yet: their title and a short note, so
 // every path of the route table already leads somewhere real.
+import type { ParseKeys } from "i18next";
 import { Construction } from "lucide-react";
 import { useTranslation } from "react-i18next";
 import { NavLink, Outlet } from "react-router";
 
-export function PlaceholderScreen({ titleKey }: { titleKey: string }) {
+export function PlaceholderScreen({ titleKey }: { titleKey: ParseKeys }) {
   const { t } = useTranslation();
   return (
     <section className="mx-auto flex max-w-xl flex-col items-center gap-3 py-16 text-center">
       <Construction aria-hidden className="size-10 text-muted-foreground" />
-      <h1 className="font-semibold text-2xl">{t(titleKey as never)}</h1>
+      <h1 className="font-semibold text-2xl">{t(titleKey)}</h1>
       <p className="text-muted-foreground">{t("common.comingSoon")}</p>
     </section>
   );
@@ -29,7 +30,7 @@ export function SettingsPlaceholderLayout() {
             to={`/settings/${section}`}
             className="rounded-lg border border-border px-3 py-1.5 text-sm aria-[current=page]:border-primary aria-[current=page]:text-primary"
           >
-            {section}
+            {t(`settings.${section}` as const)}
           </NavLink>
         ))}
       </nav>

@@ -1,5 +1,6 @@
 // The route table. Every screen is its own lazily loaded chunk; guest screens share the guest
 // frame, every other path passes the session guard.
+import type { ParseKeys } from "i18next";
 import { lazy, type ReactNode, Suspense } from "react";
 import { Outlet, type RouteObject } from "react-router";
 import { BusyScreen } from "../ui/BusyScreen";
@@ -59,7 +60,7 @@ function screen(node: ReactNode) {
   return <Suspense fallback={<ScreenFallback />}>{node}</Suspense>;
 }
 
-function placeholder(titleKey: string) {
+function placeholder(titleKey: ParseKeys) {
   return screen(<PlaceholderScreen titleKey={titleKey} />);
 }
 
@@ -114,11 +115,11 @@ export const routes: RouteObject[] = [
         element: screen(<SettingsPlaceholderLayout />),
         children: [
           { index: true, element: <SettingsIndexRedirect /> },
-          { path: "general", element: placeholder("sidebar.settings") },
-          { path: "profile", element: placeholder("sidebar.settings") },
-          { path: "security", element: placeholder("sidebar.settings") },
-          { path: "notifications", element: placeholder("sidebar.settings") },
-          { path: "account", element: placeholder("sidebar.settings") },
+          { path: "general", element: placeholder("settings.general") },
+          { path: "profile", element: placeholder("settings.profile") },
+          { path: "security", element: placeholder("settings.security") },
+          { path: "notifications", element: placeholder("settings.notifications") },
+          { path: "account", element: placeholder("settings.account") },
         ],
       },
     ],
