@@ -93,6 +93,10 @@ describe("built client", () => {
     const root = await server.app.inject({ method: "GET", url: "/" });
     expect(root.statusCode).toBe(200);
     expect(root.headers["cache-control"]).toBe("no-cache");
+
+    const staleChunk = await server.app.inject({ method: "GET", url: "/assets/gone-123abc.js" });
+    expect(staleChunk.statusCode).toBe(404);
+    expect(failure(staleChunk).code).toBe("NOT_FOUND");
   });
 
   it.each([

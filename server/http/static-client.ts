@@ -34,7 +34,10 @@ export async function installClientServing(app: FastifyInstance, staticDir: stri
 
   app.setNotFoundHandler(async (request, reply) => {
     const isPageRequest = request.method === "GET" || request.method === "HEAD";
-    if (hasClient && isPageRequest && !isApiPath(request.url)) {
+    // A missing bundle file is a real miss: answering the page instead would make an old tab's
+    // chunk request fail with a confusing type error rather than a plain 404.
+    const isAssetRequest = request.url.startsWith("/assets/");
+    if (hasClient && isPageRequest && !isApiPath(request.url) && !isAssetRequest) {
       return reply.header("cache-control", "no-cache").type("text/html").sendFile("index.html");
     }
     throw notFoundError();
