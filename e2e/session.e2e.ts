@@ -155,3 +155,14 @@ test("the sign-in screen has no accessibility violations", async ({ page }) => {
   const results = await new AxeBuilder({ page }).analyze();
   expect(results.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
 });
+
+test("a screen whose code cannot be fetched offers to try again", async ({ page }) => {
+  await page.route("**/assets/NotFoundScreen-*.js", (route) => route.abort("connectionrefused"));
+  await page.goto("/no/such/page");
+  await expect(
+    page.getByRole("heading", { name: "Something went wrong. Please try again." }),
+  ).toBeVisible();
+  await page.unroute("**/assets/NotFoundScreen-*.js");
+  await page.getByRole("button", { name: "Try Again" }).click();
+  await expect(page.getByRole("heading", { name: "Page not found" })).toBeVisible();
+});

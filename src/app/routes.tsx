@@ -5,6 +5,7 @@ import { lazy, type ReactNode, Suspense } from "react";
 import { Outlet, type RouteObject } from "react-router";
 import { BusyScreen } from "../ui/BusyScreen";
 import { Spinner } from "../ui/Spinner";
+import { RouteErrorScreen } from "./RouteErrorScreen";
 import { SessionGuard } from "./SessionGuard";
 import { SettingsIndexRedirect } from "./SettingsIndexRedirect";
 
@@ -79,6 +80,7 @@ function GuestRoutes() {
 export const routes: RouteObject[] = [
   {
     element: <GuestRoutes />,
+    errorElement: <RouteErrorScreen />,
     children: [
       { path: "/login", element: <LoginScreen /> },
       { path: "/register", element: <RegisterScreen /> },
@@ -89,6 +91,7 @@ export const routes: RouteObject[] = [
   },
   {
     element: <SessionGuard />,
+    errorElement: <RouteErrorScreen />,
     children: [
       { path: "/", element: screen(<HomeScreen />) },
       { path: "/courses", element: screen(<CoursesScreen />) },
@@ -124,5 +127,5 @@ export const routes: RouteObject[] = [
       },
     ],
   },
-  { path: "*", element: screen(<NotFoundScreen />) },
+  { path: "*", element: screen(<NotFoundScreen />), errorElement: <RouteErrorScreen /> },
 ];
