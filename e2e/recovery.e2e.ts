@@ -43,6 +43,15 @@ test("a student who forgot the password sets a new one with the mailed code", as
   await expect(page.getByRole("button", { name: /^Resend in \d+s$/ })).toBeDisabled();
   const code = await waitForCode(email);
 
+  // Asking again within the minute leads back to the code screen; the code already sent works.
+  await page.getByRole("link", { name: "Back to Login" }).click();
+  await page.getByRole("link", { name: "Forgot Password?" }).click();
+  await page.getByLabel("Email").fill(email);
+  await page.getByRole("button", { name: "Send Reset Code" }).click();
+  await expect(page).toHaveURL(/\/verify-otp\?/);
+  await expect(page.getByRole("button", { name: /^Resend in \d+s$/ })).toBeDisabled();
+  expect(await waitForCode(email)).toBe(code);
+
   // A wrong code is checked by itself once the sixth digit is typed, refused, and kept.
   const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, "0");
   const firstBox = page.getByRole("textbox", { name: "Digit 1 of 6" });

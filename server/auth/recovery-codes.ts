@@ -23,7 +23,14 @@ interface Entry {
   spent: boolean;
 }
 
-export type IssueOutcome = { issued: true; code: string } | { issued: false; retryAfterMs: number };
+export type IssueOutcome =
+  | {
+      issued: true;
+      code: string;
+      /** Takes the code back when it could not be sent: the earlier entry returns, cool-down and all. */
+      withdraw(): void;
+    }
+  | { issued: false; retryAfterMs: number };
 
 export type CodeProblem = "invalid" | "expired" | "dead";
 
@@ -82,7 +89,7 @@ export function createRecoveryCodes(clock: Clock) {
       }
       const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
       const salt = randomBytes(16);
-      entries.set(addressKey, {
+      const entry: Entry = {
         userId,
         salt,
         digest: userId === null ? null : digestOf(code, salt),
@@ -90,8 +97,14 @@ export function createRecoveryCodes(clock: Clock) {
         expiresAt: now + RESET_CODE_TTL_MS,
         wrongTries: 0,
         spent: false,
-      });
-      return { issued: true, code };
+      };
+      entries.set(addressKey, entry);
+      const withdraw = () => {
+        if (entries.get(addressKey) !== entry) return;
+        if (previous) entries.set(addressKey, previous);
+        else entries.delete(addressKey);
+      };
+      return { issued: true, code, withdraw };
     },
 
     /** Whether the code is the address's live code; a wrong one counts as a try. */

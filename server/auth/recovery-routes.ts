@@ -123,7 +123,15 @@ export function recoveryRoutes(ctx: AppContext) {
       const outcome = codes.issue(addressKey, user?.id ?? null);
       if (!outcome.issued) throw resendCooldown(outcome.retryAfterMs);
       if (user) {
-        const file = mailer.send(resetCodeMail(user.email, user.full_name, outcome.code));
+        let file: string;
+        try {
+          file = mailer.send(resetCodeMail(user.email, user.full_name, outcome.code));
+        } catch (error) {
+          // A code that never went out must not hold the cool-down: the request can be repeated
+          // at once instead of being refused as if a code had been sent.
+          outcome.withdraw();
+          throw error;
+        }
         request.log.info({ mail: file }, "password reset code written to the outbox");
       }
       return ok(null);

@@ -125,6 +125,21 @@ describe("asking for a code", () => {
     expect(outbox()).toHaveLength(1);
   });
 
+  it("takes a code back that could not be written, so the request can be repeated at once", async () => {
+    const folder = outboxPath(server.settings.dataDir);
+    fs.mkdirSync(path.dirname(folder), { recursive: true });
+    // A file where the outbox folder belongs makes the message impossible to write.
+    fs.writeFileSync(folder, "");
+    const failed = await forgot(DEMO.email);
+    expect(failed.statusCode).toBe(500);
+    expect(failure(failed).code).toBe("INTERNAL_ERROR");
+
+    fs.rmSync(folder);
+    const again = await forgot(DEMO.email);
+    expect(again.statusCode).toBe(200);
+    expect((await verify(DEMO.email, codeFor(DEMO.email))).statusCode).toBe(200);
+  });
+
   it("replaces the old code after the cool-down", async () => {
     await forgot(DEMO.email);
     const first = codeFor(DEMO.email);
@@ -288,6 +303,17 @@ describe("resetting the password", () => {
       message: "Password must be at least 8 characters.",
     });
     expect((await reset(DEMO.email, code, "12345678")).statusCode).toBe(200);
+  });
+
+  it("counts the new password in UTF-16 units, as the forms do", async () => {
+    await forgot(DEMO.email);
+    const code = codeFor(DEMO.email);
+    // Three emoji are six units: too short. Four are eight: long enough.
+    expect(failure(await reset(DEMO.email, code, "😀😀😀")).message).toBe(
+      "Password must be at least 8 characters.",
+    );
+    expect((await reset(DEMO.email, code, "😀😀😀😀")).statusCode).toBe(200);
+    expect((await login(server.app, DEMO.email, "😀😀😀😀")).statusCode).toBe(200);
   });
 });
 

@@ -64,16 +64,48 @@ describe("ForgotPasswordScreen", () => {
     expect(router.state.location.state).toEqual({ codeSentAt: expect.any(Number) });
   });
 
+  it("moves on when a code went out a moment ago, counting the wait from that code", async () => {
+    const error = vi.spyOn(notify, "error").mockImplementation(() => {});
+    forgotPassword.mockRejectedValue(
+      new ApiError({
+        code: "RESEND_COOLDOWN",
+        message: "Please wait 30 seconds.",
+        status: 429,
+        details: { retryAfterSeconds: 30 },
+      }),
+    );
+    const { router, user } = renderScreen();
+    await user.type(emailInput(), "mona@example.com");
+    const before = Date.now();
+    await user.click(screen.getByRole("button", { name: "Send Reset Code" }));
+
+    await waitFor(() => expect(router.state.location.pathname).toBe("/verify-otp"));
+    expect(router.state.location.search).toBe("?email=mona%40example.com&flow=reset");
+    // Sent 30 seconds before the refusal, so the code screen's 60-second wait has 30 left.
+    const { codeSentAt } = router.state.location.state as { codeSentAt: number };
+    expect(codeSentAt).toBeGreaterThanOrEqual(before - 30_000);
+    expect(codeSentAt).toBeLessThanOrEqual(Date.now() - 30_000);
+    expect(error).not.toHaveBeenCalled();
+  });
+
   it("stays with the address typed and shows the server's message when the request fails", async () => {
     const error = vi.spyOn(notify, "error").mockImplementation(() => {});
     forgotPassword.mockRejectedValue(
-      new ApiError({ code: "RESEND_COOLDOWN", message: "Please wait 30 seconds.", status: 429 }),
+      new ApiError({
+        code: "RATE_LIMITED",
+        message: "Too many password recovery requests. Please try again in 15 minutes.",
+        status: 429,
+      }),
     );
     const { router, user } = renderScreen();
     await user.type(emailInput(), "mona@example.com");
     await user.click(screen.getByRole("button", { name: "Send Reset Code" }));
 
-    await waitFor(() => expect(error).toHaveBeenCalledExactlyOnceWith("Please wait 30 seconds."));
+    await waitFor(() =>
+      expect(error).toHaveBeenCalledExactlyOnceWith(
+        "Too many password recovery requests. Please try again in 15 minutes.",
+      ),
+    );
     expect(router.state.location.pathname).toBe("/forgot-password");
     expect(emailInput()).toHaveValue("mona@example.com");
     expect(await screen.findByRole("button", { name: "Send Reset Code" })).toBeEnabled();

@@ -1,6 +1,7 @@
 // The first recovery screen: the student gives the address, the server is asked to send a code
-// to it, and the window moves on to the code screen. A failed request keeps the address and says
-// why.
+// to it, and the window moves on to the code screen. A request refused because a code went out a
+// moment ago moves on as well, since that code still works. Any other failure keeps the address
+// and says why.
 import { zodResolver } from "@hookform/resolvers/zod";
 import { useTranslation } from "react-i18next";
 import { useNavigate } from "react-router";
@@ -10,7 +11,12 @@ import { notify } from "../../ui/notices";
 import { AuthHeading } from "./AuthHeading";
 import { BackToLogin } from "./BackToLogin";
 import { type ForgotPasswordValues, forgotPasswordSchema } from "./form-rules";
-import { type CodeSentState, verifyCodePath } from "./recovery-flow";
+import {
+  type CodeSentState,
+  cooldownSeconds,
+  RESEND_COOLDOWN_SECONDS,
+  verifyCodePath,
+} from "./recovery-flow";
 import { EmailField } from "./TextField";
 import { errorMessage, useAccountForm } from "./use-account-form";
 
@@ -31,8 +37,15 @@ export function ForgotPasswordScreen() {
   const onSubmit = submitWith({
     call: async ({ email }) => {
       const sentAt = Date.now();
-      await authService.forgotPassword(email);
-      return sentAt;
+      try {
+        await authService.forgotPassword(email);
+        return sentAt;
+      } catch (error) {
+        const wait = cooldownSeconds(error);
+        if (wait === null) throw error;
+        // The code screen counts its cool-down from when the earlier code was sent.
+        return Date.now() + (wait - RESEND_COOLDOWN_SECONDS) * 1000;
+      }
     },
     done: (sentAt, { email }) => {
       const state: CodeSentState = { codeSentAt: sentAt };

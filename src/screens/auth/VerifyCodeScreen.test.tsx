@@ -181,6 +181,52 @@ describe("VerifyCodeScreen submitting", () => {
     expect(await screen.findByRole("button", { name: "Verifying..." })).toBeDisabled();
   });
 
+  it("checks a code completed during a check next, and shows no answer meant for the old code", async () => {
+    let refuseFirst!: () => void;
+    verifyEmail
+      .mockReturnValueOnce(
+        new Promise((_, reject) => {
+          refuseFirst = () => reject(codeError("INVALID_CODE"));
+        }),
+      )
+      .mockResolvedValueOnce(null);
+    const user = userEvent.setup();
+    const router = renderScreen();
+    await user.click(box(1));
+    await user.paste("111111");
+    await waitFor(() => expect(verifyEmail).toHaveBeenCalledTimes(1));
+
+    await user.click(box(6));
+    await user.keyboard("{Backspace}2");
+    expect(values()).toBe("1|1|1|1|1|2");
+    await act(async () => refuseFirst());
+
+    await waitFor(() => expect(router.state.location.pathname).toBe("/reset-password"));
+    expect(verifyEmail).toHaveBeenLastCalledWith(ADDRESS, "111112");
+    expect(router.state.location.search).toContain("code=111112");
+  });
+
+  it("drops a refusal that arrives after the code was changed", async () => {
+    let refuse!: () => void;
+    verifyEmail.mockReturnValueOnce(
+      new Promise((_, reject) => {
+        refuse = () => reject(codeError("INVALID_CODE"));
+      }),
+    );
+    const user = userEvent.setup();
+    renderScreen();
+    await user.click(box(1));
+    await user.paste("111111");
+    await user.click(box(6));
+    await user.keyboard("{Backspace}");
+    await act(async () => refuse());
+
+    expect(await screen.findByRole("button", { name: "Verify Code" })).toBeEnabled();
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+    expect(values()).toBe("1|1|1|1|1|");
+    expect(verifyEmail).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ["CODE_EXPIRED", "This code has expired. Please request a new code."],
     [

@@ -87,28 +87,52 @@ export function VerifyCodeScreen() {
   const sentAt = codeSentAt(location.state);
   const cooldown = useCooldown(sentAt === null ? null : sentAt + RESEND_COOLDOWN_SECONDS * 1000);
 
+  // A check runs one at a time. A code completed while one runs waits here and is checked next,
+  // and the answer for a code the boxes no longer hold is not shown against them.
+  const waiting = useRef<string | null>(null);
+  const shownOtp = useRef("");
+
   const submit = useCallback(
-    async (code: string) => {
-      if (inFlight.current) return;
-      const failed = ruleMessage(code);
-      if (failed !== null) {
-        rulesFailed.current = true;
-        setRuleError(failed);
+    async (first: string) => {
+      if (inFlight.current) {
+        waiting.current = first;
         return;
       }
-      setRuleError(null);
       inFlight.current = true;
-      setVerifying(true);
       try {
-        await authService.verifyEmail(email, code);
-        if (mounted.current) navigate(resetPasswordPath(email, code));
-      } catch (error) {
-        if (!mounted.current) return;
-        const problem = codeProblemKey(error);
-        if (problem) setCodeError(problem);
-        else notify.error(errorMessage(error, t("common.error")));
+        let code: string | null = first;
+        while (code !== null) {
+          waiting.current = null;
+          const failed = ruleMessage(code);
+          if (failed !== null) {
+            rulesFailed.current = true;
+            setRuleError(failed);
+            return;
+          }
+          setRuleError(null);
+          setVerifying(true);
+          try {
+            await authService.verifyEmail(email, code);
+            if (mounted.current) navigate(resetPasswordPath(email, code));
+            return;
+          } catch (error) {
+            if (!mounted.current) return;
+            const next: string | null = waiting.current;
+            if (next !== null && next !== code) {
+              code = next;
+              continue;
+            }
+            if (shownOtp.current === code) {
+              const problem = codeProblemKey(error);
+              if (problem) setCodeError(problem);
+              else notify.error(errorMessage(error, t("common.error")));
+            }
+            code = null;
+          }
+        }
       } finally {
         inFlight.current = false;
+        waiting.current = null;
         if (mounted.current) setVerifying(false);
       }
     },
@@ -118,6 +142,7 @@ export function VerifyCodeScreen() {
   const changeOtp = useCallback(
     (next: string) => {
       setOtp(next);
+      shownOtp.current = next;
       setCodeError(null);
       if (rulesFailed.current) setRuleError(ruleMessage(next));
       if (next.length < OTP_LENGTH) {
@@ -140,6 +165,7 @@ export function VerifyCodeScreen() {
       cooldown.start(RESEND_COOLDOWN_SECONDS);
       // The old code no longer works; the boxes start over for the new one.
       setOtp("");
+      shownOtp.current = "";
       setCodeError(null);
       setRuleError(null);
       rulesFailed.current = false;
