@@ -153,3 +153,33 @@ test("pressing a card opens the course at its first lesson", async ({ page }) =>
   await cardTitled(page, first).getByRole("link", { name: first }).click();
   await expect(page).toHaveURL(new RegExp(`/courses/${UUID}/lesson/first$`));
 });
+
+test.describe("the grid's columns follow the window's width", () => {
+  /** How many cards stand in the grid's first line. */
+  async function firstLineCount(page: Page): Promise<number> {
+    await expect(cards(page).nth(3)).toBeVisible();
+    const tops = await cards(page).evaluateAll((all) =>
+      all.slice(0, 4).map((card) => Math.round(card.getBoundingClientRect().top)),
+    );
+    return tops.filter((top) => top === tops[0]).length;
+  }
+
+  test.use({ viewport: { width: 639, height: 900 } });
+
+  test("one column below 640 pixels, two from 640, also beside the open sidebar", async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.goto("/courses");
+    expect(await firstLineCount(page)).toBe(1);
+
+    await page.setViewportSize({ width: 640, height: 900 });
+    await expect.poll(() => firstLineCount(page)).toBe(2);
+
+    await page.setViewportSize({ width: 800, height: 900 });
+    const sidebar = page.locator("aside");
+    await expect(sidebar).toBeVisible();
+    await expect(sidebar).not.toHaveAttribute("data-collapsed");
+    await expect.poll(() => firstLineCount(page)).toBe(2);
+  });
+});

@@ -197,8 +197,9 @@ export function CoursesScreen() {
               <p className="text-muted-foreground">{t("courses.noCoursesDescription")}</p>
             </div>
           ) : view === "grid" ? (
-            // Columns follow the room the layout leaves (sidebar open or folded), up to four.
-            <div className="grid grid-cols-1 gap-4 @lg:grid-cols-2 @3xl:grid-cols-3 @5xl:grid-cols-4">
+            // Two columns from a 640-pixel window, whatever the sidebar takes; more columns follow
+            // the room the layout leaves (sidebar open or folded), up to four.
+            <div className="grid grid-cols-1 gap-4 sm:grid-cols-2 @3xl:grid-cols-3 @5xl:grid-cols-4">
               {shown.map((entry) => (
                 <CourseCard
                   key={entry.id}
