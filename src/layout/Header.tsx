@@ -123,6 +123,8 @@ function Breadcrumb() {
                 {crumb.href !== undefined ? (
                   <Link
                     to={crumb.href}
+                    // The home crumb of the home page leads to itself; every press is a new entry.
+                    replace={false}
                     aria-current={last ? "page" : undefined}
                     className={cn(
                       "block truncate rounded transition-colors hover:text-foreground",

@@ -189,6 +189,24 @@ describe("navigation", () => {
     expect(router.state.location.pathname).toBe("/quizzes");
   });
 
+  it.each([
+    ["the product's name", () => screen.getByRole("link", { name: "Meridane" })],
+    [
+      "the home crumb",
+      () =>
+        within(screen.getByRole("navigation", { name: "Breadcrumb" })).getByRole("link", {
+          name: "Home",
+        }),
+    ],
+  ])("adds a history entry for a press on %s on the home page", async (_case, link) => {
+    stubWindowWidth(1280);
+    const router = renderLayout("/");
+    const before = router.state.location.key;
+    await userEvent.click(link());
+    expect(router.state.historyAction).toBe("PUSH");
+    expect(router.state.location.key).not.toBe(before);
+  });
+
   it("signs out from the user menu", async () => {
     stubWindowWidth(1280);
     const logout = vi.spyOn(authService, "logout").mockResolvedValue(undefined);

@@ -51,7 +51,12 @@ export function Sidebar() {
             <span className="inline-flex size-10 shrink-0 items-center justify-center rounded-xl bg-primary text-primary-foreground shadow-sm">
               <GraduationCap aria-hidden="true" className="size-6" />
             </span>
-            <Link to="/" className="min-w-0 truncate font-bold text-lg tracking-tight">
+            <Link
+              to="/"
+              // A press on the home page itself is a new history entry too.
+              replace={false}
+              className="min-w-0 truncate font-bold text-lg tracking-tight"
+            >
               {t("sidebar.brandName1")}
               <span className="text-primary">{t("sidebar.brandName2")}</span>
             </Link>

@@ -53,6 +53,14 @@ describe("client settings", () => {
     ["no text", 42, null],
     ["nothing", undefined, null],
   ])("takes %s as host %j", (_case, value, host) => {
-    expect(usableAvatarHost(value)).toBe(host);
+    expect(usableAvatarHost(value, "/api")).toBe(host);
+  });
+
+  it.each([
+    ["on the page's own origin", "/api", ""],
+    ["on another origin", "http://127.0.0.1:3001/api", "http://127.0.0.1:3001"],
+  ])("takes the server's own origin for a server %s", (_case, serverBase, host) => {
+    expect(usableAvatarHost("", serverBase)).toBe(host);
+    expect(usableAvatarHost("https://avatars.test", serverBase)).toBe("https://avatars.test");
   });
 });

@@ -1,10 +1,12 @@
 // The settings the server hands to the client at start, asked for once and kept in memory: for now
 // the avatar generator's host, which the avatars of users without a picture are drawn from.
 import { create } from "zustand";
-import { apiClient } from "../api";
+import { apiClient, apiConfig } from "../api";
 
 export interface ClientConfigState {
-  /** Origin of the avatar generator, "" for this site's own; null while unknown or unreachable. */
+  /**
+   * Origin of the avatar generator, "" for the page's own; null while unknown or unreachable.
+   */
   avatarHost: string | null;
   status: "idle" | "loading" | "ready" | "failed";
 }
@@ -14,14 +16,28 @@ export const useClientConfigStore = create<ClientConfigState>()(() => ({
   status: "idle",
 }));
 
+/** The origin of an absolute server address; "" for one on the page's own origin ("/api"). */
+function originOf(serverBase: string): string {
+  try {
+    const url = new URL(serverBase);
+    return url.protocol === "http:" || url.protocol === "https:" ? url.origin : "";
+  } catch {
+    return "";
+  }
+}
+
 /**
  * The host as the client uses it: "" or an http(s) origin without a trailing slash. Anything else
- * would make the avatar's address point somewhere unintended, so it counts as no host.
+ * would make the avatar's address point somewhere unintended, so it counts as no host. The server
+ * sends "" for its own origin, which is the page's only when the server is reached through it.
  */
-export function usableAvatarHost(value: unknown): string | null {
+export function usableAvatarHost(
+  value: unknown,
+  serverBase: string = apiConfig.baseURL,
+): string | null {
   if (typeof value !== "string") return null;
   const host = value.trim().replace(/\/+$/, "");
-  if (host === "") return "";
+  if (host === "") return originOf(serverBase);
   try {
     const url = new URL(host);
     if (url.protocol !== "http:" && url.protocol !== "https:") return null;

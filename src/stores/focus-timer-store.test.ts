@@ -332,6 +332,20 @@ describe("notices", () => {
     expect(notices.map((n) => n.title)).toEqual([ar.pomodoro.breakComplete]);
   });
 
+  it("writes the session count in Arabic digits in the Arabic interface", async () => {
+    localStorage.setItem(
+      key,
+      JSON.stringify({ mode: "focus", timeLeft: 1, sessionsCompleted: 11 }),
+    );
+    await i18next.changeLanguage("ar");
+    const timer = newTimer();
+    timer.useStore.getState().toggle();
+    vi.advanceTimersByTime(second);
+    expect(notices.map((n) => [n.title, n.body])).toEqual([
+      [ar.pomodoro.focusComplete, ar.pomodoro.focusCompleteMessage.replace("{{sessions}}", "١٢")],
+    ]);
+  });
+
   it.each([
     [
       "throws",

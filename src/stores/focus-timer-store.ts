@@ -9,6 +9,7 @@
 // was throttled ends exactly once.
 import i18next from "i18next";
 import { create, type StoreApi, type UseBoundStore } from "zustand";
+import { formatLocale, getCurrentLanguage } from "../i18n";
 import { keyValue } from "./key-value";
 import { StorageKeys } from "./storage-keys";
 
@@ -210,7 +211,10 @@ export function createFocusTimer(options: { notify?: FocusNotifier } = {}): Focu
         ? {
             id: Date.now(),
             title: i18next.t("pomodoro.focusComplete"),
-            body: i18next.t("pomodoro.focusCompleteMessage", { sessions }),
+            body: i18next.t("pomodoro.focusCompleteMessage", {
+              // In the language's own digits, as the count in the header's pop-up.
+              sessions: new Intl.NumberFormat(formatLocale(getCurrentLanguage())).format(sessions),
+            }),
           }
         : {
             id: Date.now(),
