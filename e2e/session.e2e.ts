@@ -1,5 +1,6 @@
 // Journeys of the session: sign-in, restore on reload, sign-out, revoked tokens, an unreachable
-// server, guarded paths, the language a browser starts in, and paths that match no route.
+// server, guarded paths, the language a browser starts in and switching it, and paths that match
+// no route.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test } from "@playwright/test";
 import { demo, signIn } from "./fixtures";
@@ -132,6 +133,21 @@ test.describe("an Arabic browser", () => {
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await expect(page.locator("html")).toHaveAttribute("lang", "ar");
     await expect(page.getByRole("heading", { level: 1 })).not.toHaveText("Welcome Back");
+  });
+
+  test("switches to English in place: left to right, every text replaced", async ({ page }) => {
+    await page.goto("/login");
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await page.getByRole("button", { name: "English" }).click();
+    await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
+    await expect(page.locator("html")).toHaveAttribute("lang", "en");
+    await expect(page.getByRole("heading", { name: "Welcome Back" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+
+    // The choice is kept: the next start is in English.
+    await page.reload();
+    await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
   });
 });
 

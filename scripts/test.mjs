@@ -87,7 +87,7 @@ if (e2e?.stats) {
   skipped += e2e.stats.skipped ?? 0;
 }
 
-if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(", ")}`);
 if (passed + failed === 0) failedSteps.push("no test ran");
+if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(", ")}`);
 console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(failedSteps.length > 0 || failed > 0 ? 1 : 0);

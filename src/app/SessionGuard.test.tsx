@@ -66,6 +66,25 @@ describe("initial session state", () => {
       isLoading: false,
     });
   });
+
+  it("tells subscribers only when the session really changes", () => {
+    startSession(null);
+    const listener = vi.fn();
+    const unsubscribe = sessionStore.subscribe(listener);
+    const { setUser, logout } = sessionStore.getState();
+    logout();
+    startSession("");
+    expect(listener).toHaveBeenCalledTimes(0);
+    setUser(student);
+    setUser({ ...student });
+    expect(listener).toHaveBeenCalledTimes(1);
+    setUser({ ...student, fullName: "Mariam Adel Hassan" });
+    expect(listener).toHaveBeenCalledTimes(2);
+    logout();
+    logout();
+    expect(listener).toHaveBeenCalledTimes(3);
+    unsubscribe();
+  });
 });
 
 describe("SessionGuard", () => {

@@ -51,9 +51,15 @@ function setUp(resourcesToUse: Resource, lng: Language): void {
     ns: ["translation"],
     defaultNS: "translation",
     keySeparator: ".",
+    // One namespace only: a colon in a key is part of the key, not a namespace prefix.
+    nsSeparator: false,
     // React escapes what it renders; escaping here as well would show entities as text.
     interpolation: { escapeValue: false },
     returnNull: false,
+    // A group is not a text: looking one up gives what a missing key gives, the caller's default
+    // text or else the key itself.
+    returnedObjectHandler: (key, _group, options: { defaultValue?: unknown } | undefined) =>
+      typeof options?.defaultValue === "string" ? options.defaultValue : key,
     // Resources are bundled, so set-up completes before this call returns.
     initAsync: false,
   });
@@ -76,10 +82,19 @@ export async function startI18n(): Promise<i18n> {
   return i18next;
 }
 
+// Counts language choices, so that a choice made while an earlier one's texts are still loading
+// is the one that stays.
+let latestChoice = 0;
+
 export async function changeLanguage(code: Language): Promise<void> {
+  const choice = ++latestChoice;
   if (!i18next.hasResourceBundle(code, "translation")) {
-    i18next.addResourceBundle(code, "translation", await loadTree(code));
+    const tree = await loadTree(code);
+    if (!i18next.hasResourceBundle(code, "translation")) {
+      i18next.addResourceBundle(code, "translation", tree);
+    }
   }
+  if (choice !== latestChoice) return;
   applyLanguageDirection(code);
   keyValue.write(StorageKeys.language, code);
   await i18next.changeLanguage(code);

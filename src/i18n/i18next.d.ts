@@ -5,6 +5,7 @@ import type en from "./locales/en/translation.json";
 declare module "i18next" {
   interface CustomTypeOptions {
     defaultNS: "translation";
+    nsSeparator: false;
     resources: { translation: typeof en };
     returnNull: false;
   }

@@ -41,7 +41,10 @@ describe("interface language", () => {
     // @ts-expect-error a key that the catalogue lacks is a type error
     expect(i18next.t("courses.noSuchText")).toBe("courses.noSuchText");
     // @ts-expect-error a group is not a text
-    expect(i18next.t("auth.passwordRules")).not.toBe("");
+    expect(i18next.t("auth.passwordRules")).toBe("auth.passwordRules");
+    expect(i18next.t("auth.passwordRules", "Rules")).toBe("Rules");
+    // @ts-expect-error a key that the catalogue lacks is a type error
+    expect(i18next.t("courses.time: 10:30")).toBe("courses.time: 10:30");
     expect(i18next.t("common.ok", "OK")).toBe("OK");
     expect(i18next.t("common.ok", { defaultValue: "OK" })).toBe("OK");
   });

@@ -22,15 +22,39 @@ export function initialSessionState(storedAccessToken: string | null | undefined
   return { user: null, isAuthenticated: hasToken, isLoading: hasToken };
 }
 
+/** Two user records hold the same fields with the same values (the server sends flat records). */
+function sameUser(a: UserRecord | null, b: UserRecord | null): boolean {
+  if (a === b) return true;
+  if (a === null || b === null) return false;
+  const fields = Object.keys(a) as (keyof UserRecord)[];
+  return (
+    fields.length === Object.keys(b).length &&
+    fields.every((field) => Object.hasOwn(b, field) && Object.is(a[field], b[field]))
+  );
+}
+
+/**
+ * The change to the given state, or the current state itself when nothing differs, so that
+ * subscribers are told only about real changes.
+ */
+function changeTo(next: SessionState) {
+  return (current: SessionStore): SessionStore | SessionState =>
+    current.isAuthenticated === next.isAuthenticated &&
+    current.isLoading === next.isLoading &&
+    sameUser(current.user, next.user)
+      ? current
+      : next;
+}
+
 export const sessionStore = createStore<SessionStore>()((set) => ({
   ...initialSessionState(null),
-  setUser: (user) => set({ user, isAuthenticated: user !== null, isLoading: false }),
-  logout: () => set({ user: null, isAuthenticated: false, isLoading: false }),
+  setUser: (user) => set(changeTo({ user, isAuthenticated: user !== null, isLoading: false })),
+  logout: () => set(changeTo({ user: null, isAuthenticated: false, isLoading: false })),
 }));
 
 /** Called once at start-up, after the token store has loaded. */
 export function startSession(storedAccessToken: string | null | undefined): void {
-  sessionStore.setState(initialSessionState(storedAccessToken));
+  sessionStore.setState(changeTo(initialSessionState(storedAccessToken)));
 }
 
 export function useSessionStore<T>(selector: (state: SessionStore) => T): T {

@@ -1,0 +1,47 @@
+// Ending a session: the signed-out state and the sign-in screen come only once the server call has
+// ended, whether it succeeded or failed.
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ApiError } from "../api/api-error";
+import type { UserRecord } from "../api/types";
+import { sessionStore, startSession } from "./session-store";
+import { signOut } from "./sign-out";
+
+const logout = vi.fn<() => Promise<void>>();
+vi.mock("../api", () => ({ authService: { logout: () => logout() } }));
+
+const student: UserRecord = {
+  id: "u1",
+  fullName: "Mariam Adel",
+  email: "m@x.test",
+  role: "STUDENT",
+};
+
+afterEach(() => {
+  logout.mockReset();
+  startSession(null);
+});
+
+describe("signOut", () => {
+  it.each([
+    ["the server confirms", () => Promise.resolve()],
+    [
+      "the server cannot be reached",
+      () => Promise.reject(new ApiError({ code: "NETWORK_ERROR", message: "offline", status: 0 })),
+    ],
+  ])("signs out and shows the sign-in screen when %s", async (_name, answer) => {
+    let end: () => void = () => {};
+    logout.mockImplementation(() => new Promise<void>((resolve) => (end = resolve)).then(answer));
+    startSession("token");
+    sessionStore.getState().setUser(student);
+    const navigate = vi.fn();
+
+    const done = signOut(navigate);
+    expect(sessionStore.getState().user).toEqual(student);
+    expect(navigate).not.toHaveBeenCalled();
+
+    end();
+    await expect(done).resolves.toBeUndefined();
+    expect(sessionStore.getState()).toMatchObject({ user: null, isAuthenticated: false });
+    expect(navigate).toHaveBeenCalledExactlyOnceWith("/login");
+  });
+});
