@@ -103,7 +103,11 @@ export async function buildServer(
   });
   installIdempotency(
     app,
-    { ttlMs: settings.idempotencyTtlMs, maxEntries: settings.idempotencyMaxEntries },
+    {
+      ttlMs: settings.idempotencyTtlMs,
+      maxEntries: settings.idempotencyMaxEntries,
+      waitMs: settings.idempotencyWaitMs,
+    },
     clock,
   );
 

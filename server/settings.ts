@@ -31,6 +31,8 @@ export interface Settings {
   recoveryWindowMs: number;
   idempotencyTtlMs: number;
   idempotencyMaxEntries: number;
+  /** How long a repeated write waits for the first one's answer. */
+  idempotencyWaitMs: number;
   uploadMaxBytes: number;
   /** Origin of the avatar generator without a trailing slash; empty means this server. */
   avatarHost: string;
@@ -128,6 +130,7 @@ export function loadSettings(env: Env = process.env): Settings {
   const recoveryWindowMs = integer("RECOVERY_WINDOW_MS", 15 * 60_000, 1, 24 * 60 * 60_000);
   const idempotencyTtlMs = integer("IDEMPOTENCY_TTL_MS", 10 * 60_000, 1, 24 * 60 * 60_000);
   const idempotencyMaxEntries = integer("IDEMPOTENCY_MAX_ENTRIES", 10_000, 1, 1_000_000);
+  const idempotencyWaitMs = integer("IDEMPOTENCY_WAIT_MS", 30_000, 1, 10 * 60_000);
   const uploadMaxBytes = integer("UPLOAD_MAX_BYTES", 20 * 1024 * 1024, 1, 1024 * 1024 * 1024);
 
   let avatarHost = text("AVATAR_HOST", "").trim();
@@ -170,6 +173,7 @@ export function loadSettings(env: Env = process.env): Settings {
     recoveryWindowMs,
     idempotencyTtlMs,
     idempotencyMaxEntries,
+    idempotencyWaitMs,
     uploadMaxBytes,
     avatarHost,
     logLevel: logLevel ?? "info",

@@ -62,6 +62,12 @@ describe("registration and sign-in", () => {
     expect(user.school).toBe(" A ");
   });
 
+  it("counts name lengths in UTF-16 units, as the registration form does", async () => {
+    // One emoji is two units: the form lets it through, so the server must too.
+    const response = await register(server.app, { fullName: "😀", school: "🏫" });
+    expect(response.statusCode).toBe(201);
+  });
+
   it("always creates a student, whatever role the body asks for", async () => {
     const response = await register(server.app, { role: "TEACHER" });
     expect(response.statusCode).toBe(201);

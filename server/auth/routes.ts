@@ -7,7 +7,14 @@ import type { LoginResult, RefreshResult } from "../../src/api/types";
 import type { AppContext } from "../context";
 import { AppError, ok } from "../http/envelope";
 import { parseBody } from "../http/validation";
-import { emailField, newPasswordField, objectBody, optionalText, requiredText } from "./body-rules";
+import {
+  atLeastUnits,
+  emailField,
+  newPasswordField,
+  objectBody,
+  optionalText,
+  requiredText,
+} from "./body-rules";
 import { emailKey } from "./email";
 import { currentSession, currentUser } from "./guard";
 import { recoveryRoutes } from "./recovery-routes";
@@ -21,7 +28,8 @@ const deviceFields = {
 
 const registerSchema = z.object(
   {
-    fullName: requiredText("Full name").min(2, "Full name must be at least 2 characters."),
+    // Lengths count UTF-16 units, as the registration form counts them.
+    fullName: atLeastUnits("Full name", 2, "Full name must be at least 2 characters."),
     email: emailField,
     password: newPasswordField,
     gradeYear: z.enum(["GRADE_10", "GRADE_11", "GRADE_12"], {
@@ -30,7 +38,7 @@ const registerSchema = z.object(
     gradeType: z.enum(["GENERAL", "ADVANCED"], {
       error: "Please select the grade type: GENERAL or ADVANCED.",
     }),
-    school: requiredText("School name").min(2, "School name must be at least 2 characters."),
+    school: atLeastUnits("School name", 2, "School name must be at least 2 characters."),
     ...deviceFields,
   },
   objectBody,

@@ -18,8 +18,9 @@ let flakyCalls = 0;
 let release: (() => void) | null = null;
 
 beforeEach(async () => {
-  server = await startTestServer({ IDEMPOTENCY_TTL_MS: "600000" });
+  server = await startTestServer({ IDEMPOTENCY_TTL_MS: "600000", IDEMPOTENCY_WAIT_MS: "200" });
   flakyCalls = 0;
+  release = null;
   // Test-only routes: one that fails on its first call, one that waits until released.
   server.app.post("/api/test/flaky", async () => {
     flakyCalls += 1;
@@ -94,13 +95,30 @@ describe("Idempotency-Key", () => {
     expect(flakyCalls).toBe(2);
   });
 
-  it("answers 409 while the first request with the key is still running", async () => {
+  it("a repeat that overtakes the running first request waits for its answer", async () => {
     const first = server.app.inject({ method: "POST", url: "/api/test/slow", headers: key("k-4") });
+    while (release === null) await new Promise((resolve) => setImmediate(resolve));
+    const second = server.app.inject({
+      method: "POST",
+      url: "/api/test/slow",
+      headers: key("k-4"),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    (release as () => void)();
+    const [a, b] = await Promise.all([first, second]);
+    expect(a.statusCode).toBe(200);
+    expect(b.statusCode).toBe(200);
+    expect(b.headers["idempotent-replayed"]).toBe("true");
+    expect(b.json()).toEqual(a.json());
+  });
+
+  it("answers 409 when the first request is still running after the wait", async () => {
+    const first = server.app.inject({ method: "POST", url: "/api/test/slow", headers: key("k-6") });
     while (release === null) await new Promise((resolve) => setImmediate(resolve));
     const second = await server.app.inject({
       method: "POST",
       url: "/api/test/slow",
-      headers: key("k-4"),
+      headers: key("k-6"),
     });
     expect(second.statusCode).toBe(409);
     expect(failure(second).code).toBe("REQUEST_IN_PROGRESS");

@@ -1,6 +1,7 @@
 // Repeatable writes: a POST, PUT, PATCH or DELETE with an `Idempotency-Key` header gets the first
 // answer given for that key replayed, so a retried call is applied once. Answers are held in
-// memory only (some carry tokens), per key, method, address and caller, for a limited time.
+// memory only (some carry tokens), per key, method, address and caller, for a limited time. A
+// repeat that arrives while the first is still running waits for its answer and gets it replayed.
 import { createHash } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { bearerToken } from "../auth/guard";
@@ -16,13 +17,28 @@ const WRITE_METHODS = new Set(["POST", "PUT", "PATCH", "DELETE"]);
 export interface IdempotencyOptions {
   ttlMs: number;
   maxEntries: number;
+  /** How long a repeat waits for the first request's answer before it is refused. */
+  waitMs?: number;
 }
+
+const DEFAULT_WAIT_MS = 30_000;
 
 interface Entry {
   fingerprint: string;
   ownerRequestId: string;
   expiresAt: number;
   answer: { status: number; payload: string | Buffer; contentType: string | null } | null;
+  /** Resolves once the first request is answered (or its answer will not be kept). */
+  settled: Promise<void>;
+  settle: () => void;
+}
+
+function newEntry(fingerprint: string, ownerRequestId: string, expiresAt: number): Entry {
+  let settle: () => void = () => {};
+  const settled = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  return { fingerprint, ownerRequestId, expiresAt, answer: null, settled, settle };
 }
 
 const keyReused = () =>
@@ -65,12 +81,29 @@ export function installIdempotency(
 ): void {
   const entries = new Map<string, Entry>();
   const owned = new WeakMap<FastifyRequest, string>();
+  const waitMs = options.waitMs ?? DEFAULT_WAIT_MS;
+
+  const forget = (key: string) => {
+    entries.get(key)?.settle();
+    entries.delete(key);
+  };
 
   const dropExpired = (now: number) => {
     for (const [key, entry] of entries) {
       if (entry.expiresAt > now) break;
-      entries.delete(key);
+      forget(key);
     }
+  };
+
+  const waitForAnswer = async (entry: Entry) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      entry.settled,
+      new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, waitMs);
+      }),
+    ]);
+    clearTimeout(timer);
   };
 
   app.addHook("preHandler", async (request, reply) => {
@@ -81,31 +114,34 @@ export function installIdempotency(
       throw badKey();
     }
 
-    const now = clock();
-    dropExpired(now);
+    dropExpired(clock());
     const mapKey = JSON.stringify([header, request.method, request.url, callerOf(request)]);
     const fingerprint = fingerprintOf(request);
-    const existing = entries.get(mapKey);
-    if (existing && existing.expiresAt > now) {
+    let existing = entries.get(mapKey);
+    if (existing) {
       if (existing.fingerprint !== fingerprint) throw keyReused();
-      if (existing.answer === null) throw inProgress();
-      reply.code(existing.answer.status).header(REPLAYED_HEADER, "true");
-      if (existing.answer.contentType) reply.header("content-type", existing.answer.contentType);
-      return reply.send(existing.answer.payload);
+      if (existing.answer === null) {
+        // A retry that overtook the first attempt: wait for its answer rather than fail a
+        // write that is about to succeed.
+        await waitForAnswer(existing);
+        existing = entries.get(mapKey);
+        if (existing?.answer === null) throw inProgress();
+      }
+      if (existing?.answer) {
+        reply.code(existing.answer.status).header(REPLAYED_HEADER, "true");
+        if (existing.answer.contentType) reply.header("content-type", existing.answer.contentType);
+        return reply.send(existing.answer.payload);
+      }
+      // The first attempt ended without a kept answer (a server error): handle this one anew.
     }
 
     entries.delete(mapKey);
-    entries.set(mapKey, {
-      fingerprint,
-      ownerRequestId: request.id,
-      expiresAt: now + options.ttlMs,
-      answer: null,
-    });
+    entries.set(mapKey, newEntry(fingerprint, request.id, clock() + options.ttlMs));
     owned.set(request, mapKey);
     // Map order is insertion order, so the first keys are the oldest.
     for (const key of entries.keys()) {
       if (entries.size <= options.maxEntries) break;
-      entries.delete(key);
+      forget(key);
     }
   });
 
@@ -117,7 +153,7 @@ export function installIdempotency(
     if (!entry || entry.ownerRequestId !== request.id) return payload;
     const storable = typeof payload === "string" || Buffer.isBuffer(payload);
     if (reply.statusCode >= 500 || !storable) {
-      entries.delete(mapKey);
+      forget(mapKey);
       return payload;
     }
     const contentType = reply.getHeader("content-type");
@@ -130,6 +166,7 @@ export function installIdempotency(
     entries.delete(mapKey);
     entry.expiresAt = clock() + options.ttlMs;
     entries.set(mapKey, entry);
+    entry.settle();
     return payload;
   });
 }

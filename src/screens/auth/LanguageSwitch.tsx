@@ -30,7 +30,9 @@ export function LanguageSwitch({ className }: { className?: string }) {
             lang={code}
             aria-pressed={active}
             onClick={() => {
-              if (!active) void changeLanguage(code);
+              // Pressed even when shown as active: while the other language still loads, the last
+              // choice must win.
+              void changeLanguage(code);
             }}
             className={cn(
               "min-h-8 rounded-full px-3 font-medium text-xs transition-colors sm:text-sm",
