@@ -87,7 +87,8 @@ function WideRow() {
   return (
     <div className="flex h-16 items-center gap-3 px-4 lg:px-6">
       <Breadcrumb />
-      <div className="flex min-w-0 flex-1 justify-center">
+      {/* The search keeps a usable width on tablets, where the breadcrumb truncates instead. */}
+      <div className="flex min-w-32 flex-1 justify-center">
         <SearchField />
       </div>
       <div className="flex shrink-0 items-center gap-1.5">
@@ -202,12 +203,15 @@ function LanguageToggle() {
   return (
     <button
       type="button"
-      className={cn(iconButton, "w-auto gap-1.5 px-2.5 font-medium text-sm")}
+      className={cn(iconButton, "font-medium text-sm lg:w-auto lg:gap-1.5 lg:px-2.5")}
       onClick={() => void changeLanguage(other)}
     >
       <Languages aria-hidden="true" className="size-[18px]" />
       {/* Each language is named in its own language and script. */}
-      <span lang={other}>{t(other === "ar" ? "common.arabic" : "common.english")}</span>
+      {/* Named to screen readers always; shown in words only where the header has room. */}
+      <span lang={other} className="sr-only lg:not-sr-only">
+        {t(other === "ar" ? "common.arabic" : "common.english")}
+      </span>
     </button>
   );
 }
