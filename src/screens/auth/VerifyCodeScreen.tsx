@@ -191,7 +191,7 @@ export function VerifyCodeScreen() {
         subtitle={
           <>
             {t("auth.verifyEmailSubtitle")}{" "}
-            <bdi dir="ltr" className="break-all font-semibold text-foreground">
+            <bdi dir="ltr" className="inline-block max-w-full break-all font-semibold text-foreground">
               {maskEmail(email)}
             </bdi>
           </>
