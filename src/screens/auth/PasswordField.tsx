@@ -13,7 +13,7 @@ export interface PasswordFieldProps
   id: string;
   label: ReactNode;
   error: FormFieldError | undefined;
-  /** Content shown between the input and its message, such as a strength meter. */
+  /** Content shown below the field's message, such as a strength meter. */
   children?: ReactNode;
 }
 
