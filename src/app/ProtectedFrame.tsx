@@ -1,6 +1,10 @@
 // The frame of every guarded screen: the main layout with the screen in its content area.
 import type { ReactNode } from "react";
 import { MainLayout } from "../layout/MainLayout";
+// The planner's stores load themselves from device storage as soon as the signed-in area starts,
+// before any screen reads them.
+import "../stores/goal-store";
+import "../stores/task-store";
 import { TooltipProvider } from "../ui/Tooltip";
 
 export function ProtectedFrame({ children }: { children: ReactNode }) {
