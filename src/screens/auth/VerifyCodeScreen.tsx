@@ -191,7 +191,10 @@ export function VerifyCodeScreen() {
         subtitle={
           <>
             {t("auth.verifyEmailSubtitle")}{" "}
-            <bdi dir="ltr" className="inline-block max-w-full break-all font-semibold text-foreground">
+            <bdi
+              dir="ltr"
+              className="inline-block max-w-full break-all font-semibold text-foreground"
+            >
               {maskEmail(email)}
             </bdi>
           </>
