@@ -7,9 +7,6 @@ import { ensureChromium, ensureDependencies, root, run } from "./setup.mjs";
 
 ensureDependencies();
 
-// Tests whose subject is calendar arithmetic in the device's time zone.
-const DATE_TESTS = ["day", "date", "calendar", "focus-timer", "home-rules", "catalogue-rules"];
-
 const reports = join(root, "test-results", "totals");
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
@@ -26,7 +23,8 @@ step("Typecheck", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
 step("Lint and format", "npx", ["biome", "check", "--error-on-warnings", "."]);
 step("Direction check", "node", ["scripts/check-direction.mjs"]);
 
-// Date logic is checked on both sides of UTC: everything east of it, the date tests again west.
+// Date logic is checked on both sides of UTC: everything east of it, then the whole client suite
+// again west of it, so no test of local days can be missed by its file name.
 const unitReport = join(reports, "vitest.json");
 step(
   "Unit and server tests (TZ=Africa/Cairo)",
@@ -36,7 +34,7 @@ step(
 );
 const westReport = join(reports, "vitest-west.json");
 step(
-  "Date tests (TZ=America/New_York)",
+  "Client tests (TZ=America/New_York)",
   "npx",
   [
     "vitest",
@@ -46,7 +44,6 @@ step(
     "--reporter=default",
     "--reporter=json",
     `--outputFile.json=${westReport}`,
-    ...DATE_TESTS,
   ],
   { TZ: "America/New_York" },
 );
