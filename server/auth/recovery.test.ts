@@ -396,6 +396,15 @@ describe("bad bodies", () => {
   });
 });
 
+describe("the default limit per client address", () => {
+  it("lets a whole school behind one address ask for codes", async () => {
+    for (let student = 1; student <= 60; student += 1) {
+      const response = await forgot(`student${student}@school.test`);
+      expect(response.statusCode, `student ${student}`).toBe(200);
+    }
+  });
+});
+
 describe("recovery request limits", () => {
   let limited: TestServer;
 
