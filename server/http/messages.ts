@@ -197,11 +197,11 @@ const MESSAGES = {
   "recovery.resendCooldown": {
     en: (p) =>
       `A code was sent a moment ago. Please wait ${seconds.en(p)} before asking for a new one.`,
-    ar: (p) => `أُرسل إليك رمز قبل لحظات. يُرجى الانتظار ${seconds.ar(p)} قبل طلب رمز جديد.`,
+    ar: (p) => `تم إرسال رمز قبل لحظات. يُرجى الانتظار ${seconds.ar(p)} قبل طلب رمز جديد.`,
   },
   "recovery.tooManyRequests": {
     en: (p) => `Too many password recovery requests. Please try again in ${minutes.en(p)}.`,
-    ar: (p) => `طلبات استعادة كلمة المرور كثيرة. يُرجى المحاولة مرة أخرى بعد ${minutes.ar(p)}.`,
+    ar: (p) => `طلبات استعادة كلمة المرور كثيرة جدًا. يُرجى المحاولة مرة أخرى بعد ${minutes.ar(p)}.`,
   },
   "recovery.codeInvalid": {
     en: "The code is not correct. Please check it and try again.",
