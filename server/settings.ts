@@ -26,7 +26,10 @@ export interface Settings {
   loginFailureWindowMs: number;
   /** Password-recovery requests (code, check, reset together) per address within the window. */
   recoveryLimitAddress: number;
-  /** Password-recovery requests per client address within the window. */
+  /**
+   * Password-recovery requests per client address within the window; generous, since a whole
+   * school may reach the server from one address.
+   */
   recoveryLimitClient: number;
   recoveryWindowMs: number;
   idempotencyTtlMs: number;
@@ -126,7 +129,7 @@ export function loadSettings(env: Env = process.env): Settings {
   const loginFailureLimitClient = integer("LOGIN_FAILURE_LIMIT_CLIENT", 50, 1, 1_000_000);
   const loginFailureWindowMs = integer("LOGIN_FAILURE_WINDOW_MS", 15 * 60_000, 1, 24 * 60 * 60_000);
   const recoveryLimitAddress = integer("RECOVERY_LIMIT_ADDRESS", 10, 1, 1_000_000);
-  const recoveryLimitClient = integer("RECOVERY_LIMIT_CLIENT", 30, 1, 1_000_000);
+  const recoveryLimitClient = integer("RECOVERY_LIMIT_CLIENT", 300, 1, 1_000_000);
   const recoveryWindowMs = integer("RECOVERY_WINDOW_MS", 15 * 60_000, 1, 24 * 60 * 60_000);
   const idempotencyTtlMs = integer("IDEMPOTENCY_TTL_MS", 10 * 60_000, 1, 24 * 60 * 60_000);
   const idempotencyMaxEntries = integer("IDEMPOTENCY_MAX_ENTRIES", 10_000, 1, 1_000_000);

@@ -1,33 +1,30 @@
 // Field rules shared by the bodies of the authentication endpoints, so every endpoint words its
-// problems the same way.
+// problems the same way. Messages are catalogue keys; the field's name in the sentence comes from
+// the field itself.
 import { z } from "zod";
+import { type MessageKey, messageKey } from "../http/messages";
 import { isWellFormedEmail } from "./email";
 
-export const requiredText = (label: string) =>
+export const requiredText = () =>
   z.string({
     error: (issue) =>
-      issue.input === undefined ? `${label} is required.` : `${label} must be text.`,
+      issue.input === undefined ? messageKey("field.required") : messageKey("field.notText"),
   });
 
-export const optionalText = (label: string) =>
-  z.string({ error: `${label} must be text.` }).nullish();
+export const optionalText = () => z.string({ error: messageKey("field.notText") }).nullish();
 
-export const emailField = requiredText("Email")
-  .min(1, { error: "Email is required.", abort: true })
-  .refine(isWellFormedEmail, { error: "Please enter a valid email address." });
+export const emailField = requiredText()
+  .min(1, { error: messageKey("field.required"), abort: true })
+  .refine(isWellFormedEmail, { error: messageKey("email.invalid") });
 
 /**
  * At least `units` UTF-16 code units, the way the client's forms count; zod's own `min` counts
  * code points, which would refuse a password the form accepted (four emoji are eight units).
  */
-export const atLeastUnits = (label: string, units: number, message: string) =>
-  requiredText(label).refine((value) => value.length >= units, { error: message });
+export const atLeastUnits = (units: number, message: MessageKey) =>
+  requiredText().refine((value) => value.length >= units, { error: message });
 
 /** The rule of every new password: registration and password reset alike. */
-export const newPasswordField = atLeastUnits(
-  "Password",
-  8,
-  "Password must be at least 8 characters.",
-);
+export const newPasswordField = atLeastUnits(8, "password.tooShort");
 
-export const objectBody = { error: "The request body must be a JSON object." };
+export const objectBody = { error: messageKey("body.notObject") };

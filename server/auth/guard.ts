@@ -2,6 +2,7 @@
 // with `currentUser(request)` / `currentSession(request)` once the check has run.
 import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from "fastify";
 import { AppError } from "../http/envelope";
+import { text } from "../http/messages";
 import type { SessionStore } from "./sessions";
 import type { UserRow } from "./users";
 
@@ -17,9 +18,8 @@ declare module "fastify" {
   }
 }
 
-const missingToken = () => new AppError(401, "UNAUTHORIZED", "Please sign in to continue.");
-const deadToken = () =>
-  new AppError(401, "UNAUTHORIZED", "Your session has expired. Please sign in again.");
+const missingToken = () => new AppError(401, "UNAUTHORIZED", text("session.signInRequired"));
+const deadToken = () => new AppError(401, "UNAUTHORIZED", text("session.expired"));
 
 /** The token of an `Authorization: Bearer <token>` header, or null. */
 export function bearerToken(request: FastifyRequest): string | null {

@@ -1,11 +1,13 @@
 // Password recovery: a six-digit code sent by mail, checked, then traded with the address for a
 // new password. The request for a code answers the same whether or not the address has an
 // account. Wrong or expired codes are a 400, never a 401, which the client treats as an ended
-// session. Codes never reach the log.
+// session. Codes never reach the log. The mail is written in the language of the request.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { AppContext } from "../context";
 import { AppError, ok } from "../http/envelope";
+import { type Language, requestLanguage } from "../http/language";
+import { messageKey, render, text } from "../http/messages";
 import { parseBody } from "../http/validation";
 import { createOutboxMailer, type MailMessage } from "../mail/outbox";
 import { emailField, newPasswordField, objectBody, requiredText } from "./body-rules";
@@ -18,17 +20,16 @@ import {
   RESET_CODE_TTL_MS,
 } from "./recovery-codes";
 
-const codeField = (label: string) =>
-  requiredText(label).regex(RESET_CODE_PATTERN, `${label} must be 6 digits.`);
+const codeField = () => requiredText().regex(RESET_CODE_PATTERN, messageKey("code.sixDigits"));
 
 const forgotSchema = z.object({ email: emailField }, objectBody);
 
-const verifySchema = z.object({ email: emailField, code: codeField("The code") }, objectBody);
+const verifySchema = z.object({ email: emailField, code: codeField() }, objectBody);
 
 // The code travels as `token`; the address goes with it, so a guess is always aimed at one
 // account and counts against that account's tries.
 const resetSchema = z.object(
-  { email: emailField, token: codeField("The code"), password: newPasswordField },
+  { email: emailField, token: codeField(), password: newPasswordField },
   objectBody,
 );
 
@@ -37,7 +38,7 @@ const resendCooldown = (retryAfterMs: number) => {
   return new AppError(
     429,
     "RESEND_COOLDOWN",
-    `A code was sent a moment ago. Please wait ${seconds} second${seconds === 1 ? "" : "s"} before asking for a new one.`,
+    text("recovery.resendCooldown", { seconds }),
     { retryAfterSeconds: seconds },
     { "retry-after": String(seconds) },
   );
@@ -49,50 +50,30 @@ const tooManyRequests = (retryAfterMs: number) => {
   return new AppError(
     429,
     "RATE_LIMITED",
-    `Too many password recovery requests. Please try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`,
+    text("recovery.tooManyRequests", { minutes }),
     { retryAfterSeconds: seconds },
     { "retry-after": String(seconds) },
   );
 };
 
 const CODE_PROBLEMS: Record<CodeProblem, () => AppError> = {
-  invalid: () =>
-    new AppError(400, "INVALID_CODE", "The code is not correct. Please check it and try again."),
-  expired: () =>
-    new AppError(400, "CODE_EXPIRED", "This code has expired. Please request a new code."),
-  dead: () =>
-    new AppError(
-      400,
-      "TOO_MANY_TRIES",
-      "Too many wrong codes were entered. This code no longer works; please request a new code.",
-    ),
+  invalid: () => new AppError(400, "INVALID_CODE", text("recovery.codeInvalid")),
+  expired: () => new AppError(400, "CODE_EXPIRED", text("recovery.codeExpired")),
+  dead: () => new AppError(400, "TOO_MANY_TRIES", text("recovery.codeDead")),
 };
 
-function resetCodeMail(to: string, fullName: string, code: string): MailMessage {
+/** The reset-code mail, in the language the request was made in. */
+function resetCodeMail(
+  language: Language,
+  to: string,
+  fullName: string,
+  code: string,
+): MailMessage {
   const minutes = RESET_CODE_TTL_MS / 60_000;
   return {
     to,
-    subject: "Your Meridane password reset code | رمز إعادة تعيين كلمة المرور في ميريدان",
-    text: [
-      `Hello ${fullName},`,
-      "",
-      "Your code to reset your Meridane password is:",
-      "",
-      code,
-      "",
-      `It is valid for ${minutes} minutes. If you did not ask to reset your password, you can ignore this message; your password stays as it is.`,
-      "",
-      "—",
-      "",
-      `مرحبًا ${fullName}،`,
-      "",
-      "رمز إعادة تعيين كلمة المرور في منصة ميريدان هو:",
-      "",
-      code,
-      "",
-      `الرمز صالح لمدة ${minutes} دقيقة. إذا لم تطلب إعادة تعيين كلمة المرور، يمكنك تجاهل هذه الرسالة، وستبقى كلمة المرور كما هي.`,
-      "",
-    ].join("\n"),
+    subject: render(text("mail.resetCode.subject"), language),
+    text: render(text("mail.resetCode.text", { name: fullName, code, minutes }), language),
   };
 }
 
@@ -125,7 +106,9 @@ export function recoveryRoutes(ctx: AppContext) {
       if (user) {
         let file: string;
         try {
-          file = mailer.send(resetCodeMail(user.email, user.full_name, outcome.code));
+          file = mailer.send(
+            resetCodeMail(requestLanguage(request), user.email, user.full_name, outcome.code),
+          );
         } catch (error) {
           // A code that never went out must not hold the cool-down: the request can be repeated
           // at once instead of being refused as if a code had been sent.

@@ -72,18 +72,38 @@ describe("asking for a code", () => {
     expect(mails[0]?.to).toBe(DEMO.email);
   });
 
-  it("writes one message in English and Arabic with a fresh six-digit code", async () => {
-    await forgot("Student@Meridane.test");
-    const [mail] = outbox();
-    expect(mail).toMatchObject({ to: DEMO.email, subject: expect.stringContaining("Meridane") });
-    expect(mail?.text).toContain("Your code to reset your Meridane password is:");
-    expect(mail?.text).toContain("رمز إعادة تعيين كلمة المرور في منصة ميريدان هو:");
-    expect(mail?.text.match(/^\d{6}$/gm)).toHaveLength(2);
-    const names = fs.readdirSync(outboxPath(server.settings.dataDir));
-    expect(names).toEqual([
-      expect.stringMatching(/^2026-01-10T09-00-00\.000Z-[0-9a-f-]{36}\.json$/),
-    ]);
-  });
+  it.each([
+    ["no language", undefined, "Your code to reset your Meridane password is:", "15 minutes"],
+    ["English", "en-GB,en;q=0.9", "Your code to reset your Meridane password is:", "15 minutes"],
+    [
+      "Arabic",
+      "ar-EG,ar;q=0.9,en;q=0.8",
+      "رمز إعادة تعيين كلمة المرور في منصة ميريدان هو:",
+      "١٥ دقيقة",
+    ],
+  ])(
+    "writes one message in the language of a request in %s, with a fresh six-digit code",
+    async (_case, language, line, validity) => {
+      await server.app.inject({
+        method: "POST",
+        url: "/api/auth/forgot-password",
+        headers: language === undefined ? {} : { "accept-language": language },
+        payload: { email: "Student@Meridane.test" },
+      });
+      const [mail] = outbox();
+      expect(mail?.to).toBe(DEMO.email);
+      expect(mail?.subject).toMatch(language?.startsWith("ar") ? /ميريدان/ : /Meridane/);
+      expect(mail?.text).toContain(line);
+      expect(mail?.text).toContain(validity);
+      // One language only, and the code once, in the digits it is typed back with.
+      expect(/[\u0600-\u06ff]/.test(mail?.text ?? "")).toBe(language?.startsWith("ar") === true);
+      expect(mail?.text.match(/^\d{6}$/gm)).toHaveLength(1);
+      const names = fs.readdirSync(outboxPath(server.settings.dataDir));
+      expect(names).toEqual([
+        expect.stringMatching(/^2026-01-10T09-00-00\.000Z-[0-9a-f-]{36}\.json$/),
+      ]);
+    },
+  );
 
   it("never writes the code to the log", async () => {
     const written: string[] = [];
@@ -373,6 +393,15 @@ describe("bad bodies", () => {
     });
     expect(response.statusCode).toBe(400);
     expect(failure(response).code).toBe("INVALID_JSON");
+  });
+});
+
+describe("the default limit per client address", () => {
+  it("lets a whole school behind one address ask for codes", async () => {
+    for (let student = 1; student <= 60; student += 1) {
+      const response = await forgot(`student${student}@school.test`);
+      expect(response.statusCode, `student ${student}`).toBe(200);
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import { z } from "zod";
 import type { LoginResult, RefreshResult } from "../../src/api/types";
 import type { AppContext } from "../context";
 import { AppError, ok } from "../http/envelope";
+import { messageKey, text } from "../http/messages";
 import { parseBody } from "../http/validation";
 import {
   atLeastUnits,
@@ -21,24 +22,22 @@ import { recoveryRoutes } from "./recovery-routes";
 import { EmailTakenError, toUserRecord } from "./users";
 
 const deviceFields = {
-  deviceId: optionalText("The device identifier"),
-  deviceName: optionalText("The device name"),
-  devicePlatform: optionalText("The device platform"),
+  deviceId: optionalText(),
+  deviceName: optionalText(),
+  devicePlatform: optionalText(),
 };
 
 const registerSchema = z.object(
   {
     // Lengths count UTF-16 units, as the registration form counts them.
-    fullName: atLeastUnits("Full name", 2, "Full name must be at least 2 characters."),
+    fullName: atLeastUnits(2, "fullName.tooShort"),
     email: emailField,
     password: newPasswordField,
     gradeYear: z.enum(["GRADE_10", "GRADE_11", "GRADE_12"], {
-      error: "Please select your grade: GRADE_10, GRADE_11 or GRADE_12.",
+      error: messageKey("gradeYear.choose"),
     }),
-    gradeType: z.enum(["GENERAL", "ADVANCED"], {
-      error: "Please select the grade type: GENERAL or ADVANCED.",
-    }),
-    school: atLeastUnits("School name", 2, "School name must be at least 2 characters."),
+    gradeType: z.enum(["GENERAL", "ADVANCED"], { error: messageKey("gradeType.choose") }),
+    school: atLeastUnits(2, "school.tooShort"),
     ...deviceFields,
   },
   objectBody,
@@ -46,8 +45,8 @@ const registerSchema = z.object(
 
 const loginSchema = z.object(
   {
-    email: requiredText("Email").min(1, "Email is required."),
-    password: requiredText("Password").min(1, "Password is required."),
+    email: requiredText().min(1, messageKey("field.required")),
+    password: requiredText().min(1, messageKey("field.required")),
     ...deviceFields,
   },
   objectBody,
@@ -55,28 +54,23 @@ const loginSchema = z.object(
 
 const refreshSchema = z.object(
   {
-    refreshToken: z.string({ error: "The refresh token must be text or null." }).nullish(),
+    refreshToken: z.string({ error: messageKey("refreshToken.notText") }).nullish(),
   },
   objectBody,
 );
 
-const emailTaken = () =>
-  new AppError(409, "EMAIL_TAKEN", "An account with this email already exists.");
+const emailTaken = () => new AppError(409, "EMAIL_TAKEN", text("auth.emailTaken"));
 const invalidCredentials = () =>
-  new AppError(400, "INVALID_CREDENTIALS", "Invalid email or password.");
+  new AppError(400, "INVALID_CREDENTIALS", text("auth.invalidCredentials"));
 const invalidRefreshToken = () =>
-  new AppError(
-    400,
-    "INVALID_REFRESH_TOKEN",
-    "The refresh token is not valid or has expired. Please sign in again.",
-  );
+  new AppError(400, "INVALID_REFRESH_TOKEN", text("auth.invalidRefreshToken"));
 const tooManyAttempts = (retryAfterMs: number) => {
   const seconds = Math.ceil(retryAfterMs / 1000);
   const minutes = Math.ceil(seconds / 60);
   return new AppError(
     429,
     "TOO_MANY_ATTEMPTS",
-    `Too many failed sign-in attempts. Please try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`,
+    text("auth.tooManyAttempts", { minutes }),
     { retryAfterSeconds: seconds },
     { "retry-after": String(seconds) },
   );

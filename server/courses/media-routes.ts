@@ -10,6 +10,7 @@ import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../context";
 import { AppError, notFoundError } from "../http/envelope";
 import { sendError } from "../http/error-handling";
+import { text } from "../http/messages";
 import { createCourseStore } from "./course-store";
 import { coverEtag, coverSvg } from "./cover-svg";
 import { courseFilesDir, MEDIA_PREFIX, SAMPLES_DIR } from "./media-paths";
@@ -23,7 +24,7 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 const rangeNotSatisfiable = () =>
-  new AppError(416, "RANGE_NOT_SATISFIABLE", "The requested part of the file does not exist.");
+  new AppError(416, "RANGE_NOT_SATISFIABLE", text("request.rangeNotSatisfiable"));
 
 const COVER_FILE = /^([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})\.svg$/;
 

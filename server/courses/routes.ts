@@ -15,6 +15,7 @@ import type {
 import { currentUser } from "../auth/guard";
 import type { AppContext } from "../context";
 import { notFoundError, ok } from "../http/envelope";
+import { type MessageKey, messageKey } from "../http/messages";
 import { parseBody } from "../http/validation";
 import { createCourseStore } from "./course-store";
 import { semestersAt } from "./semesters";
@@ -30,7 +31,7 @@ function knownShape(id: string): string {
 // An empty query value (`?semester=`) means the filter is not set.
 const optionalChoice = <const T extends readonly [string, ...string[]]>(
   values: T,
-  message: string,
+  message: MessageKey,
 ) =>
   z.preprocess(
     (value) => (value === "" ? undefined : value),
@@ -38,12 +39,9 @@ const optionalChoice = <const T extends readonly [string, ...string[]]>(
   );
 
 const courseQuerySchema = z.object({
-  gradeYear: optionalChoice(
-    ["GRADE_10", "GRADE_11", "GRADE_12"],
-    "gradeYear must be one of GRADE_10, GRADE_11 or GRADE_12.",
-  ),
-  gradeType: optionalChoice(["GENERAL", "ADVANCED"], "gradeType must be GENERAL or ADVANCED."),
-  semester: optionalChoice(["1", "2"], "semester must be 1 or 2."),
+  gradeYear: optionalChoice(["GRADE_10", "GRADE_11", "GRADE_12"], "query.gradeYear"),
+  gradeType: optionalChoice(["GENERAL", "ADVANCED"], "query.gradeType"),
+  semester: optionalChoice(["1", "2"], "query.semester"),
 });
 
 const progressBodySchema = z.object(
@@ -51,11 +49,11 @@ const progressBodySchema = z.object(
     isCompleted: z.boolean({
       error: (issue) =>
         issue.input === undefined
-          ? "isCompleted is required."
-          : "isCompleted must be true or false.",
+          ? messageKey("progress.isCompletedRequired")
+          : messageKey("progress.isCompletedBoolean"),
     }),
   },
-  { error: "The request body must be a JSON object." },
+  { error: messageKey("body.notObject") },
 );
 
 interface CourseParams {

@@ -2,6 +2,7 @@
 // body" rather than a parse error, so bodiless calls succeed whatever content type they declare.
 import type { FastifyInstance } from "fastify";
 import { AppError } from "./envelope";
+import { text } from "./messages";
 
 export function installBodyParsers(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser("error", "error");
@@ -22,13 +23,6 @@ export function installBodyParsers(app: FastifyInstance): void {
       done(null, undefined);
       return;
     }
-    done(
-      new AppError(
-        415,
-        "UNSUPPORTED_MEDIA_TYPE",
-        "The server does not accept this type of content.",
-      ),
-      undefined,
-    );
+    done(new AppError(415, "UNSUPPORTED_MEDIA_TYPE", text("request.unsupportedType")), undefined);
   });
 }

@@ -1,9 +1,14 @@
 // The answer envelopes of the REST interface and the one error type that route code throws.
+// Errors carry their messages as catalogue entries; they become words in the language of the
+// request when the error envelope is written.
 import type { ErrorEnvelope, SuccessEnvelope } from "../../src/api/types";
+import type { Language } from "./language";
+import { type LocalText, localize, render, text } from "./messages";
 
 export interface FieldProblem {
   field: string;
-  message: string;
+  /** A catalogue message; a plain string is sent as it is in every language. */
+  message: LocalText | string;
 }
 
 /** Wraps a route's payload; a route with nothing to answer passes `null`. */
@@ -13,27 +18,36 @@ export function ok<T>(data: T): SuccessEnvelope<T> {
 
 /**
  * A failure with a status, a machine code and a sentence a student can read. The error handler
- * turns it into the error envelope; `headers` are added to that answer.
+ * turns it into the error envelope in the request's language; `headers` are added to that
+ * answer. Catalogue messages anywhere inside `details` are put into words as well. `message`
+ * holds the English words, for the log.
  */
 export class AppError extends Error {
   readonly statusCode: number;
   readonly code: string;
+  readonly text: LocalText | string;
   readonly details: unknown;
   readonly headers: Record<string, string>;
 
   constructor(
     statusCode: number,
     code: string,
-    message: string,
+    message: LocalText | string,
     details: unknown = null,
     headers: Record<string, string> = {},
   ) {
-    super(message);
+    super(render(message, "en"));
     this.name = "AppError";
     this.statusCode = statusCode;
     this.code = code;
+    this.text = message;
     this.details = details;
     this.headers = headers;
+  }
+
+  /** The message and details in words of the given language. */
+  in(language: Language): { message: string; details: unknown } {
+    return { message: render(this.text, language), details: localize(this.details, language) };
   }
 }
 
@@ -47,12 +61,7 @@ export function errorEnvelope(
 }
 
 export const notFoundError = (): AppError =>
-  new AppError(404, "NOT_FOUND", "The requested resource was not found.");
+  new AppError(404, "NOT_FOUND", text("request.notFound"));
 
 export const validationError = (problems: FieldProblem[]): AppError =>
-  new AppError(
-    400,
-    "VALIDATION_ERROR",
-    problems[0]?.message ?? "Some of the information sent is not valid.",
-    problems,
-  );
+  new AppError(400, "VALIDATION_ERROR", problems[0]?.message ?? text("request.invalid"), problems);

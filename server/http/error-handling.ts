@@ -1,20 +1,16 @@
 // Turns every failure, our own and the framework's, into the error envelope with a status the
-// client can act on. Unknown failures are logged here and answered with a generic 500.
+// client can act on and a message in the language the request asked for. Unknown failures are
+// logged here and answered with a generic 500.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { AppError, errorEnvelope, type FieldProblem, validationError } from "./envelope";
+import { requestLanguage } from "./language";
+import { text } from "./messages";
 
-const INVALID_JSON = () =>
-  new AppError(
-    400,
-    "INVALID_JSON",
-    "The request body is not valid JSON. Please check what was sent.",
-  );
-const TOO_LARGE = () =>
-  new AppError(413, "PAYLOAD_TOO_LARGE", "The request is too large for the server to accept.");
+const INVALID_JSON = () => new AppError(400, "INVALID_JSON", text("request.invalidJson"));
+const TOO_LARGE = () => new AppError(413, "PAYLOAD_TOO_LARGE", text("request.tooLarge"));
 const UNSUPPORTED = () =>
-  new AppError(415, "UNSUPPORTED_MEDIA_TYPE", "The server does not accept this type of content.");
-const BAD_REQUEST = () =>
-  new AppError(400, "BAD_REQUEST", "The request could not be understood by the server.");
+  new AppError(415, "UNSUPPORTED_MEDIA_TYPE", text("request.unsupportedType"));
+const BAD_REQUEST = () => new AppError(400, "BAD_REQUEST", text("request.bad"));
 
 const BY_FRAMEWORK_CODE: Record<string, () => AppError> = {
   FST_ERR_CTP_INVALID_JSON_BODY: INVALID_JSON,
@@ -30,15 +26,14 @@ const BY_FRAMEWORK_CODE: Record<string, () => AppError> = {
 };
 
 const BY_STATUS: Record<number, () => AppError> = {
-  404: () => new AppError(404, "NOT_FOUND", "The requested resource was not found."),
-  405: () => new AppError(405, "METHOD_NOT_ALLOWED", "This action is not allowed here."),
-  406: () => new AppError(406, "NOT_ACCEPTABLE", "The server cannot answer in the requested form."),
-  408: () => new AppError(408, "REQUEST_TIMEOUT", "The request took too long. Please try again."),
+  404: () => new AppError(404, "NOT_FOUND", text("request.notFound")),
+  405: () => new AppError(405, "METHOD_NOT_ALLOWED", text("request.methodNotAllowed")),
+  406: () => new AppError(406, "NOT_ACCEPTABLE", text("request.notAcceptable")),
+  408: () => new AppError(408, "REQUEST_TIMEOUT", text("request.timeout")),
   413: TOO_LARGE,
-  414: () => new AppError(414, "URI_TOO_LONG", "The address of the request is too long."),
+  414: () => new AppError(414, "URI_TOO_LONG", text("request.uriTooLong")),
   415: UNSUPPORTED,
-  429: () =>
-    new AppError(429, "RATE_LIMITED", "Too many requests. Please wait a moment and try again."),
+  429: () => new AppError(429, "RATE_LIMITED", text("request.rateLimited")),
 };
 
 interface SchemaProblem {
@@ -52,9 +47,11 @@ function fromSchemaProblems(problems: SchemaProblem[]): AppError {
     const field =
       problem.params?.missingProperty ??
       (problem.instancePath ?? "").replace(/^\//, "").replaceAll("/", ".");
+    const name = field || "body";
+    const missing = problem.params?.missingProperty !== undefined;
     return {
-      field: field || "body",
-      message: `The field "${field || "body"}" ${problem.message ?? "is not valid"}.`,
+      field: name,
+      message: text(missing ? "field.required" : "field.invalid", { field: name }),
     };
   });
   return validationError(fields);
@@ -77,28 +74,21 @@ export function toAppError(error: unknown): AppError | null {
   return null;
 }
 
+const internalError = () => new AppError(500, "INTERNAL_ERROR", text("server.internal"));
+
 export function sendError(request: FastifyRequest, reply: FastifyReply, error: unknown): void {
   const known = toAppError(error);
   if (known === null || known.statusCode >= 500) {
     request.log.error({ err: error }, "request failed");
   }
-  if (known === null) {
-    reply
-      .code(500)
-      .send(
-        errorEnvelope(
-          "INTERNAL_ERROR",
-          "Something went wrong on the server. Please try again later.",
-          null,
-          request.id,
-        ),
-      );
-    return;
-  }
-  reply.headers(known.headers);
+  const failure = known ?? internalError();
+  const language = requestLanguage(request);
+  const { message, details } = failure.in(language);
+  reply.headers(failure.headers);
   reply
-    .code(known.statusCode)
-    .send(errorEnvelope(known.code, known.message, known.details, request.id));
+    .code(failure.statusCode)
+    .header("content-language", language)
+    .send(errorEnvelope(failure.code, message, details, request.id));
 }
 
 export function installErrorHandling(app: FastifyInstance): void {

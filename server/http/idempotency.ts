@@ -8,6 +8,7 @@ import { bearerToken } from "../auth/guard";
 import { hashToken } from "../auth/tokens";
 import type { Clock } from "../clock";
 import { AppError } from "./envelope";
+import { text } from "./messages";
 
 export const IDEMPOTENCY_HEADER = "idempotency-key";
 export const REPLAYED_HEADER = "idempotent-replayed";
@@ -41,24 +42,10 @@ function newEntry(fingerprint: string, ownerRequestId: string, expiresAt: number
   return { fingerprint, ownerRequestId, expiresAt, answer: null, settled, settle };
 }
 
-const keyReused = () =>
-  new AppError(
-    422,
-    "IDEMPOTENCY_KEY_REUSED",
-    "This request key was already used for a different request. Please send it with a new key.",
-  );
-const inProgress = () =>
-  new AppError(
-    409,
-    "REQUEST_IN_PROGRESS",
-    "The same request is still being processed. Please wait a moment.",
-  );
+const keyReused = () => new AppError(422, "IDEMPOTENCY_KEY_REUSED", text("idempotency.keyReused"));
+const inProgress = () => new AppError(409, "REQUEST_IN_PROGRESS", text("idempotency.inProgress"));
 const badKey = () =>
-  new AppError(
-    400,
-    "INVALID_IDEMPOTENCY_KEY",
-    `The Idempotency-Key header must be between 1 and ${MAX_KEY_LENGTH} characters long.`,
-  );
+  new AppError(400, "INVALID_IDEMPOTENCY_KEY", text("idempotency.badKey", { max: MAX_KEY_LENGTH }));
 
 function callerOf(request: FastifyRequest): string {
   const token = bearerToken(request);

@@ -3,6 +3,7 @@
 import rateLimit from "@fastify/rate-limit";
 import type { FastifyInstance } from "fastify";
 import { AppError } from "./envelope";
+import { text } from "./messages";
 
 export function isApiPath(url: string): boolean {
   const pathname = url.split("?", 1)[0] ?? "";
@@ -23,7 +24,7 @@ export async function installRateLimit(
       return new AppError(
         context.statusCode,
         "RATE_LIMITED",
-        `Too many requests. Please wait ${seconds} second${seconds === 1 ? "" : "s"} and try again.`,
+        text("request.rateLimitedFor", { seconds }),
         { retryAfterSeconds: seconds },
       );
     },

@@ -1,0 +1,364 @@
+// Every sentence the server sends, in English and Arabic, keyed by message key. Route code names
+// a message with `text(key, params)`; it becomes words only when the answer is written, in the
+// language the request asked for. Counts are written with the language's digits and plural forms.
+import type { Language } from "./language";
+
+export type Params = Readonly<Record<string, string | number>>;
+
+type Render = string | ((params: Params) => string);
+
+interface Entry {
+  en: Render;
+  ar: Render;
+}
+
+interface Label {
+  en: string;
+  ar: string;
+  /** Arabic adjectives and verbs agree with the label's gender. */
+  feminine?: boolean;
+}
+
+/** Names of body and query fields as sentences use them, by field name. */
+const FIELD_LABELS: Record<string, Label> = {
+  email: { en: "Email", ar: "البريد الإلكتروني" },
+  password: { en: "Password", ar: "كلمة المرور", feminine: true },
+  fullName: { en: "Full name", ar: "الاسم بالكامل" },
+  school: { en: "School name", ar: "اسم المدرسة" },
+  code: { en: "The code", ar: "الرمز" },
+  token: { en: "The code", ar: "الرمز" },
+  deviceId: { en: "The device identifier", ar: "معرّف الجهاز" },
+  deviceName: { en: "The device name", ar: "اسم الجهاز" },
+  devicePlatform: { en: "The device platform", ar: "منصة الجهاز", feminine: true },
+  refreshToken: { en: "The refresh token", ar: "رمز التحديث" },
+};
+
+function labelOf(field: string): Label {
+  return (
+    (Object.hasOwn(FIELD_LABELS, field) ? FIELD_LABELS[field] : undefined) ?? {
+      en: `The field "${field}"`,
+      ar: `الحقل «${field}»`,
+    }
+  );
+}
+
+const fieldOf = (params: Params): Label => labelOf(String(params.field ?? "body"));
+const agree = (params: Params, masculine: string, feminine: string): string =>
+  fieldOf(params).feminine ? feminine : masculine;
+
+const arabicDigits = new Intl.NumberFormat("ar-EG");
+const englishDigits = new Intl.NumberFormat("en-US");
+const arabicPlural = new Intl.PluralRules("ar");
+
+export function formatNumber(value: number, language: Language): string {
+  return (language === "ar" ? arabicDigits : englishDigits).format(value);
+}
+
+const countOf = (params: Params, name: string): number => Number(params[name] ?? 0);
+
+function englishCount(value: number, one: string, many: string): string {
+  return `${formatNumber(value, "en")} ${value === 1 ? one : many}`;
+}
+
+interface ArabicForms {
+  /** The whole phrase for one: "ثانية واحدة". */
+  one: string;
+  /** The whole phrase for two, in the case the sentence needs: "ثانيتين". */
+  two: string;
+  /** The noun after 3 to 10: "ثوانٍ". */
+  few: string;
+  /** The noun after 11 to 99 and after hundreds: "ثانية". */
+  many: string;
+}
+
+function arabicCount(value: number, forms: ArabicForms): string {
+  const form = arabicPlural.select(value);
+  if (form === "one") return forms.one;
+  if (form === "two") return forms.two;
+  const noun = form === "few" ? forms.few : forms.many;
+  return `${formatNumber(value, "ar")} ${noun}`;
+}
+
+const SECONDS: ArabicForms = { one: "ثانية واحدة", two: "ثانيتين", few: "ثوانٍ", many: "ثانية" };
+const MINUTES: ArabicForms = { one: "دقيقة واحدة", two: "دقيقتين", few: "دقائق", many: "دقيقة" };
+const CHARACTERS: ArabicForms = { one: "حرف واحد", two: "حرفين", few: "أحرف", many: "حرف" };
+
+const seconds = {
+  en: (params: Params) => englishCount(countOf(params, "seconds"), "second", "seconds"),
+  ar: (params: Params) => arabicCount(countOf(params, "seconds"), SECONDS),
+};
+const minutes = {
+  en: (params: Params) => englishCount(countOf(params, "minutes"), "minute", "minutes"),
+  ar: (params: Params) => arabicCount(countOf(params, "minutes"), MINUTES),
+};
+
+const MESSAGES = {
+  // Requests the server cannot take as sent.
+  "request.notFound": {
+    en: "The requested resource was not found.",
+    ar: "لم يُعثر على المورد المطلوب.",
+  },
+  "request.invalid": {
+    en: "Some of the information sent is not valid.",
+    ar: "بعض البيانات المرسلة غير صحيحة.",
+  },
+  "request.invalidJson": {
+    en: "The request body is not valid JSON. Please check what was sent.",
+    ar: "محتوى الطلب ليس بصيغة JSON صحيحة. يُرجى التحقق مما أُرسل.",
+  },
+  "request.tooLarge": {
+    en: "The request is too large for the server to accept.",
+    ar: "حجم الطلب أكبر مما يقبله الخادم.",
+  },
+  "request.unsupportedType": {
+    en: "The server does not accept this type of content.",
+    ar: "لا يقبل الخادم هذا النوع من المحتوى.",
+  },
+  "request.bad": {
+    en: "The request could not be understood by the server.",
+    ar: "تعذّر على الخادم فهم الطلب.",
+  },
+  "request.methodNotAllowed": {
+    en: "This action is not allowed here.",
+    ar: "هذا الإجراء غير مسموح به هنا.",
+  },
+  "request.notAcceptable": {
+    en: "The server cannot answer in the requested form.",
+    ar: "لا يستطيع الخادم الرد بالصيغة المطلوبة.",
+  },
+  "request.timeout": {
+    en: "The request took too long. Please try again.",
+    ar: "استغرق الطلب وقتًا طويلًا. يُرجى المحاولة مرة أخرى.",
+  },
+  "request.uriTooLong": {
+    en: "The address of the request is too long.",
+    ar: "عنوان الطلب طويل جدًا.",
+  },
+  "request.rangeNotSatisfiable": {
+    en: "The requested part of the file does not exist.",
+    ar: "الجزء المطلوب من الملف غير موجود.",
+  },
+  "request.rateLimited": {
+    en: "Too many requests. Please wait a moment and try again.",
+    ar: "عدد الطلبات كبير جدًا. يُرجى الانتظار قليلًا ثم المحاولة مرة أخرى.",
+  },
+  "request.rateLimitedFor": {
+    en: (p) => `Too many requests. Please wait ${seconds.en(p)} and try again.`,
+    ar: (p) => `عدد الطلبات كبير جدًا. يُرجى الانتظار ${seconds.ar(p)} ثم المحاولة مرة أخرى.`,
+  },
+  "server.internal": {
+    en: "Something went wrong on the server. Please try again later.",
+    ar: "حدث خطأ في الخادم. يُرجى المحاولة مرة أخرى لاحقًا.",
+  },
+
+  // Repeatable writes.
+  "idempotency.keyReused": {
+    en: "This request key was already used for a different request. Please send it with a new key.",
+    ar: "سبق استخدام مفتاح هذا الطلب لطلب مختلف. يُرجى إرساله بمفتاح جديد.",
+  },
+  "idempotency.inProgress": {
+    en: "The same request is still being processed. Please wait a moment.",
+    ar: "ما زال الطلب نفسه قيد المعالجة. يُرجى الانتظار قليلًا.",
+  },
+  "idempotency.badKey": {
+    en: (p) =>
+      `The Idempotency-Key header must be between 1 and ${formatNumber(countOf(p, "max"), "en")} characters long.`,
+    ar: (p) =>
+      `يجب أن يتراوح طول الترويسة Idempotency-Key بين ${formatNumber(1, "ar")} و${arabicCount(countOf(p, "max"), CHARACTERS)}.`,
+  },
+
+  // Sessions and sign-in.
+  "session.signInRequired": {
+    en: "Please sign in to continue.",
+    ar: "يُرجى تسجيل الدخول للمتابعة.",
+  },
+  "session.expired": {
+    en: "Your session has expired. Please sign in again.",
+    ar: "انتهت صلاحية جلستك. يُرجى تسجيل الدخول مرة أخرى.",
+  },
+  "auth.emailTaken": {
+    en: "An account with this email already exists.",
+    ar: "يوجد حساب مسجَّل بهذا البريد الإلكتروني بالفعل.",
+  },
+  "auth.invalidCredentials": {
+    en: "Invalid email or password.",
+    ar: "البريد الإلكتروني أو كلمة المرور غير صحيحة.",
+  },
+  "auth.invalidRefreshToken": {
+    en: "The refresh token is not valid or has expired. Please sign in again.",
+    ar: "رمز التحديث غير صالح أو انتهت صلاحيته. يُرجى تسجيل الدخول مرة أخرى.",
+  },
+  "auth.tooManyAttempts": {
+    en: (p) => `Too many failed sign-in attempts. Please try again in ${minutes.en(p)}.`,
+    ar: (p) => `محاولات تسجيل الدخول الفاشلة كثيرة. يُرجى المحاولة مرة أخرى بعد ${minutes.ar(p)}.`,
+  },
+
+  // Password recovery.
+  "recovery.resendCooldown": {
+    en: (p) =>
+      `A code was sent a moment ago. Please wait ${seconds.en(p)} before asking for a new one.`,
+    ar: (p) => `تم إرسال رمز قبل لحظات. يُرجى الانتظار ${seconds.ar(p)} قبل طلب رمز جديد.`,
+  },
+  "recovery.tooManyRequests": {
+    en: (p) => `Too many password recovery requests. Please try again in ${minutes.en(p)}.`,
+    ar: (p) => `طلبات استعادة كلمة المرور كثيرة جدًا. يُرجى المحاولة مرة أخرى بعد ${minutes.ar(p)}.`,
+  },
+  "recovery.codeInvalid": {
+    en: "The code is not correct. Please check it and try again.",
+    ar: "الرمز غير صحيح. يُرجى التأكد منه والمحاولة مرة أخرى.",
+  },
+  "recovery.codeExpired": {
+    en: "This code has expired. Please request a new code.",
+    ar: "انتهت صلاحية هذا الرمز. يُرجى طلب رمز جديد.",
+  },
+  "recovery.codeDead": {
+    en: "Too many wrong codes were entered. This code no longer works; please request a new code.",
+    ar: "أُدخلت رموز خاطئة كثيرة، فلم يعد هذا الرمز صالحًا. يُرجى طلب رمز جديد.",
+  },
+  "mail.resetCode.subject": {
+    en: "Your Meridane password reset code",
+    ar: "رمز إعادة تعيين كلمة المرور في ميريدان",
+  },
+  // The code stays in the digits 0 to 9 in both languages: it is typed back as it is written.
+  "mail.resetCode.text": {
+    en: (p) =>
+      [
+        `Hello ${p.name},`,
+        "",
+        "Your code to reset your Meridane password is:",
+        "",
+        String(p.code),
+        "",
+        `It is valid for ${minutes.en(p)}. If you did not ask to reset your password, you can ignore this message; your password stays as it is.`,
+        "",
+      ].join("\n"),
+    ar: (p) =>
+      [
+        `مرحبًا ${p.name}،`,
+        "",
+        "رمز إعادة تعيين كلمة المرور في منصة ميريدان هو:",
+        "",
+        String(p.code),
+        "",
+        `الرمز صالح لمدة ${minutes.ar(p)}. إذا لم تطلب إعادة تعيين كلمة المرور، يمكنك تجاهل هذه الرسالة، وستبقى كلمة المرور كما هي.`,
+        "",
+      ].join("\n"),
+  },
+
+  // Field problems; `field` names the field.
+  "field.required": {
+    en: (p) => `${fieldOf(p).en} is required.`,
+    ar: (p) => `${fieldOf(p).ar} ${agree(p, "مطلوب", "مطلوبة")}.`,
+  },
+  "field.notText": {
+    en: (p) => `${fieldOf(p).en} must be text.`,
+    ar: (p) => `يجب أن ${agree(p, "يكون", "تكون")} ${fieldOf(p).ar} نصًا.`,
+  },
+  "field.invalid": {
+    en: (p) => `${fieldOf(p).en} is not valid.`,
+    ar: (p) => `${fieldOf(p).ar} ${agree(p, "غير صالح", "غير صالحة")}.`,
+  },
+  "body.notObject": {
+    en: "The request body must be a JSON object.",
+    ar: "يجب أن يكون محتوى الطلب كائن JSON.",
+  },
+  "email.invalid": {
+    en: "Please enter a valid email address.",
+    ar: "يُرجى إدخال بريد إلكتروني صحيح.",
+  },
+  "password.tooShort": {
+    en: "Password must be at least 8 characters.",
+    ar: `يجب ألا تقل كلمة المرور عن ${formatNumber(8, "ar")} أحرف.`,
+  },
+  "fullName.tooShort": {
+    en: "Full name must be at least 2 characters.",
+    ar: "يجب ألا يقل الاسم بالكامل عن حرفين.",
+  },
+  "school.tooShort": {
+    en: "School name must be at least 2 characters.",
+    ar: "يجب ألا يقل اسم المدرسة عن حرفين.",
+  },
+  "gradeYear.choose": {
+    en: "Please select your grade: GRADE_10, GRADE_11 or GRADE_12.",
+    ar: "يُرجى اختيار صفك الدراسي: GRADE_10 أو GRADE_11 أو GRADE_12.",
+  },
+  "gradeType.choose": {
+    en: "Please select the grade type: GENERAL or ADVANCED.",
+    ar: "يُرجى اختيار نوع الدراسة: GENERAL أو ADVANCED.",
+  },
+  "code.sixDigits": {
+    en: "The code must be 6 digits.",
+    ar: `يجب أن يتكون الرمز من ${formatNumber(6, "ar")} أرقام.`,
+  },
+  "refreshToken.notText": {
+    en: "The refresh token must be text or null.",
+    ar: "يجب أن يكون رمز التحديث نصًا أو null.",
+  },
+
+  // Course queries and lesson progress; the values are written as they are sent.
+  "query.gradeYear": {
+    en: "gradeYear must be one of GRADE_10, GRADE_11 or GRADE_12.",
+    ar: "يجب أن تكون قيمة gradeYear إحدى القيم GRADE_10 أو GRADE_11 أو GRADE_12.",
+  },
+  "query.gradeType": {
+    en: "gradeType must be GENERAL or ADVANCED.",
+    ar: "يجب أن تكون قيمة gradeType إما GENERAL أو ADVANCED.",
+  },
+  "query.semester": {
+    en: "semester must be 1 or 2.",
+    ar: "يجب أن تكون قيمة semester إما «1» أو «2».",
+  },
+  "progress.isCompletedRequired": {
+    en: "isCompleted is required.",
+    ar: "قيمة isCompleted مطلوبة.",
+  },
+  "progress.isCompletedBoolean": {
+    en: "isCompleted must be true or false.",
+    ar: "يجب أن تكون قيمة isCompleted إما true أو false.",
+  },
+} satisfies Record<string, Entry>;
+
+export type MessageKey = keyof typeof MESSAGES;
+
+export function isMessageKey(value: string): value is MessageKey {
+  return Object.hasOwn(MESSAGES, value);
+}
+
+/** A message key checked by the compiler, for places that take a plain string (zod rules). */
+export const messageKey = <K extends MessageKey>(key: K): K => key;
+
+/** A message waiting for its language. */
+export class LocalText {
+  constructor(
+    readonly key: MessageKey,
+    readonly params: Params = {},
+  ) {}
+}
+
+export const text = (key: MessageKey, params: Params = {}): LocalText => new LocalText(key, params);
+
+/** The words of a message in a language; a plain string is already words and stays as it is. */
+export function render(value: LocalText | string, language: Language): string {
+  if (typeof value === "string") return value;
+  const entry: Render = MESSAGES[value.key][language];
+  return typeof entry === "string" ? entry : entry(value.params);
+}
+
+/** Puts every message inside a detail value (lists, plain objects) into words. */
+export function localize(value: unknown, language: Language): unknown {
+  if (value instanceof LocalText) return render(value, language);
+  if (Array.isArray(value)) return value.map((item) => localize(item, language));
+  if (
+    value !== null &&
+    typeof value === "object" &&
+    Object.getPrototypeOf(value) === Object.prototype
+  ) {
+    return Object.fromEntries(
+      Object.entries(value).map(([name, item]) => [name, localize(item, language)]),
+    );
+  }
+  return value;
+}
+
+/** Every key, for tests that read the whole catalogue. */
+export const MESSAGE_KEYS = Object.keys(MESSAGES) as MessageKey[];
