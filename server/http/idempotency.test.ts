@@ -228,7 +228,7 @@ describe("JSON bodies", () => {
   });
 
   it("replays the same fields sent in another order, and refuses a changed nested field", async () => {
-    const send = (payload: unknown) =>
+    const send = (payload: Record<string, unknown>) =>
       server.app.inject({ method: "POST", url: "/api/test/echo", headers: key("order"), payload });
     const first = await send({ a: 1, b: { x: [1, { p: 1, q: 2 }], y: "z" } });
     const reordered = await send({ b: { y: "z", x: [1, { q: 2, p: 1 }] }, a: 1 });
