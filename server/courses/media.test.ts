@@ -29,7 +29,7 @@ describe("sample videos", () => {
   const mp4 = fs.readFileSync(MP4_FILE);
 
   const size = mp4.length;
-  it.each([
+  it.each<[string, string, number, [number, number] | null]>([
     ["the first bytes", "bytes=0-99", 206, [0, 99]],
     ["a middle range", "bytes=1000-4095", 206, [1000, 4095]],
     ["an open-ended tail", `bytes=${size - 10}-`, 206, [size - 10, size - 1]],
