@@ -1,7 +1,8 @@
 // Journeys of the home dashboard and the courses catalogue against the seeded school: the demo
 // student's figures, greeting and courses to continue; the catalogue's badges, semester, search
 // and groups; enrolling a fresh student; and opening a course at its first lesson.
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./csp";
 import { signIn } from "./fixtures";
 
 const UUID = "[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}";

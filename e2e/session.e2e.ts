@@ -2,7 +2,7 @@
 // server, guarded paths, the language a browser starts in and switching it, and paths that match
 // no route.
 import AxeBuilder from "@axe-core/playwright";
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./csp";
 import { demo, signIn } from "./fixtures";
 
 test("the demo student signs in, keeps the session on reload and signs out", async ({

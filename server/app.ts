@@ -18,9 +18,11 @@ import { courseRoutes } from "./courses/routes";
 import { openDatabase } from "./db/database";
 import { isDatabaseEmpty, seedDatabase } from "./db/seed";
 import { installBodyParsers } from "./http/body-parsers";
-import { installErrorHandling, sendError } from "./http/error-handling";
+import { connectionTimeouts } from "./http/connection-timeouts";
+import { installErrorHandling, makeClientErrorHandler, sendError } from "./http/error-handling";
 import { installIdempotency } from "./http/idempotency";
 import { installRateLimit } from "./http/rate-limit";
+import { createSecurityHeaders, installSecurityHeaders } from "./http/security-headers";
 import { installClientServing } from "./http/static-client";
 import { systemRoutes } from "./routes/system";
 import type { Settings } from "./settings";
@@ -65,6 +67,7 @@ export async function buildServer(
     requireAuth: makeRequireAuth(sessions),
   };
 
+  const securityHeaders = createSecurityHeaders({ avatarHost: settings.avatarHost });
   const app = Fastify({
     logger: {
       level: settings.logLevel,
@@ -81,14 +84,19 @@ export async function buildServer(
     genReqId: () => randomUUID(),
     requestIdHeader: false,
     trustProxy: false,
-    frameworkErrors: (error, request, reply) => sendError(request, reply, error),
+    ...connectionTimeouts(settings),
+    // These answers are made before any request hook runs.
+    frameworkErrors: (error, request, reply) =>
+      sendError(request, reply.headers(securityHeaders(request.url)), error),
+    clientErrorHandler: makeClientErrorHandler(securityHeaders("")),
   });
+  installSecurityHeaders(app, securityHeaders);
   app.addHook("onClose", async () => {
     db.close();
   });
 
   installAuthDecorations(app);
-  installBodyParsers(app);
+  installBodyParsers(app, { maxDepth: settings.jsonMaxDepth });
   installErrorHandling(app);
   await installRateLimit(app, { max: settings.rateLimitMax, windowMs: settings.rateLimitWindowMs });
   await app.register(multipart, {

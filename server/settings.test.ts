@@ -26,6 +26,10 @@ describe("loadSettings", () => {
       idempotencyTtlMs: 600_000,
       avatarHost: "",
       logLevel: "info",
+      jsonMaxDepth: 32,
+      headersTimeoutMs: 10_000,
+      socketIdleTimeoutMs: 30_000,
+      requestTimeoutMs: 600_000,
     });
   });
 
@@ -38,6 +42,11 @@ describe("loadSettings", () => {
     ["a zero rate limit", { RATE_LIMIT_MAX: "0" }, "RATE_LIMIT_MAX"],
     ["an avatar host that is not an address", { AVATAR_HOST: "ftp://x" }, "AVATAR_HOST"],
     ["an unknown log level", { LOG_LEVEL: "loud" }, "LOG_LEVEL"],
+    [
+      "a headers timeout longer than the request timeout",
+      { HEADERS_TIMEOUT_MS: "5000", REQUEST_TIMEOUT_MS: "4000" },
+      "HEADERS_TIMEOUT_MS",
+    ],
   ])("refuses %s, naming the variable", (_case, env, name) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(name);

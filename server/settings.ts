@@ -40,6 +40,14 @@ export interface Settings {
   /** Origin of the avatar generator without a trailing slash; empty means this server. */
   avatarHost: string;
   logLevel: LogLevel;
+  /** Deepest nesting of arrays and objects a JSON body may have. */
+  jsonMaxDepth: number;
+  /** How long a client may take to send the request line and headers. */
+  headersTimeoutMs: number;
+  /** A connection with no traffic either way for this long is closed. */
+  socketIdleTimeoutMs: number;
+  /** How long a whole request, body included, may take to arrive. */
+  requestTimeoutMs: number;
 }
 
 export class SettingsError extends Error {
@@ -153,6 +161,15 @@ export function loadSettings(env: Env = process.env): Settings {
     problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(", ")}, got "${logLevelText}".`);
   }
 
+  const jsonMaxDepth = integer("JSON_MAX_DEPTH", 32, 1, 1000);
+  const headersTimeoutMs = integer("HEADERS_TIMEOUT_MS", 10_000, 1, 60 * 60_000);
+  const socketIdleTimeoutMs = integer("SOCKET_IDLE_TIMEOUT_MS", 30_000, 1, 60 * 60_000);
+  const requestTimeoutMs = integer("REQUEST_TIMEOUT_MS", 10 * 60_000, 1, 24 * 60 * 60_000);
+  // Node refuses a headers timeout longer than the whole request's.
+  if (headersTimeoutMs > requestTimeoutMs) {
+    problems.push("HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS.");
+  }
+
   if (problems.length > 0) throw new SettingsError(problems);
 
   return {
@@ -180,5 +197,9 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadMaxBytes,
     avatarHost,
     logLevel: logLevel ?? "info",
+    jsonMaxDepth,
+    headersTimeoutMs,
+    socketIdleTimeoutMs,
+    requestTimeoutMs,
   };
 }

@@ -5,7 +5,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { failure, startTestServer, type TestServer } from "../testing/harness";
-import { SAMPLE_HLS_URL, SAMPLE_MP4_URL, SAMPLES_DIR } from "./media-paths";
+import { courseFilesDir, SAMPLE_HLS_URL, SAMPLE_MP4_URL, SAMPLES_DIR } from "./media-paths";
 import { buildPdf } from "./pdf";
 import { courseSeedId } from "./seed-school";
 
@@ -28,35 +28,61 @@ afterAll(async () => {
 describe("sample videos", () => {
   const mp4 = fs.readFileSync(MP4_FILE);
 
-  it.each([
-    ["the first bytes", "bytes=0-99", 0, 99],
-    ["a middle range", "bytes=1000-4095", 1000, 4095],
-    ["an open-ended tail", `bytes=${mp4.length - 10}-`, mp4.length - 10, mp4.length - 1],
-  ])(
-    "answer a range request for %s with 206 and exactly those bytes",
-    async (_case, range, from, to) => {
-      const response = await server.app.inject({ url: SAMPLE_MP4_URL, headers: { range } });
-      expect(response.statusCode).toBe(206);
-      expect(response.headers["content-type"]).toBe("video/mp4");
-      expect(response.headers["content-range"]).toBe(`bytes ${from}-${to}/${mp4.length}`);
-      expect(response.rawPayload.equals(mp4.subarray(from, to + 1))).toBe(true);
-    },
-  );
+  const size = mp4.length;
+  it.each<[string, string, number, [number, number] | null]>([
+    ["the first bytes", "bytes=0-99", 206, [0, 99]],
+    ["a middle range", "bytes=1000-4095", 206, [1000, 4095]],
+    ["an open-ended tail", `bytes=${size - 10}-`, 206, [size - 10, size - 1]],
+    ["an end past the end of the file", "bytes=100-99999999", 206, [100, size - 1]],
+    ["a suffix within the file", "bytes=-500", 206, [size - 500, size - 1]],
+    ["a suffix as long as the file", `bytes=-${size}`, 206, [0, size - 1]],
+    ["a suffix longer than the file", `bytes=-${size + 1}`, 206, [0, size - 1]],
+    ["overlapping ranges, joined into one", "bytes=0-9, 5-19", 206, [0, 19]],
+    ["two separate ranges, answered whole", "bytes=0-9,20-29", 200, null],
+    ["another range unit, ignored", "items=0-5", 200, null],
+    ["a start at the end of the file", `bytes=${size}-`, 416, null],
+    ["a start past the end of the file", `bytes=${size + 10}-`, 416, null],
+    ["an empty suffix", "bytes=-0", 416, null],
+    ["an end before the start", "bytes=50-10", 416, null],
+    ["a malformed range", "bytes=abc", 416, null],
+  ])("answer a range of %s (%s) with %i", async (_case, range, status, bytes) => {
+    const response = await server.app.inject({ url: SAMPLE_MP4_URL, headers: { range } });
+    expect(response.statusCode).toBe(status);
+    if (status === 416) {
+      expect(failure(response).code).toBe("RANGE_NOT_SATISFIABLE");
+      expect(response.headers["content-range"]).toBe(`bytes */${size}`);
+      return;
+    }
+    expect(response.headers["content-type"]).toBe("video/mp4");
+    const [from, to] = bytes ?? [0, size - 1];
+    expect(response.headers["content-range"]).toBe(
+      status === 206 ? `bytes ${from}-${to}/${size}` : undefined,
+    );
+    expect(response.rawPayload.equals(mp4.subarray(from, to + 1))).toBe(true);
+  });
+
+  it("answer a suffix longer than a course file with the whole file, and nothing outside", async () => {
+    const dir = courseFilesDir(server.settings.dataDir);
+    const name = fs.readdirSync(dir).find((file) => file.endsWith(".pdf")) ?? "";
+    const pdf = fs.readFileSync(path.join(dir, name));
+    const range = `bytes=-${pdf.length + 100}`;
+    const whole = await server.app.inject({ url: `/media/files/${name}`, headers: { range } });
+    expect(whole.statusCode).toBe(206);
+    expect(whole.rawPayload.equals(pdf)).toBe(true);
+
+    const outside = await server.app.inject({
+      url: "/media/files/..%2f..%2fplatform.sqlite",
+      headers: { range: "bytes=-999999999" },
+    });
+    expect(outside.statusCode).toBe(404);
+    expect(outside.body).not.toContain("SQLite format");
+  });
 
   it("serve the whole file without a range, announcing byte ranges", async () => {
     const response = await server.app.inject({ url: SAMPLE_MP4_URL });
     expect(response.statusCode).toBe(200);
     expect(response.headers["accept-ranges"]).toBe("bytes");
     expect(response.rawPayload.equals(mp4)).toBe(true);
-  });
-
-  it("refuse a range beyond the end of the file with 416", async () => {
-    const response = await server.app.inject({
-      url: SAMPLE_MP4_URL,
-      headers: { range: `bytes=${mp4.length + 10}-` },
-    });
-    expect(response.statusCode).toBe(416);
-    expect(failure(response).code).toBe("RANGE_NOT_SATISFIABLE");
   });
 
   it("serve the playlist and every segment it names with their streaming types", async () => {

@@ -1,8 +1,10 @@
 import fs from "node:fs";
+import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { createPasswordHasher } from "../auth/passwords";
+import { createOutboxMailer, outboxPath } from "../mail/outbox";
 import { makeDataDir, testSettings } from "../testing/harness";
-import { type Db, migrate, openDatabase } from "./database";
+import { type Db, databasePath, migrate, openDatabase, uploadsPath } from "./database";
 import { migrations } from "./migrations";
 import { DEMO_STUDENT_ID, seedDatabase } from "./seed";
 
@@ -69,5 +71,55 @@ describe("database", () => {
     expect(DEMO_STUDENT_ID).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-5[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
+  });
+});
+
+describe("file modes", () => {
+  const modeOf = (file: string) => fs.statSync(file).mode & 0o777;
+
+  it("keeps the data folder, the database files, uploads and mail to this account", () => {
+    const parent = makeDataDir();
+    dirs.push(parent);
+    const dataDir = path.join(parent, "fresh", "data");
+    const db = open(dataDir);
+    db.prepare("CREATE TABLE t (x)").run();
+    const file = databasePath(dataDir);
+    const mailer = createOutboxMailer(dataDir, () => 0);
+    const mail = mailer.send({ to: "a@example.com", subject: "Code", text: "123456" });
+
+    expect({
+      data: modeOf(dataDir),
+      createdParent: modeOf(path.dirname(dataDir)),
+      database: modeOf(file),
+      wal: modeOf(`${file}-wal`),
+      shm: modeOf(`${file}-shm`),
+      uploads: modeOf(uploadsPath(dataDir)),
+      outbox: modeOf(outboxPath(dataDir)),
+      mail: modeOf(path.join(outboxPath(dataDir), mail)),
+    }).toEqual({
+      data: 0o700,
+      createdParent: 0o700,
+      database: 0o600,
+      wal: 0o600,
+      shm: 0o600,
+      uploads: 0o700,
+      outbox: 0o700,
+      mail: 0o600,
+    });
+  });
+
+  it("narrows the server's own files left readable, but not a data folder it did not create", () => {
+    const dataDir = makeDataDir();
+    dirs.push(dataDir);
+    fs.chmodSync(dataDir, 0o755);
+    fs.mkdirSync(uploadsPath(dataDir), { mode: 0o755 });
+    fs.mkdirSync(outboxPath(dataDir), { mode: 0o755 });
+    fs.writeFileSync(databasePath(dataDir), "", { mode: 0o644 });
+    open(dataDir);
+    createOutboxMailer(dataDir, () => 0).send({ to: "a@example.com", subject: "s", text: "t" });
+    expect(modeOf(dataDir)).toBe(0o755);
+    expect(modeOf(databasePath(dataDir))).toBe(0o600);
+    expect(modeOf(uploadsPath(dataDir))).toBe(0o700);
+    expect(modeOf(outboxPath(dataDir))).toBe(0o700);
   });
 });

@@ -1,5 +1,7 @@
 // The one owner of the SQLite connection: opens the file under the data folder, sets the
-// connection's pragmas and brings the schema up to date before anything else uses it.
+// connection's pragmas and brings the schema up to date before anything else uses it. The data
+// holds password hashes, tokens and uploads, so only the account running the server may read it:
+// folders the server creates are 0700 and the database files 0600, whatever the umask.
 import fs from "node:fs";
 import path from "node:path";
 import BetterSqlite3 from "better-sqlite3";
@@ -18,15 +20,53 @@ export function uploadsPath(dataDir: string): string {
   return path.join(dataDir, UPLOADS_FOLDER);
 }
 
+export const PRIVATE_FOLDER_MODE = 0o700;
+export const PRIVATE_FILE_MODE = 0o600;
+
+/**
+ * Creates `folder` (and any missing parents) readable by this account only. A folder that
+ * already existed keeps its mode: it may be one the operator chose.
+ */
+export function makePrivateFolder(folder: string): void {
+  const firstCreated = fs.mkdirSync(folder, { recursive: true, mode: PRIVATE_FOLDER_MODE });
+  if (firstCreated === undefined) return;
+  // The mode given to mkdir is reduced by the umask; chmod is not.
+  for (let dir = folder; ; dir = path.dirname(dir)) {
+    fs.chmodSync(dir, PRIVATE_FOLDER_MODE);
+    if (dir === firstCreated || path.dirname(dir) === dir) break;
+  }
+}
+
+/** The database file and the two files SQLite keeps beside it in WAL mode. */
+function databaseFiles(dataDir: string): string[] {
+  const file = databasePath(dataDir);
+  return [file, `${file}-wal`, `${file}-shm`];
+}
+
+function restrictExisting(file: string): void {
+  try {
+    fs.chmodSync(file, PRIVATE_FILE_MODE);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
+  }
+}
+
 export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  fs.mkdirSync(uploadsPath(dataDir), { recursive: true });
+  makePrivateFolder(dataDir);
+  makePrivateFolder(uploadsPath(dataDir));
+  // The uploads folder is the server's own, so an older, wider one is narrowed too.
+  fs.chmodSync(uploadsPath(dataDir), PRIVATE_FOLDER_MODE);
+  // Created empty and private before SQLite opens it, so it is never readable by others, and
+  // SQLite gives the files it creates beside it the same mode.
+  fs.closeSync(fs.openSync(databasePath(dataDir), "a", PRIVATE_FILE_MODE));
+  restrictExisting(databasePath(dataDir));
   const db = new BetterSqlite3(databasePath(dataDir));
   try {
     db.pragma("journal_mode = WAL");
     db.pragma("foreign_keys = ON");
     db.pragma("busy_timeout = 5000");
     migrate(db, migrations);
+    for (const file of databaseFiles(dataDir)) restrictExisting(file);
   } catch (error) {
     db.close();
     throw error;

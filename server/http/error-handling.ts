@@ -1,8 +1,24 @@
 // Turns every failure, our own and the framework's, into the error envelope with a status the
-// client can act on and a message in the language the request asked for. Unknown failures are
+// client can act on and a message in the language the request asked for: route errors, framework
+// errors before routing, and protocol errors on the connection itself. Unknown failures are
 // logged here and answered with a generic 500.
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { AppError, errorEnvelope, type FieldProblem, validationError } from "./envelope";
+import { randomUUID } from "node:crypto";
+import { STATUS_CODES } from "node:http";
+import type { Socket } from "node:net";
+import type {
+  ConnectionError,
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+} from "fastify";
+import {
+  AppError,
+  errorEnvelope,
+  type FieldProblem,
+  notFoundError,
+  validationError,
+} from "./envelope";
 import { requestLanguage } from "./language";
 import { text } from "./messages";
 
@@ -23,6 +39,8 @@ const BY_FRAMEWORK_CODE: Record<string, () => AppError> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: UNSUPPORTED,
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: BAD_REQUEST,
   FST_ERR_BAD_URL: BAD_REQUEST,
+  // An id longer than any the server hands out names nothing, whatever the method.
+  FST_ERR_MAX_PARAM_LENGTH: notFoundError,
 };
 
 const BY_STATUS: Record<number, () => AppError> = {
@@ -33,6 +51,7 @@ const BY_STATUS: Record<number, () => AppError> = {
   413: TOO_LARGE,
   414: () => new AppError(414, "URI_TOO_LONG", text("request.uriTooLong")),
   415: UNSUPPORTED,
+  431: () => new AppError(431, "HEADERS_TOO_LARGE", text("request.headersTooLarge")),
   429: () => new AppError(429, "RATE_LIMITED", text("request.rateLimited")),
 };
 
@@ -85,6 +104,8 @@ export function sendError(request: FastifyRequest, reply: FastifyReply, error: u
   const language = requestLanguage(request);
   const { message, details } = failure.in(language);
   reply.headers(failure.headers);
+  // Every 401 names the scheme the client must answer with.
+  if (failure.statusCode === 401) reply.header("www-authenticate", "Bearer");
   reply
     .code(failure.statusCode)
     .header("content-language", language)
@@ -95,4 +116,44 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
     sendError(request, reply, error);
   });
+}
+
+/** The failure a protocol error on the connection (before any request could be read) stands for. */
+function fromConnectionError(error: ConnectionError): AppError {
+  if (error.code === "ERR_HTTP_REQUEST_TIMEOUT") return (BY_STATUS[408] ?? BAD_REQUEST)();
+  if (error.code === "HPE_HEADER_OVERFLOW") return (BY_STATUS[431] ?? BAD_REQUEST)();
+  return BAD_REQUEST();
+}
+
+/**
+ * Fastify's `clientErrorHandler`: answers a malformed request, headers that are too large or a
+ * request that took too long with the error envelope, then closes the connection. `headers` are
+ * the browser headers every answer carries.
+ */
+export function makeClientErrorHandler(
+  headers: Record<string, string>,
+): (error: ConnectionError, socket: Socket) => void {
+  return (error, socket) => {
+    // A reset connection has nobody left to answer.
+    if (error.code === "ECONNRESET" || socket.destroyed) return;
+    // Once an answer has started on this connection, nothing more can be written in front of it.
+    const started = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage
+      ?.headersSent;
+    if (socket.writable && started !== true) {
+      const known = fromConnectionError(error);
+      // No request could be read, so no language was asked for: the default one answers.
+      const { message, details } = known.in("en");
+      const body = JSON.stringify(errorEnvelope(known.code, message, details, randomUUID()));
+      const lines = [
+        `HTTP/1.1 ${known.statusCode} ${STATUS_CODES[known.statusCode] ?? "Error"}`,
+        ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+        "content-type: application/json; charset=utf-8",
+        `content-length: ${Buffer.byteLength(body)}`,
+        "connection: close",
+      ];
+      socket.write(`${lines.join("\r\n")}\r\n\r\n${body}`);
+    }
+    // Closed once the answer is out: the rest of what the client sends cannot be read reliably.
+    socket.destroySoon();
+  };
 }

@@ -1,7 +1,15 @@
 import fs from "node:fs";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { body, failure, makeDataDir, startTestServer, type TestServer } from "../testing/harness";
+import { SAMPLE_MP4_URL } from "../courses/media-paths";
+import {
+  bearer,
+  body,
+  failure,
+  makeDataDir,
+  startTestServer,
+  type TestServer,
+} from "../testing/harness";
 
 let server: TestServer | null = null;
 const clientDirs: string[] = [];
@@ -53,6 +61,37 @@ describe("envelopes", () => {
     });
   });
 
+  it.each([
+    ["GET", "/api/courses/"],
+    ["POST", "/api/courses/"],
+    ["POST", "/api/lessons/"],
+    ["PUT", "/api/courses/"],
+    ["DELETE", "/api/courses/"],
+  ])("answers %s %s<an over-long id> with the 404 envelope", async (method, prefix) => {
+    server = await withClient();
+    const response = await server.app.inject({
+      method: method as "GET",
+      url: `${prefix}${"a".repeat(300)}${prefix.includes("lessons") ? "/progress" : ""}`,
+      headers: bearer("not-a-live-token"),
+    });
+    expect(response.statusCode).toBe(404);
+    expect(failure(response).code).toBe("NOT_FOUND");
+  });
+
+  it.each([
+    ["no token", {}],
+    ["a token of no session", bearer("not-a-live-token")],
+  ])(
+    "answers a protected call with %s with 401 and WWW-Authenticate: Bearer",
+    async (_c, headers) => {
+      server = await startTestServer();
+      const response = await server.app.inject({ method: "GET", url: "/api/auth/me", headers });
+      expect(response.statusCode).toBe(401);
+      expect(response.headers["www-authenticate"]).toBe("Bearer");
+      expect(failure(response).code).toBe("UNAUTHORIZED");
+    },
+  );
+
   it("answers a malformed address with a 400 envelope", async () => {
     server = await startTestServer();
     const response = await server.app.inject({ method: "GET", url: "/api/auth/%zz" });
@@ -74,6 +113,19 @@ describe("general rate limit", () => {
     expect(refused.headers["x-ratelimit-limit"]).toBe("2");
     expect((await get("/api/health")).statusCode).toBe(200);
     expect((await get("/9.x/avataaars/svg?seed=a")).statusCode).toBe(200);
+  });
+
+  it("counts calls with bad tokens and calls to unknown addresses, before any token check", async () => {
+    server = await startTestServer({ RATE_LIMIT_MAX: "3", RATE_LIMIT_WINDOW_MS: "60000" });
+    const get = (url: string, headers: Record<string, string> = {}) =>
+      server!.app.inject({ method: "GET", url, headers });
+    expect((await get("/api/auth/me", bearer("forged"))).statusCode).toBe(401);
+    expect((await get("/api/courses")).statusCode).toBe(401);
+    expect((await get("/api/nope")).statusCode).toBe(404);
+    const refused = await get("/api/auth/me", bearer("forged"));
+    expect(refused.statusCode).toBe(429);
+    expect(failure(refused).code).toBe("RATE_LIMITED");
+    expect((await get("/api/client-config")).statusCode).toBe(429);
   });
 });
 
@@ -136,5 +188,67 @@ describe("avatar generator", () => {
       headers: { "if-none-match": String(first.headers.etag) },
     });
     expect(cached.statusCode).toBe(304);
+  });
+});
+
+describe("browser security headers", () => {
+  const policy = (frameAncestors: string) =>
+    [
+      "default-src 'self'",
+      "script-src 'self'",
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob:",
+      "media-src 'self' blob:",
+      "connect-src 'self'",
+      "font-src 'self'",
+      "worker-src 'self' blob:",
+      "object-src 'none'",
+      "base-uri 'none'",
+      "form-action 'self'",
+      `frame-ancestors ${frameAncestors}`,
+    ].join("; ");
+
+  it.each([
+    ["the page", "GET", "/courses", 200, "'none'", "no-cache"],
+    [
+      "an asset",
+      "GET",
+      "/assets/app-3f2a1b.js",
+      200,
+      "'none'",
+      "public, max-age=31536000, immutable",
+    ],
+    ["a missing asset", "GET", "/assets/gone-123abc.js", 404, "'none'", undefined],
+    ["an API answer", "GET", "/api/client-config", 200, "'none'", "no-store"],
+    ["an API error", "GET", "/api/auth/me", 401, "'none'", "no-store"],
+    ["an API 404", "POST", "/api/nope", 404, "'none'", "no-store"],
+    ["a refused body", "POST", "/api/auth/login", 400, "'none'", "no-store"],
+    ["a malformed API address", "GET", "/api/auth/%zz", 400, "'none'", "no-store"],
+    ["a media file", "GET", SAMPLE_MP4_URL, 200, "'self'", "public, max-age=3600"],
+    ["a missing media file", "GET", "/media/samples/missing.mp4", 404, "'self'", undefined],
+  ])("are on %s (%s %s, %i)", async (_c, method, url, status, frameAncestors, cache) => {
+    server = await withClient();
+    const response = await server.app.inject({
+      method: method as "GET",
+      url,
+      headers: { "content-type": "text/plain" },
+      payload: method === "POST" ? "text" : undefined,
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers).toMatchObject({
+      "content-security-policy": policy(frameAncestors),
+      "x-content-type-options": "nosniff",
+      "referrer-policy": "no-referrer",
+      "cross-origin-opener-policy": "same-origin",
+    });
+    expect(response.headers["cache-control"]).toBe(cache);
+  });
+
+  it("let pictures come from the avatar generator when it lives elsewhere", async () => {
+    server = await startTestServer({ AVATAR_HOST: "https://avatars.example.org/" });
+    const response = await server.app.inject({ method: "GET", url: "/api/health" });
+    expect(response.headers["content-security-policy"]).toContain(
+      "img-src 'self' data: blob: https://avatars.example.org;",
+    );
   });
 });

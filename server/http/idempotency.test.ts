@@ -15,24 +15,42 @@ import { ok } from "./envelope";
 
 let server: TestServer;
 let flakyCalls = 0;
+let slowCalls = 0;
 let release: (() => void) | null = null;
 
-beforeEach(async () => {
-  server = await startTestServer({ IDEMPOTENCY_TTL_MS: "600000", IDEMPOTENCY_WAIT_MS: "200" });
+/** A server with test-only routes: one that fails on its first call, one that waits until
+ * released (every waiting call at once), and one that echoes its body. */
+async function start(env: Record<string, string> = {}): Promise<TestServer> {
+  const started = await startTestServer({
+    IDEMPOTENCY_TTL_MS: "600000",
+    IDEMPOTENCY_WAIT_MS: "200",
+    ...env,
+  });
   flakyCalls = 0;
+  slowCalls = 0;
   release = null;
-  // Test-only routes: one that fails on its first call, one that waits until released.
-  server.app.post("/api/test/flaky", async () => {
+  started.app.post("/api/test/flaky", async () => {
     flakyCalls += 1;
     if (flakyCalls === 1) throw new Error("disk on fire");
     return ok({ call: flakyCalls });
   });
-  server.app.post("/api/test/slow", async () => {
+  started.app.post("/api/test/slow", async () => {
+    slowCalls += 1;
     await new Promise<void>((resolve) => {
-      release = resolve;
+      const earlier = release;
+      release = () => {
+        earlier?.();
+        resolve();
+      };
     });
     return ok({ done: true });
   });
+  started.app.post("/api/test/echo", async (request) => ok(request.body ?? null));
+  return started;
+}
+
+beforeEach(async () => {
+  server = await start();
 });
 
 afterEach(async () => {
@@ -167,5 +185,103 @@ describe("Idempotency-Key", () => {
     expect(response.statusCode).toBe(400);
     expect(failure(response).code).toBe("INVALID_IDEMPOTENCY_KEY");
     expect((await register(server.app)).statusCode).toBe(201);
+  });
+});
+
+const nested = (depth: number) => `${"[".repeat(depth)}${"]".repeat(depth)}`;
+
+describe("JSON bodies", () => {
+  it.each([
+    ["nested 32 levels", 200, nested(32)],
+    ["nested 33 levels", 400, nested(33)],
+    ["nested 5,000 levels", 400, nested(5000)],
+    ["objects nested 33 levels", 400, `${'{"a":'.repeat(33)}1${"}".repeat(33)}`],
+    ["brackets inside a string", 200, JSON.stringify({ text: "[{".repeat(5000) })],
+    ["brackets after an escaped quote", 200, JSON.stringify({ text: `\\"${"[".repeat(40)}` })],
+  ])("a body %s answers %i, also with a request key", async (_case, status, payload) => {
+    const response = await server.app.inject({
+      method: "POST",
+      url: "/api/test/echo",
+      headers: { "content-type": "application/json", ...key(`depth-${payload.length}`) },
+      payload,
+    });
+    expect(response.statusCode).toBe(status);
+    if (status === 400) {
+      expect(failure(response)).toMatchObject({ code: "JSON_TOO_DEEP", details: { maxDepth: 32 } });
+    } else {
+      expect(body(response).data).toEqual(JSON.parse(payload));
+    }
+  });
+
+  it("takes its nesting limit from the settings", async () => {
+    await server.close();
+    server = await start({ JSON_MAX_DEPTH: "3" });
+    const send = (payload: string) =>
+      server.app.inject({
+        method: "POST",
+        url: "/api/test/echo",
+        headers: { "content-type": "application/json" },
+        payload,
+      });
+    expect((await send(nested(3))).statusCode).toBe(200);
+    expect(failure(await send(nested(4))).code).toBe("JSON_TOO_DEEP");
+  });
+
+  it("replays the same fields sent in another order, and refuses a changed nested field", async () => {
+    const send = (payload: Record<string, unknown>) =>
+      server.app.inject({ method: "POST", url: "/api/test/echo", headers: key("order"), payload });
+    const first = await send({ a: 1, b: { x: [1, { p: 1, q: 2 }], y: "z" } });
+    const reordered = await send({ b: { y: "z", x: [1, { q: 2, p: 1 }] }, a: 1 });
+    expect(reordered.statusCode).toBe(200);
+    expect(reordered.headers["idempotent-replayed"]).toBe("true");
+    expect(reordered.body).toBe(first.body);
+
+    const changed = await send({ b: { y: "z", x: [{ q: 2, p: 1 }, 1] }, a: 1 });
+    expect(changed.statusCode).toBe(422);
+    expect(failure(changed).code).toBe("IDEMPOTENCY_KEY_REUSED");
+  });
+});
+
+describe("a request still under way", () => {
+  const slow = () =>
+    server.app.inject({ method: "POST", url: "/api/test/slow", headers: key("running") });
+  const echo = (name: string) =>
+    server.app.inject({
+      method: "POST",
+      url: "/api/test/echo",
+      headers: key(name),
+      payload: { name },
+    });
+
+  it.each([
+    [
+      "the store is over its size",
+      { IDEMPOTENCY_MAX_ENTRIES: "1" },
+      async () => {
+        await echo("other-1");
+        await echo("other-2");
+      },
+    ],
+    [
+      "its time to live has passed",
+      { IDEMPOTENCY_TTL_MS: "1000" },
+      async () => {
+        server.clock.advance(5_000);
+        await echo("other-1");
+      },
+    ],
+  ])("keeps its entry when %s, so a duplicate waits and is replayed", async (_c, env, churn) => {
+    await server.close();
+    server = await start({ IDEMPOTENCY_WAIT_MS: "5000", ...env });
+    const first = slow();
+    while (release === null) await new Promise((resolve) => setImmediate(resolve));
+    await churn();
+    const duplicate = slow();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    (release as () => void)();
+    const [a, b] = await Promise.all([first, duplicate]);
+    expect(slowCalls).toBe(1);
+    expect(b.headers["idempotent-replayed"]).toBe("true");
+    expect(b.body).toBe(a.body);
   });
 });

@@ -2,6 +2,8 @@
 // answer given for that key replayed, so a retried call is applied once. Answers are held in
 // memory only (some carry tokens), per key, method, address and caller, for a limited time. A
 // repeat that arrives while the first is still running waits for its answer and gets it replayed.
+// An entry whose request is still running is never dropped, for age or for room, so a duplicate
+// cannot slip past it and run twice.
 import { createHash } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { bearerToken } from "../auth/guard";
@@ -53,11 +55,28 @@ function callerOf(request: FastifyRequest): string {
 }
 
 /**
- * What makes two requests "the same": the parsed body. Bodies read by the handler itself
- * (multipart uploads) are not part of it.
+ * JSON text of a value with every object's keys in sorted order, so the same fields sent in
+ * another order give the same text. Bodies reach it only after the parser's nesting limit.
+ */
+export function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(",")}]`;
+  if (typeof value === "object" && value !== null) {
+    const record = value as Record<string, unknown>;
+    const fields = Object.keys(record)
+      .filter((key) => record[key] !== undefined)
+      .sort()
+      .map((key) => `${JSON.stringify(key)}:${canonicalJson(record[key])}`);
+    return `{${fields.join(",")}}`;
+  }
+  return JSON.stringify(value) ?? "null";
+}
+
+/**
+ * What makes two requests "the same": the parsed body in canonical form. Bodies read by the
+ * handler itself (multipart uploads) are not part of it.
  */
 function fingerprintOf(request: FastifyRequest): string {
-  const body = request.body === undefined ? "" : JSON.stringify(request.body);
+  const body = request.body === undefined ? "" : canonicalJson(request.body);
   return createHash("sha256").update(body).digest("hex");
 }
 
@@ -78,7 +97,7 @@ export function installIdempotency(
   const dropExpired = (now: number) => {
     for (const [key, entry] of entries) {
       if (entry.expiresAt > now) break;
-      forget(key);
+      if (entry.answer !== null) forget(key);
     }
   };
 
@@ -125,10 +144,11 @@ export function installIdempotency(
     entries.delete(mapKey);
     entries.set(mapKey, newEntry(fingerprint, request.id, clock() + options.ttlMs));
     owned.set(request, mapKey);
-    // Map order is insertion order, so the first keys are the oldest.
-    for (const key of entries.keys()) {
+    // Map order is insertion order, so the first keys are the oldest. Requests under way are
+    // passed over, so the store may briefly hold more than its limit while many are running.
+    for (const [key, entry] of entries) {
       if (entries.size <= options.maxEntries) break;
-      forget(key);
+      if (entry.answer !== null) forget(key);
     }
   });
 

@@ -134,6 +134,14 @@ const MESSAGES = {
     en: "The address of the request is too long.",
     ar: "عنوان الطلب طويل جدًا.",
   },
+  "request.tooDeep": {
+    en: "The request body is nested too deeply.",
+    ar: "محتوى الطلب متداخل بعمق أكبر من المسموح.",
+  },
+  "request.headersTooLarge": {
+    en: "The request headers are too large for the server.",
+    ar: "ترويسات الطلب أكبر مما يقبله الخادم.",
+  },
   "request.rangeNotSatisfiable": {
     en: "The requested part of the file does not exist.",
     ar: "الجزء المطلوب من الملف غير موجود.",

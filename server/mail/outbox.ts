@@ -5,6 +5,7 @@ import { randomUUID } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import type { Clock } from "../clock";
+import { makePrivateFolder, PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE } from "../db/database";
 
 export const OUTBOX_FOLDER = "outbox";
 
@@ -34,7 +35,9 @@ export function createOutboxMailer(dataDir: string, clock: Clock): Mailer {
   return {
     send(message) {
       // Messages may hold sign-in codes: only the account that runs the server may read them.
-      fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
+      // Modes are set with chmod, which the umask does not reduce.
+      makePrivateFolder(folder);
+      fs.chmodSync(folder, PRIVATE_FOLDER_MODE);
       const createdAt = new Date(clock()).toISOString();
       const id = randomUUID();
       // The time first, with the colons a file name cannot always hold replaced, so names sort
@@ -43,7 +46,10 @@ export function createOutboxMailer(dataDir: string, clock: Clock): Mailer {
       const stored: StoredMail = { id, createdAt, ...message };
       // Written beside the final name and renamed, so a reader never sees half a message.
       const partial = path.join(folder, `.${name}.partial`);
-      fs.writeFileSync(partial, `${JSON.stringify(stored, null, 2)}\n`, { mode: 0o600 });
+      fs.writeFileSync(partial, `${JSON.stringify(stored, null, 2)}\n`, {
+        mode: PRIVATE_FILE_MODE,
+      });
+      fs.chmodSync(partial, PRIVATE_FILE_MODE);
       fs.renameSync(partial, path.join(folder, name));
       return name;
     },
