@@ -6,14 +6,15 @@ import { z } from "zod";
 import type { LoginResult, RefreshResult } from "../../src/api/types";
 import type { AppContext } from "../context";
 import { AppError, ok } from "../http/envelope";
-import { parseBody } from "../http/validation";
+import { atMostUnits, parseBody } from "../http/validation";
 import {
-  atLeastUnits,
+  boundedText,
+  cutText,
   emailField,
   newPasswordField,
   objectBody,
-  optionalText,
   requiredText,
+  TEXT_LIMITS,
 } from "./body-rules";
 import { emailKey } from "./email";
 import { currentSession, currentUser } from "./guard";
@@ -21,15 +22,20 @@ import { recoveryRoutes } from "./recovery-routes";
 import { EmailTakenError, toUserRecord } from "./users";
 
 const deviceFields = {
-  deviceId: optionalText("The device identifier"),
-  deviceName: optionalText("The device name"),
-  devicePlatform: optionalText("The device platform"),
+  deviceId: cutText("The device identifier", TEXT_LIMITS.deviceId),
+  deviceName: cutText("The device name", TEXT_LIMITS.deviceName),
+  devicePlatform: cutText("The device platform", TEXT_LIMITS.devicePlatform),
 };
 
 const registerSchema = z.object(
   {
     // Lengths count UTF-16 units, as the registration form counts them.
-    fullName: atLeastUnits("Full name", 2, "Full name must be at least 2 characters."),
+    fullName: boundedText(
+      "Full name",
+      2,
+      "Full name must be at least 2 characters.",
+      TEXT_LIMITS.fullName,
+    ),
     email: emailField,
     password: newPasswordField,
     gradeYear: z.enum(["GRADE_10", "GRADE_11", "GRADE_12"], {
@@ -38,7 +44,12 @@ const registerSchema = z.object(
     gradeType: z.enum(["GENERAL", "ADVANCED"], {
       error: "Please select the grade type: GENERAL or ADVANCED.",
     }),
-    school: atLeastUnits("School name", 2, "School name must be at least 2 characters."),
+    school: boundedText(
+      "School name",
+      2,
+      "School name must be at least 2 characters.",
+      TEXT_LIMITS.school,
+    ),
     ...deviceFields,
   },
   objectBody,
@@ -46,8 +57,15 @@ const registerSchema = z.object(
 
 const loginSchema = z.object(
   {
-    email: requiredText("Email").min(1, "Email is required."),
-    password: requiredText("Password").min(1, "Password is required."),
+    // Only the length: an address of another shape simply matches no account.
+    email: atMostUnits(requiredText("Email"), "Email", TEXT_LIMITS.email).min(
+      1,
+      "Email is required.",
+    ),
+    password: atMostUnits(requiredText("Password"), "Password", TEXT_LIMITS.password).min(
+      1,
+      "Password is required.",
+    ),
     ...deviceFields,
   },
   objectBody,
@@ -55,7 +73,11 @@ const loginSchema = z.object(
 
 const refreshSchema = z.object(
   {
-    refreshToken: z.string({ error: "The refresh token must be text or null." }).nullish(),
+    refreshToken: atMostUnits(
+      z.string({ error: "The refresh token must be text or null." }),
+      "The refresh token",
+      TEXT_LIMITS.refreshToken,
+    ).nullish(),
   },
   objectBody,
 );

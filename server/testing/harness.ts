@@ -3,9 +3,11 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import BetterSqlite3 from "better-sqlite3";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import type { ErrorEnvelope, LoginResult, SuccessEnvelope } from "../../src/api/types";
 import { buildServer } from "../app";
+import { databasePath } from "../db/database";
 import { loadSettings, type Settings } from "../settings";
 
 export class ManualClock {
@@ -51,6 +53,16 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
       fs.rmSync(settings.dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Runs `read` on a read-only connection of its own to the test server's database. */
+export function readDatabase<T>(server: TestServer, read: (db: BetterSqlite3.Database) => T): T {
+  const db = new BetterSqlite3(databasePath(server.settings.dataDir), { readonly: true });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
 }
 
 export function body<T = unknown>(response: LightMyRequestResponse): SuccessEnvelope<T> {
