@@ -56,9 +56,11 @@ export async function buildServer(
     sessions,
     loginLimiter: createLoginLimiter(
       {
-        accountLimit: settings.loginFailureLimitAccount,
-        clientLimit: settings.loginFailureLimitClient,
+        clientLimit: settings.loginFailureLimitAccount,
+        addressLimit: settings.loginFailureLimitClient,
         windowMs: settings.loginFailureWindowMs,
+        backoffBaseMs: settings.loginFailureBackoffBaseMs,
+        backoffMaxMs: settings.loginFailureBackoffMaxMs,
       },
       clock,
     ),
@@ -83,7 +85,12 @@ export async function buildServer(
     trustProxy: false,
     frameworkErrors: (error, request, reply) => sendError(request, reply, error),
   });
+  // Revoked and expired sessions are removed at start and then now and again.
+  sessions.removeDead();
+  const sessionSweep = setInterval(() => sessions.removeDead(), settings.sessionSweepIntervalMs);
+  sessionSweep.unref();
   app.addHook("onClose", async () => {
+    clearInterval(sessionSweep);
     db.close();
   });
 

@@ -18,11 +18,15 @@ describe("loadSettings", () => {
       rateLimitMax: 300,
       rateLimitWindowMs: 60_000,
       loginFailureLimitAccount: 10,
-      loginFailureLimitClient: 50,
+      loginFailureLimitClient: 500,
       loginFailureWindowMs: 900_000,
       idempotencyTtlMs: 600_000,
       avatarHost: "",
       logLevel: "info",
+      sessionLimitPerAccount: 50,
+      knownDeviceLimitPerAccount: 50,
+      loginFailureBackoffBaseMs: 1000,
+      loginFailureBackoffMaxMs: 300_000,
     });
   });
 
@@ -35,6 +39,11 @@ describe("loadSettings", () => {
     ["a zero rate limit", { RATE_LIMIT_MAX: "0" }, "RATE_LIMIT_MAX"],
     ["an avatar host that is not an address", { AVATAR_HOST: "ftp://x" }, "AVATAR_HOST"],
     ["an unknown log level", { LOG_LEVEL: "loud" }, "LOG_LEVEL"],
+    [
+      "a sign-in wait that caps below its start",
+      { LOGIN_FAILURE_BACKOFF_BASE_MS: "2000", LOGIN_FAILURE_BACKOFF_MAX_MS: "1000" },
+      "LOGIN_FAILURE_BACKOFF_MAX_MS",
+    ],
   ])("refuses %s, naming the variable", (_case, env, name) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(name);
