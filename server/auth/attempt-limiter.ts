@@ -1,24 +1,24 @@
-// Counts failed sign-ins per account and per client address within a sliding window, in memory.
-// An attempt is counted when it starts, so parallel guesses cannot slip past the limit while
-// their hashes run; a success takes its own count back and clears the account.
+// Counts attempts per subject (e.g. an address) and per client within a sliding window, in
+// memory. An attempt is counted when it starts, so parallel tries cannot slip past the limit
+// while they run; a success takes its own count back and clears the subject.
 import type { Clock } from "../clock";
 
-export interface LoginLimits {
+export interface AttemptLimits {
   accountLimit: number;
   clientLimit: number;
   windowMs: number;
 }
 
-export type LoginAttempt =
+export type Attempt =
   | { allowed: true; succeeded(): void }
   | { allowed: false; retryAfterMs: number };
 
 /** Past this many keys, keys whose attempts have all expired are dropped. */
 const SWEEP_THRESHOLD = 10_000;
 
-export type LoginLimiter = ReturnType<typeof createLoginLimiter>;
+export type AttemptLimiter = ReturnType<typeof createAttemptLimiter>;
 
-export function createLoginLimiter(limits: LoginLimits, clock: Clock) {
+export function createAttemptLimiter(limits: AttemptLimits, clock: Clock) {
   const accounts = new Map<string, number[]>();
   const clients = new Map<string, number[]>();
 
@@ -42,12 +42,12 @@ export function createLoginLimiter(limits: LoginLimits, clock: Clock) {
   };
 
   return {
-    /** Forgets the account's failures, e.g. once its password was reset. */
+    /** Forgets the subject's attempts. */
     clearAccount(account: string): void {
       accounts.delete(account);
     },
 
-    begin(account: string, client: string): LoginAttempt {
+    begin(account: string, client: string): Attempt {
       const now = clock();
       sweep(accounts, now);
       sweep(clients, now);

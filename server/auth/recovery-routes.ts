@@ -8,9 +8,9 @@ import type { AppContext } from "../context";
 import { AppError, ok } from "../http/envelope";
 import { parseBody } from "../http/validation";
 import { createOutboxMailer, type MailMessage } from "../mail/outbox";
+import { createAttemptLimiter } from "./attempt-limiter";
 import { emailField, newPasswordField, objectBody, requiredText } from "./body-rules";
 import { emailKey } from "./email";
-import { createLoginLimiter } from "./login-limiter";
 import {
   type CodeProblem,
   createRecoveryCodes,
@@ -100,7 +100,7 @@ export function recoveryRoutes(ctx: AppContext) {
   return async (app: FastifyInstance) => {
     const codes = createRecoveryCodes(ctx.clock);
     const mailer = createOutboxMailer(ctx.settings.dataDir, ctx.clock);
-    const limiter = createLoginLimiter(
+    const limiter = createAttemptLimiter(
       {
         accountLimit: ctx.settings.recoveryLimitAddress,
         clientLimit: ctx.settings.recoveryLimitClient,

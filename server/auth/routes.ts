@@ -18,6 +18,7 @@ import {
 } from "./body-rules";
 import { emailKey } from "./email";
 import { currentSession, currentUser } from "./guard";
+import { createKnownDevices } from "./known-devices";
 import { recoveryRoutes } from "./recovery-routes";
 import { EmailTakenError, toUserRecord } from "./users";
 
@@ -93,18 +94,28 @@ const invalidRefreshToken = () =>
     "The refresh token is not valid or has expired. Please sign in again.",
   );
 const tooManyAttempts = (retryAfterMs: number) => {
-  const seconds = Math.ceil(retryAfterMs / 1000);
+  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
   const minutes = Math.ceil(seconds / 60);
+  const wait =
+    seconds < 60
+      ? `${seconds} second${seconds === 1 ? "" : "s"}`
+      : `${minutes} minute${minutes === 1 ? "" : "s"}`;
   return new AppError(
     429,
     "TOO_MANY_ATTEMPTS",
-    `Too many failed sign-in attempts. Please try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`,
+    `Too many failed sign-in attempts. Please try again in ${wait}.`,
     { retryAfterSeconds: seconds },
     { "retry-after": String(seconds) },
   );
 };
 
 export function authRoutes(ctx: AppContext) {
+  const knownDevices = createKnownDevices(
+    ctx.db,
+    ctx.clock,
+    ctx.settings.knownDeviceLimitPerAccount,
+  );
+
   return async (app: FastifyInstance) => {
     app.post("/auth/register", async (request, reply) => {
       const body = parseBody(registerSchema, request.body);
@@ -122,6 +133,7 @@ export function authRoutes(ctx: AppContext) {
           school: body.school,
           createdAt: new Date(ctx.clock()).toISOString(),
         });
+        knownDevices.remember(user.id, body.deviceId);
         return { user, tokens: ctx.sessions.open(user.id, body) };
       });
       let result: ReturnType<typeof signUp>;
@@ -141,12 +153,23 @@ export function authRoutes(ctx: AppContext) {
 
     app.post("/auth/login", async (request) => {
       const body = parseBody(loginSchema, request.body);
-      const attempt = ctx.loginLimiter.begin(emailKey(body.email), request.ip);
-      if (!attempt.allowed) throw tooManyAttempts(attempt.retryAfterMs);
       const user = ctx.users.findByEmail(body.email);
-      const valid = await ctx.passwords.verify(body.password, user?.password_hash);
+      const attempt = ctx.loginLimiter.begin({
+        account: emailKey(body.email),
+        ip: request.ip,
+        deviceId: body.deviceId,
+        knownDevice: knownDevices.isKnown(user?.id, body.deviceId),
+      });
+      if (!attempt.allowed) throw tooManyAttempts(attempt.retryAfterMs);
+      let valid = false;
+      try {
+        valid = await ctx.passwords.verify(body.password, user?.password_hash);
+      } finally {
+        if (!user || !valid) attempt.failed();
+      }
       if (!user || !valid) throw invalidCredentials();
       attempt.succeeded();
+      knownDevices.remember(user.id, body.deviceId);
       const tokens = ctx.sessions.open(user.id, body);
       return ok<LoginResult>({
         accessToken: tokens.accessToken,
@@ -167,9 +190,14 @@ export function authRoutes(ctx: AppContext) {
     app.post("/auth/refresh-token", async (request) => {
       const body = parseBody(refreshSchema, request.body);
       if (!body.refreshToken) throw invalidRefreshToken();
-      const next = ctx.sessions.refresh(body.refreshToken);
-      if (next === null) throw invalidRefreshToken();
-      return ok<RefreshResult>(next);
+      const outcome = ctx.sessions.refresh(body.refreshToken);
+      if (!outcome.ok) {
+        if (outcome.reused) {
+          request.log.warn("an exchanged refresh token was used again; its session was ended");
+        }
+        throw invalidRefreshToken();
+      }
+      return ok<RefreshResult>(outcome.tokens);
     });
 
     await app.register(recoveryRoutes(ctx));

@@ -1,5 +1,5 @@
 // Test helpers: a server on a throw-away data folder with cheap password hashing and a clock the
-// test moves by hand, plus small request shortcuts.
+// test moves by hand, plus small request shortcuts and a read-only look into its database.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -36,6 +36,8 @@ export function testSettings(env: Record<string, string> = {}): Settings {
     STATIC_DIR: path.join(dataDir, "no-client"),
     SCRYPT_N: "1024",
     LOG_LEVEL: "silent",
+    // The account-wide wait after a failed sign-in stays off unless a test turns it on.
+    LOGIN_FAILURE_BACKOFF_BASE_MS: "0",
     ...env,
   });
 }
