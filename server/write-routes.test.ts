@@ -155,6 +155,12 @@ interface WriteRoute {
   accepted?(f: Fixture, response: LightMyRequestResponse): void;
 }
 
+/** A number not used before, for addresses that must be new. */
+function nextNumber(f: Fixture): number {
+  f.count += 1;
+  return f.count;
+}
+
 const deviceFields = (random: Random) => ({
   deviceId: random.chance(0.5) ? `device-${random.int(20)}` : undefined,
   deviceName: "Linux",
@@ -172,7 +178,7 @@ const WRITE_ROUTES: WriteRoute[] = [
     method: "POST",
     url: () => "/api/auth/register",
     auth: false,
-    valid: (f) => ({ ...validRegistration, email: `fuzz-${(f.count += 1)}@example.com` }),
+    valid: (f) => ({ ...validRegistration, email: `fuzz-${nextNumber(f)}@example.com` }),
     stored: {
       fullName: { units: TEXT_LIMITS.fullName },
       email: { units: TEXT_LIMITS.email, copies: 2 },
@@ -217,7 +223,7 @@ const WRITE_ROUTES: WriteRoute[] = [
     method: "POST",
     url: () => "/api/auth/forgot-password",
     auth: false,
-    valid: (f) => ({ email: `nobody-${(f.count += 1)}@example.com` }),
+    valid: (f) => ({ email: `nobody-${nextNumber(f)}@example.com` }),
     stored: {},
   },
   {
