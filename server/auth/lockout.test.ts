@@ -112,6 +112,32 @@ describe("an account under guessing", () => {
   });
 });
 
+describe("known devices", () => {
+  it("an account remembers its most recently seen devices up to the limit", async () => {
+    const limited = await startTestServer({
+      LOGIN_FAILURE_BACKOFF_BASE_MS: "1000",
+      KNOWN_DEVICE_LIMIT_PER_ACCOUNT: "2",
+    });
+    try {
+      const attempt = (deviceId: string | undefined, password: string) =>
+        limited.app.inject({
+          method: "POST",
+          url: "/api/auth/login",
+          payload: { ...DEMO, password, deviceId },
+        });
+      for (const deviceId of ["first", "second", "third"]) {
+        expect((await attempt(deviceId, DEMO.password)).statusCode).toBe(200);
+        limited.clock.advance(1000);
+      }
+      expect((await attempt(undefined, WRONG)).statusCode).toBe(400);
+      expect((await attempt("first", DEMO.password)).statusCode).toBe(429);
+      expect((await attempt("second", DEMO.password)).statusCode).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
 describe("failures from one IP address", () => {
   it("fifty failures across accounts leave the address free", async () => {
     const client = { ip: "10.5.0.1", deviceId: "shared-lab-pc" };
