@@ -58,9 +58,11 @@ export async function buildServer(
     sessions,
     loginLimiter: createLoginLimiter(
       {
-        accountLimit: settings.loginFailureLimitAccount,
-        clientLimit: settings.loginFailureLimitClient,
+        clientLimit: settings.loginFailureLimitAccount,
+        addressLimit: settings.loginFailureLimitClient,
         windowMs: settings.loginFailureWindowMs,
+        backoffBaseMs: settings.loginFailureBackoffBaseMs,
+        backoffMaxMs: settings.loginFailureBackoffMaxMs,
       },
       clock,
     ),
@@ -91,7 +93,12 @@ export async function buildServer(
     clientErrorHandler: makeClientErrorHandler(securityHeaders("")),
   });
   installSecurityHeaders(app, securityHeaders);
+  // Revoked and expired sessions are removed at start and then now and again.
+  sessions.removeDead();
+  const sessionSweep = setInterval(() => sessions.removeDead(), settings.sessionSweepIntervalMs);
+  sessionSweep.unref();
   app.addHook("onClose", async () => {
+    clearInterval(sessionSweep);
     db.close();
   });
 

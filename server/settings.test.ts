@@ -18,7 +18,7 @@ describe("loadSettings", () => {
       rateLimitMax: 300,
       rateLimitWindowMs: 60_000,
       loginFailureLimitAccount: 10,
-      loginFailureLimitClient: 50,
+      loginFailureLimitClient: 500,
       loginFailureWindowMs: 900_000,
       recoveryLimitAddress: 10,
       recoveryLimitClient: 300,
@@ -30,6 +30,10 @@ describe("loadSettings", () => {
       headersTimeoutMs: 10_000,
       socketIdleTimeoutMs: 30_000,
       requestTimeoutMs: 600_000,
+      sessionLimitPerAccount: 50,
+      knownDeviceLimitPerAccount: 50,
+      loginFailureBackoffBaseMs: 1000,
+      loginFailureBackoffMaxMs: 300_000,
     });
   });
 
@@ -46,6 +50,11 @@ describe("loadSettings", () => {
       "a headers timeout longer than the request timeout",
       { HEADERS_TIMEOUT_MS: "5000", REQUEST_TIMEOUT_MS: "4000" },
       "HEADERS_TIMEOUT_MS",
+    ],
+    [
+      "a sign-in wait that caps below its start",
+      { LOGIN_FAILURE_BACKOFF_BASE_MS: "2000", LOGIN_FAILURE_BACKOFF_MAX_MS: "1000" },
+      "LOGIN_FAILURE_BACKOFF_MAX_MS",
     ],
   ])("refuses %s, naming the variable", (_case, env, name) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);

@@ -21,7 +21,9 @@ export interface Settings {
   scryptN: number;
   rateLimitMax: number;
   rateLimitWindowMs: number;
+  /** Failed sign-ins to one account from one client (IP address and device) within the window. */
   loginFailureLimitAccount: number;
+  /** Failed sign-ins from one IP address, to any accounts, within the window. */
   loginFailureLimitClient: number;
   loginFailureWindowMs: number;
   /** Password-recovery requests (code, check, reset together) per address within the window. */
@@ -48,6 +50,18 @@ export interface Settings {
   socketIdleTimeoutMs: number;
   /** How long a whole request, body included, may take to arrive. */
   requestTimeoutMs: number;
+  /** Live sessions one account may hold; past it the least recently used one is revoked. */
+  sessionLimitPerAccount: number;
+  /** How often revoked and expired sessions are removed. */
+  sessionSweepIntervalMs: number;
+  /** Devices remembered per account as having signed in to it. */
+  knownDeviceLimitPerAccount: number;
+  /**
+   * The wait an account imposes on devices it does not know after a failed sign-in, doubling with
+   * every further failure; 0 turns the wait off.
+   */
+  loginFailureBackoffBaseMs: number;
+  loginFailureBackoffMaxMs: number;
 }
 
 export class SettingsError extends Error {
@@ -134,7 +148,7 @@ export function loadSettings(env: Env = process.env): Settings {
   const rateLimitMax = integer("RATE_LIMIT_MAX", 300, 1, 1_000_000);
   const rateLimitWindowMs = integer("RATE_LIMIT_WINDOW_MS", 60_000, 1, 24 * 60 * 60_000);
   const loginFailureLimitAccount = integer("LOGIN_FAILURE_LIMIT_ACCOUNT", 10, 1, 1_000_000);
-  const loginFailureLimitClient = integer("LOGIN_FAILURE_LIMIT_CLIENT", 50, 1, 1_000_000);
+  const loginFailureLimitClient = integer("LOGIN_FAILURE_LIMIT_CLIENT", 500, 1, 1_000_000);
   const loginFailureWindowMs = integer("LOGIN_FAILURE_WINDOW_MS", 15 * 60_000, 1, 24 * 60 * 60_000);
   const recoveryLimitAddress = integer("RECOVERY_LIMIT_ADDRESS", 10, 1, 1_000_000);
   const recoveryLimitClient = integer("RECOVERY_LIMIT_CLIENT", 300, 1, 1_000_000);
@@ -143,6 +157,27 @@ export function loadSettings(env: Env = process.env): Settings {
   const idempotencyMaxEntries = integer("IDEMPOTENCY_MAX_ENTRIES", 10_000, 1, 1_000_000);
   const idempotencyWaitMs = integer("IDEMPOTENCY_WAIT_MS", 30_000, 1, 10 * 60_000);
   const uploadMaxBytes = integer("UPLOAD_MAX_BYTES", 20 * 1024 * 1024, 1, 1024 * 1024 * 1024);
+
+  const sessionLimitPerAccount = integer("SESSION_LIMIT_PER_ACCOUNT", 50, 1, 100_000);
+  const sessionSweepIntervalMs = integer(
+    "SESSION_SWEEP_INTERVAL_MS",
+    60 * 60_000,
+    1000,
+    7 * 24 * 60 * 60_000,
+  );
+  const knownDeviceLimitPerAccount = integer("KNOWN_DEVICE_LIMIT_PER_ACCOUNT", 50, 1, 100_000);
+  const loginFailureBackoffBaseMs = integer("LOGIN_FAILURE_BACKOFF_BASE_MS", 1000, 0, 60 * 60_000);
+  const loginFailureBackoffMaxMs = integer(
+    "LOGIN_FAILURE_BACKOFF_MAX_MS",
+    5 * 60_000,
+    0,
+    24 * 60 * 60_000,
+  );
+  if (loginFailureBackoffMaxMs < loginFailureBackoffBaseMs) {
+    problems.push(
+      `LOGIN_FAILURE_BACKOFF_MAX_MS must not be below LOGIN_FAILURE_BACKOFF_BASE_MS (${loginFailureBackoffBaseMs}), got ${loginFailureBackoffMaxMs}.`,
+    );
+  }
 
   let avatarHost = text("AVATAR_HOST", "").trim();
   if (avatarHost !== "") {
@@ -201,5 +236,10 @@ export function loadSettings(env: Env = process.env): Settings {
     headersTimeoutMs,
     socketIdleTimeoutMs,
     requestTimeoutMs,
+    sessionLimitPerAccount,
+    sessionSweepIntervalMs,
+    knownDeviceLimitPerAccount,
+    loginFailureBackoffBaseMs,
+    loginFailureBackoffMaxMs,
   };
 }

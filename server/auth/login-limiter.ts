@@ -1,26 +1,58 @@
-// Counts failed sign-ins per account and per client address within a sliding window, in memory.
-// An attempt is counted when it starts, so parallel guesses cannot slip past the limit while
-// their hashes run; a success takes its own count back and clears the account.
+// Failed sign-ins, counted in memory so that guessing is slow while the owner still gets in.
+// A client is the pair (IP address, device identifier). Three limits apply:
+// - one account from one client: refused after `clientLimit` failures within the window;
+// - one IP address across accounts: refused after `addressLimit` failures within the window;
+// - one account from devices that have never signed in to it: after each failure such devices
+//   wait, the wait doubling from `backoffBaseMs` up to `backoffMaxMs` while failures go on, and
+//   only one of their tries is checked at a time. A known device skips this wait, so a guesser
+//   elsewhere cannot lock the owner out.
+// Attempts are counted when they start, so parallel guesses cannot slip past a limit while
+// their hashes run; a success takes its own count back. Keys are digests of bounded size.
+import { createHash } from "node:crypto";
 import type { Clock } from "../clock";
 
 export interface LoginLimits {
-  accountLimit: number;
   clientLimit: number;
+  addressLimit: number;
   windowMs: number;
+  /** 0 turns the account-wide wait off. */
+  backoffBaseMs: number;
+  backoffMaxMs: number;
+}
+
+export interface LoginClient {
+  /** The account's key, e.g. its case-folded address. */
+  account: string;
+  ip: string;
+  deviceId: string | null | undefined;
+  /** Whether this device has signed in to this account before. */
+  knownDevice: boolean;
 }
 
 export type LoginAttempt =
-  | { allowed: true; succeeded(): void }
+  | { allowed: true; failed(): void; succeeded(): void }
   | { allowed: false; retryAfterMs: number };
 
-/** Past this many keys, keys whose attempts have all expired are dropped. */
+interface Streak {
+  failures: number;
+  lastFailureAt: number;
+  /** Tries from unknown devices still being checked. */
+  pending: number;
+}
+
+/** Past this many keys in a map, keys with nothing recent are dropped. */
 const SWEEP_THRESHOLD = 10_000;
+
+const digest = (...parts: string[]) =>
+  createHash("sha256").update(JSON.stringify(parts)).digest("base64url");
 
 export type LoginLimiter = ReturnType<typeof createLoginLimiter>;
 
 export function createLoginLimiter(limits: LoginLimits, clock: Clock) {
-  const accounts = new Map<string, number[]>();
-  const clients = new Map<string, number[]>();
+  /** Per account and client; the key starts with the account's digest. */
+  const pairs = new Map<string, number[]>();
+  const addresses = new Map<string, number[]>();
+  const streaks = new Map<string, Streak>();
 
   const recent = (map: Map<string, number[]>, key: string, now: number): number[] => {
     const kept = (map.get(key) ?? []).filter((at) => at > now - limits.windowMs);
@@ -29,9 +61,20 @@ export function createLoginLimiter(limits: LoginLimits, clock: Clock) {
     return kept;
   };
 
-  const sweep = (map: Map<string, number[]>, now: number) => {
-    if (map.size <= SWEEP_THRESHOLD) return;
-    for (const key of [...map.keys()]) recent(map, key, now);
+  const streakOf = (key: string, now: number): Streak | undefined => {
+    const streak = streaks.get(key);
+    if (streak && streak.pending === 0 && streak.lastFailureAt <= now - limits.windowMs) {
+      streaks.delete(key);
+      return undefined;
+    }
+    return streak;
+  };
+
+  const sweep = (now: number) => {
+    for (const map of [pairs, addresses]) {
+      if (map.size > SWEEP_THRESHOLD) for (const key of [...map.keys()]) recent(map, key, now);
+    }
+    if (streaks.size > SWEEP_THRESHOLD) for (const key of [...streaks.keys()]) streakOf(key, now);
   };
 
   /** Time until the list holds fewer than `limit` attempts; 0 when it already does. */
@@ -41,35 +84,74 @@ export function createLoginLimiter(limits: LoginLimits, clock: Clock) {
     return Math.max(1, freeing + limits.windowMs - now);
   };
 
+  const backoffAfter = (failures: number): number =>
+    Math.min(limits.backoffBaseMs * 2 ** Math.min(failures - 1, 40), limits.backoffMaxMs);
+
+  /** How long unknown devices must still wait before the account checks another of their tries. */
+  const accountWait = (streak: Streak | undefined, now: number): number => {
+    if (limits.backoffBaseMs === 0 || !streak || streak.failures === 0) return 0;
+    const wait = streak.lastFailureAt + backoffAfter(streak.failures) - now;
+    if (wait > 0) return wait;
+    return streak.pending > 0 ? limits.backoffBaseMs : 0;
+  };
+
+  const takeBack = (map: Map<string, number[]>, key: string, at: number) => {
+    const list = map.get(key);
+    if (!list) return;
+    const index = list.indexOf(at);
+    if (index >= 0) list.splice(index, 1);
+    if (list.length === 0) map.delete(key);
+  };
+
   return {
-    /** Forgets the account's failures, e.g. once its password was reset. */
+    /** Forgets the account's failures from every client, e.g. once its password was reset. */
     clearAccount(account: string): void {
-      accounts.delete(account);
+      const accountKey = digest(account);
+      streaks.delete(accountKey);
+      for (const key of [...pairs.keys()]) if (key.startsWith(accountKey)) pairs.delete(key);
     },
 
-    begin(account: string, client: string): LoginAttempt {
+    begin(client: LoginClient): LoginAttempt {
       const now = clock();
-      sweep(accounts, now);
-      sweep(clients, now);
-      const byAccount = recent(accounts, account, now);
-      const byClient = recent(clients, client, now);
+      sweep(now);
+      const accountKey = digest(client.account);
+      const pairKey = `${accountKey}.${digest(client.ip, client.deviceId ?? "")}`;
+      const byPair = recent(pairs, pairKey, now);
+      const byAddress = recent(addresses, client.ip, now);
+      const streak = client.knownDevice ? undefined : streakOf(accountKey, now);
       const retryAfterMs = Math.max(
-        waitFor(byAccount, limits.accountLimit, now),
-        waitFor(byClient, limits.clientLimit, now),
+        waitFor(byPair, limits.clientLimit, now),
+        waitFor(byAddress, limits.addressLimit, now),
+        accountWait(streak, now),
       );
       if (retryAfterMs > 0) return { allowed: false, retryAfterMs };
 
-      accounts.set(account, [...byAccount, now]);
-      clients.set(client, [...byClient, now]);
+      pairs.set(pairKey, [...byPair, now]);
+      addresses.set(client.ip, [...byAddress, now]);
+      let counted: Streak | undefined;
+      if (!client.knownDevice) {
+        counted = streak ?? { failures: 0, lastFailureAt: now, pending: 0 };
+        counted.pending += 1;
+        streaks.set(accountKey, counted);
+      }
+      let settled = false;
       return {
         allowed: true,
+        failed() {
+          if (settled) return;
+          settled = true;
+          if (!counted) return;
+          counted.pending -= 1;
+          counted.failures += 1;
+          counted.lastFailureAt = clock();
+        },
         succeeded() {
-          accounts.delete(account);
-          const list = clients.get(client);
-          if (!list) return;
-          const index = list.indexOf(now);
-          if (index >= 0) list.splice(index, 1);
-          if (list.length === 0) clients.delete(client);
+          if (settled) return;
+          settled = true;
+          pairs.delete(pairKey);
+          takeBack(addresses, client.ip, now);
+          // The right password ends the account's run of failures.
+          streaks.delete(accountKey);
         },
       };
     },

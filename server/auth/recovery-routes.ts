@@ -10,9 +10,9 @@ import { type Language, requestLanguage } from "../http/language";
 import { messageKey, render, text } from "../http/messages";
 import { parseBody } from "../http/validation";
 import { createOutboxMailer, type MailMessage } from "../mail/outbox";
+import { createAttemptLimiter } from "./attempt-limiter";
 import { emailField, newPasswordField, objectBody, requiredText } from "./body-rules";
 import { emailKey } from "./email";
-import { createLoginLimiter } from "./login-limiter";
 import {
   type CodeProblem,
   createRecoveryCodes,
@@ -81,7 +81,7 @@ export function recoveryRoutes(ctx: AppContext) {
   return async (app: FastifyInstance) => {
     const codes = createRecoveryCodes(ctx.clock);
     const mailer = createOutboxMailer(ctx.settings.dataDir, ctx.clock);
-    const limiter = createLoginLimiter(
+    const limiter = createAttemptLimiter(
       {
         accountLimit: ctx.settings.recoveryLimitAddress,
         clientLimit: ctx.settings.recoveryLimitClient,

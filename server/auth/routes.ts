@@ -7,37 +7,39 @@ import type { LoginResult, RefreshResult } from "../../src/api/types";
 import type { AppContext } from "../context";
 import { AppError, ok } from "../http/envelope";
 import { messageKey, text } from "../http/messages";
-import { parseBody } from "../http/validation";
+import { atMostUnits, parseBody } from "../http/validation";
 import {
-  atLeastUnits,
+  boundedText,
+  cutText,
   emailField,
   newPasswordField,
   objectBody,
-  optionalText,
   requiredText,
+  TEXT_LIMITS,
 } from "./body-rules";
 import { emailKey } from "./email";
 import { currentSession, currentUser } from "./guard";
+import { createKnownDevices } from "./known-devices";
 import { recoveryRoutes } from "./recovery-routes";
 import { EmailTakenError, toUserRecord } from "./users";
 
 const deviceFields = {
-  deviceId: optionalText(),
-  deviceName: optionalText(),
-  devicePlatform: optionalText(),
+  deviceId: cutText(TEXT_LIMITS.deviceId),
+  deviceName: cutText(TEXT_LIMITS.deviceName),
+  devicePlatform: cutText(TEXT_LIMITS.devicePlatform),
 };
 
 const registerSchema = z.object(
   {
     // Lengths count UTF-16 units, as the registration form counts them.
-    fullName: atLeastUnits(2, "fullName.tooShort"),
+    fullName: boundedText(2, "fullName.tooShort", TEXT_LIMITS.fullName),
     email: emailField,
     password: newPasswordField,
     gradeYear: z.enum(["GRADE_10", "GRADE_11", "GRADE_12"], {
       error: messageKey("gradeYear.choose"),
     }),
     gradeType: z.enum(["GENERAL", "ADVANCED"], { error: messageKey("gradeType.choose") }),
-    school: atLeastUnits(2, "school.tooShort"),
+    school: boundedText(2, "school.tooShort", TEXT_LIMITS.school),
     ...deviceFields,
   },
   objectBody,
@@ -45,8 +47,12 @@ const registerSchema = z.object(
 
 const loginSchema = z.object(
   {
-    email: requiredText().min(1, messageKey("field.required")),
-    password: requiredText().min(1, messageKey("field.required")),
+    // Only the length: an address of another shape simply matches no account.
+    email: atMostUnits(requiredText(), TEXT_LIMITS.email).min(1, messageKey("field.required")),
+    password: atMostUnits(requiredText(), TEXT_LIMITS.password).min(
+      1,
+      messageKey("field.required"),
+    ),
     ...deviceFields,
   },
   objectBody,
@@ -54,7 +60,10 @@ const loginSchema = z.object(
 
 const refreshSchema = z.object(
   {
-    refreshToken: z.string({ error: messageKey("refreshToken.notText") }).nullish(),
+    refreshToken: atMostUnits(
+      z.string({ error: messageKey("refreshToken.notText") }),
+      TEXT_LIMITS.refreshToken,
+    ).nullish(),
   },
   objectBody,
 );
@@ -65,18 +74,26 @@ const invalidCredentials = () =>
 const invalidRefreshToken = () =>
   new AppError(400, "INVALID_REFRESH_TOKEN", text("auth.invalidRefreshToken"));
 const tooManyAttempts = (retryAfterMs: number) => {
-  const seconds = Math.ceil(retryAfterMs / 1000);
+  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
   const minutes = Math.ceil(seconds / 60);
   return new AppError(
     429,
     "TOO_MANY_ATTEMPTS",
-    text("auth.tooManyAttempts", { minutes }),
+    seconds < 60
+      ? text("auth.tooManyAttemptsSeconds", { seconds })
+      : text("auth.tooManyAttempts", { minutes }),
     { retryAfterSeconds: seconds },
     { "retry-after": String(seconds) },
   );
 };
 
 export function authRoutes(ctx: AppContext) {
+  const knownDevices = createKnownDevices(
+    ctx.db,
+    ctx.clock,
+    ctx.settings.knownDeviceLimitPerAccount,
+  );
+
   return async (app: FastifyInstance) => {
     app.post("/auth/register", async (request, reply) => {
       const body = parseBody(registerSchema, request.body);
@@ -94,6 +111,7 @@ export function authRoutes(ctx: AppContext) {
           school: body.school,
           createdAt: new Date(ctx.clock()).toISOString(),
         });
+        knownDevices.remember(user.id, body.deviceId);
         return { user, tokens: ctx.sessions.open(user.id, body) };
       });
       let result: ReturnType<typeof signUp>;
@@ -113,12 +131,23 @@ export function authRoutes(ctx: AppContext) {
 
     app.post("/auth/login", async (request) => {
       const body = parseBody(loginSchema, request.body);
-      const attempt = ctx.loginLimiter.begin(emailKey(body.email), request.ip);
-      if (!attempt.allowed) throw tooManyAttempts(attempt.retryAfterMs);
       const user = ctx.users.findByEmail(body.email);
-      const valid = await ctx.passwords.verify(body.password, user?.password_hash);
+      const attempt = ctx.loginLimiter.begin({
+        account: emailKey(body.email),
+        ip: request.ip,
+        deviceId: body.deviceId,
+        knownDevice: knownDevices.isKnown(user?.id, body.deviceId),
+      });
+      if (!attempt.allowed) throw tooManyAttempts(attempt.retryAfterMs);
+      let valid = false;
+      try {
+        valid = await ctx.passwords.verify(body.password, user?.password_hash);
+      } finally {
+        if (!user || !valid) attempt.failed();
+      }
       if (!user || !valid) throw invalidCredentials();
       attempt.succeeded();
+      knownDevices.remember(user.id, body.deviceId);
       const tokens = ctx.sessions.open(user.id, body);
       return ok<LoginResult>({
         accessToken: tokens.accessToken,
@@ -139,9 +168,14 @@ export function authRoutes(ctx: AppContext) {
     app.post("/auth/refresh-token", async (request) => {
       const body = parseBody(refreshSchema, request.body);
       if (!body.refreshToken) throw invalidRefreshToken();
-      const next = ctx.sessions.refresh(body.refreshToken);
-      if (next === null) throw invalidRefreshToken();
-      return ok<RefreshResult>(next);
+      const outcome = ctx.sessions.refresh(body.refreshToken);
+      if (!outcome.ok) {
+        if (outcome.reused) {
+          request.log.warn("an exchanged refresh token was used again; its session was ended");
+        }
+        throw invalidRefreshToken();
+      }
+      return ok<RefreshResult>(outcome.tokens);
     });
 
     await app.register(recoveryRoutes(ctx));

@@ -215,6 +215,25 @@ describe("the catalogue", () => {
     );
   });
 
+  it.each([
+    [
+      "fullName",
+      100,
+      "Full name must be at most 100 characters.",
+      "يجب ألا يزيد الاسم بالكامل عن ١٠٠ حرف.",
+    ],
+    [
+      "password",
+      256,
+      "Password must be at most 256 characters.",
+      "يجب ألا تزيد كلمة المرور عن ٢٥٦ حرفًا.",
+    ],
+  ])("words the longest %s of %i characters", (field, units, en, ar) => {
+    const message = text("field.tooLong", { field, units });
+    expect(render(message, "en")).toBe(en);
+    expect(render(message, "ar")).toBe(ar);
+  });
+
   it("has Arabic words and no Western digits in every Arabic message", () => {
     const params = {
       field: "password",

@@ -67,21 +67,30 @@ interface ArabicForms {
   two: string;
   /** The noun after 3 to 10: "ثوانٍ". */
   few: string;
-  /** The noun after 11 to 99 and after hundreds: "ثانية". */
+  /** The noun after 11 to 99 (accusative): "ثانية", "حرفًا". */
   many: string;
+  /** The noun after round hundreds and thousands (genitive), when it differs: "حرف". */
+  other?: string;
 }
 
 function arabicCount(value: number, forms: ArabicForms): string {
   const form = arabicPlural.select(value);
   if (form === "one") return forms.one;
   if (form === "two") return forms.two;
-  const noun = form === "few" ? forms.few : forms.many;
+  const noun =
+    form === "few" ? forms.few : form === "many" ? forms.many : (forms.other ?? forms.many);
   return `${formatNumber(value, "ar")} ${noun}`;
 }
 
 const SECONDS: ArabicForms = { one: "ثانية واحدة", two: "ثانيتين", few: "ثوانٍ", many: "ثانية" };
 const MINUTES: ArabicForms = { one: "دقيقة واحدة", two: "دقيقتين", few: "دقائق", many: "دقيقة" };
-const CHARACTERS: ArabicForms = { one: "حرف واحد", two: "حرفين", few: "أحرف", many: "حرف" };
+const CHARACTERS: ArabicForms = {
+  one: "حرف واحد",
+  two: "حرفين",
+  few: "أحرف",
+  many: "حرفًا",
+  other: "حرف",
+};
 
 const seconds = {
   en: (params: Params) => englishCount(countOf(params, "seconds"), "second", "seconds"),
@@ -196,6 +205,10 @@ const MESSAGES = {
     en: "The refresh token is not valid or has expired. Please sign in again.",
     ar: "رمز التحديث غير صالح أو انتهت صلاحيته. يُرجى تسجيل الدخول مرة أخرى.",
   },
+  "auth.tooManyAttemptsSeconds": {
+    en: (p) => `Too many failed sign-in attempts. Please try again in ${seconds.en(p)}.`,
+    ar: (p) => `محاولات تسجيل الدخول الفاشلة كثيرة. يُرجى المحاولة مرة أخرى بعد ${seconds.ar(p)}.`,
+  },
   "auth.tooManyAttempts": {
     en: (p) => `Too many failed sign-in attempts. Please try again in ${minutes.en(p)}.`,
     ar: (p) => `محاولات تسجيل الدخول الفاشلة كثيرة. يُرجى المحاولة مرة أخرى بعد ${minutes.ar(p)}.`,
@@ -265,6 +278,12 @@ const MESSAGES = {
   "field.invalid": {
     en: (p) => `${fieldOf(p).en} is not valid.`,
     ar: (p) => `${fieldOf(p).ar} ${agree(p, "غير صالح", "غير صالحة")}.`,
+  },
+  "field.tooLong": {
+    en: (p) =>
+      `${fieldOf(p).en} must be at most ${formatNumber(countOf(p, "units"), "en")} characters.`,
+    ar: (p) =>
+      `يجب ألا ${agree(p, "يزيد", "تزيد")} ${fieldOf(p).ar} عن ${arabicCount(countOf(p, "units"), CHARACTERS)}.`,
   },
   "body.notObject": {
     en: "The request body must be a JSON object.",

@@ -1,11 +1,13 @@
 // Test helpers: a server on a throw-away data folder with cheap password hashing and a clock the
-// test moves by hand, plus small request shortcuts.
+// test moves by hand, plus small request shortcuts and a read-only look into its database.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import BetterSqlite3 from "better-sqlite3";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import type { ErrorEnvelope, LoginResult, SuccessEnvelope } from "../../src/api/types";
 import { buildServer } from "../app";
+import { databasePath } from "../db/database";
 import { loadSettings, type Settings } from "../settings";
 
 export class ManualClock {
@@ -34,6 +36,8 @@ export function testSettings(env: Record<string, string> = {}): Settings {
     STATIC_DIR: path.join(dataDir, "no-client"),
     SCRYPT_N: "1024",
     LOG_LEVEL: "silent",
+    // The account-wide wait after a failed sign-in stays off unless a test turns it on.
+    LOGIN_FAILURE_BACKOFF_BASE_MS: "0",
     ...env,
   });
 }
@@ -51,6 +55,16 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
       fs.rmSync(settings.dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Runs `read` on a read-only connection of its own to the test server's database. */
+export function readDatabase<T>(server: TestServer, read: (db: BetterSqlite3.Database) => T): T {
+  const db = new BetterSqlite3(databasePath(server.settings.dataDir), { readonly: true });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
 }
 
 export function body<T = unknown>(response: LightMyRequestResponse): SuccessEnvelope<T> {
