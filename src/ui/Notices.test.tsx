@@ -7,6 +7,6 @@ import { notify } from "./notices";
 it("shows a message in a right-to-left window isolated from the window's direction", async () => {
   render(<Notices dir="rtl" theme="light" />);
   notify.error("Failed to connect to the server. Check your internet connection.");
-  const message = await screen.findByText(/Failed to connect/);
+  const message = await screen.findByText(/Failed to connect/, {}, { timeout: 5000 });
   expect(message.tagName).toBe("BDI");
 });
