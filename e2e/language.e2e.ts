@@ -9,24 +9,23 @@ test.use({ locale: "ar-EG" });
 test("each call names the interface language, and a switch applies to the next call", async ({
   page,
 }) => {
-  const languages: string[] = [];
-  page.on("request", (request) => {
-    if (request.url().endsWith("/api/auth/login")) {
-      languages.push(request.headers()["accept-language"] ?? "");
-    }
-  });
   await page.goto("/login");
+  // Signs in with a wrong password and gives the language named by the sign-in request.
   const submit = async (name: string) => {
     await page.locator("input[type=email]").fill(demo.email);
     await page.locator("input[type=password]").fill("not-the-password");
+    const sent = page.waitForRequest((r) => r.url().endsWith("/api/auth/login"));
     const answered = page.waitForResponse((r) => r.url().endsWith("/api/auth/login"));
-    await page.getByRole("button", { name }).click();
+    await page.getByRole("button", { name, exact: true }).click();
+    const language = (await sent).headers()["accept-language"];
     await answered;
+    return language;
   };
-  await submit("تسجيل الدخول");
-  await page.getByRole("button", { name: "English" }).click();
-  await submit("Login");
-  expect(languages).toEqual(["ar", "en"]);
+  expect(await submit("تسجيل الدخول")).toBe("ar");
+  // By keyboard: on a wide window the notice of the failed sign-in lies over the language switch.
+  await page.getByRole("button", { name: "English", exact: true }).press("Enter");
+  await expect(page.locator("html")).toHaveAttribute("lang", "en");
+  expect(await submit("Login")).toBe("en");
 });
 
 test("a server message in the Arabic window keeps its final full stop at its own end", async ({
