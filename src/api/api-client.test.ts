@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { applyLanguageDirection } from "../i18n/direction";
 import { ApiClient, type ClientTokens, resetRestartGuard } from "./api-client";
 import type { ApiConfig } from "./api-config";
 import { ApiError } from "./api-error";
@@ -128,6 +129,20 @@ describe("request headers", () => {
       "Bearer old",
       "Bearer new",
     ]);
+  });
+
+  it("names the interface language on every attempt, following a switch at once", async () => {
+    server.script("/auth/me", { status: 503, json: {} }, { status: 200, json: {} });
+    server.script("/x", { status: 200, json: {} });
+    applyLanguageDirection("ar");
+    const client = new ApiClient(
+      { baseURL: server.baseURL, timeout: 30000, retryAttempts: 3, retryDelay: 1000 },
+      // The language changes while the call waits for its retry.
+      { tokens: fakeTokens(), sleep: async () => applyLanguageDirection("en") },
+    );
+    await client.get(Endpoints.AUTH.ME);
+    await client.post("/x", { a: 1 });
+    expect(server.received.map((r) => r.headers["accept-language"])).toEqual(["ar", "en", "en"]);
   });
 
   it("sends a JSON content type only with a body", async () => {

@@ -30,6 +30,8 @@ export interface ApiClientDeps {
   currentPath?: () => string;
   /** Starts the application anew at the given path. */
   restart?: (path: string) => void;
+  /** The interface language ("ar" or "en"), asked for every attempt; the page's own by default. */
+  language?: () => string;
   fetch?: typeof fetch;
   sleep?: (ms: number) => Promise<void>;
 }
@@ -120,6 +122,7 @@ export class ApiClient {
   private readonly tokens: ClientTokens;
   private readonly currentPath: () => string;
   private readonly restart: (path: string) => void;
+  private readonly language: () => string;
   private readonly fetchImpl: typeof fetch | undefined;
   private readonly sleep: (ms: number) => Promise<void>;
 
@@ -128,6 +131,9 @@ export class ApiClient {
     this.tokens = deps.tokens;
     this.currentPath = deps.currentPath ?? (() => window.location.pathname);
     this.restart = deps.restart ?? ((path) => window.location.assign(path));
+    // The page's language tag follows every language switch, so reading it per attempt lets the
+    // server answer its messages in the language the interface shows now.
+    this.language = deps.language ?? (() => globalThis.document?.documentElement.lang ?? "");
     this.fetchImpl = deps.fetch;
     this.sleep = deps.sleep ?? defaultSleep;
   }
@@ -241,6 +247,8 @@ export class ApiClient {
     const headers: Record<string, string> = { ...prepared.headers };
     const token = this.tokens.getToken();
     if (typeof token === "string" && token !== "") headers.Authorization = `Bearer ${token}`;
+    const language = this.language();
+    if (language !== "") headers["Accept-Language"] = language;
 
     const controller = new AbortController();
     let timedOut = false;

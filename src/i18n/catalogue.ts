@@ -7,9 +7,9 @@ import { StorageKeys } from "../stores/storage-keys";
 import { applyLanguageDirection } from "./direction";
 import { detectLanguage } from "./language-detector";
 import { type Language, languageOfTag, supportedLanguages } from "./languages";
-
 import ar from "./locales/ar/translation.json";
 import en from "./locales/en/translation.json";
+import { formatNumber } from "./number-format";
 
 type Tree = { [name: string]: string | Tree };
 
@@ -41,28 +41,49 @@ export function getCurrentLanguage(): Language {
   return languageOfTag(i18next.language ?? "") ?? "ar";
 }
 
+// Every value put into a text passes through here (alwaysFormat): numbers are written in the
+// language's digits, so `t(key, { count: 3 })` both picks the plural form of 3 and shows "٣" in
+// Arabic. Texts and other values go in as given.
+const numberFormatter = {
+  type: "formatter" as const,
+  init(): void {},
+  add(): void {},
+  addCached(): void {},
+  format(value: unknown, _format: string | undefined, lng: string | undefined): unknown {
+    if (typeof value !== "number" || !Number.isFinite(value)) return value;
+    return formatNumber(languageOfTag(lng ?? "") ?? getCurrentLanguage(), value);
+  },
+};
+
 function setUp(resourcesToUse: Resource, lng: Language): void {
-  void i18next.use(initReactI18next).init({
-    resources: resourcesToUse,
-    lng,
-    supportedLngs: [...supportedLanguages],
-    // No fallback language: a key missing from the catalogue shows the key itself.
-    fallbackLng: false,
-    ns: ["translation"],
-    defaultNS: "translation",
-    keySeparator: ".",
-    // One namespace only: a colon in a key is part of the key, not a namespace prefix.
-    nsSeparator: false,
-    // React escapes what it renders; escaping here as well would show entities as text.
-    interpolation: { escapeValue: false },
-    returnNull: false,
-    // A group is not a text: looking one up gives what a missing key gives, the caller's default
-    // text or else the key itself.
-    returnedObjectHandler: (key, _group, options: { defaultValue?: unknown } | undefined) =>
-      typeof options?.defaultValue === "string" ? options.defaultValue : key,
-    // Resources are bundled, so set-up completes before this call returns.
-    initAsync: false,
-  });
+  void i18next
+    .use(initReactI18next)
+    .use(numberFormatter)
+    .init({
+      resources: resourcesToUse,
+      lng,
+      supportedLngs: [...supportedLanguages],
+      // No fallback language: a key missing from the catalogue shows the key itself.
+      fallbackLng: false,
+      ns: ["translation"],
+      defaultNS: "translation",
+      keySeparator: ".",
+      // One namespace only: a colon in a key is part of the key, not a namespace prefix.
+      nsSeparator: false,
+      // React escapes what it renders; escaping here as well would show entities as text.
+      interpolation: { escapeValue: false, alwaysFormat: true },
+      returnNull: false,
+      // Plural forms sit beside their key (`lessonsCount_one`, `lessonsCount_few`, ...); the key
+      // itself holds the form for every other count, so a language that needs no form for a count
+      // falls back to it.
+      pluralSeparator: "_",
+      // A group is not a text: looking one up gives what a missing key gives, the caller's default
+      // text or else the key itself.
+      returnedObjectHandler: (key, _group, options: { defaultValue?: unknown } | undefined) =>
+        typeof options?.defaultValue === "string" ? options.defaultValue : key,
+      // Resources are bundled, so set-up completes before this call returns.
+      initAsync: false,
+    });
 }
 
 /** Synchronous set-up with both trees bundled (tests and tools). */

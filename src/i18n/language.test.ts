@@ -51,7 +51,7 @@ describe("interface language", () => {
 
   it.each([
     ["en", "0 Lessons"],
-    ["ar", "0 درس"],
+    ["ar", "٠ دروس"],
   ] as const)("inserts a count of 0 as the digit 0 in %s", async (lang, text) => {
     await changeLanguage(lang);
     expect(i18next.t("courses.lessonsCount", { count: 0 })).toBe(text);

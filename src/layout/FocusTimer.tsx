@@ -82,9 +82,8 @@ export function FocusTimer() {
               {t(mode === "focus" ? "pomodoro.focus" : "pomodoro.break")}
             </p>
             <p className="text-muted-foreground text-xs">
-              {t("pomodoro.sessions", {
-                count: new Intl.NumberFormat(formatLocale(lang)).format(sessions),
-              })}
+              {/* A number, so the text takes the form for the count; the digits are the language's. */}
+              {t("pomodoro.sessions", { count: sessions })}
             </p>
           </div>
         </div>

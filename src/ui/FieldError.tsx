@@ -13,7 +13,9 @@ export function FieldError({ className, children, ...props }: ComponentProps<"p"
       className={cn("text-destructive text-sm leading-snug", className)}
       {...props}
     >
-      {children}
+      {/* The message takes its direction from its own text, so a message in the other language
+          (one the server sent, say) keeps its punctuation in place. */}
+      <bdi>{children}</bdi>
     </p>
   );
 }

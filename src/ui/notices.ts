@@ -1,5 +1,7 @@
 // The one way screens raise a notice: a short success or error message shown for a few seconds.
 // The notice library loads with the first notice, so a page that raises none never downloads it.
+import { createElement } from "react";
+
 export const NOTICE_DURATION_MS = 4000;
 
 type Kind = "success" | "error";
@@ -34,7 +36,9 @@ function show(kind: Kind, message: string): void {
   }
   library ??= import("sonner");
   void Promise.all([library, toasterReady]).then(([{ toast }]) => {
-    toast[kind](message, { duration: NOTICE_DURATION_MS });
+    // A message, often the server's, takes its direction from its own text and is kept apart from
+    // the window's, so an English sentence in the Arabic interface keeps its full stop at its end.
+    toast[kind](createElement("bdi", null, message), { duration: NOTICE_DURATION_MS });
   });
 }
 

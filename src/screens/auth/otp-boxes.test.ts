@@ -16,6 +16,10 @@ describe("typing into a box", () => {
     ["an autofilled code", "99", 0, "123456", "123456", 5],
     ["a long text with digits among letters", "55", 3, "a1b2c3d4", "1234", 4],
     ["more than six digits keeps the first six", "", 0, "12345678", "123456", 5],
+    ["an Arabic-Indic digit", "12", 2, "٣", "123", 3],
+    ["an Eastern Arabic-Indic digit", "12", 2, "۷", "127", 3],
+    ["an Arabic-Indic digit over another", "123456", 0, "٩", "923456", 1],
+    ["an autofilled Arabic-Indic code", "", 0, "٠١٢٣٤٥", "012345", 5],
   ])("%s", (_case, before, box, content, after, focus) => {
     expect(typeIntoBox(before, box, content)).toEqual({ otp: after, focus });
   });
@@ -23,7 +27,7 @@ describe("typing into a box", () => {
   it.each([
     ["a letter", "a"],
     ["a space", " "],
-    ["an Arabic-Indic digit", "٣"],
+    ["an Arabic letter", "س"],
     ["several letters without a digit", "ab"],
   ])("ignores %s", (_case, content) => {
     expect(typeIntoBox("12", 2, content)).toBeNull();
@@ -37,6 +41,9 @@ describe("pasting", () => {
     ["a spaced code", "12 34 56", "123456", 5],
     ["one digit", "x7", "7", 1],
     ["more than six digits", "9876543210", "987654", 5],
+    ["an Arabic-Indic code", "الرمز: ٤٨٢٩١٥", "482915", 5],
+    ["an Eastern Arabic-Indic code", "۱۲۳۴۵۶", "123456", 5],
+    ["digits of all three kinds", "1٢۳4٥۶", "123456", 5],
   ])("%s", (_case, text, otp, focus) => {
     expect(pasteDigits(text)).toEqual({ otp, focus });
   });
@@ -72,6 +79,11 @@ describe("keys in a box", () => {
     ["up arrow does nothing", "123", 2, "ArrowUp", { suppress: true }],
     ["down arrow does nothing", "123", 2, "ArrowDown", { suppress: true }],
     ["another key is left to the box", "123", 2, "Tab", null],
+    ["the box's own digit moves on", "123", 1, "2", { suppress: true, focus: 2 }],
+    ["the box's own digit in Arabic-Indic moves on", "123", 1, "٢", { suppress: true, focus: 2 }],
+    ["the last box's own digit stays", "123456", 5, "6", { suppress: true, focus: null }],
+    ["another digit is left to the box", "123", 1, "7", null],
+    ["a digit on an empty box is left to the box", "123", 3, "3", null],
   ])("%s", (_case, otp, box, key, result) => {
     expect(keyInBox(otp, box, key)).toEqual(result);
   });

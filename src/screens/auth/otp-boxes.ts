@@ -19,13 +19,29 @@ export interface OtpKeyResult extends Partial<OtpChange> {
 
 const SINGLE_DIGIT = /^[0-9]$/;
 
+// Arabic-Indic (٠-٩) and Eastern Arabic-Indic (۰-۹, Persian and Urdu keyboards) digits are the same
+// digits as 0-9; phones with an Arabic keyboard type them.
+const ARABIC_INDIC_ZERO = 0x0660;
+const EASTERN_ARABIC_INDIC_ZERO = 0x06f0;
+
+/** The text with every Arabic-Indic or Eastern Arabic-Indic digit written as 0-9. */
+export function westernDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (digit) => {
+    const code = digit.charCodeAt(0);
+    const zero = code >= EASTERN_ARABIC_INDIC_ZERO ? EASTERN_ARABIC_INDIC_ZERO : ARABIC_INDIC_ZERO;
+    return String(code - zero);
+  });
+}
+
 /** The characters the six boxes show, empty texts for empty boxes. */
 export function boxesOf(otp: string): string[] {
   return Array.from({ length: OTP_LENGTH }, (_, k) => otp[k] ?? "");
 }
 
 function digitsOf(text: string): string {
-  return text.replace(/[^0-9]/g, "").slice(0, OTP_LENGTH);
+  return westernDigits(text)
+    .replace(/[^0-9]/g, "")
+    .slice(0, OTP_LENGTH);
 }
 
 /** A pasted or filled-in text: its digits replace the whole code. Null when it has none. */
@@ -36,7 +52,8 @@ export function pasteDigits(text: string): OtpChange | null {
 }
 
 /** Box `k` now holds `content`; null when the content is ignored. */
-export function typeIntoBox(otp: string, k: number, content: string): OtpChange | null {
+export function typeIntoBox(otp: string, k: number, typed: string): OtpChange | null {
+  const content = westernDigits(typed);
   if (content.length > 1) {
     const pasted = pasteDigits(content);
     if (pasted) return pasted;
@@ -52,6 +69,11 @@ export function typeIntoBox(otp: string, k: number, content: string): OtpChange 
 
 /** A key pressed in box `k`; null when the key is left to the box. */
 export function keyInBox(otp: string, k: number, key: string): OtpKeyResult | null {
+  // Typing a box's own digit over it leaves its text unchanged, so the box reports no change; the
+  // focus moves on here as it does for any other digit.
+  if (key.length === 1 && westernDigits(key) === otp[k]) {
+    return { suppress: true, focus: k < LAST_BOX ? k + 1 : null };
+  }
   switch (key) {
     case "Backspace": {
       // A box holding a digit empties itself through the ordinary typing rule.

@@ -1,0 +1,15 @@
+// How numbers are written inside texts: in the interface language's digits (Arabic-Indic in
+// Arabic), grouped the language's way, decimals kept. i18next's own formatting would give Western
+// digits for "ar", so every number put into a text goes through this.
+import { formatLocale, type Language } from "./languages";
+
+const formats = new Map<Language, Intl.NumberFormat>();
+
+export function formatNumber(language: Language, value: number): string {
+  let format = formats.get(language);
+  if (!format) {
+    format = new Intl.NumberFormat(formatLocale(language), { maximumFractionDigits: 20 });
+    formats.set(language, format);
+  }
+  return format.format(value);
+}
