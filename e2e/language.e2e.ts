@@ -37,7 +37,7 @@ test("a server message in the Arabic window keeps its final full stop at its own
   await page.getByRole("button", { name: "تسجيل الدخول" }).click();
   const message = page.locator("[data-sonner-toast] [data-title]").first();
   await expect(message).toBeVisible();
-  // Whatever language the server answered in, the stop sits at the end its own text reads towards.
+  // The stop sits at the end the message's own text reads towards.
   const place = await message.evaluate((element) => {
     const text = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode() as Text;
     const range = document.createRange();
@@ -52,6 +52,8 @@ test("a server message in the Arabic window keeps its final full stop at its own
     };
   });
   expect(place).toEqual({ last: ".", atEnd: true });
+  // The server answered in the window's language.
+  await expect(message).toHaveText("البريد الإلكتروني أو كلمة المرور غير صحيحة.");
 });
 
 test("Arabic and Latin text are drawn in the bundled font", async ({ page }) => {
