@@ -160,3 +160,14 @@ export function withEnrolment(entries: readonly CatalogueEntry[], id: string): C
       : entry,
   );
 }
+
+/**
+ * Columns of the catalogue's grid for the width it has, in pixels: one on phones, two from 640
+ * pixels, then three and four as the room grows (the sidebar open or folded changes it).
+ */
+export function gridColumns(width: number): number {
+  if (width >= 1024) return 4;
+  if (width >= 768) return 3;
+  if (width >= 640) return 2;
+  return 1;
+}
