@@ -108,6 +108,8 @@ function Breadcrumb() {
   const crumbs = breadcrumbOf(pathname, usePathNameLookup());
   return (
     <nav aria-label={t("header.breadcrumb")} className="min-w-0 max-w-[45%] shrink">
+      {/* When room runs short the crumbs before the current page give way first; the current
+          page keeps its name (cut with an ellipsis only when it alone is too long). */}
       <ol className="flex min-w-0 items-center gap-1.5 text-sm">
         {crumbs.map((crumb, index) => {
           const last = index === crumbs.length - 1;
@@ -120,7 +122,7 @@ function Breadcrumb() {
                   <ChevronRight className="size-4 rtl:rotate-180" />
                 </li>
               ) : null}
-              <li className={cn("min-w-0", last ? "shrink" : "shrink-[2]")}>
+              <li className={cn("min-w-0", last ? "max-w-full shrink-0" : "shrink")}>
                 {crumb.href !== undefined ? (
                   <Link
                     to={crumb.href}
@@ -158,7 +160,10 @@ function SearchField() {
         onSubmit={(event) => {
           event.preventDefault();
           const path = searchPath(text);
-          if (path !== null) navigate(path);
+          if (path === null) return;
+          navigate(path);
+          // The catalogue's own field takes the text over from here.
+          setText("");
         }}
       >
         <Input

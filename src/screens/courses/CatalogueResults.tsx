@@ -2,6 +2,7 @@
 // of the page are drawn (a catalogue may hold thousands of courses); the list keeps its full height
 // and tells assistive technology the full count and each course's place in it.
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { cn } from "../../ui/cn";
 import { CourseCard } from "./CourseCard";
 import { CourseRow } from "./CourseRow";
 import { type CatalogueEntry, gridColumns } from "./catalogue-rules";
@@ -15,6 +16,12 @@ export interface CatalogueResultsProps {
   enrolling: ReadonlySet<string>;
   onEnroll(entry: CatalogueEntry): void;
 }
+
+// The browser's own scroll anchoring would move the page whenever rows above the visible part
+// are drawn or dropped, fighting the windowing's own placement, so the lists opt out of it. They
+// are also their own formatting context: the first row's top margin (the rows not drawn above it)
+// must not leak out and move the list itself.
+const LIST_BOX = "flow-root [overflow-anchor:none]";
 
 /** Space between the grid's cards, in pixels (Tailwind's gap-4). */
 const GRID_GAP = 16;
@@ -52,6 +59,7 @@ export function CatalogueGrid({ entries, texts, enrolling, onEnroll }: Catalogue
       onFocusCapture={onFocusCapture}
       style={{ paddingBottom }}
       data-columns={columns}
+      className={LIST_BOX}
     >
       {rows.map((row) => {
         const from = row.index * columns;
@@ -99,7 +107,7 @@ export function CatalogueList({
       ref={list}
       onFocusCapture={onFocusCapture}
       style={{ paddingBottom }}
-      className="overflow-hidden rounded-2xl border bg-card shadow-card"
+      className={cn("overflow-hidden rounded-2xl border bg-card shadow-card", LIST_BOX)}
     >
       {rows.map((row) => {
         const entry = entries[row.index];

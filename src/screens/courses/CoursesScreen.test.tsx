@@ -147,6 +147,29 @@ describe("CoursesScreen search", () => {
     expect(CourseService.getAll).toHaveBeenCalledTimes(1);
   });
 
+  it("writes the typed text into the address in place of the entry, and clearing removes q", async () => {
+    const { router, user } = renderCatalogue("/courses?q=phys");
+    await screen.findByRole("heading", { name: "Physics" });
+    await user.clear(searchField());
+    await user.type(searchField(), "chem");
+    await waitFor(() => expect(router.state.location.search).toBe("?q=chem"));
+    expect(router.state.historyAction).toBe("REPLACE");
+    expect(searchField()).toHaveValue("chem");
+
+    await user.clear(searchField());
+    await waitFor(() => expect(router.state.location.search).toBe(""));
+    expect(searchField()).toHaveValue("");
+    expect(cardTitles()).toEqual(["Physics", "Mathematics", "Chemistry"]);
+  });
+
+  it("drops a write still waiting when the student opens a course", async () => {
+    const { router, user } = renderCatalogue();
+    await user.type(await screen.findByRole("searchbox", { name: "Search subjects..." }), "m");
+    await user.click(screen.getByRole("link", { name: "Mathematics" }));
+    await new Promise((done) => setTimeout(done, 400));
+    expect(router.state.location.pathname).toBe("/courses/math/lesson/first");
+  });
+
   it("narrows by group and shows the empty state when a group holds nothing", async () => {
     vi.mocked(CourseService.getEnrolled).mockResolvedValue([]);
     const { user } = renderCatalogue();
@@ -190,6 +213,18 @@ describe("CoursesScreen enrolment", () => {
     expect(CourseService.getEnrolled).toHaveBeenCalledTimes(1);
   });
 
+  it("keeps the keyboard focus on the card's new action after enrolling", async () => {
+    vi.spyOn(CourseService, "enroll").mockResolvedValue({});
+    vi.spyOn(notify, "success").mockImplementation(() => {});
+    const { user } = renderCatalogue();
+    await screen.findByRole("heading", { name: "Physics" });
+    cardOf("Physics").getByRole("button", { name: "Enroll Now" }).focus();
+    await user.keyboard("{Enter}");
+    await waitFor(() =>
+      expect(cardOf("Physics").getByRole("link", { name: "Continue" })).toHaveFocus(),
+    );
+  });
+
   it("says so when enrolling fails and leaves the card available", async () => {
     vi.spyOn(CourseService, "enroll").mockRejectedValue(
       new ApiError({ code: "SERVER_ERROR", message: "down", status: 500 }),
@@ -203,6 +238,7 @@ describe("CoursesScreen enrolment", () => {
       expect(failed).toHaveBeenCalledWith("Could not enroll you in Physics. Please try again."),
     );
     expect(cardOf("Physics").getByRole("button", { name: "Enroll Now" })).toBeEnabled();
+    expect(cardOf("Physics").getByRole("button", { name: "Enroll Now" })).toHaveFocus();
     expect(cardOf("Physics").queryByText("In Progress")).not.toBeInTheDocument();
   });
 
