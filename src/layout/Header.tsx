@@ -107,9 +107,10 @@ function Breadcrumb() {
   const { pathname } = useLocation();
   const crumbs = breadcrumbOf(pathname, usePathNameLookup());
   return (
-    <nav aria-label={t("header.breadcrumb")} className="min-w-0 max-w-[45%] shrink">
-      {/* When room runs short the crumbs before the current page give way first; the current
-          page keeps its name (cut with an ellipsis only when it alone is too long). */}
+    <nav aria-label={t("header.breadcrumb")} className="min-w-0 max-w-[45%] shrink-0 lg:shrink">
+      {/* Tablets, where the sidebar may take a third of the width, show only the current page;
+          wider windows show the whole trail, whose earlier crumbs give way first when room runs
+          short, so the current page keeps its name (cut only when it alone is too long). */}
       <ol className="flex min-w-0 items-center gap-1.5 text-sm">
         {crumbs.map((crumb, index) => {
           const last = index === crumbs.length - 1;
@@ -117,12 +118,17 @@ function Breadcrumb() {
             // Each crumb leads to a longer path than the one before; only the current page has none.
             <Fragment key={crumb.href ?? "current"}>
               {index > 0 ? (
-                <li aria-hidden="true" className="shrink-0 text-muted-foreground/70">
+                <li
+                  aria-hidden="true"
+                  className="hidden shrink-0 text-muted-foreground/70 lg:block"
+                >
                   {/* Points forward, so it turns round in right-to-left windows. */}
                   <ChevronRight className="size-4 rtl:rotate-180" />
                 </li>
               ) : null}
-              <li className={cn("min-w-0", last ? "max-w-full shrink-0" : "shrink")}>
+              <li
+                className={cn("min-w-0", last ? "max-w-full shrink-0" : "hidden shrink lg:block")}
+              >
                 {crumb.href !== undefined ? (
                   <Link
                     to={crumb.href}

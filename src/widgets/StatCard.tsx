@@ -47,7 +47,7 @@ export function StatCard({
       data-slot="stat-card"
       aria-busy={loading || undefined}
       className={cn(
-        "stat-card-enter flex min-w-0 flex-col gap-1 rounded-2xl border bg-card p-3 text-card-foreground shadow-card sm:p-4",
+        "stat-card-enter @container flex min-w-0 flex-col gap-1 rounded-2xl border bg-card p-3 text-card-foreground shadow-card sm:p-4",
         "transition-[translate,box-shadow] duration-200 hover:-translate-y-0.5 hover:shadow-overlay",
         className,
       )}
@@ -78,7 +78,8 @@ export function StatCard({
           </div>
         </div>
       </div>
-      <p className="truncate text-muted-foreground text-sm">{title}</p>
+      {/* The narrowest cards (four in a row beside the open sidebar) write the title smaller. */}
+      <p className="truncate text-muted-foreground text-xs @[8.5rem]:text-sm">{title}</p>
     </div>
   );
 }
