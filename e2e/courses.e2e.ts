@@ -208,7 +208,10 @@ test("a long catalogue draws only what is near the window and keeps drawing as t
   await signIn(page);
   await page.goto("/courses");
   await expect(cards(page).first()).toBeVisible();
-  const items = page.getByRole("list").filter({ has: cards(page) }).getByRole("listitem");
+  const items = page
+    .getByRole("list")
+    .filter({ has: cards(page) })
+    .getByRole("listitem");
   const total = Number(await items.first().getAttribute("aria-setsize"));
   expect(total).toBeGreaterThan(1);
   const content = page.locator("#main-content");
