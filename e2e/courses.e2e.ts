@@ -113,15 +113,25 @@ test("the catalogue lists the student's subjects with badges, and search and gro
   await expect(page.getByRole("listitem").first()).toBeVisible();
 });
 
-test("the header's search opens the catalogue with its text in the search field", async ({
+test("the header's search opens the catalogue with its text, and the address follows the field", async ({
   page,
 }) => {
   await signIn(page);
   await page.goto("/courses");
   const first = (await cardTitles(page))[0] ?? "";
-  await page.goto(`/courses?q=${encodeURIComponent(first)}`);
-  await expect(page.getByRole("searchbox", { name: "Search subjects..." })).toHaveValue(first);
+  const header = page.getByRole("searchbox", { name: "Search", exact: true });
+  await header.fill(first);
+  await header.press("Enter");
+  const field = page.getByRole("searchbox", { name: "Search subjects..." });
+  await expect(field).toHaveValue(first);
+  await expect(page).toHaveURL(/\?q=/);
   await expect(cardTitled(page, first)).toBeVisible();
+
+  await field.fill("");
+  await expect(page).not.toHaveURL(/q=/);
+  await page.reload();
+  await expect(page.getByRole("searchbox", { name: "Search subjects..." })).toHaveValue("");
+  expect((await cardTitles(page)).length).toBeGreaterThan(1);
 });
 
 test("a fresh student enrols in a subject, and it stays enrolled after a reload", async ({
@@ -129,6 +139,9 @@ test("a fresh student enrols in a subject, and it stays enrolled after a reload"
 }) => {
   const student = await registerFreshStudent(page);
   await signIn(page, student.email, student.password);
+  // Enrolled in nothing yet: home counts no subjects, not the school's whole list.
+  await expect(page.getByText("You haven't started any courses yet")).toBeVisible();
+  await expect.poll(figure(page, "Enrolled Subjects")).toBe(0);
   await page.goto("/courses");
 
   const offered = cards(page).filter({ has: page.getByRole("button", { name: "Enroll Now" }) });
@@ -136,10 +149,12 @@ test("a fresh student enrols in a subject, and it stays enrolled after a reload"
   const title = (await offered.first().getByRole("heading").textContent()) ?? "";
   const card = cardTitled(page, title);
 
-  await card.getByRole("button", { name: "Enroll Now" }).click();
+  await card.getByRole("button", { name: "Enroll Now" }).focus();
+  await page.keyboard.press("Enter");
   await expect(page.getByText(`You are now enrolled in ${title}`)).toBeVisible();
   await expect(card.getByText("In Progress")).toBeVisible();
-  await expect(card.getByRole("link", { name: "Continue" })).toBeVisible();
+  // The keyboard focus moves to the card's new action rather than back to the page.
+  await expect(card.getByRole("link", { name: "Continue" })).toBeFocused();
 
   await page.reload();
   await expect(cardTitled(page, title).getByText("In Progress")).toBeVisible();
@@ -155,7 +170,7 @@ test("pressing a card opens the course at its first lesson", async ({ page }) =>
   await expect(page).toHaveURL(new RegExp(`/courses/${UUID}/lesson/first$`));
 });
 
-test.describe("the grid's columns follow the window's width", () => {
+test.describe("the grid's columns follow the width the grid has", () => {
   /** How many cards stand in the grid's first line. */
   async function firstLineCount(page: Page): Promise<number> {
     await expect(cards(page).nth(3)).toBeVisible();
@@ -167,20 +182,41 @@ test.describe("the grid's columns follow the window's width", () => {
 
   test.use({ viewport: { width: 639, height: 900 } });
 
-  test("one column below 640 pixels, two from 640, also beside the open sidebar", async ({
+  test("one column below 640 pixels of grid, two from 640, three from 768, beside the open sidebar", async ({
     page,
   }) => {
     await signIn(page);
     await page.goto("/courses");
     expect(await firstLineCount(page)).toBe(1);
 
-    await page.setViewportSize({ width: 640, height: 900 });
-    await expect.poll(() => firstLineCount(page)).toBe(2);
-
+    // Beside the open sidebar an 800-pixel window leaves the grid under 640 pixels.
     await page.setViewportSize({ width: 800, height: 900 });
     const sidebar = page.locator("aside");
     await expect(sidebar).toBeVisible();
     await expect(sidebar).not.toHaveAttribute("data-collapsed");
+    await expect.poll(() => firstLineCount(page)).toBe(1);
+
+    await page.setViewportSize({ width: 1024, height: 900 });
     await expect.poll(() => firstLineCount(page)).toBe(2);
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await expect.poll(() => firstLineCount(page)).toBe(3);
   });
+});
+
+test("a long catalogue draws only what is near the window and keeps drawing as the page scrolls", async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.goto("/courses");
+  await expect(cards(page).first()).toBeVisible();
+  const items = page
+    .getByRole("list")
+    .filter({ has: cards(page) })
+    .getByRole("listitem");
+  const total = Number(await items.first().getAttribute("aria-setsize"));
+  expect(total).toBeGreaterThan(1);
+  const content = page.locator("#main-content");
+  await content.evaluate((main) => main.scrollTo({ top: main.scrollHeight }));
+  await expect(items.last()).toHaveAttribute("aria-posinset", String(total));
+  await expect(cards(page).last()).toBeInViewport();
 });

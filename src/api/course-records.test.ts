@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
+  courseLessonCount,
+  shownRating,
   toAcademicSettings,
   toCourse,
   toCourseDetail,
@@ -10,6 +12,7 @@ import {
   toLesson,
   toLessonDetail,
   toUnit,
+  wholeHours,
 } from "./course-records";
 
 const bareCourse = {
@@ -18,7 +21,8 @@ const bareCourse = {
   thumbnail: "",
   rating: 0,
   teacher: { fullName: "" },
-  _count: { enrollments: 0, units: 0 },
+  _count: { enrollments: 0, units: 0, lessons: null, reviews: null },
+  totalDuration: 0,
   gradeYear: null,
   gradeType: null,
 };
@@ -44,13 +48,31 @@ describe("course records", () => {
     [
       "a course with numbers sent as text",
       toCourse,
-      { id: 12, title: "Physics", rating: "4.5", _count: { enrollments: "30", units: " 4 " } },
-      { ...bareCourse, id: "12", rating: 4.5, _count: { enrollments: 30, units: 4 } },
+      {
+        id: 12,
+        title: "Physics",
+        rating: "4.5",
+        totalDuration: "5400",
+        _count: { enrollments: "30", units: " 4 ", lessons: "12", reviews: "0" },
+      },
+      {
+        ...bareCourse,
+        id: "12",
+        rating: 4.5,
+        totalDuration: 5400,
+        _count: { enrollments: 30, units: 4, lessons: 12, reviews: 0 },
+      },
     ],
     [
       "a course with unreadable numbers",
       toCourse,
-      { id: "c1", title: "Physics", rating: "high", _count: { enrollments: "", units: {} } },
+      {
+        id: "c1",
+        title: "Physics",
+        rating: "high",
+        totalDuration: "long",
+        _count: { enrollments: "", units: {}, lessons: "many", reviews: null },
+      },
       bareCourse,
     ],
     [
@@ -151,5 +173,41 @@ describe("course records", () => {
   ])("reads the course list from %s", (_name, payload, ids) => {
     expect(toCourseList(payload).map((c) => c.id)).toEqual(ids);
     expect(toEnrolledCourseList(payload).map((c) => c.id)).toEqual(ids);
+  });
+});
+
+describe("course figures", () => {
+  const course = (fields: Record<string, unknown>) =>
+    toCourse({ id: "c1", title: "Physics", ...fields });
+
+  it.each([
+    ["the lesson count when the server sends it", { units: 4, lessons: 15 }, 15],
+    ["the unit count from a server without a lesson count", { units: 4 }, 4],
+    ["a lesson count of 0, not the units", { units: 4, lessons: 0 }, 0],
+    ["0 without any count", {}, 0],
+  ])("counts lessons: %s", (_case, counts, lessons) => {
+    expect(courseLessonCount(course({ _count: counts }))).toBe(lessons);
+  });
+
+  it.each([
+    ["no duration", 0, 0],
+    ["a negative duration", -30, 0],
+    ["one second", 1, 1],
+    ["twenty minutes", 1200, 1],
+    ["just under an hour and a half", 5399, 1],
+    ["an hour and a half, rounded up", 5400, 2],
+    ["ten hours", 36_000, 10],
+  ])("writes %s as %i whole hours", (_case, seconds, hours) => {
+    expect(wholeHours(seconds)).toBe(hours);
+  });
+
+  it.each([
+    ["rated with reviews", { rating: 4.3, _count: { reviews: 12 } }, 4.3],
+    ["no reviews, whatever the rating says", { rating: 4, _count: { reviews: 0 } }, null],
+    ["reviews not counted but rated", { rating: 3.5 }, 3.5],
+    ["reviews not counted and rated 0", { rating: 0 }, null],
+    ["neither field", {}, null],
+  ])("shows a rating for a course %s: %s", (_case, fields, rating) => {
+    expect(shownRating(course(fields))).toBe(rating);
   });
 });

@@ -12,6 +12,10 @@ export interface CourseCounts {
   enrollments: number;
   /** Units of the course. */
   units: number;
+  /** Lessons across all units; null when the server does not say. */
+  lessons: number | null;
+  /** Reviews written; null when the server does not say. */
+  reviews: number | null;
 }
 
 /** One entry of the course list. */
@@ -23,6 +27,8 @@ export interface Course {
   rating: number;
   teacher: CourseTeacher;
   _count: CourseCounts;
+  /** Sum of the lesson videos' lengths in whole seconds; 0 when unknown. */
+  totalDuration: number;
   /** School year the course is for; null when not restricted. */
   gradeYear: string | null;
   /** Track the course is for; null when not restricted. */
@@ -117,6 +123,12 @@ function readText(value: unknown, fallback = ""): string {
   return fallback;
 }
 
+/** A number field that may be absent: null when it is absent or unreadable. */
+function readOptionalNumber(value: unknown): number | null {
+  const number = readNumber(value, Number.NaN);
+  return Number.isNaN(number) ? null : number;
+}
+
 function readOptionalText(value: unknown): string | null {
   const text = readText(value);
   return text === "" ? null : text;
@@ -161,10 +173,36 @@ export function toCourse(payload: unknown): Course {
       ...counts,
       enrollments: readNumber(counts.enrollments),
       units: readNumber(counts.units),
+      lessons: readOptionalNumber(counts.lessons),
+      reviews: readOptionalNumber(counts.reviews),
     },
+    totalDuration: readNumber(raw.totalDuration),
     gradeYear: readOptionalText(raw.gradeYear),
     gradeType: readOptionalText(raw.gradeType),
   };
+}
+
+/** How many lessons an offered course has: the server's lesson count, else its unit count. */
+export function courseLessonCount(course: Course): number {
+  return course._count.lessons ?? course._count.units;
+}
+
+/**
+ * A total duration in whole seconds as whole hours: rounded, but at least 1 for any duration, so a
+ * short course does not read as empty; 0 when there is no duration.
+ */
+export function wholeHours(seconds: number): number {
+  return seconds > 0 ? Math.max(1, Math.round(seconds / 3600)) : 0;
+}
+
+/**
+ * The rating a course shows, or null when it has none to show: no reviews, or, from a server that
+ * does not count reviews, a rating of 0 (no review gives less than one star).
+ */
+export function shownRating(course: Course): number | null {
+  const reviews = course._count.reviews;
+  if (reviews === 0 || (reviews === null && course.rating === 0)) return null;
+  return course.rating;
 }
 
 export function toEnrolledCourse(payload: unknown): EnrolledCourse {

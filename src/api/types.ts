@@ -81,7 +81,15 @@ export interface CoursePayload {
   thumbnail?: string | null;
   rating?: number | null;
   teacher?: { fullName?: string | null } | null;
-  _count?: { enrollments?: number | null; units?: number | null } | null;
+  _count?: {
+    enrollments?: number | null;
+    units?: number | null;
+    /** Lessons across all units; older servers send only the unit count. */
+    lessons?: number | null;
+    reviews?: number | null;
+  } | null;
+  /** Sum of the lesson videos' lengths in whole seconds; absent or 0 when unknown. */
+  totalDuration?: number | null;
   gradeYear?: GradeYear | null;
   gradeType?: GradeType | null;
 }

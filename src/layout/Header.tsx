@@ -107,7 +107,10 @@ function Breadcrumb() {
   const { pathname } = useLocation();
   const crumbs = breadcrumbOf(pathname, usePathNameLookup());
   return (
-    <nav aria-label={t("header.breadcrumb")} className="min-w-0 max-w-[45%] shrink">
+    <nav aria-label={t("header.breadcrumb")} className="min-w-0 max-w-[45%] shrink-0 lg:shrink">
+      {/* Tablets, where the sidebar may take a third of the width, show only the current page;
+          wider windows show the whole trail, whose earlier crumbs give way first when room runs
+          short, so the current page keeps its name (cut only when it alone is too long). */}
       <ol className="flex min-w-0 items-center gap-1.5 text-sm">
         {crumbs.map((crumb, index) => {
           const last = index === crumbs.length - 1;
@@ -115,12 +118,17 @@ function Breadcrumb() {
             // Each crumb leads to a longer path than the one before; only the current page has none.
             <Fragment key={crumb.href ?? "current"}>
               {index > 0 ? (
-                <li aria-hidden="true" className="shrink-0 text-muted-foreground/70">
+                <li
+                  aria-hidden="true"
+                  className="hidden shrink-0 text-muted-foreground/70 lg:block"
+                >
                   {/* Points forward, so it turns round in right-to-left windows. */}
                   <ChevronRight className="size-4 rtl:rotate-180" />
                 </li>
               ) : null}
-              <li className={cn("min-w-0", last ? "shrink" : "shrink-[2]")}>
+              <li
+                className={cn("min-w-0", last ? "max-w-full shrink-0" : "hidden shrink lg:block")}
+              >
                 {crumb.href !== undefined ? (
                   <Link
                     to={crumb.href}
@@ -158,7 +166,10 @@ function SearchField() {
         onSubmit={(event) => {
           event.preventDefault();
           const path = searchPath(text);
-          if (path !== null) navigate(path);
+          if (path === null) return;
+          navigate(path);
+          // The catalogue's own field takes the text over from here.
+          setText("");
         }}
       >
         <Input

@@ -1,7 +1,8 @@
 // One course as a card of the catalogue's grid: cover with its status badge, title and teacher,
 // figures, progress while enrolled, and the action for its status. The whole card opens the course.
+// Figures the course does not have (no duration, no reviews) are left out rather than shown as 0.
 import { Award, BookOpen, Check, Clock, Play, Star } from "lucide-react";
-import { memo } from "react";
+import { memo, useEffect, useRef } from "react";
 import { Link } from "react-router";
 import { Button } from "../../ui/Button";
 import { ProgressBar } from "../../widgets/ProgressBar";
@@ -25,10 +26,31 @@ export const CourseCard = memo(function CourseCard({
   onEnroll,
 }: CourseCardProps) {
   const path = lessonPath(entry.id, "first");
+  const action = useRef<HTMLDivElement>(null);
+  // Set when the enrol button is pressed: its button is disabled while the enrolment runs and
+  // then replaced by the next action, which would leave the keyboard focus on the page itself.
+  const refocus = useRef(false);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the enrolment ends.
+  useEffect(() => {
+    if (enrolling || !refocus.current) return;
+    refocus.current = false;
+    const wrapper = action.current;
+    const active = document.activeElement;
+    // The student may have moved on meanwhile; only a lost focus is brought back.
+    if (!wrapper || (active && active !== document.body && !wrapper.contains(active))) return;
+    wrapper.querySelector<HTMLElement>("a, button")?.focus();
+  }, [enrolling, entry.status]);
+
+  const enrol = (pressed: CatalogueEntry) => {
+    refocus.current = true;
+    onEnroll(pressed);
+  };
+
   return (
     <article
       data-course-id={entry.id}
-      className="group relative flex min-w-0 flex-col overflow-hidden rounded-2xl border bg-card text-card-foreground shadow-card transition-[translate,box-shadow] duration-200 [contain-intrinsic-size:auto_380px] [content-visibility:auto] hover:-translate-y-0.5 hover:shadow-overlay"
+      className="group relative flex w-full min-w-0 flex-col overflow-hidden rounded-2xl border bg-card text-card-foreground shadow-card transition-[translate,box-shadow] duration-200 hover:-translate-y-0.5 hover:shadow-overlay"
     >
       <div className="relative aspect-video">
         <CourseThumbnail
@@ -68,17 +90,23 @@ export const CourseCard = memo(function CourseCard({
             <BookOpen aria-hidden="true" className="size-4" />
             {texts.lessonsCount(entry.lessons)}
           </span>
-          <span className="inline-flex items-center gap-1.5 whitespace-nowrap">
-            <Clock aria-hidden="true" className="size-4" />
-            {texts.hoursCount(entry.hours)}
-          </span>
+          {entry.hours > 0 ? (
+            <span className="inline-flex items-center gap-1.5 whitespace-nowrap">
+              <Clock aria-hidden="true" className="size-4" />
+              {texts.hoursCount(entry.hours)}
+            </span>
+          ) : null}
         </div>
 
         <div className="flex items-center gap-1.5 text-sm">
-          <Star aria-hidden="true" className="size-4 fill-warning text-warning" />
-          <span dir="ltr" className="font-medium tabular-nums">
-            {texts.figures.plain(entry.rating)}
-          </span>
+          {entry.rating !== null ? (
+            <>
+              <Star aria-hidden="true" className="size-4 fill-warning text-warning" />
+              <span dir="ltr" className="font-medium tabular-nums">
+                {texts.figures.plain(entry.rating)}
+              </span>
+            </>
+          ) : null}
           <span className="text-muted-foreground">
             ({texts.figures.count(entry.students)} {texts.students})
           </span>
@@ -96,13 +124,13 @@ export const CourseCard = memo(function CourseCard({
           </div>
         ) : null}
 
-        <div className="relative z-10 mt-auto pt-1">
+        <div ref={action} className="relative z-10 mt-auto pt-1">
           <CardAction
             entry={entry}
             path={path}
             texts={texts}
             enrolling={enrolling}
-            onEnroll={onEnroll}
+            onEnroll={enrol}
           />
         </div>
       </div>

@@ -1,5 +1,6 @@
-// One course as a row of the catalogue's list view; wider windows show more of its figures. The
-// whole row opens the course.
+// One course as a row of the catalogue's list view; wider windows show more of its figures, each in
+// a column of fixed width so that the rows line up. The whole row opens the course. Figures the
+// course does not have (no duration, no reviews) leave their column empty rather than show 0.
 import { BookOpen, Check, ChevronRight, Clock, Star } from "lucide-react";
 import { memo } from "react";
 import { Link } from "react-router";
@@ -19,7 +20,7 @@ export const CourseRow = memo(function CourseRow({ entry, texts }: CourseRowProp
     <Link
       to={lessonPath(entry.id, "first")}
       data-course-id={entry.id}
-      className="flex items-center gap-3 px-3 py-3 transition-colors [contain-intrinsic-size:auto_72px] [content-visibility:auto] hover:bg-muted/60 focus-visible:bg-muted/60 sm:gap-4 sm:px-4"
+      className="flex items-center gap-3 px-3 py-3 transition-colors hover:bg-muted/60 focus-visible:bg-muted/60 sm:gap-4 sm:px-4"
     >
       <CourseThumbnail src={entry.thumbnail} className="size-12 rounded-lg" />
       <div className="min-w-0 flex-1">
@@ -37,20 +38,28 @@ export const CourseRow = memo(function CourseRow({ entry, texts }: CourseRowProp
         </p>
       </div>
       <div className="hidden shrink-0 items-center gap-4 text-muted-foreground text-sm tabular-nums sm:flex">
-        <span className="inline-flex items-center gap-1">
+        <span className="inline-flex w-12 items-center gap-1">
           <BookOpen aria-hidden="true" className="size-4" />
           {texts.figures.plain(entry.lessons)}
         </span>
-        <span className="inline-flex items-center gap-1">
-          <Clock aria-hidden="true" className="size-4" />
-          <span dir="ltr">{texts.figures.plain(entry.hours)}h</span>
+        <span className="inline-flex w-12 items-center gap-1">
+          {entry.hours > 0 ? (
+            <>
+              <Clock aria-hidden="true" className="size-4" />
+              <span dir="ltr">{texts.figures.plain(entry.hours)}h</span>
+            </>
+          ) : null}
         </span>
       </div>
       <span className="hidden w-14 shrink-0 items-center gap-1 text-sm md:inline-flex">
-        <Star aria-hidden="true" className="size-4 fill-warning text-warning" />
-        <span dir="ltr" className="tabular-nums">
-          {texts.figures.plain(entry.rating)}
-        </span>
+        {entry.rating !== null ? (
+          <>
+            <Star aria-hidden="true" className="size-4 fill-warning text-warning" />
+            <span dir="ltr" className="tabular-nums">
+              {texts.figures.plain(entry.rating)}
+            </span>
+          </>
+        ) : null}
       </span>
       <div className="hidden w-40 shrink-0 items-center gap-2 lg:flex">
         {entry.status === "enrolled" ? (

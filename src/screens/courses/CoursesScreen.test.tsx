@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import type { ReactNode } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../api/api-error";
@@ -49,10 +50,38 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+const sized = new WeakSet<HTMLElement>();
+
+/** The layout's scrolling content area, with the size jsdom does not lay out. */
+function ScrollingContent({ children }: { children: ReactNode }) {
+  return (
+    <main
+      style={{ overflowY: "auto" }}
+      ref={(node) => {
+        if (!node || sized.has(node)) return;
+        sized.add(node);
+        Object.defineProperties(node, {
+          clientHeight: { configurable: true, get: () => 800 },
+          scrollHeight: { configurable: true, get: () => 1_000_000 },
+        });
+      }}
+    >
+      {children}
+    </main>
+  );
+}
+
 function renderCatalogue(path = "/courses") {
   const router = createMemoryRouter(
     [
-      { path: "/courses", element: <CoursesScreen /> },
+      {
+        path: "/courses",
+        element: (
+          <ScrollingContent>
+            <CoursesScreen />
+          </ScrollingContent>
+        ),
+      },
       { path: "/courses/:courseId/lesson/:lessonId", element: null },
     ],
     { initialEntries: [path] },
@@ -118,6 +147,29 @@ describe("CoursesScreen search", () => {
     expect(CourseService.getAll).toHaveBeenCalledTimes(1);
   });
 
+  it("writes the typed text into the address in place of the entry, and clearing removes q", async () => {
+    const { router, user } = renderCatalogue("/courses?q=phys");
+    await screen.findByRole("heading", { name: "Physics" });
+    await user.clear(searchField());
+    await user.type(searchField(), "chem");
+    await waitFor(() => expect(router.state.location.search).toBe("?q=chem"));
+    expect(router.state.historyAction).toBe("REPLACE");
+    expect(searchField()).toHaveValue("chem");
+
+    await user.clear(searchField());
+    await waitFor(() => expect(router.state.location.search).toBe(""));
+    expect(searchField()).toHaveValue("");
+    expect(cardTitles()).toEqual(["Physics", "Mathematics", "Chemistry"]);
+  });
+
+  it("drops a write still waiting when the student opens a course", async () => {
+    const { router, user } = renderCatalogue();
+    await user.type(await screen.findByRole("searchbox", { name: "Search subjects..." }), "m");
+    await user.click(screen.getByRole("link", { name: "Mathematics" }));
+    await new Promise((done) => setTimeout(done, 400));
+    expect(router.state.location.pathname).toBe("/courses/math/lesson/first");
+  });
+
   it("narrows by group and shows the empty state when a group holds nothing", async () => {
     vi.mocked(CourseService.getEnrolled).mockResolvedValue([]);
     const { user } = renderCatalogue();
@@ -161,6 +213,18 @@ describe("CoursesScreen enrolment", () => {
     expect(CourseService.getEnrolled).toHaveBeenCalledTimes(1);
   });
 
+  it("keeps the keyboard focus on the card's new action after enrolling", async () => {
+    vi.spyOn(CourseService, "enroll").mockResolvedValue({});
+    vi.spyOn(notify, "success").mockImplementation(() => {});
+    const { user } = renderCatalogue();
+    await screen.findByRole("heading", { name: "Physics" });
+    cardOf("Physics").getByRole("button", { name: "Enroll Now" }).focus();
+    await user.keyboard("{Enter}");
+    await waitFor(() =>
+      expect(cardOf("Physics").getByRole("link", { name: "Continue" })).toHaveFocus(),
+    );
+  });
+
   it("says so when enrolling fails and leaves the card available", async () => {
     vi.spyOn(CourseService, "enroll").mockRejectedValue(
       new ApiError({ code: "SERVER_ERROR", message: "down", status: 500 }),
@@ -174,6 +238,7 @@ describe("CoursesScreen enrolment", () => {
       expect(failed).toHaveBeenCalledWith("Could not enroll you in Physics. Please try again."),
     );
     expect(cardOf("Physics").getByRole("button", { name: "Enroll Now" })).toBeEnabled();
+    expect(cardOf("Physics").getByRole("button", { name: "Enroll Now" })).toHaveFocus();
     expect(cardOf("Physics").queryByText("In Progress")).not.toBeInTheDocument();
   });
 
@@ -201,15 +266,41 @@ describe("CoursesScreen enrolment", () => {
 });
 
 describe("CoursesScreen loading", () => {
-  it("shows the empty state, and no error, when every read fails", async () => {
+  it("says the list could not be read when every read fails, and reads it again on retry", async () => {
     const down = new ApiError({ code: "NETWORK_ERROR", message: "offline", status: 0 });
-    vi.mocked(CourseService.getAcademicSettings).mockRejectedValue(down);
-    vi.mocked(CourseService.getAll).mockRejectedValue(down);
-    vi.mocked(CourseService.getEnrolled).mockRejectedValue(down);
-    renderCatalogue();
+    vi.mocked(CourseService.getAcademicSettings).mockRejectedValueOnce(down);
+    vi.mocked(CourseService.getAll).mockRejectedValueOnce(down);
+    vi.mocked(CourseService.getEnrolled).mockRejectedValueOnce(down);
+    const { user } = renderCatalogue();
     expect(screen.getByRole("status")).toBeInTheDocument();
-    expect(await screen.findByText("No subjects found")).toBeInTheDocument();
+    const alert = await screen.findByRole("alert");
+    expect(alert).toHaveTextContent("Could not load the data. Please try again.");
+    expect(screen.queryByText("No subjects found")).not.toBeInTheDocument();
+
+    await user.click(within(alert).getByRole("button", { name: "Try Again" }));
+    expect(await screen.findByRole("heading", { name: "Physics" })).toBeInTheDocument();
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+  });
+
+  it("offers no course for enrolment when the student's own courses cannot be read", async () => {
+    vi.mocked(CourseService.getEnrolled).mockRejectedValue(
+      new ApiError({ code: "SERVER_ERROR", message: "down", status: 500 }),
+    );
+    renderCatalogue();
+    expect(await screen.findByRole("alert")).toBeInTheDocument();
+    expect(screen.queryAllByRole("article")).toHaveLength(0);
+    expect(screen.queryByRole("button", { name: "Enroll Now" })).not.toBeInTheDocument();
+  });
+
+  it("keeps the list it has when a later load fails, and says so above it", async () => {
+    renderCatalogue();
+    await screen.findByRole("heading", { name: "Physics" });
+    vi.mocked(CourseService.getAll).mockRejectedValueOnce(
+      new ApiError({ code: "SERVER_ERROR", message: "down", status: 500 }),
+    );
+    act(() => sessionStore.getState().setUser({ ...student, gradeYear: "GRADE_12" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("Could not load the data.");
+    expect(cardTitles()).toEqual(["Physics", "Mathematics", "Chemistry"]);
   });
 
   it("loads again for a replaced user record, keeping the old list until the new one arrives", async () => {
@@ -230,4 +321,72 @@ describe("CoursesScreen loading", () => {
     await act(async () => second.resolve([toCourse({ id: "bio", title: "Biology" })]));
     expect(cardTitles()).toEqual(["Biology", "Mathematics"]);
   });
+});
+
+describe("CoursesScreen figures", () => {
+  it("shows lessons and hours from the payload and no rating for a course without reviews", async () => {
+    vi.mocked(CourseService.getAll).mockResolvedValue([
+      toCourse({
+        id: "phy",
+        title: "Physics",
+        rating: 4.5,
+        totalDuration: 5400,
+        _count: { units: 3, lessons: 14, reviews: 8, enrollments: 20 },
+      }),
+      toCourse({ id: "art", title: "Art", rating: 0, _count: { units: 2, reviews: 0 } }),
+    ]);
+    vi.mocked(CourseService.getEnrolled).mockResolvedValue([]);
+    renderCatalogue();
+    await screen.findByRole("heading", { name: "Physics" });
+    const physics = cardOf("Physics");
+    expect(physics.getByText("14 Lessons")).toBeInTheDocument();
+    expect(physics.getByText("2 Hours")).toBeInTheDocument();
+    expect(physics.getByText("4.5")).toBeInTheDocument();
+    const art = cardOf("Art");
+    expect(art.getByText("2 Lessons")).toBeInTheDocument();
+    expect(art.queryByText(/Hours/)).not.toBeInTheDocument();
+    expect(art.queryByText("0")).not.toBeInTheDocument();
+  });
+});
+
+describe("CoursesScreen windowing", () => {
+  const many = Array.from({ length: 2000 }, (_, i) =>
+    toCourse({
+      id: `c${i + 1}`,
+      title: `Course ${i + 1}`,
+      totalDuration: 3600 * ((i % 5) + 1),
+      _count: { units: 2, lessons: 10 + (i % 7), reviews: 1 },
+      rating: 4,
+    }),
+  );
+
+  it.each([
+    ["grid", "article"],
+    ["list", "link"],
+  ] as const)(
+    "draws a bounded part of 2,000 courses as a %s, telling the full count",
+    async (view, role) => {
+      vi.mocked(CourseService.getAll).mockResolvedValue(many);
+      vi.mocked(CourseService.getEnrolled).mockResolvedValue([]);
+      const { user } = renderCatalogue();
+      await screen.findByRole("heading", { name: "Course 1" });
+      if (view === "list") await user.click(screen.getByRole("button", { name: "List view" }));
+      await waitFor(() => expect(screen.getAllByRole(role).length).toBeGreaterThan(3));
+
+      const items = screen.getAllByRole("listitem");
+      expect(items.length).toBeGreaterThan(3);
+      expect(items.length).toBeLessThan(60);
+      expect(screen.getAllByRole(role).length).toBe(items.length);
+      items.forEach((item, index) => {
+        expect(item).toHaveAttribute("aria-setsize", "2000");
+        expect(item).toHaveAttribute("aria-posinset", String(index + 1));
+      });
+      if (view === "grid") {
+        expect(cardOf("Course 3").getByText("12 Lessons")).toBeInTheDocument();
+        expect(cardOf("Course 3").getByText("3 Hours")).toBeInTheDocument();
+      } else {
+        expect(within(items[2] as HTMLElement).getByText("3h")).toBeInTheDocument();
+      }
+    },
+  );
 });

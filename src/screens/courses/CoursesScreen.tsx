@@ -1,20 +1,28 @@
 // The courses catalogue: the subjects offered to the student's year and track in the current
 // semester merged with their enrolments, narrowed by a search and a group, shown as a grid of cards
-// or a list of rows. The header's search arrives here as the `q` query parameter.
-import { BookOpen, CalendarDays, LayoutGrid, List, Search } from "lucide-react";
-import { type ComponentProps, useCallback, useMemo, useRef, useState } from "react";
+// or a list of rows. The search and the address's `q` parameter agree (the header's search arrives
+// that way). When a list cannot be read the screen says so and offers to try again, rather than
+// showing a partial list whose joined courses would look available.
+import { BookOpen, CalendarDays, CircleAlert, LayoutGrid, List, Search } from "lucide-react";
+import {
+  type ComponentProps,
+  useCallback,
+  useDeferredValue,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { useTranslation } from "react-i18next";
-import { useLocation } from "react-router";
 import { CourseService } from "../../api/course-service";
 import { useLoad } from "../../api/use-load";
 import { useCurrentLanguage } from "../../i18n";
 import { useCurrentUser } from "../../stores/use-current-user";
+import { Button } from "../../ui/Button";
 import { cn } from "../../ui/cn";
 import { Input } from "../../ui/Input";
 import { notify } from "../../ui/notices";
 import { Spinner } from "../../ui/Spinner";
-import { CourseCard } from "./CourseCard";
-import { CourseRow } from "./CourseRow";
+import { CatalogueGrid, CatalogueList } from "./CatalogueResults";
 import {
   type CatalogueEntry,
   type CourseGroup,
@@ -24,6 +32,7 @@ import {
 } from "./catalogue-rules";
 import { catalogueTexts } from "./catalogue-texts";
 import { type CatalogueData, loadCatalogue } from "./course-loads";
+import { useCatalogueSearch } from "./use-catalogue-search";
 
 type ViewMode = "grid" | "list";
 
@@ -32,23 +41,6 @@ const groupLabelKeys = {
   myCourses: "courses.myCourses",
   available: "courses.available",
 } as const satisfies Record<CourseGroup, string>;
-
-/**
- * The search text: it starts from the `q` parameter, or empty without one, and takes each new `q`
- * that a navigation brings (the header's search), while typing here changes only the field.
- */
-function useSearchText() {
-  const location = useLocation();
-  const q = new URLSearchParams(location.search).get("q");
-  const [search, setSearch] = useState(q ?? "");
-  const [seen, setSeen] = useState({ key: location.key, q });
-  if (seen.key !== location.key) {
-    setSeen({ key: location.key, q });
-    if (q !== null) setSearch(q);
-    else if (seen.q !== null) setSearch("");
-  }
-  return [search, setSearch] as const;
-}
 
 /** Counts each replacement of the user record, so that the catalogue loads again after one. */
 function useUserRecordRound<T>(record: T): number {
@@ -65,7 +57,9 @@ export function CoursesScreen() {
   const { t } = useTranslation();
   const language = useCurrentLanguage();
   const { user } = useCurrentUser();
-  const [search, setSearch] = useSearchText();
+  const [search, setSearch] = useCatalogueSearch();
+  // Typing stays immediate; the results follow as soon as the browser has time.
+  const shownSearch = useDeferredValue(search);
   const [group, setGroup] = useState<CourseGroup>("all");
   const [view, setView] = useState<ViewMode>("grid");
   const [catalogue, setCatalogue] = useState<CatalogueData | null>(null);
@@ -77,19 +71,24 @@ export function CoursesScreen() {
   const enrolledHere = useRef(new Set<string>());
 
   const round = useUserRecordRound(user);
-  const { isLoading } = useLoad(`catalogue:${round}`, () => loadCatalogue(CourseService, user), {
-    onSuccess: (loaded) => {
-      let loadedEntries = loaded.entries;
-      for (const id of enrolledHere.current) loadedEntries = withEnrolment(loadedEntries, id);
-      setCatalogue({ ...loaded, entries: loadedEntries });
+  const { isLoading, error, reload } = useLoad(
+    `catalogue:${round}`,
+    () => loadCatalogue(CourseService, user),
+    {
+      onSuccess: (loaded) => {
+        let loadedEntries = loaded.entries;
+        for (const id of enrolledHere.current) loadedEntries = withEnrolment(loadedEntries, id);
+        setCatalogue({ ...loaded, entries: loadedEntries });
+      },
     },
-  });
+  );
+  const failed = !isLoading && error !== undefined;
 
   const texts = useMemo(() => catalogueTexts(t, language), [t, language]);
   const entries = catalogue?.entries;
   const shown = useMemo(
-    () => filterCatalogue(entries ?? [], search, group),
-    [entries, search, group],
+    () => filterCatalogue(entries ?? [], shownSearch, group),
+    [entries, shownSearch, group],
   );
 
   const enrol = useCallback(
@@ -122,13 +121,19 @@ export function CoursesScreen() {
   return (
     <div className="flex flex-col gap-5">
       <header>
-        <div className="flex flex-wrap items-center gap-x-3 gap-y-2">
+        {/* Phones give the semester its own line, held free while the catalogue loads, so the
+            label arriving late moves nothing. */}
+        <div className="flex flex-col items-start gap-2 sm:flex-row sm:flex-wrap sm:items-center sm:gap-x-3">
           <h1 className="font-bold text-2xl sm:text-3xl">{t("courses.title")}</h1>
           {semesterName !== "" ? (
-            <span className="inline-flex items-center gap-1.5 rounded-full bg-primary/10 px-3 py-1 font-medium text-primary text-sm">
-              <CalendarDays aria-hidden="true" className="size-4" />
-              <span dir="auto">{semesterName}</span>
+            <span className="inline-flex h-7 max-w-full items-center gap-1.5 rounded-full bg-primary/10 px-3 font-medium text-primary text-sm">
+              <CalendarDays aria-hidden="true" className="size-4 shrink-0" />
+              <span dir="auto" className="truncate">
+                {semesterName}
+              </span>
             </span>
+          ) : firstLoad ? (
+            <span aria-hidden="true" className="h-7 w-48 animate-pulse rounded-full bg-muted" />
           ) : null}
         </div>
         <p className="mt-1 text-muted-foreground">{t("courses.subtitle")}</p>
@@ -183,13 +188,17 @@ export function CoursesScreen() {
         </fieldset>
       </div>
 
+      {failed && catalogue !== null ? <LoadFailure onRetry={reload} compact /> : null}
+
       {firstLoad ? (
         <div className="flex min-h-60 items-center justify-center">
           <Spinner size="lg" label={t("common.loading")} className="text-primary" />
         </div>
+      ) : failed && catalogue === null ? (
+        <LoadFailure onRetry={reload} />
       ) : (
         // A new key on each group or view change lets the results fade in again; typing does not.
-        <div key={`${group}:${view}`} className="@container animate-fade-in">
+        <div key={`${group}:${view}`} className="animate-fade-in">
           {shown.length === 0 ? (
             <div className="flex min-h-60 flex-col items-center justify-center gap-2 rounded-2xl border border-dashed p-8 text-center">
               <BookOpen aria-hidden="true" className="mb-1 size-12 text-muted-foreground" />
@@ -197,30 +206,35 @@ export function CoursesScreen() {
               <p className="text-muted-foreground">{t("courses.noCoursesDescription")}</p>
             </div>
           ) : view === "grid" ? (
-            // Two columns from a 640-pixel window, whatever the sidebar takes; more columns follow
-            // the room the layout leaves (sidebar open or folded), up to four.
-            <div className="grid grid-cols-1 gap-4 sm:grid-cols-2 @3xl:grid-cols-3 @5xl:grid-cols-4">
-              {shown.map((entry) => (
-                <CourseCard
-                  key={entry.id}
-                  entry={entry}
-                  texts={texts}
-                  enrolling={enrolling.has(entry.id)}
-                  onEnroll={enrol}
-                />
-              ))}
-            </div>
+            <CatalogueGrid entries={shown} texts={texts} enrolling={enrolling} onEnroll={enrol} />
           ) : (
-            <ul className="divide-y overflow-hidden rounded-2xl border bg-card shadow-card">
-              {shown.map((entry) => (
-                <li key={entry.id}>
-                  <CourseRow entry={entry} texts={texts} />
-                </li>
-              ))}
-            </ul>
+            <CatalogueList entries={shown} texts={texts} />
           )}
         </div>
       )}
+    </div>
+  );
+}
+
+/** Says that the catalogue could not be read, with a button that reads it again. */
+function LoadFailure({ onRetry, compact = false }: { onRetry(): void; compact?: boolean }) {
+  const { t } = useTranslation();
+  return (
+    <div
+      role="alert"
+      className={cn(
+        "flex items-center gap-3 rounded-2xl border border-destructive/30 bg-destructive/5",
+        compact ? "flex-wrap p-3 sm:p-4" : "min-h-60 flex-col justify-center p-8 text-center",
+      )}
+    >
+      <CircleAlert
+        aria-hidden="true"
+        className={cn("shrink-0 text-destructive", compact ? "size-5" : "size-10")}
+      />
+      <p className={cn(compact && "min-w-0 flex-1 basis-48 text-sm")}>{t("common.errorLoading")}</p>
+      <Button variant="outline" size={compact ? "sm" : "md"} onClick={onRetry}>
+        {t("common.retry")}
+      </Button>
     </div>
   );
 }

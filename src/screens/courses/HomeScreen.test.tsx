@@ -1,8 +1,9 @@
 import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../api/api-error";
-import { toCourse, toEnrolledCourse } from "../../api/course-records";
+import { type EnrolledCourse, toCourse, toEnrolledCourse } from "../../api/course-records";
 import { CourseService } from "../../api/course-service";
 import { changeLanguage, initI18n } from "../../i18n";
 import { useGoalStore } from "../../stores/goal-store";
@@ -115,24 +116,50 @@ describe("HomeScreen", () => {
     expect(CourseService.getEnrolled).toHaveBeenCalledTimes(1);
   });
 
-  it("counts the full list for a student enrolled in nothing and says nothing is started", async () => {
+  it("shows 0 enrolled subjects to a student enrolled in nothing, without reading the full list", async () => {
     vi.mocked(CourseService.getEnrolled).mockResolvedValue([]);
     renderHome();
     expect(await screen.findByText("You haven't started any courses yet")).toBeInTheDocument();
     finishCounting();
-    expect(figure("Enrolled Subjects")).toHaveTextContent(/^2/);
+    expect(figure("Enrolled Subjects")).toHaveTextContent(/^0/);
+    expect(CourseService.getAll).not.toHaveBeenCalled();
   });
 
-  it("reads 0 and shows the empty text, without an error, when both reads fail", async () => {
-    const down = new ApiError({ code: "SERVER_ERROR", message: "down", status: 500 });
-    vi.mocked(CourseService.getEnrolled).mockRejectedValue(down);
-    vi.mocked(CourseService.getAll).mockRejectedValue(down);
+  it("holds the course figures' places while loading, with the planner's figures already shown", async () => {
+    let answer!: (courses: EnrolledCourse[]) => void;
+    vi.mocked(CourseService.getEnrolled).mockReturnValue(new Promise((done) => (answer = done)));
+    useTaskStore.getState().addTask("Read chapter 3", undefined, "medium");
     renderHome();
-    expect(await screen.findByText("You haven't started any courses yet")).toBeInTheDocument();
     finishCounting();
-    expect(figure("Enrolled Subjects")).toHaveTextContent(/^0/);
-    expect(figure("Completed Lessons")).toHaveTextContent(/^0/);
+    const placeholders = () => document.querySelectorAll("[data-slot=stat-placeholder]");
+    expect(placeholders()).toHaveLength(2);
+    expect(figure("Enrolled Subjects")).toHaveAttribute("aria-busy", "true");
+    expect(figure("Pending Tasks")).toHaveTextContent(/^1/);
+
+    await act(async () => answer([toEnrolledCourse({ id: "c1", title: "Physics", progress: 20 })]));
+    finishCounting();
+    expect(placeholders()).toHaveLength(0);
+    expect(figure("Enrolled Subjects")).toHaveTextContent(/^1/);
+  });
+
+  it("says the courses could not be read in place of their figures, and reads them again on retry", async () => {
+    const down = new ApiError({ code: "SERVER_ERROR", message: "down", status: 500 });
+    vi.mocked(CourseService.getEnrolled).mockRejectedValueOnce(down);
+    const user = userEvent.setup();
+    renderHome();
+    const alert = await screen.findByRole("alert");
+    expect(alert).toHaveTextContent("Could not load the data. Please try again.");
+    expect(screen.queryByText("Enrolled Subjects")).not.toBeInTheDocument();
+    expect(screen.queryByText("You haven't started any courses yet")).not.toBeInTheDocument();
+    finishCounting();
+    expect(figure("Pending Tasks")).toHaveTextContent(/^0/);
+
+    await user.click(within(alert).getByRole("button", { name: "Try Again" }));
+    expect(await screen.findByRole("link", { name: /Chemistry/ })).toBeInTheDocument();
+    finishCounting();
+    expect(figure("Enrolled Subjects")).toHaveTextContent(/^3/);
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+    expect(CourseService.getEnrolled).toHaveBeenCalledTimes(2);
   });
 
   it("does not load again when the user record is replaced", async () => {
@@ -146,7 +173,7 @@ describe("HomeScreen", () => {
         role: "STUDENT",
       }),
     );
-    expect(CourseService.getAll).toHaveBeenCalledTimes(1);
+    expect(CourseService.getEnrolled).toHaveBeenCalledTimes(1);
     expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent(", Mona");
   });
 });

@@ -1,9 +1,12 @@
 // The home dashboard: a greeting by the time of day, four figures about the student's courses and
 // planner, and the courses they started but have not finished, each a shortcut into its lessons.
+// While the courses load, placeholders of the final size hold their places; when they cannot be
+// read, the screen says so where the course figures would be and offers to try again.
 import {
   ArrowRight,
   BookOpen,
   ChevronRight,
+  CircleAlert,
   CircleCheckBig,
   ListTodo,
   PlayCircle,
@@ -19,7 +22,8 @@ import { useCurrentLanguage } from "../../i18n";
 import { useGoalStore } from "../../stores/goal-store";
 import { useTaskStore } from "../../stores/task-store";
 import { useCurrentUser } from "../../stores/use-current-user";
-import { Spinner } from "../../ui/Spinner";
+import { Button } from "../../ui/Button";
+import { cn } from "../../ui/cn";
 import { ProgressBar } from "../../widgets/ProgressBar";
 import { StatCard } from "../../widgets/StatCard";
 import { CourseThumbnail } from "./CourseThumbnail";
@@ -43,18 +47,19 @@ export function HomeScreen() {
   const language = useCurrentLanguage();
   const { user } = useCurrentUser();
   // One load per opening: a replaced user record does not change what this screen shows.
-  const { data, isLoading } = useLoad("home", loadHomeData);
+  const { data, error, isLoading, reload } = useLoad("home", loadHomeData);
+  const failed = !isLoading && error !== undefined;
   const pendingTasks = useTaskStore((s) => pendingTaskCount(s.tasks));
   const completedGoals = useGoalStore((s) => completedGoalCount(s.goals));
 
   const enrolled = data?.enrolled ?? [];
-  const figures = courseFigures(enrolled, data?.allCount ?? 0);
+  const figures = courseFigures(enrolled);
   const toContinue = coursesToContinue(enrolled);
   const name = greetingName(user?.fullName, language);
   const continueHeadingId = useId();
   const format = figureFormat(language);
 
-  const stats = [
+  const courseStats = [
     {
       key: "enrolledCourses",
       title: t("home.enrolledCourses"),
@@ -67,6 +72,8 @@ export function HomeScreen() {
       value: figures.completedLessons,
       icon: CircleCheckBig,
     },
+  ];
+  const plannerStats = [
     { key: "pendingTasks", title: t("home.pendingTasks"), value: pendingTasks, icon: ListTodo },
     { key: "completedGoals", title: t("home.completedGoals"), value: completedGoals, icon: Target },
   ];
@@ -85,23 +92,45 @@ export function HomeScreen() {
         <p className="relative mt-2 text-muted-foreground">{t("home.welcomeSubtext")}</p>
       </section>
 
-      {isLoading ? (
-        <div className="flex min-h-28 items-center justify-center">
-          <Spinner size="lg" label={t("common.loading")} className="text-primary" />
-        </div>
-      ) : (
-        <section className="grid grid-cols-2 gap-3 sm:gap-4 lg:grid-cols-4">
-          {stats.map((stat, index) => (
+      <section
+        aria-busy={isLoading || undefined}
+        className="grid grid-cols-2 gap-3 sm:gap-4 lg:grid-cols-4"
+      >
+        {failed ? (
+          <div
+            role="alert"
+            className="col-span-2 flex min-h-[5.75rem] flex-wrap items-center gap-x-4 gap-y-2 rounded-2xl border border-destructive/30 bg-destructive/5 p-3 sm:min-h-[6.25rem] sm:p-4"
+          >
+            <p className="flex min-w-0 flex-1 basis-48 items-center gap-2 text-sm">
+              <CircleAlert aria-hidden="true" className="size-5 shrink-0 text-destructive" />
+              {t("common.errorLoading")}
+            </p>
+            <Button variant="outline" size="sm" onClick={reload}>
+              {t("common.retry")}
+            </Button>
+          </div>
+        ) : (
+          courseStats.map((stat, index) => (
             <StatCard
               key={stat.key}
               title={stat.title}
               value={stat.value}
               icon={stat.icon}
               index={index}
+              loading={isLoading}
             />
-          ))}
-        </section>
-      )}
+          ))
+        )}
+        {plannerStats.map((stat, index) => (
+          <StatCard
+            key={stat.key}
+            title={stat.title}
+            value={stat.value}
+            icon={stat.icon}
+            index={index + courseStats.length}
+          />
+        ))}
+      </section>
 
       <section
         aria-labelledby={continueHeadingId}
@@ -129,8 +158,17 @@ export function HomeScreen() {
         </header>
 
         {isLoading ? (
-          <div className="flex min-h-40 items-center justify-center">
-            <Spinner size="md" label={t("common.loading")} className="text-primary" />
+          <ul aria-hidden="true" className="divide-y">
+            {PLACEHOLDER_ROWS.map((row) => (
+              <li key={row}>
+                <PlaceholderRow />
+              </li>
+            ))}
+          </ul>
+        ) : failed ? (
+          <div className="flex min-h-40 flex-col items-center justify-center gap-3 p-6 text-center text-muted-foreground">
+            <CircleAlert aria-hidden="true" className="size-10" />
+            <p>{t("common.errorLoading")}</p>
           </div>
         ) : toContinue.length === 0 ? (
           <div className="flex min-h-40 flex-col items-center justify-center gap-3 p-6 text-center text-muted-foreground">
@@ -151,13 +189,41 @@ export function HomeScreen() {
   );
 }
 
+/** Placeholder rows shown while the courses load, as many as most students have started. */
+const PLACEHOLDER_ROWS = [0, 1, 2] as const;
+
+// The row's columns have fixed widths from 640 pixels on, so the progress bars of all rows start
+// and end at the same place whatever the title or the lesson figures.
+const rowClasses = "flex items-center gap-3 p-4 sm:gap-4 sm:px-5";
+const progressColumn = "hidden w-36 shrink-0 items-center gap-2 sm:flex lg:w-48";
+const lessonsColumn = "hidden w-28 shrink-0 text-end text-muted-foreground text-sm md:block";
+
+function PlaceholderRow() {
+  return (
+    <div className={cn(rowClasses, "animate-pulse")}>
+      <div className="size-12 shrink-0 rounded-xl bg-muted sm:size-14" />
+      <div className="flex min-w-0 flex-1 flex-col gap-2">
+        <div className="h-4 w-2/3 max-w-56 rounded bg-muted" />
+        <div className="h-3.5 w-1/3 max-w-32 rounded bg-muted" />
+      </div>
+      <div className={progressColumn}>
+        <div className="h-1.5 w-full rounded-full bg-muted" />
+      </div>
+      <div className={lessonsColumn}>
+        <div className="ms-auto h-3.5 w-20 rounded bg-muted" />
+      </div>
+      <div className="size-5 shrink-0" />
+    </div>
+  );
+}
+
 function ContinueRow({ course, figures }: { course: EnrolledCourse; figures: FigureFormat }) {
   const { t } = useTranslation();
   const teacher = rowTeacher(course);
   return (
     <Link
       to={lessonPath(course.id, "1")}
-      className="flex items-center gap-3 p-4 transition-colors hover:bg-muted/60 focus-visible:bg-muted/60 sm:gap-4 sm:px-5"
+      className={cn(rowClasses, "transition-colors hover:bg-muted/60 focus-visible:bg-muted/60")}
     >
       <CourseThumbnail src={course.thumbnail} className="size-12 rounded-xl sm:size-14" />
       <div className="min-w-0 flex-1">
@@ -176,7 +242,7 @@ function ContinueRow({ course, figures }: { course: EnrolledCourse; figures: Fig
           </p>
         ) : null}
       </div>
-      <div className="hidden w-36 shrink-0 items-center gap-2 sm:flex lg:w-48">
+      <div className={progressColumn}>
         <ProgressBar value={course.progress} className="h-1.5" />
         <span
           dir="ltr"
@@ -185,7 +251,7 @@ function ContinueRow({ course, figures }: { course: EnrolledCourse; figures: Fig
           {figures.percent(course.progress)}
         </span>
       </div>
-      <span className="hidden shrink-0 text-muted-foreground text-sm md:inline">
+      <span className={cn(lessonsColumn, "whitespace-nowrap")}>
         <span dir="ltr" className="tabular-nums">
           {figures.plain(course.completedLessons)}/{figures.plain(course.totalLessons)}
         </span>{" "}

@@ -128,7 +128,7 @@ describe("merge", () => {
     expect(mergeCatalogue([], [enrolled("a", { progress })])[0]?.status).toBe(status);
   });
 
-  it("reads defaults for absent fields and sets hours to 0 everywhere", () => {
+  it("reads defaults for absent fields: no figures for lessons, hours or rating", () => {
     const [fromOffered, fromEnrolled] = mergeCatalogue(
       [toCourse({ id: "a", title: "Bare" })],
       [toEnrolledCourse({ id: "b", title: "Bare too" })],
@@ -139,11 +139,26 @@ describe("merge", () => {
       students: 0,
       lessons: 0,
       hours: 0,
-      rating: 0,
+      rating: null,
       progress: 0,
     };
     expect(fromOffered).toMatchObject({ ...bare, status: "available" });
     expect(fromEnrolled).toMatchObject({ ...bare, status: "enrolled" });
+  });
+
+  it("takes lessons, hours and rating from the payload on both sides of the merge", () => {
+    const figures = {
+      totalDuration: 9000,
+      rating: 4.5,
+      _count: { units: 3, lessons: 14, reviews: 6 },
+    };
+    const [fromOffered, unrated, fromEnrolled] = mergeCatalogue(
+      [offered("a", figures), offered("c", { _count: { units: 2, reviews: 0 }, rating: 4 })],
+      [enrolled("b", { ...figures, totalLessons: 14 })],
+    );
+    expect(fromOffered).toMatchObject({ lessons: 14, hours: 3, rating: 4.5 });
+    expect(fromEnrolled).toMatchObject({ lessons: 14, hours: 3, rating: 4.5 });
+    expect(unrated).toMatchObject({ id: "c", lessons: 2, hours: 0, rating: null });
   });
 
   it("leaves out courses without an id and keeps one entry per id", () => {

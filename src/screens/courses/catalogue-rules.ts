@@ -1,7 +1,14 @@
 // The catalogue's rules: which semester is current, what the course list is asked for, how the
 // offered courses and the student's enrolments merge into one list, and what a search and a group
 // leave on screen.
-import type { Course, EnrolledCourse, Semester } from "../../api/course-records";
+import {
+  type Course,
+  courseLessonCount,
+  type EnrolledCourse,
+  type Semester,
+  shownRating,
+  wholeHours,
+} from "../../api/course-records";
 import type { CourseQuery } from "../../api/course-service";
 import type { UserRecord } from "../../api/types";
 
@@ -17,9 +24,10 @@ export interface CatalogueEntry {
   instructor: string;
   students: number;
   lessons: number;
-  /** No course record carries a total duration, so this is always 0. */
+  /** Whole hours of the course's videos; 0 when the server gives no duration (nothing shown). */
   hours: number;
-  rating: number;
+  /** The average rating; null when the course has no reviews (nothing shown). */
+  rating: number | null;
   /** 0 to 100; 0 for a course the student is not enrolled in. */
   progress: number;
 }
@@ -67,8 +75,8 @@ function baseEntry(course: Course): Omit<CatalogueEntry, "status" | "lessons" | 
     thumbnail: course.thumbnail,
     instructor: course.teacher.fullName,
     students: course._count.enrollments,
-    hours: 0,
-    rating: course.rating,
+    hours: wholeHours(course.totalDuration),
+    rating: shownRating(course),
   };
 }
 
@@ -76,7 +84,7 @@ export function offeredEntry(course: Course, enrolledIds: ReadonlySet<string>): 
   return {
     ...baseEntry(course),
     status: enrolledIds.has(course.id) ? "enrolled" : "available",
-    lessons: course._count.units,
+    lessons: courseLessonCount(course),
     progress: 0,
   };
 }
@@ -151,4 +159,15 @@ export function withEnrolment(entries: readonly CatalogueEntry[], id: string): C
       ? { ...entry, status: "enrolled", progress: 0, students: entry.students + 1 }
       : entry,
   );
+}
+
+/**
+ * Columns of the catalogue's grid for the width it has, in pixels: one on phones, two from 640
+ * pixels, then three and four as the room grows (the sidebar open or folded changes it).
+ */
+export function gridColumns(width: number): number {
+  if (width >= 1024) return 4;
+  if (width >= 768) return 3;
+  if (width >= 640) return 2;
+  return 1;
 }

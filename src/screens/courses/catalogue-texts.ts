@@ -20,13 +20,12 @@ export interface CatalogueTexts {
 
 export function catalogueTexts(t: TFunction, language: Language): CatalogueTexts {
   const figures = figureFormat(language);
-  // The number goes in already written in the language's digits; the catalogue has no plural
-  // forms of these texts, so no count is needed to choose one.
+  // The count goes in as a number: the catalogue picks the plural form from it and writes it in
+  // the language's digits.
   return {
     figures,
-    lessonsCount: (count) =>
-      t("courses.lessonsCount", { replace: { count: figures.plain(count) } }),
-    hoursCount: (count) => t("courses.hoursCount", { replace: { count: figures.plain(count) } }),
+    lessonsCount: (count) => t("courses.lessonsCount", { count }),
+    hoursCount: (count) => t("courses.hoursCount", { count }),
     students: t("courses.students"),
     progress: t("home.progress"),
     completed: t("courses.completedStatus"),

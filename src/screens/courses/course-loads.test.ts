@@ -87,28 +87,23 @@ describe("loading the catalogue", () => {
   });
 
   it.each([
-    ["the course list fails", { getAll: failure }, ["b"]],
-    ["the enrolled list fails", { getEnrolled: failure }, ["a"]],
-    ["both lists fail", { getAll: failure, getEnrolled: failure }, []],
-  ])("keeps what it has when %s", async (_case, overrides, ids) => {
-    const result = await loadCatalogue(fakeService(overrides), student);
-    expect(result.entries.map((e) => e.id)).toEqual(ids);
+    ["the course list fails", { getAll: failure }],
+    ["the enrolled list fails", { getEnrolled: failure }],
+    ["both lists fail", { getAll: failure, getEnrolled: failure }],
+  ])("fails when %s, so no list is shown as if it were whole", async (_case, overrides) => {
+    await expect(loadCatalogue(fakeService(overrides), student)).rejects.toBeInstanceOf(ApiError);
   });
 });
 
 describe("loading the home screen", () => {
-  it("counts the full list and keeps the enrolled one", async () => {
-    const service = fakeService({
-      getAll: async () => [toCourse({ id: "a" }), toCourse({ id: "b" }), toCourse({ id: "c" })],
-    });
+  it("reads only the student's own courses", async () => {
+    const service = fakeService();
     const result = await loadHome(service);
-    expect(service.getAll).toHaveBeenCalledWith();
-    expect(result.allCount).toBe(3);
+    expect(service.getAll).not.toHaveBeenCalled();
     expect(result.enrolled.map((c) => c.id)).toEqual(["b"]);
   });
 
-  it("counts failed reads as empty", async () => {
-    const result = await loadHome(fakeService({ getAll: failure, getEnrolled: failure }));
-    expect(result).toEqual({ enrolled: [], allCount: 0 });
+  it("fails when they cannot be read", async () => {
+    await expect(loadHome(fakeService({ getEnrolled: failure }))).rejects.toBeInstanceOf(ApiError);
   });
 });

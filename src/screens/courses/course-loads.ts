@@ -1,5 +1,6 @@
-// The reads the two course screens make when they open. A failed read counts as an empty result,
-// so neither load ever fails: these screens show no error.
+// The reads the two course screens make when they open. A failed list read fails the load, so the
+// screen can say the figures are missing instead of showing an empty list as if it were real; only
+// the school year's settings may fail quietly (the catalogue then has no semester).
 import type { EnrolledCourse } from "../../api/course-records";
 import type { CourseService } from "../../api/course-service";
 import type { UserRecord } from "../../api/types";
@@ -13,19 +14,11 @@ import {
 
 export interface HomeData {
   enrolled: EnrolledCourse[];
-  /** How many courses the full list holds. */
-  allCount: number;
 }
 
-/** The student's courses and the size of the full list, both read at once. */
-export async function loadHome(
-  service: Pick<CourseService, "getEnrolled" | "getAll">,
-): Promise<HomeData> {
-  const [enrolled, all] = await Promise.all([
-    service.getEnrolled().catch(() => []),
-    service.getAll().catch(() => []),
-  ]);
-  return { enrolled, allCount: all.length };
+/** The student's own courses; fails when they cannot be read. */
+export async function loadHome(service: Pick<CourseService, "getEnrolled">): Promise<HomeData> {
+  return { enrolled: await service.getEnrolled() };
 }
 
 export interface CatalogueData {
@@ -39,7 +32,8 @@ export interface CatalogueData {
 /**
  * The catalogue for a student: the current semester from the school year's settings (none when
  * they cannot be read), then the courses offered to the student's year, track and semester merged
- * with their enrolments.
+ * with their enrolments. Fails when either list cannot be read: without the enrolments, courses
+ * already joined would be offered again.
  */
 export async function loadCatalogue(
   service: Pick<CourseService, "getAcademicSettings" | "getAll" | "getEnrolled">,
@@ -52,10 +46,7 @@ export async function loadCatalogue(
   );
   const current = currentSemester(semesters, utcDay(now));
   const query = catalogueQuery(user, current?.number ?? null);
-  const [offered, enrolled] = await Promise.all([
-    service.getAll(query).catch(() => []),
-    service.getEnrolled().catch(() => []),
-  ]);
+  const [offered, enrolled] = await Promise.all([service.getAll(query), service.getEnrolled()]);
   return {
     entries: mergeCatalogue(offered, enrolled),
     semesterName: current?.semester.name ?? "",

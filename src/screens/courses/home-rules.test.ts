@@ -45,11 +45,11 @@ describe("home figures", () => {
       course("b"),
       course("c", { completedLessons: "3" }),
     ];
-    expect(courseFigures(enrolled, 20)).toEqual({ enrolledCourses: 3, completedLessons: 7 });
+    expect(courseFigures(enrolled)).toEqual({ enrolledCourses: 3, completedLessons: 7 });
   });
 
-  it("shows the size of the full list to a student enrolled in nothing", () => {
-    expect(courseFigures([], 12)).toEqual({ enrolledCourses: 12, completedLessons: 0 });
+  it("shows 0 courses, not the size of any other list, to a student enrolled in nothing", () => {
+    expect(courseFigures([])).toEqual({ enrolledCourses: 0, completedLessons: 0 });
   });
 
   it("counts tasks not done and goals completed", () => {

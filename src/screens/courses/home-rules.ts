@@ -33,13 +33,11 @@ export interface CourseFigures {
   completedLessons: number;
 }
 
-/** The two course figures; a student enrolled in nothing sees the size of the whole list. */
-export function courseFigures(
-  enrolled: readonly EnrolledCourse[],
-  allCount: number,
-): CourseFigures {
+/** The two course figures: how many courses the student is enrolled in (0 for none), and the
+ * lessons completed across them. */
+export function courseFigures(enrolled: readonly EnrolledCourse[]): CourseFigures {
   return {
-    enrolledCourses: enrolled.length > 0 ? enrolled.length : allCount,
+    enrolledCourses: enrolled.length,
     completedLessons: enrolled.reduce((sum, course) => sum + course.completedLessons, 0),
   };
 }

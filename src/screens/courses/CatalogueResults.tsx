@@ -1,0 +1,149 @@
+// The catalogue's results as a grid of cards or a list of rows. Only the rows near the visible part
+// of the page are drawn (a catalogue may hold thousands of courses); the list keeps its full height
+// and tells assistive technology the full count and each course's place in it.
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { cn } from "../../ui/cn";
+import { CourseCard } from "./CourseCard";
+import { CourseRow } from "./CourseRow";
+import { type CatalogueEntry, gridColumns } from "./catalogue-rules";
+import type { CatalogueTexts } from "./catalogue-texts";
+import { useWindowRows } from "./use-window-rows";
+
+export interface CatalogueResultsProps {
+  entries: readonly CatalogueEntry[];
+  texts: CatalogueTexts;
+  /** Ids of the courses whose enrolment is under way. */
+  enrolling: ReadonlySet<string>;
+  onEnroll(entry: CatalogueEntry): void;
+}
+
+// The browser's own scroll anchoring would move the page whenever rows above the visible part
+// are drawn or dropped, fighting the windowing's own placement, so the lists opt out of it. They
+// are also their own formatting context: the first row's top margin (the rows not drawn above it)
+// must not leak out and move the list itself.
+const LIST_BOX = "flow-root [overflow-anchor:none]";
+
+/** Space between the grid's cards, in pixels (Tailwind's gap-4). */
+const GRID_GAP = 16;
+
+/** The element's content width, followed as it changes. */
+function useWidth(element: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    setWidth(node.clientWidth);
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => setWidth(node.clientWidth));
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [element]);
+  return width;
+}
+
+export function CatalogueGrid({ entries, texts, enrolling, onEnroll }: CatalogueResultsProps) {
+  const list = useRef<HTMLDivElement>(null);
+  const columns = gridColumns(useWidth(list));
+  const { virtualizer, rows, paddingBottom, onFocusCapture } = useWindowRows(list, {
+    count: Math.ceil(entries.length / columns),
+    estimateSize: 400,
+    gap: GRID_GAP,
+    overscan: 2,
+  });
+  return (
+    // The cards stand in row boxes (each row is measured as one), which a <ul> may not hold.
+    // biome-ignore lint/a11y/useSemanticElements: see above.
+    <div
+      ref={list}
+      role="list"
+      onFocusCapture={onFocusCapture}
+      style={{ paddingBottom }}
+      data-columns={columns}
+      className={LIST_BOX}
+    >
+      {rows.map((row) => {
+        const from = row.index * columns;
+        return (
+          <div
+            key={row.key}
+            role="none"
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            className="grid gap-4"
+            style={{
+              marginTop: row.spaceBefore,
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            }}
+          >
+            {entries.slice(from, from + columns).map((entry, offset) => (
+              <Item key={entry.id} position={from + offset + 1} size={entries.length}>
+                <CourseCard
+                  entry={entry}
+                  texts={texts}
+                  enrolling={enrolling.has(entry.id)}
+                  onEnroll={onEnroll}
+                />
+              </Item>
+            ))}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+export function CatalogueList({
+  entries,
+  texts,
+}: Omit<CatalogueResultsProps, "enrolling" | "onEnroll">) {
+  const list = useRef<HTMLUListElement>(null);
+  const { virtualizer, rows, paddingBottom, onFocusCapture } = useWindowRows(list, {
+    count: entries.length,
+    estimateSize: 73,
+    overscan: 8,
+  });
+  return (
+    <ul
+      ref={list}
+      onFocusCapture={onFocusCapture}
+      style={{ paddingBottom }}
+      className={cn("overflow-hidden rounded-2xl border bg-card shadow-card", LIST_BOX)}
+    >
+      {rows.map((row) => {
+        const entry = entries[row.index];
+        if (!entry) return null;
+        return (
+          <li
+            key={entry.id}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            aria-setsize={entries.length}
+            aria-posinset={row.index + 1}
+            className="border-t first:border-t-0"
+            style={{ marginTop: row.spaceBefore }}
+          >
+            <CourseRow entry={entry} texts={texts} />
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+/** One card's place in the grid, with its position in the whole list. */
+function Item({
+  position,
+  size,
+  children,
+}: {
+  position: number;
+  size: number;
+  children: ReactNode;
+}) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: an item of the row-boxed list above.
+    <div role="listitem" aria-setsize={size} aria-posinset={position} className="flex">
+      {children}
+    </div>
+  );
+}
