@@ -1,5 +1,6 @@
 // Serves the built client: its files when they exist, index.html for every other page address
-// (the client routes in the browser), and the error envelope for anything under /api.
+// (the client routes in the browser), and the error envelope for anything under /api. The build
+// writes Brotli and gzip copies beside its text files; the one the browser accepts is sent.
 import fs from "node:fs";
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
@@ -20,6 +21,7 @@ export async function installClientServing(app: FastifyInstance, staticDir: stri
     await app.register(fastifyStatic, {
       root: staticDir,
       cacheControl: false,
+      preCompressed: true,
       setHeaders: (reply, filePath) => {
         const contentType = CONTENT_TYPES[path.extname(filePath).toLowerCase()];
         if (contentType) reply.header("content-type", contentType);
