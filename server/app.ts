@@ -18,6 +18,7 @@ import { courseRoutes } from "./courses/routes";
 import { openDatabase } from "./db/database";
 import { isDatabaseEmpty, seedDatabase } from "./db/seed";
 import { installBodyParsers } from "./http/body-parsers";
+import { installCompression } from "./http/compression";
 import { installErrorHandling, sendError } from "./http/error-handling";
 import { installIdempotency } from "./http/idempotency";
 import { installRateLimit } from "./http/rate-limit";
@@ -90,6 +91,7 @@ export async function buildServer(
   installAuthDecorations(app);
   installBodyParsers(app);
   installErrorHandling(app);
+  await installCompression(app);
   await installRateLimit(app, { max: settings.rateLimitMax, windowMs: settings.rateLimitWindowMs });
   await app.register(multipart, {
     limits: {
