@@ -59,6 +59,7 @@ async function measureServer(browser, baseURL) {
         fcpMs: median(loads.map((l) => l.vitals.fcpMs)),
         cls: median(loads.map((l) => l.vitals.cls)),
         lcpElement: loads.at(-1).vitals.lcpElement,
+        shifted: loads.at(-1).vitals.shifted,
         lang: loads.at(-1).vitals.lang,
         answers: loads.at(-1).answers,
         courseCount: loads.at(-1).answers.find((a) => a.courseCount !== null)?.courseCount ?? null,
@@ -113,7 +114,17 @@ function printVitals(results) {
     `\nThrottled phone: ${PHONE.cpuSlowdown}× CPU, ${PHONE.downKbps / 1000} Mbps down, ${PHONE.upKbps} kbps up, ${PHONE.rttMs} ms RTT, cache off, ${PHONE.viewport.width} px, ${PHONE.locale}; median of ${runs}`,
   );
   const rows = [
-    ["route", "LCP", "goal ≤ 2.00 s", "CLS", "goal ≤ 0.05", "FCP", "LCP element", "lang"],
+    [
+      "route",
+      "LCP",
+      "goal ≤ 2.00 s",
+      "CLS",
+      "goal ≤ 0.05",
+      "FCP",
+      "LCP element",
+      "lang",
+      "largest shift moved",
+    ],
   ];
   for (const r of results) {
     rows.push([
@@ -125,6 +136,7 @@ function printVitals(results) {
       seconds(r.fcpMs),
       r.lcpElement ?? "–",
       r.lang,
+      r.shifted ?? "–",
     ]);
   }
   printTable(rows);

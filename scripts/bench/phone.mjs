@@ -72,6 +72,7 @@ function readVitals() {
       let windowSum = 0;
       let windowStart = 0;
       let previous = 0;
+      let largest = null;
       for (const shift of shifts) {
         if (shift.hadRecentInput) continue;
         const t = shift.startTime;
@@ -83,7 +84,14 @@ function readVitals() {
         }
         previous = t;
         cls = Math.max(cls, windowSum);
+        if (largest === null || shift.value > largest.value) largest = shift;
       }
+      const nameOf = (node) =>
+        node instanceof Element
+          ? `${node.tagName.toLowerCase()}${node.id ? `#${node.id}` : ""}${node.classList.length ? `.${[...node.classList].slice(0, 2).join(".")}` : ""}`
+          : node
+            ? node.nodeName.toLowerCase()
+            : "?";
       const fcp = performance.getEntriesByName("first-contentful-paint")[0];
       const el = last?.element;
       return {
@@ -91,6 +99,8 @@ function readVitals() {
         lcpElement: el ? `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ""}` : null,
         fcpMs: fcp ? fcp.startTime : null,
         cls,
+        // What moved in the largest single shift, to find its cause.
+        shifted: largest ? largest.sources.map((source) => nameOf(source.node)).join(" ") : null,
         lang: document.documentElement.lang,
       };
     },
