@@ -38,9 +38,9 @@ async function measureServer(browser, baseURL) {
   const guest = await browser.newContext(phoneContextOptions(baseURL));
   const student = await browser.newContext(phoneContextOptions(baseURL));
   const routes = [
-    { path: "/login", context: guest },
-    { path: "/", context: student },
-    { path: "/courses", context: student },
+    { path: "/login", context: guest, awaits: [] },
+    { path: "/", context: student, awaits: ["/api/courses", "/api/courses/enrolled"] },
+    { path: "/courses", context: student, awaits: ["/api/courses", "/api/courses/enrolled"] },
   ];
   try {
     await signIn(student, baseURL);
@@ -48,7 +48,7 @@ async function measureServer(browser, baseURL) {
     for (const route of routes) {
       const loads = [];
       for (let i = 0; i < runs; i++)
-        loads.push(await loadRoute(route.context, baseURL, route.path));
+        loads.push(await loadRoute(route.context, baseURL, route.path, route.awaits));
       const landed = loads.at(-1).finalPath;
       if (landed !== route.path) {
         console.warn(`  note: ${route.path} ended at ${landed}`);
@@ -169,6 +169,11 @@ function printScale(byScale) {
   rows.push(["/courses total", ...byScale.map((s) => kib(courses(s).total))]);
   printTable(rows);
   console.log(`  goals: LCP ≤ ${seconds(GOALS.lcpMs)}, CLS ≤ ${GOALS.cls}`);
+  if (byScale.some((s) => s.courseCount !== null && s.courseCount < s.seeded / 4)) {
+    console.log(
+      "  note: the list holds fewer courses than seeded; does the server read SEED_COURSES?",
+    );
+  }
 }
 
 ensureDependencies();

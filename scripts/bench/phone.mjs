@@ -108,10 +108,12 @@ function readVitals() {
 }
 
 /**
- * Loads `path` in a new throttled tab of `context` and waits until the network is quiet.
- * @returns {Promise<{ vitals: object, answers: object[] }>}
+ * Loads `path` in a new throttled tab of `context` and waits until the answers the screen needs
+ * (`awaits`, server paths) have arrived and the network is quiet. Quiet alone is not enough: on a
+ * slowed CPU, starting the app can take longer than the quiet period before its first call.
+ * @returns {Promise<{ vitals: object, answers: object[], finalPath: string }>}
  */
-export async function loadRoute(context, baseURL, path, settleMs = 1000) {
+export async function loadRoute(context, baseURL, path, awaits = [], settleMs = 1000) {
   const page = await context.newPage();
   const pending = [];
   page.on("requestfinished", (request) => {
@@ -143,7 +145,15 @@ export async function loadRoute(context, baseURL, path, settleMs = 1000) {
   });
   try {
     await throttle(context, page);
+    const needed = awaits.map((wanted) =>
+      page
+        .waitForResponse((response) => new URL(response.url()).pathname === wanted, {
+          timeout: 60_000,
+        })
+        .catch(() => console.warn(`  note: ${path} never asked for ${wanted}`)),
+    );
     await page.goto(path, { waitUntil: "load", timeout: 120_000 });
+    await Promise.all(needed);
     await page.waitForLoadState("networkidle", { timeout: 120_000 });
     await page.waitForTimeout(settleMs);
     const vitals = await page.evaluate(readVitals);
