@@ -33,6 +33,8 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(staticDir, "assets", "app-3f2a1b.js"), appJs);
   fs.writeFileSync(path.join(staticDir, "assets", "tiny-9c8d7e.js"), "export default 1;\n");
   fs.writeFileSync(path.join(staticDir, "assets", "font-1a2b3c.woff2"), Buffer.alloc(4096, 7));
+  fs.writeFileSync(path.join(staticDir, "theme-boot.js"), "document.documentElement;\n");
+  fs.writeFileSync(path.join(staticDir, "favicon.svg"), "<svg/>");
   await precompress(staticDir);
   server = await startTestServer({ STATIC_DIR: staticDir });
   server.app.post("/api/test/report", async () => ok({ lines: Array(100).fill("same line") }));
@@ -106,6 +108,15 @@ describe("built client files", () => {
     expect(response.headers["cache-control"]).toBe(IMMUTABLE);
     expect(response.body).toBe(content);
   });
+});
+
+it.each([
+  ["the theme script", "/theme-boot.js", "public, max-age=0, stale-while-revalidate=604800"],
+  ["another file of the page", "/favicon.svg", "no-cache"],
+])("%s outside /assets is cached as %s", async (_case, url, caching) => {
+  const response = await server.app.inject({ url });
+  expect(response.statusCode).toBe(200);
+  expect(response.headers["cache-control"]).toBe(caching);
 });
 
 describe("JSON answers", () => {

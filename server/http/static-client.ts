@@ -13,11 +13,25 @@ const CONTENT_TYPES: Record<string, string> = {
   ".ts": "video/mp2t",
 };
 
+/** The script that puts the stored theme on the page before its first paint. */
+const BOOT_SCRIPT = "theme-boot.js";
+
 export async function installClientServing(app: FastifyInstance, staticDir: string) {
   const hasClient = fs.existsSync(path.join(staticDir, "index.html"));
 
   if (hasClient) {
     const assetsDir = path.join(staticDir, "assets") + path.sep;
+    const bootScript = path.join(staticDir, BOOT_SCRIPT);
+    const cachingOf = (filePath: string) => {
+      // Files under /assets carry a content hash in their names, so they never change.
+      if (filePath.startsWith(assetsDir)) return "public, max-age=31536000, immutable";
+      // The page waits for this script before its first paint: a kept copy is used at once and
+      // checked in the background, so a repeat visit does not wait a round trip for it.
+      if (filePath.replace(/\.(br|gz)$/, "") === bootScript) {
+        return "public, max-age=0, stale-while-revalidate=604800";
+      }
+      return "no-cache";
+    };
     await app.register(fastifyStatic, {
       root: staticDir,
       cacheControl: false,
@@ -25,11 +39,7 @@ export async function installClientServing(app: FastifyInstance, staticDir: stri
       setHeaders: (reply, filePath) => {
         const contentType = CONTENT_TYPES[path.extname(filePath).toLowerCase()];
         if (contentType) reply.header("content-type", contentType);
-        // Files under /assets carry a content hash in their names, so they never change.
-        reply.header(
-          "cache-control",
-          filePath.startsWith(assetsDir) ? "public, max-age=31536000, immutable" : "no-cache",
-        );
+        reply.header("cache-control", cachingOf(filePath));
       },
     });
   }
