@@ -1,12 +1,78 @@
 // Build and dev-server settings for the student client.
+import { readdir, readFile, stat, writeFile } from "node:fs/promises";
+import path from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, gzip, constants as zlibConstants } from "node:zlib";
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 
 const apiTarget = process.env.DEV_API_TARGET ?? "http://127.0.0.1:3001";
 
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** Text formats worth compressing; fonts, pictures and video are compressed already. */
+const COMPRESSIBLE = new Set([".js", ".mjs", ".css", ".html", ".svg", ".json", ".txt", ".xml"]);
+/** Below this size the encoding header costs about as much as compression saves. */
+const MIN_COMPRESS_BYTES = 1024;
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+/**
+ * Writes `x.br` (Brotli, quality 11) and `x.gz` (gzip, level 9) beside every compressible file of
+ * `dir` of at least 1 KiB, so the server can send them as they are. A copy that would not be
+ * smaller is not written. Returns the files it compressed.
+ */
+export async function precompress(dir: string): Promise<string[]> {
+  const files = (await filesUnder(dir)).filter((file) =>
+    COMPRESSIBLE.has(path.extname(file).toLowerCase()),
+  );
+  const done: string[] = [];
+  await Promise.all(
+    files.map(async (file) => {
+      if ((await stat(file)).size < MIN_COMPRESS_BYTES) return;
+      const bytes = await readFile(file);
+      const [br, gz] = await Promise.all([
+        brotli(bytes, {
+          params: {
+            [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+            [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
+            [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
+        gzipAsync(bytes, { level: 9 }),
+      ]);
+      if (br.length < bytes.length) await writeFile(`${file}.br`, br);
+      if (gz.length < bytes.length) await writeFile(`${file}.gz`, gz);
+      done.push(file);
+    }),
+  );
+  return done;
+}
+
+/** Compressed copies of the finished build, whichever command ran the build. */
+function precompressBuild(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "precompress-build",
+    apply: "build",
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      await precompress(outDir);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), precompressBuild()],
   server: {
     host: "127.0.0.1",
     port: 5173,

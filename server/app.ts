@@ -18,6 +18,7 @@ import { courseRoutes } from "./courses/routes";
 import { openDatabase } from "./db/database";
 import { isDatabaseEmpty, seedDatabase } from "./db/seed";
 import { installBodyParsers } from "./http/body-parsers";
+import { installCompression } from "./http/compression";
 import { connectionTimeouts } from "./http/connection-timeouts";
 import { installErrorHandling, makeClientErrorHandler, sendError } from "./http/error-handling";
 import { installIdempotency } from "./http/idempotency";
@@ -105,6 +106,7 @@ export async function buildServer(
   installAuthDecorations(app);
   installBodyParsers(app, { maxDepth: settings.jsonMaxDepth });
   installErrorHandling(app);
+  await installCompression(app);
   await installRateLimit(app, { max: settings.rateLimitMax, windowMs: settings.rateLimitWindowMs });
   await app.register(multipart, {
     limits: {

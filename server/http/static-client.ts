@@ -1,5 +1,6 @@
 // Serves the built client: its files when they exist, index.html for every other page address
-// (the client routes in the browser), and the error envelope for anything under /api.
+// (the client routes in the browser), and the error envelope for anything under /api. The build
+// writes Brotli and gzip copies beside its text files; the one the browser accepts is sent.
 import fs from "node:fs";
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
@@ -12,22 +13,33 @@ const CONTENT_TYPES: Record<string, string> = {
   ".ts": "video/mp2t",
 };
 
+/** The script that puts the stored theme on the page before its first paint. */
+const BOOT_SCRIPT = "theme-boot.js";
+
 export async function installClientServing(app: FastifyInstance, staticDir: string) {
   const hasClient = fs.existsSync(path.join(staticDir, "index.html"));
 
   if (hasClient) {
     const assetsDir = path.join(staticDir, "assets") + path.sep;
+    const bootScript = path.join(staticDir, BOOT_SCRIPT);
+    const cachingOf = (filePath: string) => {
+      // Files under /assets carry a content hash in their names, so they never change.
+      if (filePath.startsWith(assetsDir)) return "public, max-age=31536000, immutable";
+      // The page waits for this script before its first paint: a kept copy is used at once and
+      // checked in the background, so a repeat visit does not wait a round trip for it.
+      if (filePath.replace(/\.(br|gz)$/, "") === bootScript) {
+        return "public, max-age=0, stale-while-revalidate=604800";
+      }
+      return "no-cache";
+    };
     await app.register(fastifyStatic, {
       root: staticDir,
       cacheControl: false,
+      preCompressed: true,
       setHeaders: (reply, filePath) => {
         const contentType = CONTENT_TYPES[path.extname(filePath).toLowerCase()];
         if (contentType) reply.header("content-type", contentType);
-        // Files under /assets carry a content hash in their names, so they never change.
-        reply.header(
-          "cache-control",
-          filePath.startsWith(assetsDir) ? "public, max-age=31536000, immutable" : "no-cache",
-        );
+        reply.header("cache-control", cachingOf(filePath));
       },
     });
   }
