@@ -170,7 +170,7 @@ test("pressing a card opens the course at its first lesson", async ({ page }) =>
   await expect(page).toHaveURL(new RegExp(`/courses/${UUID}/lesson/first$`));
 });
 
-test.describe("the grid's columns follow the width the grid has", () => {
+test.describe("the grid's columns follow the window and the room the grid has", () => {
   /** How many cards stand in the grid's first line. */
   async function firstLineCount(page: Page): Promise<number> {
     await expect(cards(page).nth(3)).toBeVisible();
@@ -182,19 +182,21 @@ test.describe("the grid's columns follow the width the grid has", () => {
 
   test.use({ viewport: { width: 639, height: 900 } });
 
-  test("one column below 640 pixels of grid, two from 640, three from 768, beside the open sidebar", async ({
+  test("one column below a 640-pixel window, two from 640 also beside the open sidebar, three with more room", async ({
     page,
   }) => {
     await signIn(page);
     await page.goto("/courses");
     expect(await firstLineCount(page)).toBe(1);
 
-    // Beside the open sidebar an 800-pixel window leaves the grid under 640 pixels.
+    await page.setViewportSize({ width: 640, height: 900 });
+    await expect.poll(() => firstLineCount(page)).toBe(2);
+
     await page.setViewportSize({ width: 800, height: 900 });
     const sidebar = page.locator("aside");
     await expect(sidebar).toBeVisible();
     await expect(sidebar).not.toHaveAttribute("data-collapsed");
-    await expect.poll(() => firstLineCount(page)).toBe(1);
+    await expect.poll(() => firstLineCount(page)).toBe(2);
 
     await page.setViewportSize({ width: 1024, height: 900 });
     await expect.poll(() => firstLineCount(page)).toBe(2);

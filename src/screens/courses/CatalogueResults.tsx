@@ -41,9 +41,21 @@ function useWidth(element: RefObject<HTMLElement | null>): number {
   return width;
 }
 
+/** The window's width, followed as it changes. */
+function useWindowWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useLayoutEffect(() => {
+    const follow = () => setWidth(window.innerWidth);
+    follow();
+    window.addEventListener("resize", follow);
+    return () => window.removeEventListener("resize", follow);
+  }, []);
+  return width;
+}
+
 export function CatalogueGrid({ entries, texts, enrolling, onEnroll }: CatalogueResultsProps) {
   const list = useRef<HTMLDivElement>(null);
-  const columns = gridColumns(useWidth(list));
+  const columns = gridColumns(useWidth(list), useWindowWidth());
   const { virtualizer, rows, paddingBottom, onFocusCapture } = useWindowRows(list, {
     count: Math.ceil(entries.length / columns),
     estimateSize: 400,

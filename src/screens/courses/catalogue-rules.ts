@@ -162,12 +162,12 @@ export function withEnrolment(entries: readonly CatalogueEntry[], id: string): C
 }
 
 /**
- * Columns of the catalogue's grid for the width it has, in pixels: one on phones, two from 640
- * pixels, then three and four as the room grows (the sidebar open or folded changes it).
+ * Columns of the catalogue's grid: one on windows under 640 pixels and two from there, whatever
+ * the sidebar takes; three and four once the grid itself has 768 and 1024 pixels of room.
  */
-export function gridColumns(width: number): number {
-  if (width >= 1024) return 4;
-  if (width >= 768) return 3;
-  if (width >= 640) return 2;
-  return 1;
+export function gridColumns(gridWidth: number, windowWidth: number): number {
+  if (windowWidth < 640) return 1;
+  if (gridWidth >= 1024) return 4;
+  if (gridWidth >= 768) return 3;
+  return 2;
 }
