@@ -81,7 +81,13 @@ export interface CoursePayload {
   thumbnail?: string | null;
   rating?: number | null;
   teacher?: { fullName?: string | null } | null;
-  _count?: { enrollments?: number | null; units?: number | null } | null;
+  _count?: {
+    enrollments?: number | null;
+    units?: number | null;
+    lessons?: number | null;
+  } | null;
+  /** Whole seconds: the sum of the course's lesson durations. */
+  totalDuration?: number | null;
   gradeYear?: GradeYear | null;
   gradeType?: GradeType | null;
 }
