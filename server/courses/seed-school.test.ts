@@ -52,7 +52,7 @@ describe("the seeded school", () => {
     }
   });
 
-  it("gives every course 2 to 5 units of 2 to 6 lessons, files and enrolled students", async () => {
+  it("gives every course 2 to 5 units of 2 to 6 lessons of minutes each, files and enrolled students", async () => {
     const courses = await read<CourseItem[]>(first, "/api/courses");
     expect(courses.length).toBeGreaterThanOrEqual(30);
     for (const course of courses) {
@@ -62,6 +62,11 @@ describe("the seeded school", () => {
       for (const unit of detail.units) {
         expect(unit.lessons.length, unit.title).toBeGreaterThanOrEqual(2);
         expect(unit.lessons.length, unit.title).toBeLessThanOrEqual(6);
+        // Lesson videos of a few minutes to under half an hour, so a course adds up to hours.
+        for (const lesson of unit.lessons) {
+          expect(lesson.duration, lesson.title).toBeGreaterThanOrEqual(5 * 60);
+          expect(lesson.duration, lesson.title).toBeLessThan(30 * 60);
+        }
       }
       expect(course._count.enrollments, course.title).toBeGreaterThan(0);
       expect(course.teacher?.fullName, course.title).toBeTruthy();
