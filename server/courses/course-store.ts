@@ -4,6 +4,7 @@
 // one statement whose per-course figures are index lookups (see the indexes in db/migrations).
 import type { CourseFileKind, GradeType, GradeYear } from "../../src/api/types";
 import type { Db } from "../db/database";
+import type { CoverFacts } from "./cover-svg";
 import { courseFileUrl, coverUrl } from "./media-paths";
 import type {
   CourseDetailItem,
@@ -291,7 +292,7 @@ export function createCourseStore(db: Db) {
     SELECT id, name, type, size_bytes, stored_name, created_at
     FROM course_files WHERE course_id = ? ORDER BY position
   `);
-  const coverFacts = db.prepare("SELECT subject, grade_year, grade_type FROM courses WHERE id = ?");
+  const coverFacts = db.prepare("SELECT subject FROM courses WHERE id = ?");
 
   const lessonsOf = (courseId: string, userId: string): CourseLessonItem[] =>
     (lessonsOfCourse.all({ courseId, userId }) as LessonRow[]).map(toLessonItem);
@@ -405,13 +406,9 @@ export function createCourseStore(db: Db) {
     },
 
     /** What the cover picture of a course is drawn from; null for an unknown course. */
-    coverFacts(courseId: string) {
-      const row = coverFacts.get(courseId) as
-        | { subject: string; grade_year: GradeYear | null; grade_type: GradeType | null }
-        | undefined;
-      return row === undefined
-        ? null
-        : { subject: row.subject, gradeYear: row.grade_year, gradeType: row.grade_type };
+    coverFacts(courseId: string): CoverFacts | null {
+      const row = coverFacts.get(courseId) as { subject: string } | undefined;
+      return row === undefined ? null : { subject: row.subject };
     },
   };
 }
