@@ -99,7 +99,7 @@ const catalogue = `/courses?gradeYear=GRADE_11&gradeType=GENERAL&semester=${seme
 console.log(
   `Seeded ${courseIds.length} courses (SEED_COURSES=${COURSES}) in ${seedMs.toFixed(0)} ms; ${RUNS} timed runs each.`,
 );
-console.log("enrolments | request                     | median ms | p90 ms | items |  bytes");
+console.log("enrolments | request                        | median ms | p90 ms | items |  bytes");
 for (const target of ENROLMENTS) {
   enrolUpTo(target);
   const enrolments = enrolledCount.get(DEMO_STUDENT_ID);
@@ -110,7 +110,7 @@ for (const target of ENROLMENTS) {
   ]) {
     const figures = await measure(path);
     console.log(
-      `${String(enrolments).padStart(10)} | ${label.padEnd(27)} | ${figures.median.toFixed(1).padStart(9)} | ${figures.p90.toFixed(1).padStart(6)} | ${String(figures.count).padStart(5)} | ${String(figures.bytes).padStart(6)}`,
+      `${String(enrolments).padStart(10)} | ${label.padEnd(30)} | ${figures.median.toFixed(1).padStart(9)} | ${figures.p90.toFixed(1).padStart(6)} | ${String(figures.count).padStart(5)} | ${String(figures.bytes).padStart(6)}`,
     );
   }
 }
