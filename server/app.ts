@@ -43,7 +43,7 @@ export async function buildServer(
   const db = openDatabase(settings.dataDir);
   const passwords = createPasswordHasher(settings.scryptN);
   try {
-    if (isDatabaseEmpty(db)) await seedDatabase(db, settings, passwords);
+    if (isDatabaseEmpty(db)) await seedDatabase(db, settings, passwords, clock());
   } catch (error) {
     db.close();
     throw error;

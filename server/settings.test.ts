@@ -12,6 +12,7 @@ describe("loadSettings", () => {
       staticDir: path.resolve("dist"),
       demoEmail: "student@meridane.test",
       demoPassword: "student123",
+      seedCourses: 0,
       accessTokenTtlSeconds: 30 * 24 * 3600,
       refreshTokenTtlSeconds: 60 * 24 * 3600,
       scryptN: 131072,
@@ -44,6 +45,7 @@ describe("loadSettings", () => {
     ["a malformed demo address", { DEMO_EMAIL: "student" }, "DEMO_EMAIL"],
     ["an scrypt cost that is not a power of two", { SCRYPT_N: "1000" }, "SCRYPT_N"],
     ["a zero rate limit", { RATE_LIMIT_MAX: "0" }, "RATE_LIMIT_MAX"],
+    ["a seed size that is not a whole number", { SEED_COURSES: "2k" }, "SEED_COURSES"],
     ["an avatar host that is not an address", { AVATAR_HOST: "ftp://x" }, "AVATAR_HOST"],
     ["an unknown log level", { LOG_LEVEL: "loud" }, "LOG_LEVEL"],
     [

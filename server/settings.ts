@@ -15,6 +15,12 @@ export interface Settings {
   demoEmail: string;
   demoPassword: string;
   demoName: string;
+  /**
+   * How many courses the seed offers the demo student's year and track in the current semester:
+   * generated courses are added to the school's catalogue up to that number. 0 (the default)
+   * seeds the catalogue alone.
+   */
+  seedCourses: number;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   /** scrypt cost; r = 8 and p = 1 are fixed. */
@@ -127,6 +133,8 @@ export function loadSettings(env: Env = process.env): Settings {
     problems.push("DEMO_NAME must be at least 2 characters long.");
   }
 
+  const seedCourses = integer("SEED_COURSES", 0, 0, 20_000);
+
   const accessTokenTtlSeconds = integer(
     "ACCESS_TOKEN_TTL_SECONDS",
     30 * DAY_SECONDS,
@@ -215,6 +223,7 @@ export function loadSettings(env: Env = process.env): Settings {
     demoEmail,
     demoPassword,
     demoName,
+    seedCourses,
     accessTokenTtlSeconds,
     refreshTokenTtlSeconds,
     scryptN,

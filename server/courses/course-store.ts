@@ -1,14 +1,17 @@
 // Reading and writing courses, their units and lessons, enrolments, lesson progress and course
 // files, and the one conversion from stored rows to the answers of the course area. Counts,
-// ratings and progress are computed from the stored rows on every read.
+// durations, ratings and progress are computed from the stored rows on every read, each list in
+// one statement whose per-course figures are index lookups (see the indexes in db/migrations).
 import type { CourseFileKind, GradeType, GradeYear } from "../../src/api/types";
 import type { Db } from "../db/database";
+import type { CoverFacts } from "./cover-svg";
 import { courseFileUrl, coverUrl } from "./media-paths";
 import type {
   CourseDetailItem,
   CourseFileItem,
   CourseItem,
   CourseLessonItem,
+  CourseTeacher,
   EnrolledCourseItem,
   EnrollmentItem,
   LessonDetailItem,
@@ -40,6 +43,7 @@ interface CourseRow {
   enrollment_count: number;
   unit_count: number;
   lesson_count: number;
+  total_duration: number;
   review_count: number;
   rating_sum: number;
 }
@@ -47,7 +51,7 @@ interface CourseRow {
 interface EnrolledRow extends CourseRow {
   enrolled_at: string;
   completed_count: number;
-  last_progress_at: string | null;
+  last_activity_at: string;
 }
 
 interface UnitRow {
@@ -108,6 +112,7 @@ const COURSE_COLUMNS = `
   (SELECT COUNT(*) FROM enrollments e WHERE e.course_id = c.id) AS enrollment_count,
   (SELECT COUNT(*) FROM units u WHERE u.course_id = c.id) AS unit_count,
   (SELECT COUNT(*) FROM lessons l WHERE l.course_id = c.id) AS lesson_count,
+  (SELECT COALESCE(SUM(l.duration), 0) FROM lessons l WHERE l.course_id = c.id) AS total_duration,
   (SELECT COUNT(*) FROM reviews r WHERE r.course_id = c.id) AS review_count,
   (SELECT COALESCE(SUM(r.rating), 0) FROM reviews r WHERE r.course_id = c.id) AS rating_sum
 `;
@@ -126,19 +131,56 @@ function toCourseItem(row: CourseRow): CourseItem {
     subject: row.subject,
     thumbnail: coverUrl(row.id),
     rating: meanRating(row.rating_sum, row.review_count),
-    teacher:
-      row.teacher_id === null
-        ? null
-        : { id: row.teacher_id, fullName: row.teacher_name ?? "", avatar: row.teacher_avatar },
+    teacher: teacherOf(row),
     _count: {
       enrollments: row.enrollment_count,
       units: row.unit_count,
       lessons: row.lesson_count,
       reviews: row.review_count,
     },
+    totalDuration: row.total_duration,
     gradeYear: row.grade_year,
     gradeType: row.grade_type,
     semester: row.semester,
+  };
+}
+
+function teacherOf(row: CourseRow): CourseTeacher | null {
+  return row.teacher_id === null
+    ? null
+    : { id: row.teacher_id, fullName: row.teacher_name ?? "", avatar: row.teacher_avatar };
+}
+
+// Written out rather than spread from the course item: spreading thousands of rows into new
+// objects took longer than the query itself.
+function toEnrolledItem(row: EnrolledRow): EnrolledCourseItem {
+  const teacher = teacherOf(row);
+  const teacherName = teacher?.fullName ?? "";
+  return {
+    id: row.id,
+    title: row.title,
+    description: row.description,
+    subject: row.subject,
+    thumbnail: coverUrl(row.id),
+    rating: meanRating(row.rating_sum, row.review_count),
+    teacher,
+    _count: {
+      enrollments: row.enrollment_count,
+      units: row.unit_count,
+      lessons: row.lesson_count,
+      reviews: row.review_count,
+    },
+    totalDuration: row.total_duration,
+    gradeYear: row.grade_year,
+    gradeType: row.grade_type,
+    semester: row.semester,
+    progress: progressPercent(row.completed_count, row.lesson_count),
+    totalLessons: row.lesson_count,
+    completedLessons: row.completed_count,
+    instructor: teacherName,
+    teacherName,
+    enrolledAt: row.enrolled_at,
+    lastActivityAt: row.last_activity_at,
   };
 }
 
@@ -183,19 +225,27 @@ export function createCourseStore(db: Db) {
     FROM courses c LEFT JOIN users t ON t.id = c.teacher_id
     WHERE c.id = ?
   `);
+  // The student's progress rows are read once and summed per course, rather than once for every
+  // enrolled course, so the answer grows with the student's rows and not with their square.
   const enrolledCourses = db.prepare(`
+    WITH done AS MATERIALIZED (
+      SELECT l.course_id, SUM(p.is_completed) AS completed_count,
+        MAX(p.updated_at) AS last_progress_at
+      FROM lesson_progress p JOIN lessons l ON l.id = p.lesson_id
+      WHERE p.user_id = @userId
+      GROUP BY l.course_id
+    )
     SELECT ${COURSE_COLUMNS}, en.enrolled_at,
-      (SELECT COUNT(*) FROM lesson_progress p JOIN lessons l ON l.id = p.lesson_id
-        WHERE l.course_id = c.id AND p.user_id = en.user_id AND p.is_completed = 1
-      ) AS completed_count,
-      (SELECT MAX(p.updated_at) FROM lesson_progress p JOIN lessons l ON l.id = p.lesson_id
-        WHERE l.course_id = c.id AND p.user_id = en.user_id
-      ) AS last_progress_at
+      COALESCE(d.completed_count, 0) AS completed_count,
+      CASE WHEN d.last_progress_at > en.enrolled_at THEN d.last_progress_at ELSE en.enrolled_at END
+        AS last_activity_at
     FROM enrollments en
       JOIN courses c ON c.id = en.course_id
       LEFT JOIN users t ON t.id = c.teacher_id
-    WHERE en.user_id = ?
-    ORDER BY c.position, c.id
+      LEFT JOIN done d ON d.course_id = en.course_id
+    WHERE en.user_id = @userId
+    -- Among courses last touched at the same moment, the catalogue order.
+    ORDER BY last_activity_at DESC, c.position, c.id
   `);
   const unitsOfCourse = db.prepare(
     "SELECT id, title, position FROM units WHERE course_id = ? ORDER BY position",
@@ -242,7 +292,7 @@ export function createCourseStore(db: Db) {
     SELECT id, name, type, size_bytes, stored_name, created_at
     FROM course_files WHERE course_id = ? ORDER BY position
   `);
-  const coverFacts = db.prepare("SELECT subject, grade_year, grade_type FROM courses WHERE id = ?");
+  const coverFacts = db.prepare("SELECT subject FROM courses WHERE id = ?");
 
   const lessonsOf = (courseId: string, userId: string): CourseLessonItem[] =>
     (lessonsOfCourse.all({ courseId, userId }) as LessonRow[]).map(toLessonItem);
@@ -271,29 +321,7 @@ export function createCourseStore(db: Db) {
 
     /** The student's courses, the most recently studied or joined first. */
     enrolled(userId: string): EnrolledCourseItem[] {
-      const rows = enrolledCourses.all(userId) as EnrolledRow[];
-      const items = rows.map((row): EnrolledCourseItem => {
-        const course = toCourseItem(row);
-        const lastActivityAt =
-          row.last_progress_at !== null && row.last_progress_at > row.enrolled_at
-            ? row.last_progress_at
-            : row.enrolled_at;
-        const teacherName = course.teacher?.fullName ?? "";
-        return {
-          ...course,
-          progress: progressPercent(row.completed_count, row.lesson_count),
-          totalLessons: row.lesson_count,
-          completedLessons: row.completed_count,
-          instructor: teacherName,
-          teacherName,
-          enrolledAt: row.enrolled_at,
-          lastActivityAt,
-        };
-      });
-      // A stable sort keeps the catalogue order among courses last touched at the same moment.
-      return items.sort((a, b) =>
-        a.lastActivityAt === b.lastActivityAt ? 0 : a.lastActivityAt > b.lastActivityAt ? -1 : 1,
-      );
+      return (enrolledCourses.all({ userId }) as EnrolledRow[]).map(toEnrolledItem);
     },
 
     detail(courseId: string, userId: string): CourseDetailItem | null {
@@ -378,13 +406,9 @@ export function createCourseStore(db: Db) {
     },
 
     /** What the cover picture of a course is drawn from; null for an unknown course. */
-    coverFacts(courseId: string) {
-      const row = coverFacts.get(courseId) as
-        | { subject: string; grade_year: GradeYear | null; grade_type: GradeType | null }
-        | undefined;
-      return row === undefined
-        ? null
-        : { subject: row.subject, gradeYear: row.grade_year, gradeType: row.grade_type };
+    coverFacts(courseId: string): CoverFacts | null {
+      const row = coverFacts.get(courseId) as { subject: string } | undefined;
+      return row === undefined ? null : { subject: row.subject };
     },
   };
 }

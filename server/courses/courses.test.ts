@@ -70,6 +70,21 @@ async function markLesson(lessonId: string, isCompleted: boolean, headers: Recor
   return body<LessonProgressChange>(response).data;
 }
 
+/** A course without teacher, units or lessons, offered to everyone; made once per test run. */
+let emptyCourseId: string | undefined;
+async function insertEmptyCourse(): Promise<string> {
+  if (emptyCourseId !== undefined) return emptyCourseId;
+  const db = new BetterSqlite3(databasePath(server.settings.dataDir));
+  emptyCourseId = "5d1f2c3b-4a59-4e6f-8a7b-9c0d1e2f3a4b";
+  db.prepare(
+    `INSERT INTO courses (id, title, description, subject, teacher_id, grade_year, grade_type,
+                          semester, position, created_at)
+     VALUES (?, 'Empty course', '', 'math', NULL, NULL, NULL, NULL, 999, '2025-09-01T00:00:00.000Z')`,
+  ).run(emptyCourseId);
+  db.close();
+  return emptyCourseId;
+}
+
 describe("the course list filters", () => {
   let all: CourseItem[];
   beforeAll(async () => {
@@ -179,6 +194,50 @@ describe("course records", () => {
     expect(cover.headers["content-type"]).toContain("image/svg+xml");
   });
 
+  it("count the lessons and sum their durations alike in the catalogue, the student's list and the course", async () => {
+    const emptyId = await insertEmptyCourse();
+    const db = new BetterSqlite3(databasePath(server.settings.dataDir), { readonly: true });
+    const stored = new Map(
+      (
+        db
+          .prepare(
+            `SELECT c.id, (SELECT COUNT(*) FROM units u WHERE u.course_id = c.id) AS units,
+               COUNT(l.id) AS lessons, COALESCE(SUM(l.duration), 0) AS seconds
+             FROM courses c LEFT JOIN lessons l ON l.course_id = c.id GROUP BY c.id`,
+          )
+          .all() as { id: string; units: number; lessons: number; seconds: number }[]
+      ).map((row) => [row.id, row]),
+    );
+    db.close();
+    const expected = (id: string) => {
+      const row = stored.get(id);
+      return {
+        _count: expect.objectContaining({ units: row?.units, lessons: row?.lessons }),
+        totalDuration: row?.seconds,
+      };
+    };
+
+    const catalogue = await get<CourseItem[]>("/api/courses");
+    expect(catalogue).toHaveLength(stored.size);
+    for (const course of catalogue) expect(course, course.title).toMatchObject(expected(course.id));
+
+    const student = await freshStudent();
+    const joined = [emptyId, courseSeedId("physics-11-general"), courseSeedId("computer-all")];
+    for (const id of joined) await post(`/api/courses/${id}/enroll`, student);
+    const enrolled = await get<EnrolledCourseItem[]>("/api/courses/enrolled", student);
+    expect(enrolled.map((course) => course.id).sort()).toEqual([...joined].sort());
+    for (const course of enrolled) {
+      expect(course, course.title).toMatchObject(expected(course.id));
+      expect(course.totalLessons).toBe(course._count.lessons);
+    }
+    expect(enrolled.find((course) => course.id === emptyId)?.totalDuration).toBe(0);
+
+    const detail = await get<CourseDetailItem>(`/api/courses/${joined[1]}`, student);
+    const lessons = detail.units.flatMap((unit) => unit.lessons);
+    expect(detail.totalDuration).toBe(lessons.reduce((sum, lesson) => sum + lesson.duration, 0));
+    expect(detail._count.lessons).toBe(lessons.length);
+  });
+
   it("rate a course with the mean of its reviews to one decimal, and 0 without reviews", async () => {
     const db = new BetterSqlite3(databasePath(server.settings.dataDir), { readonly: true });
     const stored = db
@@ -256,14 +315,7 @@ describe("progress", () => {
   });
 
   it("is 0 for an enrolled course that has no lessons", async () => {
-    const db = new BetterSqlite3(databasePath(server.settings.dataDir));
-    const emptyId = "5d1f2c3b-4a59-4e6f-8a7b-9c0d1e2f3a4b";
-    db.prepare(
-      `INSERT INTO courses (id, title, description, subject, teacher_id, grade_year, grade_type,
-                            semester, position, created_at)
-       VALUES (?, 'Empty course', '', 'math', NULL, NULL, NULL, NULL, 999, '2025-09-01T00:00:00.000Z')`,
-    ).run(emptyId);
-    db.close();
+    const emptyId = await insertEmptyCourse();
     const student = await freshStudent();
     await post(`/api/courses/${emptyId}/enroll`, student);
     const [entry] = await get<EnrolledCourseItem[]>("/api/courses/enrolled", student);

@@ -1,12 +1,12 @@
-// Course cover pictures drawn from the course's subject and school year: a two-colour gradient,
-// soft circles and the subject's symbol, as a 640×360 SVG. No outside picture is used.
+// Course cover pictures drawn from the course's subject: a two-colour gradient, soft circles and
+// the subject's symbol, as a 640×360 SVG. No outside picture is used. The picture holds no words,
+// because it is the same in every language and the card around it names the course and its year.
+// Lists show it cropped to a small centred square (x 140 to 500): the symbol sits in that square,
+// and the corner circles stay wholly outside it, so the square shows no cut-off shapes.
 import { createHash } from "node:crypto";
-import type { GradeType, GradeYear } from "../../src/api/types";
 
 export interface CoverFacts {
   subject: string;
-  gradeYear: GradeYear | null;
-  gradeType: GradeType | null;
 }
 
 interface SubjectStyle {
@@ -65,44 +65,18 @@ const SUBJECTS: Record<string, SubjectStyle> = {
 
 const FALLBACK: SubjectStyle = { from: "#334155", to: "#64748b", symbol: text("?", 140, SANS) };
 
-const YEAR_LABELS: Record<GradeYear, string> = {
-  GRADE_10: "Grade 10",
-  GRADE_11: "Grade 11",
-  GRADE_12: "Grade 12",
-};
-
-const TRACK_LABELS: Record<GradeType, string> = {
-  GENERAL: "General",
-  ADVANCED: "Advanced",
-};
-
-function escapeXml(value: string): string {
-  return value
-    .replaceAll("&", "&amp;")
-    .replaceAll("<", "&lt;")
-    .replaceAll(">", "&gt;")
-    .replaceAll('"', "&quot;");
-}
-
 export function coverSvg(facts: CoverFacts): string {
   const style = SUBJECTS[facts.subject] ?? FALLBACK;
-  const year = facts.gradeYear === null ? "All years" : YEAR_LABELS[facts.gradeYear];
-  const track = facts.gradeType === null ? null : TRACK_LABELS[facts.gradeType];
-  const label = escapeXml(track === null ? year : `${year} · ${track}`);
-  const labelWidth = 28 + label.length * 9.6;
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 360" width="640" height="360">',
     "<defs>",
     `<linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${style.from}"/><stop offset="1" stop-color="${style.to}"/></linearGradient>`,
     "</defs>",
     '<rect width="640" height="360" fill="url(#g)"/>',
-    '<circle cx="560" cy="40" r="150" fill="#ffffff" fill-opacity="0.08"/>',
-    '<circle cx="70" cy="330" r="120" fill="#ffffff" fill-opacity="0.07"/>',
-    '<circle cx="470" cy="300" r="46" fill="#ffffff" fill-opacity="0.06"/>',
-    '<circle cx="320" cy="170" r="112" fill="#ffffff" fill-opacity="0.14"/>',
-    `<g transform="translate(320 170)">${style.symbol}</g>`,
-    `<rect x="24" y="300" width="${labelWidth}" height="36" rx="18" fill="#000000" fill-opacity="0.22"/>`,
-    `<text x="${24 + labelWidth / 2}" y="318" dominant-baseline="central" text-anchor="middle" font-size="18" font-family="${SANS}" font-weight="600" fill="#ffffff">${label}</text>`,
+    '<circle cx="620" cy="20" r="110" fill="#ffffff" fill-opacity="0.08"/>',
+    '<circle cx="20" cy="340" r="110" fill="#ffffff" fill-opacity="0.07"/>',
+    '<circle cx="320" cy="180" r="112" fill="#ffffff" fill-opacity="0.14"/>',
+    `<g transform="translate(320 180)">${style.symbol}</g>`,
     "</svg>",
   ].join("");
 }

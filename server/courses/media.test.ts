@@ -170,7 +170,7 @@ describe("course covers", () => {
     expect(first.statusCode).toBe(200);
     expect(first.headers["content-type"]).toContain("image/svg+xml");
     expect(first.body).toMatch(/^<svg [^>]*viewBox="0 0 640 360"/);
-    expect(first.body).toContain("Grade 12");
+    expect(first.body).not.toContain("Grade");
     const etag = String(first.headers.etag);
     const again = await server.app.inject({ url, headers: { "if-none-match": etag } });
     expect(again.statusCode).toBe(304);

@@ -37,6 +37,8 @@ export interface CourseItem extends CoursePayload {
   /** Null when the teacher's account no longer exists. */
   teacher: CourseTeacher | null;
   _count: CourseCounts;
+  /** Whole seconds: the sum of the course's lesson durations. */
+  totalDuration: number;
   /** Null: offered to every school year. */
   gradeYear: GradeYear | null;
   /** Null: offered to both tracks. */

@@ -1,8 +1,17 @@
 import fs from "node:fs";
 import BetterSqlite3 from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { databasePath } from "../db/database";
-import { bearer, body, signIn, startTestServer, type TestServer } from "../testing/harness";
+import { createPasswordHasher } from "../auth/passwords";
+import { databasePath, openDatabase } from "../db/database";
+import { DEMO_STUDENT_ID, seedDatabase } from "../db/seed";
+import {
+  bearer,
+  body,
+  signIn,
+  startTestServer,
+  type TestServer,
+  testSettings,
+} from "../testing/harness";
 import { courseFilesDir } from "./media-paths";
 import type { CourseDetailItem, CourseItem, EnrolledCourseItem } from "./payloads";
 
@@ -43,7 +52,7 @@ describe("the seeded school", () => {
     }
   });
 
-  it("gives every course 2 to 5 units of 2 to 6 lessons, files and enrolled students", async () => {
+  it("gives every course 2 to 5 units of 2 to 6 lessons of minutes each, files and enrolled students", async () => {
     const courses = await read<CourseItem[]>(first, "/api/courses");
     expect(courses.length).toBeGreaterThanOrEqual(30);
     for (const course of courses) {
@@ -53,6 +62,11 @@ describe("the seeded school", () => {
       for (const unit of detail.units) {
         expect(unit.lessons.length, unit.title).toBeGreaterThanOrEqual(2);
         expect(unit.lessons.length, unit.title).toBeLessThanOrEqual(6);
+        // Lesson videos of a few minutes to under half an hour, so a course adds up to hours.
+        for (const lesson of unit.lessons) {
+          expect(lesson.duration, lesson.title).toBeGreaterThanOrEqual(5 * 60);
+          expect(lesson.duration, lesson.title).toBeLessThan(30 * 60);
+        }
       }
       expect(course._count.enrollments, course.title).toBeGreaterThan(0);
       expect(course.teacher?.fullName, course.title).toBeTruthy();
@@ -104,5 +118,55 @@ describe("the seeded school", () => {
     expect(roles.map((row) => row.role)).toEqual(["TEACHER"]);
     expect(comments.some((comment) => /[\u0600-\u06ff]/.test(comment))).toBe(true);
     expect(comments.some((comment) => /^[A-Za-z]/.test(comment))).toBe(true);
+  });
+});
+
+/** Every date column the seed fills, as one list of texts. */
+const SEEDED_DATES = `
+  SELECT created_at AS at FROM users UNION ALL SELECT updated_at FROM users
+  UNION ALL SELECT created_at FROM courses UNION ALL SELECT created_at FROM course_files
+  UNION ALL SELECT enrolled_at FROM enrollments
+  UNION ALL SELECT completed_at FROM lesson_progress UNION ALL SELECT updated_at FROM lesson_progress
+  UNION ALL SELECT created_at FROM reviews UNION ALL SELECT updated_at FROM reviews
+`;
+
+describe("the seeded dates", () => {
+  it.each([
+    ["on the first morning of the school year", "2026-09-01T07:30:00.000Z", "2026-09-01"],
+    ["in October", "2026-10-20T12:00:00.000Z", "2026-09-01"],
+    ["in the spring", "2027-04-02T18:45:00.000Z", "2026-09-01"],
+    ["on the last day of the summer", "2027-08-31T21:00:00.000Z", "2026-09-01"],
+  ])("seeded %s lie in the school year, none after the seeding", async (_case, now, yearStart) => {
+    const settings = testSettings();
+    const db = openDatabase(settings.dataDir);
+    try {
+      await seedDatabase(db, settings, createPasswordHasher(settings.scryptN), Date.parse(now));
+      const range = db
+        .prepare(`SELECT MIN(at) AS first, MAX(at) AS last, COUNT(*) AS n FROM (${SEEDED_DATES})`)
+        .get() as { first: string; last: string; n: number };
+      expect(range.n).toBeGreaterThan(500);
+      expect(range.first >= `${yearStart}T00:00:00.000Z`, range.first).toBe(true);
+      expect(range.last <= now, range.last).toBe(true);
+    } finally {
+      db.close();
+      fs.rmSync(settings.dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it("let the demo student have studied in the last few days once the year is under way", async () => {
+    const settings = testSettings();
+    const db = openDatabase(settings.dataDir);
+    const now = Date.parse("2027-03-10T09:00:00.000Z");
+    try {
+      await seedDatabase(db, settings, createPasswordHasher(settings.scryptN), now);
+      const last = db
+        .prepare("SELECT MAX(updated_at) AS at FROM lesson_progress WHERE user_id = ?")
+        .get(DEMO_STUDENT_ID) as { at: string };
+      expect(now - Date.parse(last.at)).toBeLessThan(3 * 24 * 60 * 60 * 1000);
+      expect(now - Date.parse(last.at)).toBeGreaterThan(0);
+    } finally {
+      db.close();
+      fs.rmSync(settings.dataDir, { recursive: true, force: true });
+    }
   });
 });

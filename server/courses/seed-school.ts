@@ -1,26 +1,36 @@
 // Seeds the school's content into a fresh database: teachers, more students, every course with
 // its units, lessons and handouts (small PDF files written into the data folder), enrolments with
 // lesson progress, and reviews. A fixed pseudo-random sequence makes every reset give the same
-// records, ids, dates and files.
+// records, ids and files; the dates are days of the seed's story placed around the moment of
+// seeding (db/seed-timeline). On request, generated courses enlarge the demo student's catalogue.
 import fs from "node:fs";
 import path from "node:path";
 import type { GradeType, GradeYear } from "../../src/api/types";
 import { createUserStore } from "../auth/users";
 import type { Db } from "../db/database";
 import { seedId } from "../db/seed-ids";
+import type { SeedTimeline } from "../db/seed-timeline";
 import { courseFilesDir, SAMPLE_HLS_URL, SAMPLE_MP4_URL } from "./media-paths";
 import { buildPdf } from "./pdf";
 import { COURSES, type CourseSeed, TEACHERS } from "./school-catalogue";
+import { seedGeneratedCourses } from "./seed-scale";
+import { semestersAt } from "./semesters";
 
 export interface SchoolSeedOptions {
   dataDir: string;
   /** The signed-in demo student, who gets a prepared set of enrolments. */
   demoStudentId: string;
+  /** The demo student's school year and track, which generated courses are offered to. */
+  demoAudience: { gradeYear: GradeYear; gradeType: GradeType };
+  timeline: SeedTimeline;
+  /**
+   * The number of courses to offer the demo student in the current semester; generated courses
+   * make up what the catalogue lacks. 0 leaves the catalogue as it is.
+   */
+  offeredCourses: number;
 }
 
 const SCHOOL = "Al Noor Secondary School";
-const SEEDED_AT = "2025-09-01T08:00:00.000Z";
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 export const courseSeedId = (key: string) => seedId(`course:${key}`);
 export const lessonSeedId = (courseKey: string, unit: number, lesson: number) =>
@@ -58,17 +68,20 @@ const STUDENTS: StudentSeed[] = [
   gradeType: gradeType as GradeType,
 }));
 
-/** The demo student's courses: how many lessons are done, in teaching order, and when. */
+/**
+ * The demo student's courses: how many lessons are done, in teaching order, and when (days of the
+ * seed's story, whose last day is the seeding day).
+ */
 const DEMO_ENROLMENTS: {
   course: string;
   completed: number;
   enrolledDay: number;
   lastDay: number;
 }[] = [
-  { course: "physics-11-general", completed: 13, enrolledDay: 4, lastDay: 98 },
-  { course: "math-11-general", completed: 7, enrolledDay: 4, lastDay: 100 },
-  { course: "arabic-11", completed: 1, enrolledDay: 9, lastDay: 80 },
-  { course: "chemistry-11", completed: 0, enrolledDay: 91, lastDay: 91 },
+  { course: "physics-11-general", completed: 13, enrolledDay: 4, lastDay: 136 },
+  { course: "math-11-general", completed: 7, enrolledDay: 4, lastDay: 138 },
+  { course: "arabic-11", completed: 1, enrolledDay: 9, lastDay: 118 },
+  { course: "chemistry-11", completed: 0, enrolledDay: 129, lastDay: 129 },
 ];
 
 const COMMENTS: Record<"ar" | "en" | "fr", string[]> = {
@@ -116,12 +129,6 @@ function sequence(seed: number) {
     pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T,
   };
 }
-
-const DAY_ZERO = Date.parse("2025-09-01T00:00:00.000Z");
-
-/** An instant of the seeded school year: days after 1 September 2025, at the given UTC hour. */
-const at = (day: number, hour: number) =>
-  new Date(DAY_ZERO + day * DAY_MS + hour * 3_600_000).toISOString();
 
 function offeredTo(course: CourseSeed, year: GradeYear | null, track: GradeType | null): boolean {
   return (
@@ -192,6 +199,8 @@ function handoutsOf(course: CourseSeed): HandoutSeed[] {
 export function seedSchool(db: Db, options: SchoolSeedOptions): void {
   const users = createUserStore(db);
   const random = sequence(20250901);
+  const at = (day: number, hour: number) => options.timeline.past(day, hour);
+  const seededAt = at(0, 8);
 
   const teacherIds = new Map<string, string>();
   for (const teacher of TEACHERS) {
@@ -208,7 +217,7 @@ export function seedSchool(db: Db, options: SchoolSeedOptions): void {
         gradeYear: null,
         gradeType: null,
         school: SCHOOL,
-        createdAt: SEEDED_AT,
+        createdAt: seededAt,
       });
     teacherIds.set(teacher.key, user.id);
   }
@@ -224,7 +233,7 @@ export function seedSchool(db: Db, options: SchoolSeedOptions): void {
       gradeYear: student.gradeYear,
       gradeType: student.gradeType,
       school: SCHOOL,
-      createdAt: SEEDED_AT,
+      createdAt: seededAt,
     });
   }
 
@@ -276,7 +285,7 @@ export function seedSchool(db: Db, options: SchoolSeedOptions): void {
       gradeType: course.gradeType,
       semester: course.semester,
       position: position + 1,
-      createdAt: SEEDED_AT,
+      createdAt: seededAt,
     });
     const ids: string[] = [];
     course.units.forEach((unit, unitIndex) => {
@@ -310,16 +319,25 @@ export function seedSchool(db: Db, options: SchoolSeedOptions): void {
         lines: handout.lines,
       });
       fs.writeFileSync(path.join(filesDir, storedName), bytes);
-      insertFile.run(
-        fileId,
-        courseId,
-        handout.name,
-        bytes.length,
-        storedName,
-        index + 1,
-        SEEDED_AT,
-      );
+      insertFile.run(fileId, courseId, handout.name, bytes.length, storedName, index + 1, seededAt);
     });
+  });
+
+  const semester = semestersAt(options.timeline.nowMs).find((entry) => entry.isCurrent)?.id ?? 1;
+  const { gradeYear, gradeType } = options.demoAudience;
+  const offeredNow = COURSES.filter(
+    (course) =>
+      offeredTo(course, gradeYear, gradeType) &&
+      (course.semester === null || course.semester === semester),
+  ).length;
+  seedGeneratedCourses(db, {
+    count: Math.max(0, options.offeredCourses - offeredNow),
+    gradeYear,
+    gradeType,
+    semester,
+    teacherIds,
+    firstPosition: COURSES.length + 1,
+    createdAt: seededAt,
   });
 
   const completeFirst = (
@@ -373,7 +391,7 @@ export function seedSchool(db: Db, options: SchoolSeedOptions): void {
     enrolledCount.set(course.key, (enrolledCount.get(course.key) ?? 0) + 1);
     const total = lessonIds.get(course.key)?.length ?? 0;
     const completed = random.next() < 0.15 ? total : random.int(0, total);
-    const lastDay = enrolledDay + random.int(20, 100);
+    const lastDay = enrolledDay + random.int(20, 110);
     completeFirst(studentId, course.key, completed, enrolledDay + 1, lastDay);
     if (random.next() < 0.55) {
       const pool = random.next() < 0.8 ? COMMENTS[course.language] : COMMENTS.en;

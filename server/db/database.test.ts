@@ -57,7 +57,7 @@ describe("database", () => {
     const hasher = createPasswordHasher(settings.scryptN);
     const snapshot = async () => {
       const db = open();
-      await seedDatabase(db, settings, hasher);
+      await seedDatabase(db, settings, hasher, Date.parse("2026-11-05T10:00:00.000Z"));
       return db
         .prepare("SELECT id, full_name, email, role, grade_year, created_at FROM users ORDER BY id")
         .all();

@@ -141,4 +141,15 @@ export const migrations: readonly Migration[] = [
       ) STRICT, WITHOUT ROWID;
     `,
   },
+  {
+    version: 4,
+    name: "indexes for the course lists' per-course figures",
+    // Lesson counts and durations, and review counts and ratings, are read from the index alone;
+    // the catalogue is read in its own order.
+    sql: `
+      CREATE INDEX lessons_course_duration ON lessons (course_id, duration);
+      CREATE INDEX reviews_course_rating ON reviews (course_id, rating);
+      CREATE INDEX courses_position ON courses (position, id);
+    `,
+  },
 ];

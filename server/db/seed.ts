@@ -1,16 +1,16 @@
 // The data of a fresh database: the demo student whose sign-in is printed at start, a few
 // classmates for lists that show other students, and the school's courses (courses/seed-school).
-// Same ids and texts after every reset.
+// Same ids and texts after every reset; the dates follow the moment of seeding (db/seed-timeline).
 import type { PasswordHasher } from "../auth/passwords";
 import { createUserStore, type NewUser } from "../auth/users";
 import { seedSchool } from "../courses/seed-school";
 import type { Settings } from "../settings";
 import type { Db } from "./database";
 import { seedId } from "./seed-ids";
+import { seedTimeline } from "./seed-timeline";
 
 export const DEMO_STUDENT_ID = seedId("user:demo-student");
-
-const SEEDED_AT = "2025-09-01T08:00:00.000Z";
+export const DEMO_AUDIENCE = { gradeYear: "GRADE_11", gradeType: "GENERAL" } as const;
 
 /** Classmates cannot sign in: they have no password. */
 const CLASSMATES: Omit<NewUser, "passwordHash" | "createdAt">[] = [
@@ -56,9 +56,17 @@ export function isDatabaseEmpty(db: Db): boolean {
   return createUserStore(db).count() === 0;
 }
 
-export async function seedDatabase(db: Db, settings: Settings, passwords: PasswordHasher) {
+/** `nowMs` is the moment of seeding, which every seeded date is placed around. */
+export async function seedDatabase(
+  db: Db,
+  settings: Settings,
+  passwords: PasswordHasher,
+  nowMs: number = Date.now(),
+) {
   const users = createUserStore(db);
   const demoPasswordHash = await passwords.hash(settings.demoPassword);
+  const timeline = seedTimeline(nowMs);
+  const seededAt = timeline.past(0, 8);
   db.transaction(() => {
     users.create({
       id: DEMO_STUDENT_ID,
@@ -68,15 +76,21 @@ export async function seedDatabase(db: Db, settings: Settings, passwords: Passwo
       role: "STUDENT",
       phone: "+20 100 555 0142",
       bio: "Grade 11 student who enjoys physics and mathematics.",
-      gradeYear: "GRADE_11",
-      gradeType: "GENERAL",
+      gradeYear: DEMO_AUDIENCE.gradeYear,
+      gradeType: DEMO_AUDIENCE.gradeType,
       school: "Al Noor Secondary School",
-      createdAt: SEEDED_AT,
+      createdAt: seededAt,
     });
     for (const classmate of CLASSMATES) {
       if (users.findByEmail(classmate.email)) continue;
-      users.create({ ...classmate, passwordHash: null, createdAt: SEEDED_AT });
+      users.create({ ...classmate, passwordHash: null, createdAt: seededAt });
     }
-    seedSchool(db, { dataDir: settings.dataDir, demoStudentId: DEMO_STUDENT_ID });
+    seedSchool(db, {
+      dataDir: settings.dataDir,
+      demoStudentId: DEMO_STUDENT_ID,
+      demoAudience: DEMO_AUDIENCE,
+      timeline,
+      offeredCourses: settings.seedCourses,
+    });
   })();
 }
