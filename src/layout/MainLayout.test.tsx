@@ -252,6 +252,16 @@ describe("focus timer button", () => {
     expect(button).toHaveTextContent("05:00");
   });
 
+  it("draws no arc on the ring at 0 % and an arc once the period has begun", async () => {
+    stubWindowWidth(1280);
+    renderLayout("/");
+    await userEvent.click(screen.getByRole("button", { name: /focus timer/i }));
+    await screen.findByRole("dialog", { name: "Focus timer" });
+    expect(document.querySelector("[data-slot=progress-arc]")).toBeNull();
+    act(() => useFocusTimerStore.setState({ timeLeft: 1499 }));
+    expect(document.querySelector("[data-slot=progress-arc]")).not.toBeNull();
+  });
+
   it("stops counting when the signed-in area goes away", () => {
     stubWindowWidth(1280);
     const { unmount } = renderLayout("/");
