@@ -225,6 +225,33 @@ describe("navigation", () => {
     expect(sessionStore.getState().isAuthenticated).toBe(false);
   });
 
+  it.each([
+    [
+      "the user menu",
+      async () => {
+        await userEvent.click(screen.getByRole("button", { name: "My Account" }));
+        return () => screen.getByRole("menuitem", { name: "Logout" });
+      },
+    ],
+    ["the sidebar", async () => () => screen.getByRole("button", { name: "Logout" })],
+  ])("a second press on %s's Logout while signing out does nothing", async (_case, open) => {
+    stubWindowWidth(1280);
+    let end: () => void = () => {};
+    const logout = vi
+      .spyOn(authService, "logout")
+      .mockReturnValue(new Promise<void>((resolve) => (end = resolve)));
+    const router = renderLayout("/courses");
+    const entry = await open();
+    await userEvent.click(entry());
+    expect(entry()).toHaveAttribute("aria-busy", "true");
+    await userEvent.click(entry());
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(router.state.location.pathname).toBe("/courses");
+    await act(async () => end());
+    expect(router.state.location.pathname).toBe("/login");
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
   it("switches the window to Arabic and back from the header", async () => {
     stubWindowWidth(1280);
     renderLayout("/");

@@ -7,8 +7,9 @@ import { useTranslation } from "react-i18next";
 import { Link, useLocation, useNavigate } from "react-router";
 import { useDirection } from "../i18n";
 import { useSidebarState } from "../stores/sidebar-state";
-import { signOut } from "../stores/sign-out";
+import { signOut, useSigningOut } from "../stores/sign-out";
 import { cn } from "../ui/cn";
+import { Spinner } from "../ui/Spinner";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../ui/Tooltip";
 import {
   isEntryActive,
@@ -29,6 +30,7 @@ export function Sidebar() {
   const { pathname } = useLocation();
   const isCollapsed = useSidebarState((s) => s.isCollapsed);
   const toggleSidebar = useSidebarState((s) => s.toggleSidebar);
+  const signingOut = useSigningOut();
 
   return (
     <div data-slot="sidebar" className="flex h-full flex-col bg-card">
@@ -98,12 +100,23 @@ export function Sidebar() {
           collapsed={isCollapsed}
         />
         <WithTooltip label={t("sidebar.logout")} collapsed={isCollapsed}>
+          {/* Stays focusable while busy (aria-disabled, not disabled), so the focus is not lost;
+              a second press joins the sign-out already under way. */}
           <button
             type="button"
             onClick={() => void signOut(navigate)}
-            className={cn(entryClasses, "text-destructive hover:bg-destructive/10")}
+            aria-disabled={signingOut || undefined}
+            aria-busy={signingOut || undefined}
+            className={cn(
+              entryClasses,
+              "text-destructive hover:bg-destructive/10 aria-disabled:opacity-70",
+            )}
           >
-            <LogOut aria-hidden="true" className="size-5 shrink-0 rtl:-scale-x-100" />
+            {signingOut ? (
+              <Spinner size="sm" className="size-5" />
+            ) : (
+              <LogOut aria-hidden="true" className="size-5 shrink-0 rtl:-scale-x-100" />
+            )}
             <EntryLabel collapsed={isCollapsed}>{t("sidebar.logout")}</EntryLabel>
           </button>
         </WithTooltip>
