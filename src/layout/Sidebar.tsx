@@ -2,7 +2,7 @@
 // sections, and below a divider the settings entry and the way out. Collapsed, every entry shows
 // only its icon and names itself in a tooltip.
 import { ChevronsLeft, GraduationCap, LogOut, PanelLeftOpen } from "lucide-react";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { Link, useLocation, useNavigate } from "react-router";
 import { useDirection } from "../i18n";
@@ -31,14 +31,29 @@ export function Sidebar() {
   const isCollapsed = useSidebarState((s) => s.isCollapsed);
   const toggleSidebar = useSidebarState((s) => s.toggleSidebar);
   const signingOut = useSigningOut();
+  // The collapse and expand buttons are two different buttons; after a press the focus moves
+  // from the one that went away to the one that came, instead of dropping to the page.
+  const toggleButton = useRef<HTMLButtonElement>(null);
+  const toggledByPress = useRef(false);
+  const pressToggle = () => {
+    toggledByPress.current = true;
+    toggleSidebar();
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the collapse state changes.
+  useEffect(() => {
+    if (!toggledByPress.current) return;
+    toggledByPress.current = false;
+    toggleButton.current?.focus();
+  }, [isCollapsed]);
 
   return (
     <div data-slot="sidebar" className="flex h-full flex-col bg-card">
       <div className="flex h-16 shrink-0 items-center gap-2 border-border border-b px-3">
         {isCollapsed ? (
           <button
+            ref={toggleButton}
             type="button"
-            onClick={toggleSidebar}
+            onClick={pressToggle}
             aria-label={t("sidebar.expand")}
             aria-expanded={false}
             className={cn(
@@ -63,8 +78,9 @@ export function Sidebar() {
               <span className="text-primary">{t("sidebar.brandName2")}</span>
             </Link>
             <button
+              ref={toggleButton}
               type="button"
-              onClick={toggleSidebar}
+              onClick={pressToggle}
               aria-label={t("sidebar.collapse")}
               aria-expanded={true}
               className={cn(

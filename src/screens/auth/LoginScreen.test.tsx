@@ -168,6 +168,15 @@ describe("LoginScreen form rules", () => {
 });
 
 describe("LoginScreen password visibility", () => {
+  it("puts the show/hide button after the password field in tab order", async () => {
+    const { user } = renderLogin();
+    await waitFor(() => expect(emailInput()).toHaveFocus());
+    await user.tab();
+    expect(passwordInput()).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole("button", { name: "Show password" })).toHaveFocus();
+  });
+
   it("switches the password between masked and plain text", async () => {
     const { user } = renderLogin();
     expect(passwordInput()).toHaveAttribute("type", "password");
