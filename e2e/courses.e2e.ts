@@ -2,6 +2,7 @@
 // student's figures, greeting and courses to continue; the catalogue's badges, semester, search
 // and groups; enrolling a fresh student; and opening a course at its first lesson.
 import type { Locator, Page } from "@playwright/test";
+import { expectAccessible } from "./a11y";
 import { expect, test } from "./csp";
 import { signIn } from "./fixtures";
 
@@ -111,6 +112,7 @@ test("the catalogue lists the student's subjects with badges, and search and gro
   await page.getByRole("button", { name: "List view" }).click();
   await expect(cards(page)).toHaveCount(0);
   await expect(page.getByRole("listitem").first()).toBeVisible();
+  await expectAccessible(page, "catalogue as a list");
 });
 
 test("the header's search opens the catalogue with its text, and the address follows the field", async ({

@@ -1,6 +1,7 @@
 // Journeys of the focus timer in the header: it keeps its time across a reload (paused), counts
 // clock time even when a background tab fires its ticks late, and notifies when permitted.
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./csp";
 import { signIn } from "./fixtures";
 
 async function openTimer(page: Page) {

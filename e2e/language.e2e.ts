@@ -1,7 +1,7 @@
 // The interface language on the wire and on screen: the server is told which language to answer
 // in, a message keeps its punctuation in a right-to-left window, and the bundled font draws both
 // scripts.
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./csp";
 import { demo } from "./fixtures";
 
 test.use({ locale: "ar-EG" });

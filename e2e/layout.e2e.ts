@@ -1,8 +1,9 @@
 // Journeys of the main layout: the bottom bar on a phone, the sidebar's collapse kept across a
 // reload, the header's language switch, search and bell, signing out from the user menu, and no
 // accessibility violations at either width.
-import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expectAccessible } from "./a11y";
+import { expect, test } from "./csp";
 import { signIn } from "./fixtures";
 
 function asideWidth(page: Page) {
@@ -105,27 +106,33 @@ test("the user menu signs out", async ({ page, request }) => {
 });
 
 test.describe("accessibility", () => {
-  async function violations(page: Page) {
-    const results = await new AxeBuilder({ page }).analyze();
-    return results.violations.map((v) => `${v.id}: ${v.help}`);
-  }
-
-  test("the narrow layout has no violations", async ({ page }) => {
-    await page.setViewportSize({ width: 390, height: 844 });
+  test("the home screen and the catalogue have no violations", async ({ page }) => {
     await signIn(page);
-    await page.goto("/notifications");
-    await expect(page.getByRole("heading", { name: "No notifications" })).toBeVisible();
-    expect(await violations(page)).toEqual([]);
+    await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
+    await expectAccessible(page, "home");
+    await page.goto("/courses");
+    await expect(page.getByRole("article").first()).toBeVisible();
+    await expectAccessible(page, "catalogue");
   });
 
-  test("the wide layout has none, collapsed and with the focus timer open", async ({ page }) => {
+  test("the notifications and a collapsed sidebar have no violations", async ({ page }) => {
     await signIn(page);
     await page.goto("/notifications");
     await expect(page.getByRole("heading", { name: "No notifications" })).toBeVisible();
-    expect(await violations(page)).toEqual([]);
     await page.getByRole("button", { name: "Collapse sidebar" }).click();
-    await page.getByRole("button", { name: /focus timer/i }).click();
-    await expect(page.getByRole("dialog", { name: "Focus timer" })).toBeVisible();
-    expect(await violations(page)).toEqual([]);
+    await expectAccessible(page, "notifications, sidebar collapsed");
+  });
+
+  test("the focus timer's pop-up has no violations", async ({ page }) => {
+    await signIn(page);
+    // Found without their names, which change with the language.
+    const timer = page.getByRole("dialog");
+    const openTimer = () => page.locator("[data-slot=focus-timer]").click();
+    await openTimer();
+    await expect(timer).toBeVisible();
+    await expectAccessible(page, "focus timer", {
+      dialog: { locator: timer, open: openTimer },
+      widths: ["desktop"],
+    });
   });
 });

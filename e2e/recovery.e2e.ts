@@ -1,8 +1,9 @@
 // Journey of password recovery with a freshly registered student: the code arrives in the
 // outbox, a wrong code is refused, the right one leads to the new password, and afterwards only
 // the new password signs in while every earlier session has ended.
-import AxeBuilder from "@axe-core/playwright";
-import { expect, test } from "@playwright/test";
+
+import { expectAccessible } from "./a11y";
+import { expect, test } from "./csp";
 import { waitForCode } from "./outbox";
 
 const OLD_PASSWORD = "first secret 1";
@@ -98,7 +99,7 @@ test("a student who forgot the password sets a new one with the mailed code", as
   await expect(page).toHaveURL(/\/$/);
 });
 
-test("the registration and recovery screens have no accessibility violations", async ({ page }) => {
+test.describe("the registration and recovery screens have no accessibility violations", () => {
   const screens = [
     ["/register", "Create a New Account"],
     ["/forgot-password", "Forgot Password?"],
@@ -106,12 +107,13 @@ test("the registration and recovery screens have no accessibility violations", a
     ["/reset-password?email=mona%40example.com&code=123456", "Reset Password"],
   ] as const;
   for (const [path, heading] of screens) {
-    await page.goto(path);
-    await expect(page.getByRole("heading", { name: heading })).toBeVisible();
-    // With the rules' messages showing, and on the last screen the strength meter.
-    await page.locator("form button[type=submit]").click();
-    if (path.startsWith("/reset-password")) await page.getByLabel("New Password").fill("abc1");
-    const results = await new AxeBuilder({ page }).analyze();
-    expect(results.violations.map((v) => `${path} ${v.id}: ${v.help}`)).toEqual([]);
+    test(path, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.getByRole("heading", { name: heading })).toBeVisible();
+      // With the rules' messages showing, and on the last screen the strength meter.
+      await page.locator("form button[type=submit]").click();
+      if (path.startsWith("/reset-password")) await page.getByLabel("New Password").fill("abc1");
+      await expectAccessible(page, path);
+    });
   }
 });

@@ -1,6 +1,7 @@
 // Journeys of registration: a new student registers in English and in Arabic and lands signed in
 // on the home path; an address that already has an account gets the server's message.
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./csp";
 
 function freshAddress(prefix: string): string {
   return `${prefix}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;

@@ -1,7 +1,7 @@
 // Journeys of the session: sign-in, restore on reload, sign-out, revoked tokens, an unreachable
 // server, guarded paths, the language a browser starts in and switching it, and paths that match
 // no route.
-import AxeBuilder from "@axe-core/playwright";
+import { expectAccessible } from "./a11y";
 import { expect, test } from "./csp";
 import { demo, signIn } from "./fixtures";
 
@@ -165,11 +165,21 @@ test("a path that matches no route shows a not-found page with a way home", asyn
   await expect(page).toHaveURL(/\/login$/);
 });
 
-test("the sign-in screen has no accessibility violations", async ({ page }) => {
+test("the sign-in screen has no accessibility violations, also with its messages", async ({
+  page,
+}) => {
   await page.goto("/login");
   await expect(page.getByRole("heading", { name: "Welcome Back" })).toBeVisible();
-  const results = await new AxeBuilder({ page }).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+  await expectAccessible(page, "/login");
+  await page.getByRole("button", { name: "Login" }).click();
+  await expect(page.getByText("Email is required")).toBeVisible();
+  await expectAccessible(page, "/login with messages");
+});
+
+test("the not-found screen has no accessibility violations", async ({ page }) => {
+  await page.goto("/no/such/page");
+  await expect(page.getByRole("heading", { name: "Page not found" })).toBeVisible();
+  await expectAccessible(page, "not found");
 });
 
 test("a screen whose code cannot be fetched offers to try again", async ({ page }) => {

@@ -1,6 +1,6 @@
 // The start-up screen of the page itself: shown before any app code runs, in the theme the
 // student chose (or the system's), with no inline script, and replaced by the app once it runs.
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./csp";
 
 const DARK_BACKGROUND = "oklch(0.15 0.02 275)";
 const LIGHT_BACKGROUND = "oklch(0.985 0.004 270)";

@@ -149,7 +149,8 @@ describe("route table", () => {
     startSession("stored-token");
     const router = open("/settings");
     await waitFor(() => expect(sessionStore.getState().user).toEqual(student));
-    await waitFor(() => expect(router.state.location.pathname).toBe(expected));
+    // The settings frame is a lazily loaded chunk; under a full parallel run it can take a while.
+    await waitFor(() => expect(router.state.location.pathname).toBe(expected), { timeout: 5000 });
   });
 
   it("both quiz path shapes carry the same course and quiz identifiers", () => {

@@ -4,7 +4,7 @@ import { lazy, Suspense, useEffect, useRef } from "react";
 import { Navigate, Outlet } from "react-router";
 import { authService } from "../api";
 import { sessionStore, useSessionStore } from "../stores/session-store";
-import { BusyScreen } from "../ui/BusyScreen";
+import { LoadingScreen } from "./LoadingScreen";
 
 // The main layout is its own chunk, so guest screens never load it.
 const ProtectedFrame = lazy(() =>
@@ -29,10 +29,10 @@ export function SessionGuard() {
     );
   }, [isAuthenticated]);
 
-  if (isLoading && !hasUser) return <BusyScreen />;
+  if (isLoading && !hasUser) return <LoadingScreen />;
   if (!isAuthenticated) return <Navigate to="/login" replace />;
   return (
-    <Suspense fallback={<BusyScreen />}>
+    <Suspense fallback={<LoadingScreen />}>
       <ProtectedFrame>
         <Outlet />
       </ProtectedFrame>

@@ -1,10 +1,13 @@
 // The route table. Every screen is its own lazily loaded chunk; guest screens share the guest
-// frame, every other path passes the session guard.
+// frame, every other path passes the session guard. All of them sit in the app's frame (skip link
+// and document title); each route names its screen for the title with `handle.titleKey`.
 import type { ParseKeys } from "i18next";
 import { lazy, type ReactNode, Suspense } from "react";
+import { useTranslation } from "react-i18next";
 import { Outlet, type RouteObject } from "react-router";
-import { BusyScreen } from "../ui/BusyScreen";
 import { Spinner } from "../ui/Spinner";
+import { AppFrame, type ScreenHandle } from "./AppFrame";
+import { LoadingScreen } from "./LoadingScreen";
 import { RouteErrorScreen } from "./RouteErrorScreen";
 import { SessionGuard } from "./SessionGuard";
 import { SettingsIndexRedirect } from "./SettingsIndexRedirect";
@@ -49,9 +52,10 @@ const SettingsPlaceholderLayout = lazy(() =>
 );
 
 function ScreenFallback() {
+  const { t } = useTranslation();
   return (
     <div className="flex min-h-40 items-center justify-center p-8">
-      <Spinner size="md" />
+      <Spinner size="md" label={t("common.loading")} />
     </div>
   );
 }
@@ -65,13 +69,18 @@ function placeholder(titleKey: ParseKeys) {
   return screen(<PlaceholderScreen titleKey={titleKey} />);
 }
 
+function titled(titleKey: ParseKeys): { handle: ScreenHandle } {
+  return { handle: { titleKey } };
+}
+
+// The frame and the screen appear together: one boundary for both, so the form card does not
+// first show a spinner and then grow and move when the screen's chunk lands. Moving between
+// guest screens keeps the shown one until the next is ready (navigations are transitions).
 function GuestRoutes() {
   return (
-    <Suspense fallback={<BusyScreen />}>
+    <Suspense fallback={<LoadingScreen />}>
       <GuestFrame>
-        <Suspense fallback={<ScreenFallback />}>
-          <Outlet />
-        </Suspense>
+        <Outlet />
       </GuestFrame>
     </Suspense>
   );
@@ -79,53 +88,115 @@ function GuestRoutes() {
 
 export const routes: RouteObject[] = [
   {
-    element: <GuestRoutes />,
+    element: <AppFrame />,
     errorElement: <RouteErrorScreen />,
     children: [
-      { path: "/login", element: <LoginScreen /> },
-      { path: "/register", element: <RegisterScreen /> },
-      { path: "/forgot-password", element: <ForgotPasswordScreen /> },
-      { path: "/reset-password", element: <ResetPasswordScreen /> },
-      { path: "/verify-otp", element: <VerifyCodeScreen /> },
-    ],
-  },
-  {
-    element: <SessionGuard />,
-    errorElement: <RouteErrorScreen />,
-    children: [
-      { path: "/", element: screen(<HomeScreen />) },
-      { path: "/courses", element: screen(<CoursesScreen />) },
-      { path: "/courses/:courseId/lesson/:lessonId", element: placeholder("sidebar.courses") },
-      { path: "/courses/:courseId/quiz/:quizId", element: placeholder("sidebar.quizzes") },
-      { path: "/courses/:courseId/quiz/:quizId/results", element: placeholder("sidebar.quizzes") },
       {
-        path: "/courses/:courseId/assignment/:assignmentId",
-        element: placeholder("sidebar.courses"),
-      },
-      {
-        path: "/courses/:courseId/assignment/:assignmentId/results",
-        element: placeholder("sidebar.courses"),
-      },
-      { path: "/quizzes", element: placeholder("sidebar.quizzes") },
-      { path: "/quizzes/:courseId/:quizId", element: placeholder("sidebar.quizzes") },
-      { path: "/quizzes/:courseId/:quizId/results", element: placeholder("sidebar.quizzes") },
-      { path: "/tasks", element: placeholder("sidebar.tasks") },
-      { path: "/goals", element: placeholder("sidebar.goals") },
-      { path: "/calendar", element: placeholder("sidebar.calendar") },
-      { path: "/notifications", element: screen(<NotificationsScreen />) },
-      {
-        path: "/settings",
-        element: screen(<SettingsPlaceholderLayout />),
+        element: <GuestRoutes />,
+        errorElement: <RouteErrorScreen />,
         children: [
-          { index: true, element: <SettingsIndexRedirect /> },
-          { path: "general", element: placeholder("settings.general") },
-          { path: "profile", element: placeholder("settings.profile") },
-          { path: "security", element: placeholder("settings.security") },
-          { path: "notifications", element: placeholder("settings.notifications") },
-          { path: "account", element: placeholder("settings.account") },
+          { path: "/login", element: <LoginScreen />, ...titled("auth.login") },
+          { path: "/register", element: <RegisterScreen />, ...titled("auth.createAccount") },
+          {
+            path: "/forgot-password",
+            element: <ForgotPasswordScreen />,
+            ...titled("auth.forgotPasswordTitle"),
+          },
+          {
+            path: "/reset-password",
+            element: <ResetPasswordScreen />,
+            ...titled("auth.resetPasswordTitle"),
+          },
+          {
+            path: "/verify-otp",
+            element: <VerifyCodeScreen />,
+            ...titled("auth.verifyEmailTitle"),
+          },
         ],
       },
+      {
+        element: <SessionGuard />,
+        errorElement: <RouteErrorScreen />,
+        children: [
+          { path: "/", element: screen(<HomeScreen />), ...titled("sidebar.home") },
+          { path: "/courses", element: screen(<CoursesScreen />), ...titled("sidebar.courses") },
+          {
+            path: "/courses/:courseId/lesson/:lessonId",
+            element: placeholder("sidebar.courses"),
+          },
+          { path: "/courses/:courseId/quiz/:quizId", element: placeholder("sidebar.quizzes") },
+          {
+            path: "/courses/:courseId/quiz/:quizId/results",
+            element: placeholder("sidebar.quizzes"),
+          },
+          {
+            path: "/courses/:courseId/assignment/:assignmentId",
+            element: placeholder("sidebar.courses"),
+          },
+          {
+            path: "/courses/:courseId/assignment/:assignmentId/results",
+            element: placeholder("sidebar.courses"),
+          },
+          {
+            path: "/quizzes",
+            element: placeholder("sidebar.quizzes"),
+            ...titled("sidebar.quizzes"),
+          },
+          { path: "/quizzes/:courseId/:quizId", element: placeholder("sidebar.quizzes") },
+          { path: "/quizzes/:courseId/:quizId/results", element: placeholder("sidebar.quizzes") },
+          { path: "/tasks", element: placeholder("sidebar.tasks"), ...titled("sidebar.tasks") },
+          { path: "/goals", element: placeholder("sidebar.goals"), ...titled("sidebar.goals") },
+          {
+            path: "/calendar",
+            element: placeholder("sidebar.calendar"),
+            ...titled("sidebar.calendar"),
+          },
+          {
+            path: "/notifications",
+            element: screen(<NotificationsScreen />),
+            ...titled("header.pathNames.notifications"),
+          },
+          {
+            path: "/settings",
+            element: screen(<SettingsPlaceholderLayout />),
+            ...titled("sidebar.settings"),
+            children: [
+              { index: true, element: <SettingsIndexRedirect /> },
+              {
+                path: "general",
+                element: placeholder("settings.general"),
+                ...titled("settings.general"),
+              },
+              {
+                path: "profile",
+                element: placeholder("settings.profile"),
+                ...titled("settings.profile"),
+              },
+              {
+                path: "security",
+                element: placeholder("settings.security"),
+                ...titled("settings.security"),
+              },
+              {
+                path: "notifications",
+                element: placeholder("settings.notifications"),
+                ...titled("settings.notifications"),
+              },
+              {
+                path: "account",
+                element: placeholder("settings.account"),
+                ...titled("settings.account"),
+              },
+            ],
+          },
+        ],
+      },
+      {
+        path: "*",
+        element: screen(<NotFoundScreen />),
+        errorElement: <RouteErrorScreen />,
+        ...titled("common.notFoundTitle"),
+      },
     ],
   },
-  { path: "*", element: screen(<NotFoundScreen />), errorElement: <RouteErrorScreen /> },
 ];

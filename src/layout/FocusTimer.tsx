@@ -141,17 +141,21 @@ function ProgressRing({ progress, time }: { progress: number; time: string }) {
           strokeWidth={6}
           className="stroke-muted"
         />
-        <circle
-          cx={centre}
-          cy={centre}
-          r={ringRadius}
-          fill="none"
-          strokeWidth={6}
-          strokeLinecap="round"
-          strokeDasharray={ringCircumference}
-          strokeDashoffset={ringCircumference * (1 - progress / 100)}
-          className="stroke-primary transition-[stroke-dashoffset] duration-300"
-        />
+        {/* A dash of length 0 still draws its two round caps as a dot, so no arc at 0 %. */}
+        {progress > 0 ? (
+          <circle
+            data-slot="progress-arc"
+            cx={centre}
+            cy={centre}
+            r={ringRadius}
+            fill="none"
+            strokeWidth={6}
+            strokeLinecap="round"
+            strokeDasharray={ringCircumference}
+            strokeDashoffset={ringCircumference * (1 - progress / 100)}
+            className="stroke-primary transition-[stroke-dashoffset] duration-300"
+          />
+        ) : null}
       </svg>
       <span
         dir="ltr"

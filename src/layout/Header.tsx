@@ -17,7 +17,7 @@ import { useTranslation } from "react-i18next";
 import { Link, useLocation, useNavigate } from "react-router";
 import { changeLanguage, useCurrentLanguage } from "../i18n";
 import { useSessionStore } from "../stores/session-store";
-import { signOut } from "../stores/sign-out";
+import { signOut, useSigningOut } from "../stores/sign-out";
 import { useThemeStore } from "../stores/theme-store";
 import { cn } from "../ui/cn";
 import {
@@ -29,6 +29,7 @@ import {
   DropdownMenuTrigger,
 } from "../ui/DropdownMenu";
 import { Input } from "../ui/Input";
+import { Spinner } from "../ui/Spinner";
 import { FocusTimer } from "./FocusTimer";
 import { breadcrumbOf, type PathNameLookup, pageTitleOf } from "./navigation";
 import { UserAvatar } from "./UserAvatar";
@@ -245,6 +246,7 @@ function UserMenu() {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const fullName = useSessionStore((s) => s.user?.fullName?.trim() ?? "");
+  const signingOut = useSigningOut();
   return (
     <DropdownMenu>
       <DropdownMenuTrigger asChild>
@@ -268,8 +270,20 @@ function UserMenu() {
           {t("header.settings")}
         </DropdownMenuItem>
         <DropdownMenuSeparator />
-        <DropdownMenuItem destructive onSelect={() => void signOut(navigate)}>
-          <LogOut aria-hidden="true" className="rtl:-scale-x-100" />
+        <DropdownMenuItem
+          destructive
+          aria-busy={signingOut || undefined}
+          onSelect={(event) => {
+            // The menu stays open and shows the sign-out under way; a second press joins it.
+            event.preventDefault();
+            void signOut(navigate);
+          }}
+        >
+          {signingOut ? (
+            <Spinner size="sm" />
+          ) : (
+            <LogOut aria-hidden="true" className="rtl:-scale-x-100" />
+          )}
           {t("header.logout")}
         </DropdownMenuItem>
       </DropdownMenuContent>

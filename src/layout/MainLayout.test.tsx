@@ -225,6 +225,33 @@ describe("navigation", () => {
     expect(sessionStore.getState().isAuthenticated).toBe(false);
   });
 
+  it.each([
+    [
+      "the user menu",
+      async () => {
+        await userEvent.click(screen.getByRole("button", { name: "My Account" }));
+        return () => screen.getByRole("menuitem", { name: "Logout" });
+      },
+    ],
+    ["the sidebar", async () => () => screen.getByRole("button", { name: "Logout" })],
+  ])("a second press on %s's Logout while signing out does nothing", async (_case, open) => {
+    stubWindowWidth(1280);
+    let end: () => void = () => {};
+    const logout = vi
+      .spyOn(authService, "logout")
+      .mockReturnValue(new Promise<void>((resolve) => (end = resolve)));
+    const router = renderLayout("/courses");
+    const entry = await open();
+    await userEvent.click(entry());
+    expect(entry()).toHaveAttribute("aria-busy", "true");
+    await userEvent.click(entry());
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(router.state.location.pathname).toBe("/courses");
+    await act(async () => end());
+    expect(router.state.location.pathname).toBe("/login");
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
   it("switches the window to Arabic and back from the header", async () => {
     stubWindowWidth(1280);
     renderLayout("/");
@@ -250,6 +277,16 @@ describe("focus timer button", () => {
     expect(button).not.toHaveAttribute("data-running");
     await userEvent.click(screen.getByRole("button", { name: "Break", pressed: false }));
     expect(button).toHaveTextContent("05:00");
+  });
+
+  it("draws no arc on the ring at 0 % and an arc once the period has begun", async () => {
+    stubWindowWidth(1280);
+    renderLayout("/");
+    await userEvent.click(screen.getByRole("button", { name: /focus timer/i }));
+    await screen.findByRole("dialog", { name: "Focus timer" });
+    expect(document.querySelector("[data-slot=progress-arc]")).toBeNull();
+    act(() => useFocusTimerStore.setState({ timeLeft: 1499 }));
+    expect(document.querySelector("[data-slot=progress-arc]")).not.toBeNull();
   });
 
   it("stops counting when the signed-in area goes away", () => {

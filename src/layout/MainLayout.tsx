@@ -10,6 +10,7 @@ import { cn } from "../ui/cn";
 import { BottomBar } from "./BottomBar";
 import { Header } from "./Header";
 import { Sidebar } from "./Sidebar";
+import { useScreenFocus } from "./use-screen-focus";
 import { useWideWindow } from "./use-wide-window";
 
 export function MainLayout({ children }: { children: ReactNode }) {
@@ -17,6 +18,8 @@ export function MainLayout({ children }: { children: ReactNode }) {
   const isCollapsed = useSidebarState((s) => s.isCollapsed);
   const { pathname } = useLocation();
   const content = useRef<HTMLElement>(null);
+  const layout = useRef<HTMLDivElement>(null);
+  useScreenFocus(layout, content);
 
   useEffect(() => {
     void loadClientConfig();
@@ -35,7 +38,7 @@ export function MainLayout({ children }: { children: ReactNode }) {
   }, [pathname]);
 
   return (
-    <div data-slot="main-layout" className="flex h-dvh overflow-hidden bg-background">
+    <div ref={layout} data-slot="main-layout" className="flex h-dvh overflow-hidden bg-background">
       {wide ? (
         <aside
           data-collapsed={isCollapsed || undefined}
@@ -52,8 +55,10 @@ export function MainLayout({ children }: { children: ReactNode }) {
         <main
           ref={content}
           id="main-content"
+          // The skip link's target: focusable from code only, without a ring around the page.
+          tabIndex={-1}
           className={cn(
-            "min-h-0 flex-1 overflow-y-auto overscroll-contain",
+            "min-h-0 flex-1 overflow-y-auto overscroll-contain outline-none",
             wide
               ? "px-6 pt-6 pb-8 lg:px-8"
               : "px-[max(1rem,env(safe-area-inset-left),env(safe-area-inset-right))] pt-4 pb-[calc(4rem+env(safe-area-inset-bottom)+1.5rem)]",

@@ -2,13 +2,14 @@
 // sections, and below a divider the settings entry and the way out. Collapsed, every entry shows
 // only its icon and names itself in a tooltip.
 import { ChevronsLeft, GraduationCap, LogOut, PanelLeftOpen } from "lucide-react";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { Link, useLocation, useNavigate } from "react-router";
 import { useDirection } from "../i18n";
 import { useSidebarState } from "../stores/sidebar-state";
-import { signOut } from "../stores/sign-out";
+import { signOut, useSigningOut } from "../stores/sign-out";
 import { cn } from "../ui/cn";
+import { Spinner } from "../ui/Spinner";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../ui/Tooltip";
 import {
   isEntryActive,
@@ -29,14 +30,30 @@ export function Sidebar() {
   const { pathname } = useLocation();
   const isCollapsed = useSidebarState((s) => s.isCollapsed);
   const toggleSidebar = useSidebarState((s) => s.toggleSidebar);
+  const signingOut = useSigningOut();
+  // The collapse and expand buttons are two different buttons; after a press the focus moves
+  // from the one that went away to the one that came, instead of dropping to the page.
+  const toggleButton = useRef<HTMLButtonElement>(null);
+  const toggledByPress = useRef(false);
+  const pressToggle = () => {
+    toggledByPress.current = true;
+    toggleSidebar();
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the collapse state changes.
+  useEffect(() => {
+    if (!toggledByPress.current) return;
+    toggledByPress.current = false;
+    toggleButton.current?.focus();
+  }, [isCollapsed]);
 
   return (
     <div data-slot="sidebar" className="flex h-full flex-col bg-card">
       <div className="flex h-16 shrink-0 items-center gap-2 border-border border-b px-3">
         {isCollapsed ? (
           <button
+            ref={toggleButton}
             type="button"
-            onClick={toggleSidebar}
+            onClick={pressToggle}
             aria-label={t("sidebar.expand")}
             aria-expanded={false}
             className={cn(
@@ -61,8 +78,9 @@ export function Sidebar() {
               <span className="text-primary">{t("sidebar.brandName2")}</span>
             </Link>
             <button
+              ref={toggleButton}
               type="button"
-              onClick={toggleSidebar}
+              onClick={pressToggle}
               aria-label={t("sidebar.collapse")}
               aria-expanded={true}
               className={cn(
@@ -98,12 +116,23 @@ export function Sidebar() {
           collapsed={isCollapsed}
         />
         <WithTooltip label={t("sidebar.logout")} collapsed={isCollapsed}>
+          {/* Stays focusable while busy (aria-disabled, not disabled), so the focus is not lost;
+              a second press joins the sign-out already under way. */}
           <button
             type="button"
             onClick={() => void signOut(navigate)}
-            className={cn(entryClasses, "text-destructive hover:bg-destructive/10")}
+            aria-disabled={signingOut || undefined}
+            aria-busy={signingOut || undefined}
+            className={cn(
+              entryClasses,
+              "text-destructive hover:bg-destructive/10 aria-disabled:opacity-70",
+            )}
           >
-            <LogOut aria-hidden="true" className="size-5 shrink-0 rtl:-scale-x-100" />
+            {signingOut ? (
+              <Spinner size="sm" className="size-5" />
+            ) : (
+              <LogOut aria-hidden="true" className="size-5 shrink-0 rtl:-scale-x-100" />
+            )}
             <EntryLabel collapsed={isCollapsed}>{t("sidebar.logout")}</EntryLabel>
           </button>
         </WithTooltip>

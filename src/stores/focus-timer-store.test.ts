@@ -21,9 +21,17 @@ const minute = 60 * second;
 
 let timers: FocusTimer[] = [];
 let notices: FocusNotice[] = [];
+// Monotonic time that passed without any timer firing, as in a throttled or suspended tab.
+let unseen = 0;
+
+/** Lets monotonic time pass without running a single timer callback. */
+function passUnseen(ms: number) {
+  unseen += ms;
+}
 
 function newTimer(notify: (notice: FocusNotice) => unknown = (n) => notices.push(n)) {
-  const timer = createFocusTimer({ notify });
+  // The fake timers move performance.now(); `unseen` adds the time a throttled tab skips.
+  const timer = createFocusTimer({ notify, now: () => performance.now() + unseen });
   timers.push(timer);
   return timer;
 }
@@ -40,6 +48,7 @@ beforeAll(async () => {
 beforeEach(() => {
   localStorage.clear();
   notices = [];
+  unseen = 0;
   vi.useFakeTimers();
   vi.setSystemTime(Date.UTC(2024, 2, 15, 9, 0, 0));
 });
@@ -198,7 +207,7 @@ describe("counting down", () => {
     const timer = newTimer();
     timer.useStore.getState().toggle();
     // A throttled tab: ten minutes pass before the next tick is run.
-    vi.setSystemTime(Date.now() + 10 * minute);
+    passUnseen(10 * minute);
     vi.advanceTimersByTime(second);
     expect(timer.useStore.getState().timeLeft).toBe(focusLength - 601);
   });
@@ -206,7 +215,7 @@ describe("counting down", () => {
   it("ends a period that ran out in a background tab exactly once, at the first late tick", () => {
     const timer = newTimer();
     timer.useStore.getState().toggle();
-    vi.setSystemTime(Date.now() + 40 * minute);
+    passUnseen(40 * minute);
     vi.advanceTimersByTime(second);
     expect(timer.useStore.getState()).toMatchObject({
       mode: "break",
@@ -222,7 +231,7 @@ describe("counting down", () => {
   it("counts a period that ran out before a late tick when a control is pressed first", () => {
     const timer = newTimer();
     timer.useStore.getState().toggle();
-    vi.setSystemTime(Date.now() + 40 * minute);
+    passUnseen(40 * minute);
     timer.useStore.getState().toggle();
     expect(timer.useStore.getState()).toMatchObject({
       mode: "break",
@@ -237,9 +246,35 @@ describe("counting down", () => {
     const timer = newTimer();
     timer.start();
     timer.useStore.getState().toggle();
-    vi.setSystemTime(Date.now() + 5 * minute);
+    passUnseen(5 * minute);
     document.dispatchEvent(new Event("visibilitychange"));
     expect(timer.useStore.getState().timeLeft).toBe(focusLength - 300);
+  });
+
+  it.each([
+    ["back 2 minutes", -2 * minute],
+    ["forward 1 hour", 60 * minute],
+    ["back a whole day", -24 * 60 * minute],
+  ])("setting the device clock %s changes nothing in the countdown", (_case, jump) => {
+    const timer = newTimer();
+    timer.start();
+    timer.useStore.getState().toggle();
+    vi.advanceTimersByTime(3 * second);
+    vi.setSystemTime(Date.now() + jump);
+    vi.advanceTimersByTime(2 * second);
+    document.dispatchEvent(new Event("visibilitychange"));
+    timer.reanchor();
+    vi.advanceTimersByTime(second);
+    expect(timer.useStore.getState()).toMatchObject({
+      mode: "focus",
+      timeLeft: focusLength - 6,
+      isRunning: true,
+      sessionsCompleted: 0,
+    });
+    expect(localStorage.getItem(key)).toBe(
+      `{"mode":"focus","timeLeft":${focusLength - 6},"isRunning":true,"sessionsCompleted":0}`,
+    );
+    expect(notices).toEqual([]);
   });
 
   it("ends a period restored with no time left at the first tick after start", () => {

@@ -3,10 +3,12 @@
 // keeps counting while no button is shown. Saved under "pomodoro-state" after every change and
 // restored paused at the next start.
 //
-// The countdown is worked out from the clock, not by counting interval calls: browsers slow
-// timers down in background tabs. Each tick takes the seconds passed since the countdown was last
+// The countdown is worked out from a clock, not by counting interval calls: browsers slow timers
+// down in background tabs. Each tick takes the seconds passed since the countdown was last
 // anchored, so a late tick still lands on the right time, and a period that ran out while the tab
-// was throttled ends exactly once.
+// was throttled ends exactly once. That clock is the monotonic one (`performance.now()`), not the
+// device's wall clock, so setting the device's time back or forward neither freezes the countdown
+// nor ends the period early.
 import i18next from "i18next";
 import { create, type StoreApi, type UseBoundStore } from "zustand";
 import { formatLocale, getCurrentLanguage } from "../i18n";
@@ -145,11 +147,20 @@ export interface FocusTimer {
   reanchor(): void;
 }
 
-export function createFocusTimer(options: { notify?: FocusNotifier } = {}): FocusTimer {
+/** Milliseconds on a clock that only moves forward, whatever the device's time is set to. */
+export type MonotonicClock = () => number;
+
+const monotonicNow: MonotonicClock = () => performance.now();
+
+export function createFocusTimer(
+  options: { notify?: FocusNotifier; now?: MonotonicClock } = {},
+): FocusTimer {
   const notify = options.notify ?? browserNotifier;
+  const now = options.now ?? monotonicNow;
   const loaded = loadFocusTimerState();
 
-  // Held in memory only: when the countdown was last anchored and the time left at that moment.
+  // Held in memory only: when the countdown was last anchored (on the monotonic clock) and the
+  // time left at that moment. Nothing of it is saved; the stored form stays the four members.
   let anchor: { at: number; left: number } | null = null;
   let interval: ReturnType<typeof setInterval> | null = null;
   let started = false;
@@ -201,7 +212,7 @@ export function createFocusTimer(options: { notify?: FocusNotifier } = {}): Focu
 
   function beginCountdown(): void {
     stopCountdown();
-    anchor = { at: Date.now(), left: get().timeLeft };
+    anchor = { at: now(), left: get().timeLeft };
     interval = setInterval(tick, tickMs);
   }
 
@@ -243,7 +254,7 @@ export function createFocusTimer(options: { notify?: FocusNotifier } = {}): Focu
   function tick(): void {
     const { isRunning, timeLeft } = get();
     if (!isRunning || anchor === null) return;
-    const elapsed = Math.max(0, Math.floor((Date.now() - anchor.at) / tickMs));
+    const elapsed = Math.max(0, Math.floor((now() - anchor.at) / tickMs));
     const left = anchor.left - elapsed;
     if (left <= 0) {
       endPeriod();

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../api/api-error";
 import type { UserRecord } from "../api/types";
 import { sessionStore, startSession } from "./session-store";
-import { signOut } from "./sign-out";
+import { isSigningOut, signOut } from "./sign-out";
 
 const logout = vi.fn<() => Promise<void>>();
 vi.mock("../api", () => ({ authService: { logout: () => logout() } }));
@@ -43,5 +43,28 @@ describe("signOut", () => {
     await expect(done).resolves.toBeUndefined();
     expect(sessionStore.getState()).toMatchObject({ user: null, isAuthenticated: false });
     expect(navigate).toHaveBeenCalledExactlyOnceWith("/login");
+  });
+
+  it("a second press while the first runs joins it: one server call, one navigation", async () => {
+    let end: () => void = () => {};
+    logout.mockImplementation(() => new Promise<void>((resolve) => (end = resolve)));
+    startSession("token");
+    sessionStore.getState().setUser(student);
+    const navigate = vi.fn();
+
+    const first = signOut(navigate);
+    const second = signOut(navigate);
+    expect(second).toBe(first);
+    expect(isSigningOut()).toBe(true);
+    end();
+    await first;
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledExactlyOnceWith("/login");
+    expect(isSigningOut()).toBe(false);
+
+    // Once it has ended, a later sign-out runs again.
+    logout.mockResolvedValue(undefined);
+    await signOut(navigate);
+    expect(logout).toHaveBeenCalledTimes(2);
   });
 });

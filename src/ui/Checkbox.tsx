@@ -1,4 +1,5 @@
-// A checkbox over Radix's, with a check mark and a touch area larger than the box itself.
+// A square checkbox over Radix's (slightly rounded corners, never a circle, so it does not read
+// as a radio button), with a check mark and a touch area larger than the box itself.
 import { Check } from "lucide-react";
 import { Checkbox as CheckboxPrimitive } from "radix-ui";
 import type { ComponentProps } from "react";
@@ -9,7 +10,7 @@ export function Checkbox({ className, ...props }: ComponentProps<typeof Checkbox
     <CheckboxPrimitive.Root
       data-slot="checkbox"
       className={cn(
-        "peer relative size-5 shrink-0 rounded-md border border-input bg-card shadow-xs transition-colors",
+        "peer relative size-5 shrink-0 rounded-[5px] border border-input bg-card shadow-xs transition-colors",
         "after:absolute after:-inset-2.5",
         "focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-ring",
         "disabled:cursor-not-allowed disabled:opacity-50",

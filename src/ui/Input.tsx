@@ -47,14 +47,16 @@ export function Input({
 
   if (!hasStart && !hasEnd) return input;
 
+  // The slots come after the input in the document, so a button in a slot (a password's show/hide)
+  // follows the field in tab order; placed absolutely, they still sit at their edges.
   return (
     <div className={cn("relative w-full", wrapperClassName)}>
+      {input}
       {hasStart ? (
         <div className="absolute inset-y-0 start-0 flex w-10 items-center justify-center text-muted-foreground">
           {startSlot}
         </div>
       ) : null}
-      {input}
       {hasEnd ? (
         <div className="absolute inset-y-0 end-0 flex w-10 items-center justify-center text-muted-foreground">
           {endSlot}

@@ -109,7 +109,8 @@ export function BrandingSlides({ className }: { className?: string }) {
                 aria-label={t("auth.branding.slideLabel", { number: digits.format(number) })}
                 aria-current={shown ? "true" : undefined}
                 onClick={() => setActive(index)}
-                className="group flex h-8 items-center focus-visible:outline-2 focus-visible:outline-primary-foreground focus-visible:outline-offset-2 rounded-full"
+                // At least 24 by 24 pixels to press, however thin the dot drawn inside.
+                className="group flex h-8 min-w-6 items-center justify-center rounded-full focus-visible:outline-2 focus-visible:outline-primary-foreground focus-visible:outline-offset-2"
               >
                 <span
                   className={cn(

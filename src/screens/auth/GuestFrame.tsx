@@ -23,7 +23,12 @@ export function GuestFrame({ children }: { children: ReactNode }) {
           <BrandName />
           <LanguageSwitch />
         </header>
-        <main className="flex flex-1 items-center justify-center py-8 sm:py-12">
+        {/* The skip link's target: focusable from code only, without a ring around the form. */}
+        <main
+          id="main-content"
+          tabIndex={-1}
+          className="flex flex-1 items-center justify-center py-8 outline-none sm:py-12"
+        >
           <div className="w-full max-w-md rounded-2xl border border-border bg-card p-6 text-card-foreground shadow-card sm:p-8">
             {children}
           </div>

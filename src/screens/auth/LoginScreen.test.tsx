@@ -124,6 +124,26 @@ describe("LoginScreen form rules", () => {
     expect(login).not.toHaveBeenCalled();
   });
 
+  it("does not re-check on change after a submission the server refused", async () => {
+    vi.spyOn(notify, "error").mockImplementation(() => {});
+    login.mockRejectedValue(new ApiError({ code: "UNAUTHORIZED", message: "No", status: 401 }));
+    const { user } = renderLogin();
+    await user.type(emailInput(), "mona@example.com");
+    await user.type(passwordInput(), "secret123");
+    await user.click(submitButton());
+    await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
+    await screen.findByRole("button", { name: "Login" });
+
+    await user.clear(passwordInput());
+    await user.type(emailInput(), "@");
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+    // The rules still apply at the next submission, and from then on at every change.
+    await user.click(submitButton());
+    expect(await screen.findByText("Password is required")).toBeInTheDocument();
+    await user.type(passwordInput(), "secret123");
+    await waitFor(() => expect(screen.queryByText("Password is required")).not.toBeInTheDocument());
+  });
+
   it("does not check while typing before the first submission", async () => {
     const { user } = renderLogin();
     await user.type(emailInput(), "a@b");
@@ -148,6 +168,15 @@ describe("LoginScreen form rules", () => {
 });
 
 describe("LoginScreen password visibility", () => {
+  it("puts the show/hide button after the password field in tab order", async () => {
+    const { user } = renderLogin();
+    await waitFor(() => expect(emailInput()).toHaveFocus());
+    await user.tab();
+    expect(passwordInput()).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole("button", { name: "Show password" })).toHaveFocus();
+  });
+
   it("switches the password between masked and plain text", async () => {
     const { user } = renderLogin();
     expect(passwordInput()).toHaveAttribute("type", "password");
@@ -161,6 +190,23 @@ describe("LoginScreen password visibility", () => {
 });
 
 describe("LoginScreen success banner", () => {
+  const bannerText = "Password changed successfully, you can now sign in";
+
+  it("shows once: the flag leaves the history entry, and a failed attempt hides the banner", async () => {
+    vi.spyOn(notify, "error").mockImplementation(() => {});
+    login.mockRejectedValue(new ApiError({ code: "UNAUTHORIZED", message: "No", status: 401 }));
+    const { router, user } = renderLogin({ passwordReset: true });
+    expect(screen.getByText(bannerText)).toBeInTheDocument();
+    await waitFor(() => expect(router.state.location.state).toBeNull());
+    expect(router.state.location.pathname).toBe("/login");
+    expect(screen.getByText(bannerText)).toBeInTheDocument();
+
+    await user.type(emailInput(), "mona@example.com");
+    await user.type(passwordInput(), "secret123");
+    await user.click(submitButton());
+    await waitFor(() => expect(screen.queryByText(bannerText)).not.toBeInTheDocument());
+  });
+
   it.each([
     ["passwordReset true", { passwordReset: true }, true],
     ["no state", undefined, false],

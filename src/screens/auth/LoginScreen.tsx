@@ -2,6 +2,7 @@
 // window moves to the home dashboard. A failed sign-in keeps what was typed and says why.
 import { zodResolver } from "@hookform/resolvers/zod";
 import { CircleCheck } from "lucide-react";
+import { useEffect, useState } from "react";
 import { Controller } from "react-hook-form";
 import { useTranslation } from "react-i18next";
 import { Link, useLocation, useNavigate } from "react-router";
@@ -33,6 +34,18 @@ export function LoginScreen() {
   const navigate = useNavigate();
   const location = useLocation();
   const setUser = useSessionStore((s) => s.setUser);
+  // The banner after a password reset shows once: the flag is read when the screen opens and then
+  // taken out of the history entry, so a reload does not bring it back; a failed attempt hides it.
+  const [resetBanner, setResetBanner] = useState(() => cameFromPasswordReset(location.state));
+  const hasResetFlag = cameFromPasswordReset(location.state);
+  useEffect(() => {
+    if (hasResetFlag) {
+      navigate(
+        { pathname: location.pathname, search: location.search, hash: location.hash },
+        { replace: true, state: null },
+      );
+    }
+  }, [hasResetFlag, navigate, location.pathname, location.search, location.hash]);
   const {
     register,
     control,
@@ -50,14 +63,17 @@ export function LoginScreen() {
       setUser(result.user);
       navigate("/");
     },
-    failed: (error) => notify.error(errorMessage(error, LOGIN_FAILED)),
+    failed: (error) => {
+      setResetBanner(false);
+      notify.error(errorMessage(error, LOGIN_FAILED));
+    },
   });
 
   return (
     <div className="flex flex-col gap-6">
       <AuthHeading title={t("auth.welcomeBack")} subtitle={t("auth.loginSubtitle")} />
 
-      {cameFromPasswordReset(location.state) ? (
+      {resetBanner ? (
         <div
           role="status"
           className="flex items-start gap-2 rounded-lg border border-success/30 bg-success/10 px-3 py-2.5 text-sm text-success"

@@ -99,7 +99,9 @@ export function OtpBoxes({
     <fieldset
       dir="ltr"
       aria-labelledby={labelledBy}
-      className="flex min-w-0 justify-center gap-2 sm:gap-3"
+      // The row takes the card's width and the boxes share it, up to their full size, so six of
+      // them fit a 320-pixel phone without spilling out of the card.
+      className="flex w-full min-w-0 justify-center gap-1.5 min-[400px]:gap-2 sm:gap-3"
     >
       {boxes.map((digit, k) => (
         <input
@@ -130,7 +132,7 @@ export function OtpBoxes({
           onFocus={(event) => event.currentTarget.select()}
           onClick={(event) => event.currentTarget.select()}
           className={cn(
-            "size-11 min-w-0 rounded-lg border border-input bg-card text-center font-semibold text-foreground text-xl shadow-xs sm:size-12 sm:text-2xl",
+            "h-11 w-0 min-w-0 max-w-11 flex-1 rounded-lg border border-input bg-card text-center font-semibold text-foreground text-xl shadow-xs sm:h-12 sm:max-w-12 sm:text-2xl",
             "transition-[color,box-shadow,border-color] duration-150 placeholder:font-normal placeholder:text-base placeholder:text-muted-foreground/60",
             "focus-visible:border-ring focus-visible:outline-none focus-visible:ring-3 focus-visible:ring-ring/30",
             "aria-invalid:border-destructive aria-invalid:focus-visible:ring-destructive/25",

@@ -109,6 +109,21 @@ describe("RegisterScreen rules", () => {
   });
 
   it.each([
+    ["the password", "Password", "secret12"],
+    ["the confirmation", "Confirm Password", "secret123"],
+  ])("the mismatch clears as soon as %s is changed to match", async (_case, label, text) => {
+    const { user } = renderScreen();
+    await fill(user, { "Confirm Password": "secret12" });
+    await user.click(submit());
+    await waitFor(() =>
+      expect(messageOf(field("Confirm Password"))).toBe("Passwords do not match"),
+    );
+    await user.clear(field(label));
+    await user.type(field(label), text);
+    await waitFor(() => expect(messageOf(field("Confirm Password"))).toBe(""));
+  });
+
+  it.each([
     ["one character", "M", "Name must be at least 2 characters"],
     ["two spaces, since texts are not trimmed", "  ", ""],
   ])("a name of %s", async (_case, name, message) => {

@@ -68,6 +68,8 @@ export function RegisterScreen() {
       school: "",
     },
     "fullName",
+    // The mismatch shows at the confirmation; changing the password can also clear it.
+    { password: ["confirmPassword"] },
   );
 
   const onSubmit = submitWith({

@@ -35,6 +35,8 @@ export function ResetPasswordScreen() {
     zodResolver(resetPasswordSchema),
     { password: "", confirmPassword: "" },
     "password",
+    // The mismatch shows at the confirmation; changing the password can also clear it.
+    { password: ["confirmPassword"] },
   );
   const password = useWatch({ control, name: "password" });
 

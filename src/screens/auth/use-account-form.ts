@@ -1,6 +1,7 @@
 // The form set-up the account screens share: rules checked when the form is submitted and, after a
-// failed submission, on every change of a field; the first field focused when the screen opens;
-// one server call at a time; and its completion dropped once the screen has been left.
+// submission that failed the rules, on every change of a field (not after one the server refused,
+// whose rules had passed); the first field focused when the screen opens; one server call at a
+// time; and its completion dropped once the screen has been left.
 import { useCallback, useEffect, useRef } from "react";
 import {
   type DefaultValues,
@@ -20,40 +21,70 @@ export interface SubmitSteps<T, R> {
   failed: (error: unknown) => void;
 }
 
+/**
+ * Fields whose message also depends on another field: when the key changes, the listed fields
+ * are checked again too while they show a message (a confirmation that no longer mismatches).
+ */
+export type LinkedFields<T extends FieldValues> = Partial<Record<Path<T>, readonly Path<T>[]>>;
+
 export function useAccountForm<T extends FieldValues>(
   resolver: Resolver<T>,
   defaultValues: DefaultValues<T>,
   firstField: Path<T>,
+  linked: LinkedFields<T> = {},
 ) {
   const form = useForm<T>({
     resolver,
     mode: "onSubmit",
-    reValidateMode: "onChange",
+    // Re-checking on change is switched on below, only after a submission that failed the rules.
+    reValidateMode: "onSubmit",
     defaultValues,
   });
   const mounted = useMountedRef();
   // Enter in a field can submit again while the button is disabled; one call at a time.
   const inFlight = useRef(false);
-  const { setFocus, handleSubmit } = form;
+  // True from a submission that failed the rules until one whose rules pass.
+  const rulesFailed = useRef(false);
+  const linkedRef = useRef(linked);
+  linkedRef.current = linked;
+  const { setFocus, handleSubmit, watch, trigger, getFieldState } = form;
 
   useEffect(() => {
     setFocus(firstField);
   }, [setFocus, firstField]);
 
+  useEffect(() => {
+    const subscription = watch((_values, { name, type }) => {
+      if (!rulesFailed.current || type !== "change" || name === undefined) return;
+      const field = name as Path<T>;
+      const others = (linkedRef.current[field] ?? []).filter(
+        (other) => getFieldState(other).error !== undefined,
+      );
+      void trigger([field, ...others]);
+    });
+    return () => subscription.unsubscribe();
+  }, [watch, trigger, getFieldState]);
+
   const submitWith = useCallback(
     <R>(steps: SubmitSteps<T, R>) =>
-      handleSubmit(async (values) => {
-        if (inFlight.current) return;
-        inFlight.current = true;
-        try {
-          const result = await steps.call(values);
-          if (mounted.current) steps.done(result, values);
-        } catch (error) {
-          if (mounted.current) steps.failed(error);
-        } finally {
-          inFlight.current = false;
-        }
-      }),
+      handleSubmit(
+        async (values) => {
+          rulesFailed.current = false;
+          if (inFlight.current) return;
+          inFlight.current = true;
+          try {
+            const result = await steps.call(values);
+            if (mounted.current) steps.done(result, values);
+          } catch (error) {
+            if (mounted.current) steps.failed(error);
+          } finally {
+            inFlight.current = false;
+          }
+        },
+        () => {
+          rulesFailed.current = true;
+        },
+      ),
     [handleSubmit, mounted],
   );
 

@@ -65,7 +65,7 @@ export const CourseCard = memo(function CourseCard({
 
       <div className="flex flex-1 flex-col gap-3 p-4">
         <div className="min-w-0">
-          <h3
+          <h2
             dir="auto"
             className="truncate font-semibold text-base leading-snug [text-align:-webkit-match-parent] [text-align:match-parent]"
           >
@@ -76,7 +76,7 @@ export const CourseCard = memo(function CourseCard({
             >
               {entry.title}
             </Link>
-          </h3>
+          </h2>
           <p
             dir="auto"
             className="mt-0.5 min-h-5 truncate text-muted-foreground text-sm [text-align:-webkit-match-parent] [text-align:match-parent]"
