@@ -5,7 +5,7 @@ import { BookOpen, CalendarDays, LayoutGrid, List, Search } from "lucide-react";
 import { type ComponentProps, useCallback, useMemo, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useLocation } from "react-router";
-import { CourseService } from "../../api/course-service";
+import { CourseService } from "../../api/services";
 import { useLoad } from "../../api/use-load";
 import { useCurrentLanguage } from "../../i18n";
 import { useCurrentUser } from "../../stores/use-current-user";
