@@ -1,5 +1,6 @@
 // The course and lesson calls screens make: one asynchronous operation per server call, each
-// answering with the records of course-records.ts or failing with the client's ApiError.
+// answering with the records of course-records.ts or failing with the client's ApiError. The
+// app-wide services built from these are in services.ts.
 
 import type { QueryParams } from "./api-client";
 import {
@@ -17,7 +18,6 @@ import {
   toLessonDetail,
 } from "./course-records";
 import { Endpoints } from "./endpoints";
-import { apiClient } from "./index";
 import type { LessonProgressBody } from "./types";
 
 /** Filters of the course list; a filter that is absent, null or empty is not sent. */
@@ -110,13 +110,3 @@ export function createLessonService(client: ServiceClient): LessonService {
     },
   };
 }
-
-// The app-wide client is looked up at call time, so this module may be loaded before the one
-// that creates it (the two import each other when the access layer re-exports the services).
-const appClient: ServiceClient = {
-  get: (path, query) => apiClient.get(path, query),
-  post: (path, body) => apiClient.post(path, body),
-};
-
-export const CourseService: CourseService = createCourseService(appClient);
-export const LessonService: LessonService = createLessonService(appClient);

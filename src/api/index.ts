@@ -1,10 +1,5 @@
-// The server access layer: the app-wide client, token store and authentication service, and the
-// classes and types behind them. Importing it makes these objects and sends nothing.
-import { ApiClient } from "./api-client";
-import { apiConfig } from "./api-config";
-import { AuthService } from "./auth-service";
-import { TokenStore } from "./token-store";
-
+// The server access layer's public face: the app-wide client, token store and services, and the
+// classes and types behind them. It only re-exports; the objects are made in services.ts.
 export type {
   ApiClientDeps,
   ClientTokens,
@@ -19,6 +14,8 @@ export type { ApiErrorInit, CallOutcome, ClientErrorCode } from "./api-error";
 export { ApiError, ErrorCodes, ErrorMessages, toApiError } from "./api-error";
 export type { LoginCredentials, RegisterInput, SessionTokens } from "./auth-service";
 export { AuthService } from "./auth-service";
+export * from "./course-records";
+export * from "./course-service";
 export {
   getDeviceId,
   getDeviceName,
@@ -28,11 +25,13 @@ export {
 export { Endpoints } from "./endpoints";
 export type { SealedRecords, SealedSecret, SecretBackend } from "./secret-storage";
 export { EncryptedSecretBackend, MemorySecretBackend } from "./secret-storage";
+// Named here, they stand for the app-wide services rather than the shapes of the same names.
+export {
+  apiClient,
+  authService,
+  CourseService,
+  LessonService,
+  tokenStore,
+} from "./services";
 export { TokenStore } from "./token-store";
 export type * from "./types";
-
-export const tokenStore = new TokenStore();
-export const apiClient = new ApiClient(apiConfig, { tokens: tokenStore });
-export const authService = new AuthService(apiClient, tokenStore);
-export * from "./course-records";
-export * from "./course-service";

@@ -13,7 +13,7 @@ import {
   useState,
 } from "react";
 import { useTranslation } from "react-i18next";
-import { CourseService } from "../../api/course-service";
+import { CourseService } from "../../api/services";
 import { useLoad } from "../../api/use-load";
 import { useCurrentLanguage } from "../../i18n";
 import { useCurrentUser } from "../../stores/use-current-user";
