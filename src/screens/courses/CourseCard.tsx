@@ -107,9 +107,7 @@ export const CourseCard = memo(function CourseCard({
               </span>
             </>
           ) : null}
-          <span className="text-muted-foreground">
-            ({texts.figures.count(entry.students)} {texts.students})
-          </span>
+          <span className="text-muted-foreground">({texts.studentsCount(entry.students)})</span>
         </div>
 
         {entry.status === "enrolled" ? (

@@ -46,7 +46,7 @@ export const CourseRow = memo(function CourseRow({ entry, texts }: CourseRowProp
           {entry.hours > 0 ? (
             <>
               <Clock aria-hidden="true" className="size-4" />
-              <span dir="ltr">{texts.figures.plain(entry.hours)}h</span>
+              <span className="whitespace-nowrap">{texts.hoursShort(entry.hours)}</span>
             </>
           ) : null}
         </span>

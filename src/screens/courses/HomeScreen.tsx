@@ -255,7 +255,7 @@ function ContinueRow({ course, figures }: { course: EnrolledCourse; figures: Fig
         <span dir="ltr" className="tabular-nums">
           {figures.plain(course.completedLessons)}/{figures.plain(course.totalLessons)}
         </span>{" "}
-        {t("home.lessons")}
+        {t("home.lessons", { count: course.totalLessons })}
       </span>
       <ChevronRight
         aria-hidden="true"
