@@ -118,7 +118,7 @@ export const CourseCard = memo(function CourseCard({
                 {texts.figures.percent(entry.progress)}
               </span>
             </div>
-            <ProgressBar value={entry.progress} className="h-1.5" />
+            <ProgressBar value={entry.progress} label={texts.progress} className="h-1.5" />
           </div>
         ) : null}
 
