@@ -115,6 +115,62 @@ test("the catalogue lists the student's subjects with badges, and search and gro
   await expectAccessible(page, "catalogue as a list");
 });
 
+/** A number written in Arabic-Indic digits (with Arabic grouping), read as a number. */
+function arabicNumber(text: string): number {
+  return Number(text.replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660)).replace(/٬/g, ""));
+}
+
+/** The Arabic noun form a count takes, after Arabic's own plural rules. */
+function arabicForm<T>(count: number, forms: Record<Intl.LDMLPluralRule, T>): T {
+  return forms[new Intl.PluralRules("ar").select(count)];
+}
+
+test("in Arabic the catalogue names the semester and writes its figures in Arabic", async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByRole("button", { name: "العربية" }).click();
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  const toContinue = page
+    .getByRole("region", { name: "تابع التعلّم" })
+    .getByRole("listitem")
+    .getByRole("link");
+  // "7/17 lessons": the noun agrees with the course's number of lessons.
+  const lessons = (await toContinue.first().textContent())?.match(/[٠-٩]+\/([٠-٩]+) (\S+)/);
+  expect(lessons).not.toBeNull();
+  const total = arabicNumber(lessons?.[1] ?? "");
+  expect(lessons?.[2]).toBe(
+    arabicForm(total, {
+      zero: "دروس",
+      one: "درس",
+      two: "درس",
+      few: "دروس",
+      many: "درسًا",
+      other: "درس",
+    }),
+  );
+
+  await page.goto("/courses");
+  await expect(page.getByText(/^الفصل الدراسي (الأول|الثاني) [٠-٩]{4}\/[٠-٩]{4}$/)).toBeVisible();
+  const students = (await cards(page).first().textContent())?.match(/\(([^)]+)\)/)?.[1] ?? "";
+  const figure = students.split(" ")[0] ?? "";
+  const count = /^[٠-٩٬]+$/.test(figure)
+    ? arabicNumber(figure)
+    : { "طالب واحد": 1, طالبان: 2 }[students];
+  expect(count).toBeDefined();
+  expect(students).toBe(
+    arabicForm(count ?? 0, {
+      zero: `${figure} طلاب`,
+      one: "طالب واحد",
+      two: "طالبان",
+      few: `${figure} طلاب`,
+      many: `${figure} طالبًا`,
+      other: `${figure} طالب`,
+    }),
+  );
+  await expect(page.locator("main")).not.toContainText(/[0-9]/);
+});
+
 test("the header's search opens the catalogue with its text, and the address follows the field", async ({
   page,
 }) => {

@@ -40,6 +40,21 @@ describe("counted texts", () => {
     expect(i18next.t("courses.hoursCount", { count })).toBe(text);
   });
 
+  // The home rows' "3/10 lessons": the noun agrees with the number of lessons in the course.
+  it.each([
+    ["en", 1, "lesson"],
+    ["en", 10, "lessons"],
+    ["ar", 1, "درس"],
+    ["ar", 2, "درس"],
+    ["ar", 10, "دروس"],
+    ["ar", 17, "درسًا"],
+    ["ar", 100, "درس"],
+    ["ar", 105, "دروس"],
+  ] as const)("%s with %d lessons in all: %s", async (lang, count, noun) => {
+    await changeLanguage(lang);
+    expect(i18next.t("home.lessons", { count })).toBe(noun);
+  });
+
   it("follows a language switch at once", async () => {
     await changeLanguage("en");
     expect(i18next.t("quiz.questionsCount", { count: 1 })).toBe("1 question");

@@ -259,7 +259,13 @@ function UserMenu() {
         </button>
       </DropdownMenuTrigger>
       <DropdownMenuContent align="end" className="w-56">
-        <DropdownMenuLabel dir="auto">{fullName || t("header.myAccount")}</DropdownMenuLabel>
+        <DropdownMenuLabel
+          dir="auto"
+          // A name in the other script keeps the menu's alignment rather than its own.
+          className="[text-align:-webkit-match-parent] [text-align:match-parent]"
+        >
+          {fullName || t("header.myAccount")}
+        </DropdownMenuLabel>
         <DropdownMenuSeparator />
         <DropdownMenuItem onSelect={() => navigate("/settings")}>
           <User aria-hidden="true" />

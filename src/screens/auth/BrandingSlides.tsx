@@ -59,6 +59,9 @@ export function BrandingSlides({ className }: { className?: string }) {
       onBlur={onBlur}
       className={cn(
         "relative isolate flex flex-col justify-end overflow-hidden bg-primary text-primary-foreground",
+        // The dark theme's primary is a light tint made for small marks on dark ground; this
+        // panel keeps a deep one, so its white text and amber highlight stay legible.
+        "dark:[--primary-foreground:oklch(0.985_0.01_275)] dark:[--primary:oklch(0.4_0.19_277)]",
         className,
       )}
     >

@@ -119,7 +119,7 @@ export function CatalogueList({
       ref={list}
       onFocusCapture={onFocusCapture}
       style={{ paddingBottom }}
-      className={cn("overflow-hidden rounded-2xl border bg-card shadow-card", LIST_BOX)}
+      className={cn("@container overflow-hidden rounded-2xl border bg-card shadow-card", LIST_BOX)}
     >
       {rows.map((row) => {
         const entry = entries[row.index];

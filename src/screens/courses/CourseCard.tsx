@@ -107,9 +107,7 @@ export const CourseCard = memo(function CourseCard({
               </span>
             </>
           ) : null}
-          <span className="text-muted-foreground">
-            ({texts.figures.count(entry.students)} {texts.students})
-          </span>
+          <span className="text-muted-foreground">({texts.studentsCount(entry.students)})</span>
         </div>
 
         {entry.status === "enrolled" ? (
@@ -120,7 +118,7 @@ export const CourseCard = memo(function CourseCard({
                 {texts.figures.percent(entry.progress)}
               </span>
             </div>
-            <ProgressBar value={entry.progress} className="h-1.5" />
+            <ProgressBar value={entry.progress} label={texts.progress} className="h-1.5" />
           </div>
         ) : null}
 

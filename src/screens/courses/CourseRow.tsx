@@ -1,6 +1,8 @@
-// One course as a row of the catalogue's list view; wider windows show more of its figures, each in
-// a column of fixed width so that the rows line up. The whole row opens the course. Figures the
-// course does not have (no duration, no reviews) leave their column empty rather than show 0.
+// One course as a row of the catalogue's list view; a wider list shows more of its figures, each in
+// a column of fixed width so that the rows line up. The list's own width decides rather than the
+// window's, so that beside the open sidebar the title keeps room to be read. The whole row opens
+// the course. Figures the course does not have (no duration, no reviews) leave their column empty
+// rather than show 0.
 import { BookOpen, Check, ChevronRight, Clock, Star } from "lucide-react";
 import { memo } from "react";
 import { Link } from "react-router";
@@ -37,7 +39,7 @@ export const CourseRow = memo(function CourseRow({ entry, texts }: CourseRowProp
           {entry.instructor}
         </p>
       </div>
-      <div className="hidden shrink-0 items-center gap-4 text-muted-foreground text-sm tabular-nums sm:flex">
+      <div className="hidden shrink-0 items-center gap-4 text-muted-foreground text-sm tabular-nums @sm:flex">
         <span className="inline-flex w-12 items-center gap-1">
           <BookOpen aria-hidden="true" className="size-4" />
           {texts.figures.plain(entry.lessons)}
@@ -46,12 +48,12 @@ export const CourseRow = memo(function CourseRow({ entry, texts }: CourseRowProp
           {entry.hours > 0 ? (
             <>
               <Clock aria-hidden="true" className="size-4" />
-              <span dir="ltr">{texts.figures.plain(entry.hours)}h</span>
+              <span className="whitespace-nowrap">{texts.hoursShort(entry.hours)}</span>
             </>
           ) : null}
         </span>
       </div>
-      <span className="hidden w-14 shrink-0 items-center gap-1 text-sm md:inline-flex">
+      <span className="hidden w-14 shrink-0 items-center gap-1 text-sm @xl:inline-flex">
         {entry.rating !== null ? (
           <>
             <Star aria-hidden="true" className="size-4 fill-warning text-warning" />
@@ -61,10 +63,10 @@ export const CourseRow = memo(function CourseRow({ entry, texts }: CourseRowProp
           </>
         ) : null}
       </span>
-      <div className="hidden w-40 shrink-0 items-center gap-2 lg:flex">
+      <div className="hidden w-40 shrink-0 items-center gap-2 @2xl:flex">
         {entry.status === "enrolled" ? (
           <>
-            <ProgressBar value={entry.progress} className="h-1.5" />
+            <ProgressBar value={entry.progress} label={texts.progress} className="h-1.5" />
             <span dir="ltr" className="w-10 shrink-0 text-end text-sm tabular-nums">
               {texts.figures.percent(entry.progress)}
             </span>

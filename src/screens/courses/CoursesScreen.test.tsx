@@ -255,7 +255,7 @@ describe("CoursesScreen enrolment", () => {
     await waitFor(() => expect(cardOf("Physics").getByText("In Progress")).toBeInTheDocument());
     await act(async () => stale.resolve(enrolled));
     expect(cardOf("Physics").getByText("In Progress")).toBeInTheDocument();
-    expect(cardOf("Physics").getByText("(1 students)")).toBeInTheDocument();
+    expect(cardOf("Physics").getByText("(1 student)")).toBeInTheDocument();
   });
 
   it("opens a card's course at its first lesson", async () => {

@@ -129,7 +129,7 @@ export function CoursesScreen() {
             <span className="inline-flex h-7 max-w-full items-center gap-1.5 rounded-full bg-primary/10 px-3 font-medium text-primary text-sm">
               <CalendarDays aria-hidden="true" className="size-4 shrink-0" />
               <span dir="auto" className="truncate">
-                {semesterName}
+                {texts.figures.digits(semesterName)}
               </span>
             </span>
           ) : firstLoad ? (

@@ -134,7 +134,7 @@ export function HomeScreen() {
 
       <section
         aria-labelledby={continueHeadingId}
-        className="overflow-hidden rounded-2xl border bg-card shadow-card"
+        className="@container overflow-hidden rounded-2xl border bg-card shadow-card"
       >
         <header className="flex items-start gap-3 border-b p-4 sm:p-5">
           <span className="flex size-9 shrink-0 items-center justify-center rounded-xl bg-primary/10 text-primary sm:size-10">
@@ -192,11 +192,13 @@ export function HomeScreen() {
 /** Placeholder rows shown while the courses load, as many as most students have started. */
 const PLACEHOLDER_ROWS = [0, 1, 2] as const;
 
-// The row's columns have fixed widths from 640 pixels on, so the progress bars of all rows start
-// and end at the same place whatever the title or the lesson figures.
+// The row's columns have fixed widths, so the progress bars of all rows start and end at the same
+// place whatever the title or the lesson figures. They appear as the card's own width allows (a
+// phone-wide window about 640 pixels wide, the lessons from about 768), not the window's: beside
+// the open sidebar a 768-pixel window leaves the card too narrow for them and the title.
 const rowClasses = "flex items-center gap-3 p-4 sm:gap-4 sm:px-5";
-const progressColumn = "hidden w-36 shrink-0 items-center gap-2 sm:flex lg:w-48";
-const lessonsColumn = "hidden w-28 shrink-0 text-end text-muted-foreground text-sm md:block";
+const progressColumn = "hidden w-36 shrink-0 items-center gap-2 @lg:flex @4xl:w-48";
+const lessonsColumn = "hidden w-28 shrink-0 text-end text-muted-foreground text-sm @2xl:block";
 
 function PlaceholderRow() {
   return (
@@ -243,7 +245,7 @@ function ContinueRow({ course, figures }: { course: EnrolledCourse; figures: Fig
         ) : null}
       </div>
       <div className={progressColumn}>
-        <ProgressBar value={course.progress} className="h-1.5" />
+        <ProgressBar value={course.progress} label={t("home.progress")} className="h-1.5" />
         <span
           dir="ltr"
           className="w-10 shrink-0 text-end text-muted-foreground text-sm tabular-nums"
@@ -255,7 +257,7 @@ function ContinueRow({ course, figures }: { course: EnrolledCourse; figures: Fig
         <span dir="ltr" className="tabular-nums">
           {figures.plain(course.completedLessons)}/{figures.plain(course.totalLessons)}
         </span>{" "}
-        {t("home.lessons")}
+        {t("home.lessons", { count: course.totalLessons })}
       </span>
       <ChevronRight
         aria-hidden="true"

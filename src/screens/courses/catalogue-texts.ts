@@ -8,7 +8,9 @@ export interface CatalogueTexts {
   figures: FigureFormat;
   lessonsCount(count: number): string;
   hoursCount(count: number): string;
-  students: string;
+  /** The list rows' short duration, e.g. 4h. */
+  hoursShort(count: number): string;
+  studentsCount(count: number): string;
   progress: string;
   completed: string;
   inProgress: string;
@@ -26,7 +28,8 @@ export function catalogueTexts(t: TFunction, language: Language): CatalogueTexts
     figures,
     lessonsCount: (count) => t("courses.lessonsCount", { count }),
     hoursCount: (count) => t("courses.hoursCount", { count }),
-    students: t("courses.students"),
+    hoursShort: (count) => t("courses.hoursShort", { count }),
+    studentsCount: (count) => t("courses.studentsCount", { count }),
     progress: t("home.progress"),
     completed: t("courses.completedStatus"),
     inProgress: t("courses.inProgress"),

@@ -1,5 +1,6 @@
 // How the course screens write their figures: in the interface language's digits (Arabic-Indic in
-// Arabic), head counts grouped, other figures as they are, percentages rounded to whole ones.
+// Arabic), head counts grouped, other figures as they are, percentages rounded to whole ones with
+// the language's percent sign.
 import { formatLocale, type Language } from "../../i18n";
 
 export interface FigureFormat {
@@ -7,8 +8,10 @@ export interface FigureFormat {
   count(value: number): string;
   /** A figure unchanged, decimals included, without grouping. */
   plain(value: number): string;
-  /** A percentage rounded to a whole number, followed by "%". */
+  /** A percentage (0–100) rounded to a whole number, e.g. 42% or ٤٢٪. */
   percent(value: number): string;
+  /** A text from elsewhere (e.g. a semester's name) with its digits 0–9 in the language's own. */
+  digits(text: string): string;
 }
 
 const formats = new Map<Language, FigureFormat>();
@@ -22,10 +25,14 @@ export function figureFormat(language: Language): FigureFormat {
     useGrouping: false,
     maximumFractionDigits: 20,
   });
+  const percent = new Intl.NumberFormat(locale, { style: "percent", maximumFractionDigits: 0 });
+  const digitOf = Array.from({ length: 10 }, (_, digit) => ungrouped.format(digit));
   const format: FigureFormat = {
     count: (value) => grouped.format(value),
     plain: (value) => ungrouped.format(value),
-    percent: (value) => `${ungrouped.format(Math.round(value))}%`,
+    // Rounded here first, so that halves go up the way the rest of the screens round.
+    percent: (value) => percent.format(Math.round(value) / 100),
+    digits: (text) => text.replace(/[0-9]/g, (digit) => digitOf[Number(digit)] ?? digit),
   };
   formats.set(language, format);
   return format;
