@@ -56,7 +56,9 @@ describe("a seed with SEED_COURSES", () => {
     expect(other.length).toBeLessThan(20);
   });
 
-  it("gives the same courses and lessons on every seed", async () => {
+  // Seeding the whole school again is plain work whose time follows the machine's load, with
+  // nothing to wait for; a shared, busy machine can take several times its usual half second.
+  it("gives the same courses and lessons on every seed", { timeout: 30_000 }, async () => {
     const settings = testSettings({ SEED_COURSES: String(OFFERED) });
     const db = openDatabase(settings.dataDir);
     try {

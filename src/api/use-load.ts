@@ -16,6 +16,8 @@ export interface LoadOptions<T> {
   onError?: (error: unknown) => void;
   /** Deliver the callbacks even after the screen was left or the key changed. */
   keepLateCompletion?: boolean;
+  /** A failed read keeps the data of the read before it, for screens that go on showing it. */
+  keepDataOnError?: boolean;
 }
 
 /**
@@ -52,7 +54,13 @@ export function useLoad<T>(
       },
       (error: unknown) => {
         if (current || opts.keepLateCompletion) opts.onError?.(error);
-        if (current) setState({ data: undefined, error, isLoading: false });
+        if (current) {
+          setState((s) => ({
+            data: opts.keepDataOnError ? s.data : undefined,
+            error,
+            isLoading: false,
+          }));
+        }
       },
     );
     return () => {

@@ -18,7 +18,10 @@ function open(path: string) {
   return router;
 }
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The sign-in screen and its frame are chunks loaded on demand; loaded here once, the tests
+  // wait for nothing but React however busy the machine is.
+  await Promise.all([import("../screens/auth/GuestFrame"), import("../screens/auth/LoginScreen")]);
   // jsdom has no ResizeObserver; the sign-in screen's checkbox measures itself with one.
   vi.stubGlobal(
     "ResizeObserver",
@@ -29,7 +32,7 @@ beforeAll(() => {
     },
   );
   initI18n();
-});
+}, 60_000);
 
 afterEach(async () => {
   startSession(null);

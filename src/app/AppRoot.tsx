@@ -5,7 +5,7 @@ import { createBrowserRouter, RouterProvider } from "react-router";
 import { useDirection } from "../i18n";
 import { useThemeStore } from "../stores/theme-store";
 import { DirectionProvider } from "../ui/DirectionProvider";
-import { Notices } from "../ui/Notices";
+import { NoticeArea } from "../ui/NoticeArea";
 import { routes } from "./routes";
 
 export function AppRoot() {
@@ -15,7 +15,7 @@ export function AppRoot() {
   return (
     <DirectionProvider dir={dir}>
       <RouterProvider router={router} />
-      <Notices dir={dir} theme={theme} />
+      <NoticeArea dir={dir} theme={theme} />
     </DirectionProvider>
   );
 }

@@ -24,15 +24,35 @@ const student: UserRecord = {
   role: "STUDENT",
 };
 
-function open(path: string) {
+function open(path: string, { strict = false } = {}) {
   const router = createMemoryRouter(routes, { initialEntries: [path] });
-  render(<RouterProvider router={router} />);
+  render(<RouterProvider router={router} />, { reactStrictMode: strict });
   return router;
 }
 
-beforeAll(() => {
+// The guarded frame and the screens these tests reach are chunks loaded on demand. Loading them
+// once here leaves the tests nothing to wait for but React, however busy the machine is.
+beforeAll(async () => {
+  // jsdom has no ResizeObserver; the sign-in screen's checkbox measures itself with one.
+  vi.stubGlobal(
+    "ResizeObserver",
+    class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  );
   initI18n();
-});
+  await Promise.all([
+    import("./ProtectedFrame"),
+    import("./PlaceholderScreen"),
+    import("../screens/auth/GuestFrame"),
+    import("../screens/auth/LoginScreen"),
+    import("../screens/auth/RegisterScreen"),
+    import("../screens/courses/HomeScreen"),
+    import("../screens/courses/CoursesScreen"),
+  ]);
+}, 60_000);
 
 beforeEach(() => {
   getCurrentUser.mockReset();
@@ -128,6 +148,22 @@ describe("SessionGuard", () => {
     await waitFor(() => expect(getCurrentUser).toHaveBeenCalledTimes(2));
   });
 
+  it("fetches the user once under StrictMode's doubled effects, and once more after coming back", async () => {
+    getCurrentUser.mockResolvedValue(student);
+    startSession("stored-token");
+    const router = open("/", { strict: true });
+    await waitFor(() => expect(sessionStore.getState().user).toEqual(student));
+    expect(getCurrentUser).toHaveBeenCalledTimes(1);
+    await act(() => router.navigate("/courses"));
+    expect(getCurrentUser).toHaveBeenCalledTimes(1);
+
+    await act(() => router.navigate("/register"));
+    await act(() => router.navigate("/tasks"));
+    await waitFor(() => expect(sessionStore.getState().user).toEqual(student));
+    expect(getCurrentUser).toHaveBeenCalledTimes(2);
+    expect(router.state.location.pathname).toBe("/tasks");
+  });
+
   it("a late answer still settles the session after the guard went out of place", async () => {
     let answer: (user: UserRecord) => void = () => {};
     getCurrentUser.mockReturnValue(new Promise((resolve) => (answer = resolve)));
@@ -149,8 +185,7 @@ describe("route table", () => {
     startSession("stored-token");
     const router = open("/settings");
     await waitFor(() => expect(sessionStore.getState().user).toEqual(student));
-    // The settings frame is a lazily loaded chunk; under a full parallel run it can take a while.
-    await waitFor(() => expect(router.state.location.pathname).toBe(expected), { timeout: 5000 });
+    await waitFor(() => expect(router.state.location.pathname).toBe(expected));
   });
 
   it("both quiz path shapes carry the same course and quiz identifiers", () => {

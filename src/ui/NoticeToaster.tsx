@@ -1,10 +1,10 @@
 // sonner's notice area in the window's direction and theme; loaded with the first notice.
 import { useEffect } from "react";
 import { Toaster } from "sonner";
-import type { NoticesProps } from "./Notices";
+import type { NoticeAreaProps } from "./NoticeArea";
 import { markNoticeAreaReady, NOTICE_DURATION_MS } from "./notices";
 
-export function NoticeToaster({ dir, theme }: NoticesProps) {
+export function NoticeToaster({ dir, theme }: NoticeAreaProps) {
   // The Toaster below subscribes in its own effect, which runs before this one.
   useEffect(() => {
     markNoticeAreaReady();

@@ -23,7 +23,7 @@ function renderScreen() {
     { initialEntries: ["/forgot-password"] },
   );
   render(<RouterProvider router={router} />);
-  return { router, user: userEvent.setup() };
+  return { router, user: userEvent.setup({ delay: null }) };
 }
 
 const emailInput = () => screen.getByLabelText("Email");

@@ -30,7 +30,7 @@ function renderLogin(state?: unknown) {
     { initialEntries: [{ pathname: "/login", state }] },
   );
   render(<RouterProvider router={router} />);
-  return { router, user: userEvent.setup() };
+  return { router, user: userEvent.setup({ delay: null }) };
 }
 
 const emailInput = () => screen.getByLabelText("Email");

@@ -24,7 +24,7 @@ function renderScreen() {
     { initialEntries: ["/reset-password?email=mona%2B1%40example.com&code=042117"] },
   );
   render(<RouterProvider router={router} />);
-  return { router, user: userEvent.setup() };
+  return { router, user: userEvent.setup({ delay: null }) };
 }
 
 const passwordInput = () => screen.getByLabelText("New Password");

@@ -71,7 +71,7 @@ describe("VerifyCodeScreen boxes", () => {
   });
 
   it("pasting 4 digits among letters fills boxes 1 to 4 and focuses box 5", async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     renderScreen();
     await user.click(box(3));
     await user.paste("ab1c2-3d4");
@@ -81,7 +81,7 @@ describe("VerifyCodeScreen boxes", () => {
   });
 
   it("puts a digit typed into box 4 into box 1 and ignores a letter", async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     renderScreen();
     await user.click(box(4));
     await user.keyboard("7");
@@ -94,7 +94,7 @@ describe("VerifyCodeScreen boxes", () => {
   });
 
   it("backspace in an empty box empties the one before and moves there", async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     renderScreen();
     await user.click(box(1));
     await user.keyboard("123");
@@ -106,7 +106,7 @@ describe("VerifyCodeScreen boxes", () => {
 
   it("moves by arrows in box order even in a right-to-left window", async () => {
     await act(() => changeLanguage("ar"));
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     renderScreen();
     const arabicBox = (n: number) =>
       screen.getByRole("textbox", {
@@ -125,7 +125,7 @@ describe("VerifyCodeScreen boxes", () => {
 describe("VerifyCodeScreen submitting", () => {
   it("checks six typed digits once, then once more after the last is deleted and retyped", async () => {
     verifyEmail.mockRejectedValue(codeError("INVALID_CODE"));
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     renderScreen();
     await user.click(box(1));
     await user.keyboard("123456");
@@ -156,7 +156,7 @@ describe("VerifyCodeScreen submitting", () => {
 
   it("moves on to the new-password screen with the address and the code when the code is right", async () => {
     verifyEmail.mockResolvedValue(null);
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const router = renderScreen();
     await user.click(box(1));
     await user.paste("042117");
@@ -166,7 +166,7 @@ describe("VerifyCodeScreen submitting", () => {
   });
 
   it("applies the rules when the button is pressed with an incomplete code, then on every change", async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     renderScreen();
     await user.click(screen.getByRole("button", { name: "Verify Code" }));
     expect(screen.getByRole("alert")).toHaveTextContent("Please enter all 6 digits");
@@ -190,7 +190,7 @@ describe("VerifyCodeScreen submitting", () => {
         }),
       )
       .mockResolvedValueOnce(null);
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const router = renderScreen();
     await user.click(box(1));
     await user.paste("111111");
@@ -213,7 +213,7 @@ describe("VerifyCodeScreen submitting", () => {
         refuse = () => reject(codeError("INVALID_CODE"));
       }),
     );
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     renderScreen();
     await user.click(box(1));
     await user.paste("111111");
@@ -235,7 +235,7 @@ describe("VerifyCodeScreen submitting", () => {
     ],
   ])("says so below the boxes for %s", async (code, text) => {
     verifyEmail.mockRejectedValue(codeError(code));
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     renderScreen();
     await user.click(box(1));
     await user.paste("123456");
@@ -247,7 +247,7 @@ describe("VerifyCodeScreen submitting", () => {
     verifyEmail.mockRejectedValue(
       new ApiError({ code: "NETWORK_ERROR", message: "Failed to connect.", status: 0 }),
     );
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     renderScreen();
     await user.click(box(1));
     await user.paste("123456");

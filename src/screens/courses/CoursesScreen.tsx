@@ -4,34 +4,18 @@
 // that way). When a list cannot be read the screen says so and offers to try again, rather than
 // showing a partial list whose joined courses would look available.
 import { BookOpen, CalendarDays, CircleAlert, LayoutGrid, List, Search } from "lucide-react";
-import {
-  type ComponentProps,
-  useCallback,
-  useDeferredValue,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
+import { type ComponentProps, useDeferredValue, useMemo, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { CourseService } from "../../api/services";
-import { useLoad } from "../../api/use-load";
 import { useCurrentLanguage } from "../../i18n";
 import { useCurrentUser } from "../../stores/use-current-user";
 import { Button } from "../../ui/Button";
 import { cn } from "../../ui/cn";
 import { Input } from "../../ui/Input";
-import { notify } from "../../ui/notices";
 import { Spinner } from "../../ui/Spinner";
 import { CatalogueGrid, CatalogueList } from "./CatalogueResults";
-import {
-  type CatalogueEntry,
-  type CourseGroup,
-  courseGroups,
-  filterCatalogue,
-  withEnrolment,
-} from "./catalogue-rules";
+import { type CourseGroup, courseGroups, filterCatalogue } from "./catalogue-rules";
 import { catalogueTexts } from "./catalogue-texts";
-import { type CatalogueData, loadCatalogue } from "./course-loads";
+import { semesterLabel, useCatalogue } from "./use-catalogue";
 import { useCatalogueSearch } from "./use-catalogue-search";
 
 type ViewMode = "grid" | "list";
@@ -42,17 +26,6 @@ const groupLabelKeys = {
   available: "courses.available",
 } as const satisfies Record<CourseGroup, string>;
 
-/** Counts each replacement of the user record, so that the catalogue loads again after one. */
-function useUserRecordRound<T>(record: T): number {
-  const [seen, setSeen] = useState({ record, round: 0 });
-  if (seen.record !== record) {
-    const next = { record, round: seen.round + 1 };
-    setSeen(next);
-    return next.round;
-  }
-  return seen.round;
-}
-
 export function CoursesScreen() {
   const { t } = useTranslation();
   const language = useCurrentLanguage();
@@ -62,27 +35,7 @@ export function CoursesScreen() {
   const shownSearch = useDeferredValue(search);
   const [group, setGroup] = useState<CourseGroup>("all");
   const [view, setView] = useState<ViewMode>("grid");
-  const [catalogue, setCatalogue] = useState<CatalogueData | null>(null);
-  const [enrolling, setEnrolling] = useState<ReadonlySet<string>>(() => new Set());
-  const enrolmentsUnderWay = useRef(new Set<string>());
-
-  // Courses enrolled in on this screen: a load that was already under way when an enrolment
-  // succeeded may still list the course as offered.
-  const enrolledHere = useRef(new Set<string>());
-
-  const round = useUserRecordRound(user);
-  const { isLoading, error, reload } = useLoad(
-    `catalogue:${round}`,
-    () => loadCatalogue(CourseService, user),
-    {
-      onSuccess: (loaded) => {
-        let loadedEntries = loaded.entries;
-        for (const id of enrolledHere.current) loadedEntries = withEnrolment(loadedEntries, id);
-        setCatalogue({ ...loaded, entries: loadedEntries });
-      },
-    },
-  );
-  const failed = !isLoading && error !== undefined;
+  const { catalogue, isLoading, failed, reload, enrolling, enrol } = useCatalogue(user);
 
   const texts = useMemo(() => catalogueTexts(t, language), [t, language]);
   const entries = catalogue?.entries;
@@ -91,32 +44,8 @@ export function CoursesScreen() {
     [entries, shownSearch, group],
   );
 
-  const enrol = useCallback(
-    async (entry: CatalogueEntry) => {
-      const underWay = enrolmentsUnderWay.current;
-      if (underWay.has(entry.id)) return;
-      underWay.add(entry.id);
-      setEnrolling(new Set(underWay));
-      try {
-        await CourseService.enroll(entry.id);
-        enrolledHere.current.add(entry.id);
-        setCatalogue((current) =>
-          current ? { ...current, entries: withEnrolment(current.entries, entry.id) } : current,
-        );
-        notify.success(t("courses.enrollSuccess", { title: entry.title }));
-      } catch {
-        notify.error(t("courses.enrollError", { title: entry.title }));
-      } finally {
-        underWay.delete(entry.id);
-        setEnrolling(new Set(underWay));
-      }
-    },
-    [t],
-  );
-
   const firstLoad = catalogue === null && isLoading;
-  const semesterName =
-    (language === "ar" ? catalogue?.semesterNameAr : "") || (catalogue?.semesterName ?? "");
+  const semesterName = semesterLabel(catalogue, language);
 
   return (
     <div className="flex flex-col gap-5">

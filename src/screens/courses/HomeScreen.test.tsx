@@ -1,5 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../api/api-error";
@@ -24,6 +23,19 @@ function renderHome() {
   );
   render(<RouterProvider router={router} />);
   return router;
+}
+
+/**
+ * Runs `action`, then lets the reads it (or the render before it) started answer while React's
+ * updates are still collected by act, so that their renders and effects, the counters' frame
+ * requests among them, are all done when this returns. Waiting for the text instead would let the
+ * test drive frames the counters have not asked for yet.
+ */
+async function settle(action: () => void = () => {}) {
+  await act(async () => {
+    action();
+    await new Promise((done) => setTimeout(done, 0));
+  });
 }
 
 /** Runs every counter to its end. */
@@ -95,7 +107,8 @@ describe("HomeScreen", () => {
     const essay = useTaskStore.getState().addTask("Essay", undefined, "high");
     useGoalStore.getState().addGoal("Finish physics", undefined, "course", "completed", 100);
     renderHome();
-    expect(await screen.findByRole("link", { name: /Chemistry/ })).toHaveAttribute(
+    await settle();
+    expect(screen.getByRole("link", { name: /Chemistry/ })).toHaveAttribute(
       "href",
       "/courses/c2/lesson/1",
     );
@@ -119,7 +132,8 @@ describe("HomeScreen", () => {
   it("shows 0 enrolled subjects to a student enrolled in nothing, without reading the full list", async () => {
     vi.mocked(CourseService.getEnrolled).mockResolvedValue([]);
     renderHome();
-    expect(await screen.findByText("You haven't started any courses yet")).toBeInTheDocument();
+    await settle();
+    expect(screen.getByText("You haven't started any courses yet")).toBeInTheDocument();
     finishCounting();
     expect(figure("Enrolled Subjects")).toHaveTextContent(/^0/);
     expect(CourseService.getAll).not.toHaveBeenCalled();
@@ -136,7 +150,7 @@ describe("HomeScreen", () => {
     expect(figure("Enrolled Subjects")).toHaveAttribute("aria-busy", "true");
     expect(figure("Pending Tasks")).toHaveTextContent(/^1/);
 
-    await act(async () => answer([toEnrolledCourse({ id: "c1", title: "Physics", progress: 20 })]));
+    await settle(() => answer([toEnrolledCourse({ id: "c1", title: "Physics", progress: 20 })]));
     finishCounting();
     expect(placeholders()).toHaveLength(0);
     expect(figure("Enrolled Subjects")).toHaveTextContent(/^1/);
@@ -145,17 +159,17 @@ describe("HomeScreen", () => {
   it("says the courses could not be read in place of their figures, and reads them again on retry", async () => {
     const down = new ApiError({ code: "SERVER_ERROR", message: "down", status: 500 });
     vi.mocked(CourseService.getEnrolled).mockRejectedValueOnce(down);
-    const user = userEvent.setup();
     renderHome();
-    const alert = await screen.findByRole("alert");
+    await settle();
+    const alert = screen.getByRole("alert");
     expect(alert).toHaveTextContent("Could not load the data. Please try again.");
     expect(screen.queryByText("Enrolled Subjects")).not.toBeInTheDocument();
     expect(screen.queryByText("You haven't started any courses yet")).not.toBeInTheDocument();
     finishCounting();
     expect(figure("Pending Tasks")).toHaveTextContent(/^0/);
 
-    await user.click(within(alert).getByRole("button", { name: "Try Again" }));
-    expect(await screen.findByRole("link", { name: /Chemistry/ })).toBeInTheDocument();
+    await settle(() => fireEvent.click(within(alert).getByRole("button", { name: "Try Again" })));
+    expect(screen.getByRole("link", { name: /Chemistry/ })).toBeInTheDocument();
     finishCounting();
     expect(figure("Enrolled Subjects")).toHaveTextContent(/^3/);
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
@@ -164,7 +178,8 @@ describe("HomeScreen", () => {
 
   it("does not load again when the user record is replaced", async () => {
     renderHome();
-    await screen.findByRole("link", { name: /Chemistry/ });
+    await settle();
+    expect(screen.getByRole("link", { name: /Chemistry/ })).toBeInTheDocument();
     act(() =>
       sessionStore.getState().setUser({
         id: "u1",

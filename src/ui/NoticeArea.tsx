@@ -4,7 +4,7 @@
 import { lazy, Suspense, useSyncExternalStore } from "react";
 import { noticesWanted, subscribeNoticesWanted } from "./notices";
 
-export interface NoticesProps {
+export interface NoticeAreaProps {
   dir: "ltr" | "rtl";
   theme: "light" | "dark" | "system";
 }
@@ -13,7 +13,7 @@ const NoticeToaster = lazy(() =>
   import("./NoticeToaster").then((m) => ({ default: m.NoticeToaster })),
 );
 
-export function Notices(props: NoticesProps) {
+export function NoticeArea(props: NoticeAreaProps) {
   const wanted = useSyncExternalStore(subscribeNoticesWanted, noticesWanted, noticesWanted);
   if (!wanted) return null;
   return (

@@ -1,0 +1,18 @@
+// The notice area: a message raised through notify is shown isolated, in its own text's direction.
+import { render, screen } from "@testing-library/react";
+import { beforeAll, expect, it } from "vitest";
+import { NoticeArea } from "./NoticeArea";
+import { notify } from "./notices";
+
+// The area and its library are chunks loaded on demand; loading them before the test leaves it
+// nothing to wait for but its own rendering, however busy the machine is.
+beforeAll(async () => {
+  await Promise.all([import("./NoticeToaster"), import("sonner")]);
+});
+
+it("shows a message in a right-to-left window isolated from the window's direction", async () => {
+  render(<NoticeArea dir="rtl" theme="light" />);
+  notify.error("Failed to connect to the server. Check your internet connection.");
+  const message = await screen.findByText(/Failed to connect/);
+  expect(message.tagName).toBe("BDI");
+});
