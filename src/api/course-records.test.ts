@@ -12,6 +12,7 @@ import {
   toEnrolledCourseList,
   toLesson,
   toLessonDetail,
+  toSemester,
   toUnit,
   wholeHours,
 } from "./course-records";
@@ -157,6 +158,21 @@ describe("course records", () => {
       { id: "1", title: "A", duration: 0, videoUrl: "", progress: { isCompleted: true } },
     ]);
     expect(detail.units[1]?.lessons).toEqual([]);
+  });
+
+  it.each([
+    ["an Arabic name", "الفصل الأول", { nameAr: "الفصل الأول" }],
+    ["an empty Arabic name", "", {}],
+    ["an Arabic name that is not text", 5, {}],
+  ])("reads a semester with %s", (_name, nameAr, kept) => {
+    const semester = toSemester({ id: 1, name: "First", nameAr, startDate: "2025-09-01" });
+    expect(semester).toEqual({
+      id: 1,
+      name: "First",
+      ...kept,
+      startDate: "2025-09-01",
+      endDate: "",
+    });
   });
 
   it("carries fields it does not know along", () => {
