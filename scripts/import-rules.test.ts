@@ -125,9 +125,15 @@ const refused: Case[] = [
     refusedBy: IMPORTS,
   },
   {
-    name: "the server imports client code beside the shared types",
+    name: "the server imports client code",
     file: "server/courses/planted.ts",
     source: importing("../../src/api/course-records"),
+    refusedBy: IMPORTS,
+  },
+  {
+    name: "the server imports the client's payload types",
+    file: "server/courses/planted-types.ts",
+    source: 'import type { Planted } from "../../src/api/types";\n\nexport type Used = Planted;\n',
     refusedBy: IMPORTS,
   },
   {
@@ -240,15 +246,21 @@ const allowed: Case[] = [
     refusedBy: null,
   },
   {
-    name: "the server imports the shared payload types",
-    file: "server/courses/planted-types.ts",
-    source: 'import type { Planted } from "../../src/api/types";\n\nexport type Used = Planted;\n',
-    refusedBy: null,
-  },
-  {
     name: "the server imports a shared contract",
     file: "server/courses/planted-contract.ts",
     source: importing("../../contracts/payloads"),
+    refusedBy: null,
+  },
+  {
+    name: "the server imports a contract's types",
+    file: "server/auth/planted-contract-types.ts",
+    source: 'import type { Planted } from "../../contracts/auth";\n\nexport type Used = Planted;\n',
+    refusedBy: null,
+  },
+  {
+    name: "the server access layer imports a contract",
+    file: "src/api/planted-contract.ts",
+    source: importing("../../contracts/courses"),
     refusedBy: null,
   },
   {

@@ -6,7 +6,7 @@ import fs from "node:fs";
 import path from "node:path";
 import type { LightMyRequestResponse } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { LoginResult, RefreshResult } from "../src/api/types";
+import type { LoginResult, RefreshResult } from "../contracts/auth";
 import { TEXT_LIMITS } from "./auth/body-rules";
 import { courseSeedId, lessonSeedId } from "./courses/seed-school";
 import { outboxPath, type StoredMail } from "./mail/outbox";

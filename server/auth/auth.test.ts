@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { LoginResult, RefreshResult, UserRecord } from "../../src/api/types";
+import type { LoginResult, RefreshResult, UserRecord } from "../../contracts/auth";
 import {
   bearer,
   body,

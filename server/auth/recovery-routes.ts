@@ -4,6 +4,7 @@
 // session. Codes never reach the log. The mail is written in the language of the request.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
+import type { ForgotPasswordBody, ResetPasswordBody, VerifyEmailBody } from "../../contracts/auth";
 import type { AppContext } from "../context";
 import { AppError, ok } from "../http/envelope";
 import { type Language, requestLanguage } from "../http/language";
@@ -22,14 +23,25 @@ import {
 
 const codeField = () => requiredText().regex(RESET_CODE_PATTERN, messageKey("code.sixDigits"));
 
-const forgotSchema = z.object({ email: emailField }, objectBody);
+// Each body's fields are the contract's, no more and no fewer.
+const forgotSchema = z.object(
+  { email: emailField } satisfies Record<keyof ForgotPasswordBody, z.ZodType>,
+  objectBody,
+);
 
-const verifySchema = z.object({ email: emailField, code: codeField() }, objectBody);
+const verifySchema = z.object(
+  { email: emailField, code: codeField() } satisfies Record<keyof VerifyEmailBody, z.ZodType>,
+  objectBody,
+);
 
 // The code travels as `token`; the address goes with it, so a guess is always aimed at one
 // account and counts against that account's tries.
 const resetSchema = z.object(
-  { email: emailField, token: codeField(), password: newPasswordField },
+  {
+    email: emailField,
+    token: codeField(),
+    password: newPasswordField,
+  } satisfies Record<keyof ResetPasswordBody, z.ZodType>,
   objectBody,
 );
 

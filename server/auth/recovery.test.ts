@@ -2,7 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { LoginResult } from "../../src/api/types";
+import type { LoginResult } from "../../contracts/auth";
 import { outboxPath, type StoredMail } from "../mail/outbox";
 import {
   bearer,

@@ -3,7 +3,15 @@
 // client treats every 401 as an ended session.
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import type { LoginResult, RefreshResult } from "../../src/api/types";
+import type {
+  DeviceBody,
+  LoginBody,
+  LoginResult,
+  RefreshResult,
+  RefreshTokenBody,
+  RegisterBody,
+  UserRecord,
+} from "../../contracts/auth";
 import type { AppContext } from "../context";
 import { AppError, ok } from "../http/envelope";
 import { messageKey, text } from "../http/messages";
@@ -23,11 +31,12 @@ import { createKnownDevices } from "./known-devices";
 import { recoveryRoutes } from "./recovery-routes";
 import { EmailTakenError, toUserRecord } from "./users";
 
+// Each body's fields are the contract's, no more and no fewer.
 const deviceFields = {
   deviceId: cutText(TEXT_LIMITS.deviceId),
   deviceName: cutText(TEXT_LIMITS.deviceName),
   devicePlatform: cutText(TEXT_LIMITS.devicePlatform),
-};
+} satisfies Record<keyof DeviceBody, z.ZodType>;
 
 const registerSchema = z.object(
   {
@@ -41,7 +50,8 @@ const registerSchema = z.object(
     gradeType: z.enum(["GENERAL", "ADVANCED"], { error: messageKey("gradeType.choose") }),
     school: boundedText(2, "school.tooShort", TEXT_LIMITS.school),
     ...deviceFields,
-  },
+    // The role is not read: this server registers students only.
+  } satisfies Record<Exclude<keyof RegisterBody, "role"> | keyof DeviceBody, z.ZodType>,
   objectBody,
 );
 
@@ -54,7 +64,7 @@ const loginSchema = z.object(
       messageKey("field.required"),
     ),
     ...deviceFields,
-  },
+  } satisfies Record<keyof LoginBody, z.ZodType>,
   objectBody,
 );
 
@@ -64,7 +74,7 @@ const refreshSchema = z.object(
       z.string({ error: messageKey("refreshToken.notText") }),
       TEXT_LIMITS.refreshToken,
     ).nullish(),
-  },
+  } satisfies Record<keyof RefreshTokenBody, z.ZodType>,
   objectBody,
 );
 
@@ -162,7 +172,7 @@ export function authRoutes(ctx: AppContext) {
     });
 
     app.get("/auth/me", { onRequest: [ctx.requireAuth] }, async (request) => {
-      return ok(toUserRecord(currentUser(request)));
+      return ok<UserRecord>(toUserRecord(currentUser(request)));
     });
 
     app.post("/auth/refresh-token", async (request) => {
@@ -175,7 +185,7 @@ export function authRoutes(ctx: AppContext) {
         }
         throw invalidRefreshToken();
       }
-      return ok<RefreshResult>(outcome.tokens);
+      return ok<Required<RefreshResult>>(outcome.tokens);
     });
 
     await app.register(recoveryRoutes(ctx));

@@ -2,7 +2,7 @@
 // number of live ones, a refresh token works once, and refreshing never extends a session.
 import fs from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
-import type { RefreshResult } from "../../src/api/types";
+import type { RefreshResult } from "../../contracts/auth";
 import { openDatabase } from "../db/database";
 import {
   bearer,

@@ -1,7 +1,7 @@
 // Reading and writing user accounts, and the one conversion from a stored row to the user record
 // the client sees (which never carries the password hash).
 import { randomUUID } from "node:crypto";
-import type { GradeType, GradeYear, UserRecord, UserRole } from "../../src/api/types";
+import type { GradeType, GradeYear, UserRecord, UserRole } from "../../contracts/auth";
 import type { Db } from "../db/database";
 import { emailKey } from "./email";
 
@@ -37,7 +37,8 @@ export interface NewUser {
   createdAt: string;
 }
 
-export function toUserRecord(row: UserRow): UserRecord {
+/** Every field of the record, the optional ones too, so the client never has to guess one. */
+export function toUserRecord(row: UserRow): Required<UserRecord> {
   return {
     id: row.id,
     fullName: row.full_name,

@@ -2,25 +2,26 @@
 // files, and the one conversion from stored rows to the answers of the course area. Counts,
 // durations, ratings and progress are computed from the stored rows on every read, each list in
 // one statement whose per-course figures are index lookups (see the indexes in db/migrations).
-import type { CourseFileKind, GradeType, GradeYear } from "../../src/api/types";
+import type { GradeType, GradeYear } from "../../contracts/auth";
+import type {
+  CourseDetailPayload,
+  CourseFileKind,
+  CourseFilePayload,
+  CourseLessonPayload,
+  CoursePayload,
+  CourseTeacherPayload,
+  EnrolledCoursePayload,
+  EnrollmentPayload,
+  LessonDetailPayload,
+  LessonProgressChangePayload,
+  LessonProgressPayload,
+  SemesterNumber,
+  UnitPayload,
+  VideoType,
+} from "../../contracts/courses";
 import type { Db } from "../db/database";
 import type { CoverFacts } from "./cover-svg";
 import { courseFileUrl, coverUrl } from "./media-paths";
-import type {
-  CourseDetailItem,
-  CourseFileItem,
-  CourseItem,
-  CourseLessonItem,
-  CourseTeacher,
-  EnrolledCourseItem,
-  EnrollmentItem,
-  LessonDetailItem,
-  LessonProgressChange,
-  LessonProgressRecord,
-  UnitItem,
-  VideoType,
-} from "./payloads";
-import type { SemesterNumber } from "./semesters";
 
 /** Each absent filter lets every course through; a course without a value matches every value. */
 export interface CourseFilter {
@@ -123,7 +124,7 @@ const LESSON_COLUMNS = `
   p.is_completed, p.completed_at, p.updated_at AS progress_updated_at
 `;
 
-function toCourseItem(row: CourseRow): CourseItem {
+function toCourseItem(row: CourseRow): CoursePayload {
   return {
     id: row.id,
     title: row.title,
@@ -145,7 +146,7 @@ function toCourseItem(row: CourseRow): CourseItem {
   };
 }
 
-function teacherOf(row: CourseRow): CourseTeacher | null {
+function teacherOf(row: CourseRow): CourseTeacherPayload | null {
   return row.teacher_id === null
     ? null
     : { id: row.teacher_id, fullName: row.teacher_name ?? "", avatar: row.teacher_avatar };
@@ -153,7 +154,7 @@ function teacherOf(row: CourseRow): CourseTeacher | null {
 
 // Written out rather than spread from the course item: spreading thousands of rows into new
 // objects took longer than the query itself.
-function toEnrolledItem(row: EnrolledRow): EnrolledCourseItem {
+function toEnrolledItem(row: EnrolledRow): EnrolledCoursePayload {
   const teacher = teacherOf(row);
   const teacherName = teacher?.fullName ?? "";
   return {
@@ -184,7 +185,7 @@ function toEnrolledItem(row: EnrolledRow): EnrolledCourseItem {
   };
 }
 
-function toProgress(row: LessonRow): LessonProgressRecord | null {
+function toProgress(row: LessonRow): LessonProgressPayload | null {
   if (row.is_completed === null || row.progress_updated_at === null) return null;
   return {
     isCompleted: row.is_completed === 1,
@@ -193,7 +194,7 @@ function toProgress(row: LessonRow): LessonProgressRecord | null {
   };
 }
 
-function toLessonItem(row: LessonRow): CourseLessonItem {
+function toLessonItem(row: LessonRow): CourseLessonPayload {
   return {
     id: row.id,
     courseId: row.course_id,
@@ -294,7 +295,7 @@ export function createCourseStore(db: Db) {
   `);
   const coverFacts = db.prepare("SELECT subject FROM courses WHERE id = ?");
 
-  const lessonsOf = (courseId: string, userId: string): CourseLessonItem[] =>
+  const lessonsOf = (courseId: string, userId: string): CourseLessonPayload[] =>
     (lessonsOfCourse.all({ courseId, userId }) as LessonRow[]).map(toLessonItem);
 
   const enroll = db.transaction(
@@ -302,7 +303,7 @@ export function createCourseStore(db: Db) {
       userId: string,
       courseId: string,
       now: string,
-    ): { enrollment: EnrollmentItem; created: boolean } => {
+    ): { enrollment: EnrollmentPayload; created: boolean } => {
       const created = insertEnrollment.run(userId, courseId, now).changes === 1;
       const row = enrollmentOf.get(userId, courseId) as { enrolled_at: string };
       return { enrollment: { courseId, userId, enrolledAt: row.enrolled_at }, created };
@@ -310,7 +311,7 @@ export function createCourseStore(db: Db) {
   );
 
   return {
-    list(filter: CourseFilter): CourseItem[] {
+    list(filter: CourseFilter): CoursePayload[] {
       const rows = listCourses.all({
         gradeYear: filter.gradeYear ?? null,
         gradeType: filter.gradeType ?? null,
@@ -320,16 +321,16 @@ export function createCourseStore(db: Db) {
     },
 
     /** The student's courses, the most recently studied or joined first. */
-    enrolled(userId: string): EnrolledCourseItem[] {
+    enrolled(userId: string): EnrolledCoursePayload[] {
       return (enrolledCourses.all({ userId }) as EnrolledRow[]).map(toEnrolledItem);
     },
 
-    detail(courseId: string, userId: string): CourseDetailItem | null {
+    detail(courseId: string, userId: string): CourseDetailPayload | null {
       const row = courseById.get(courseId) as CourseRow | undefined;
       if (row === undefined) return null;
       const lessons = lessonsOf(courseId, userId);
       const units = (unitsOfCourse.all(courseId) as UnitRow[]).map(
-        (unit): UnitItem => ({
+        (unit): UnitPayload => ({
           id: unit.id,
           title: unit.title,
           order: unit.position,
@@ -357,22 +358,24 @@ export function createCourseStore(db: Db) {
 
     lessonsOf,
 
-    lesson(lessonId: string, userId: string): LessonDetailItem | null {
+    lesson(lessonId: string, userId: string): LessonDetailPayload | null {
       const row = lessonById.get({ lessonId, userId }) as LessonDetailRow | undefined;
       if (row === undefined) return null;
       return { ...toLessonItem(row), courseTitle: row.course_title };
     },
 
-    files(courseId: string): CourseFileItem[] {
-      return (filesOfCourse.all(courseId) as FileRow[]).map((row) => ({
-        id: row.id,
-        name: row.name,
-        type: row.type,
-        size: formatSize(row.size_bytes),
-        sizeBytes: row.size_bytes,
-        url: courseFileUrl(row.stored_name),
-        createdAt: row.created_at,
-      }));
+    files(courseId: string): CourseFilePayload[] {
+      return (filesOfCourse.all(courseId) as FileRow[]).map(
+        (row): CourseFilePayload => ({
+          id: row.id,
+          name: row.name,
+          type: row.type,
+          size: formatSize(row.size_bytes),
+          sizeBytes: row.size_bytes,
+          url: courseFileUrl(row.stored_name),
+          createdAt: row.created_at,
+        }),
+      );
     },
 
     /** Idempotent in effect: a second enrolment answers the first one. */
@@ -386,7 +389,7 @@ export function createCourseStore(db: Db) {
       lessonId: string,
       isCompleted: boolean,
       now: string,
-    ): LessonProgressChange | null {
+    ): LessonProgressChangePayload | null {
       const lesson = lessonCourse.get(lessonId) as { course_id: string } | undefined;
       if (lesson === undefined) return null;
       const row = upsertProgress.get({

@@ -1,6 +1,16 @@
 import BetterSqlite3 from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { LoginResult } from "../../src/api/types";
+import type { LoginResult } from "../../contracts/auth";
+import type {
+  CourseDetailPayload,
+  CourseFilePayload,
+  CourseLessonPayload,
+  CoursePayload,
+  EnrolledCoursePayload,
+  EnrollmentPayload,
+  LessonDetailPayload,
+  LessonProgressChangePayload,
+} from "../../contracts/courses";
 import { databasePath } from "../db/database";
 import {
   bearer,
@@ -12,16 +22,6 @@ import {
   type TestServer,
 } from "../testing/harness";
 import { meanRating, progressPercent } from "./course-store";
-import type {
-  CourseDetailItem,
-  CourseFileItem,
-  CourseItem,
-  CourseLessonItem,
-  EnrolledCourseItem,
-  EnrollmentItem,
-  LessonDetailItem,
-  LessonProgressChange,
-} from "./payloads";
 import { courseSeedId, lessonSeedId } from "./seed-school";
 
 const DEMO = { email: "student@meridane.test", password: "student123" };
@@ -67,7 +67,7 @@ function post(url: string, headers: Record<string, string>, payload?: unknown) {
 async function markLesson(lessonId: string, isCompleted: boolean, headers: Record<string, string>) {
   const response = await post(`/api/lessons/${lessonId}/progress`, headers, { isCompleted });
   expect(response.statusCode).toBe(200);
-  return body<LessonProgressChange>(response).data;
+  return body<LessonProgressChangePayload>(response).data;
 }
 
 /** A course without teacher, units or lessons, offered to everyone; made once per test run. */
@@ -86,12 +86,12 @@ async function insertEmptyCourse(): Promise<string> {
 }
 
 describe("the course list filters", () => {
-  let all: CourseItem[];
+  let all: CoursePayload[];
   beforeAll(async () => {
-    all = await get<CourseItem[]>("/api/courses");
+    all = await get<CoursePayload[]>("/api/courses");
   });
 
-  const ids = (courses: CourseItem[]) => courses.map((course) => course.id);
+  const ids = (courses: CoursePayload[]) => courses.map((course) => course.id);
 
   it.each([
     ["no filter", ""],
@@ -114,7 +114,7 @@ describe("the course list filters", () => {
           (track === null || course.gradeType === null || course.gradeType === track) &&
           (semester === null || course.semester === null || course.semester === semester),
       );
-      const filtered = await get<CourseItem[]>(`/api/courses?${query}`);
+      const filtered = await get<CoursePayload[]>(`/api/courses?${query}`);
       expect(ids(filtered)).toEqual(ids(expected));
     },
   );
@@ -153,7 +153,7 @@ describe("the course list filters", () => {
       true,
     ],
   ])("a course %s (%s, %s) is listed: %s", async (_case, key, query, listed) => {
-    const filtered = await get<CourseItem[]>(`/api/courses?${query}`);
+    const filtered = await get<CoursePayload[]>(`/api/courses?${query}`);
     expect(ids(filtered).includes(courseSeedId(key))).toBe(listed);
   });
 
@@ -176,7 +176,7 @@ describe("the course list filters", () => {
 
 describe("course records", () => {
   it("carry teacher, counts, rating, audience, semester and a cover served here", async () => {
-    const [course] = (await get<CourseItem[]>("/api/courses")).filter(
+    const [course] = (await get<CoursePayload[]>("/api/courses")).filter(
       (entry) => entry.id === courseSeedId("physics-11-general"),
     );
     expect(course).toMatchObject({
@@ -217,14 +217,14 @@ describe("course records", () => {
       };
     };
 
-    const catalogue = await get<CourseItem[]>("/api/courses");
+    const catalogue = await get<CoursePayload[]>("/api/courses");
     expect(catalogue).toHaveLength(stored.size);
     for (const course of catalogue) expect(course, course.title).toMatchObject(expected(course.id));
 
     const student = await freshStudent();
     const joined = [emptyId, courseSeedId("physics-11-general"), courseSeedId("computer-all")];
     for (const id of joined) await post(`/api/courses/${id}/enroll`, student);
-    const enrolled = await get<EnrolledCourseItem[]>("/api/courses/enrolled", student);
+    const enrolled = await get<EnrolledCoursePayload[]>("/api/courses/enrolled", student);
     expect(enrolled.map((course) => course.id).sort()).toEqual([...joined].sort());
     for (const course of enrolled) {
       expect(course, course.title).toMatchObject(expected(course.id));
@@ -232,7 +232,7 @@ describe("course records", () => {
     }
     expect(enrolled.find((course) => course.id === emptyId)?.totalDuration).toBe(0);
 
-    const detail = await get<CourseDetailItem>(`/api/courses/${joined[1]}`, student);
+    const detail = await get<CourseDetailPayload>(`/api/courses/${joined[1]}`, student);
     const lessons = detail.units.flatMap((unit) => unit.lessons);
     expect(detail.totalDuration).toBe(lessons.reduce((sum, lesson) => sum + lesson.duration, 0));
     expect(detail._count.lessons).toBe(lessons.length);
@@ -247,7 +247,7 @@ describe("course records", () => {
       )
       .all() as { id: string; count: number; sum: number }[];
     db.close();
-    const courses = await get<CourseItem[]>("/api/courses");
+    const courses = await get<CoursePayload[]>("/api/courses");
     for (const row of stored) {
       const course = courses.find((entry) => entry.id === row.id);
       const expected = row.count === 0 ? 0 : Math.round((row.sum / row.count) * 10) / 10;
@@ -286,10 +286,10 @@ describe("progress", () => {
   it("is counted from the student's completed lessons, and reaches 100 only with every one", async () => {
     const student = await freshStudent();
     const courseId = courseSeedId("philosophy-11");
-    const lessons = await get<CourseLessonItem[]>(`/api/courses/${courseId}/lessons`, student);
+    const lessons = await get<CourseLessonPayload[]>(`/api/courses/${courseId}/lessons`, student);
     expect(lessons).toHaveLength(6);
     const enrolledEntry = async () =>
-      (await get<EnrolledCourseItem[]>("/api/courses/enrolled", student)).find(
+      (await get<EnrolledCoursePayload[]>("/api/courses/enrolled", student)).find(
         (course) => course.id === courseId,
       );
 
@@ -318,7 +318,7 @@ describe("progress", () => {
     const emptyId = await insertEmptyCourse();
     const student = await freshStudent();
     await post(`/api/courses/${emptyId}/enroll`, student);
-    const [entry] = await get<EnrolledCourseItem[]>("/api/courses/enrolled", student);
+    const [entry] = await get<EnrolledCoursePayload[]>("/api/courses/enrolled", student);
     expect(entry).toMatchObject({
       id: emptyId,
       progress: 0,
@@ -327,7 +327,7 @@ describe("progress", () => {
       teacher: null,
       instructor: "",
     });
-    const detail = await get<CourseDetailItem>(`/api/courses/${emptyId}`, student);
+    const detail = await get<CourseDetailPayload>(`/api/courses/${emptyId}`, student);
     expect(detail.units).toEqual([]);
   });
 
@@ -341,20 +341,20 @@ describe("progress", () => {
     expect(change).toMatchObject({ lessonId, courseId, isCompleted: true });
     expect(change.completedAt).toBe(new Date(server.clock.current).toISOString());
 
-    const detail = await get<CourseDetailItem>(`/api/courses/${courseId}`, student);
+    const detail = await get<CourseDetailPayload>(`/api/courses/${courseId}`, student);
     const lesson = detail.units[1]?.lessons[2];
     expect(lesson?.id).toBe(lessonId);
     expect(lesson?.progress?.isCompleted).toBe(true);
     expect(detail).toMatchObject({ completedLessons: 1, isEnrolled: true });
 
-    const single = await get<LessonDetailItem>(`/api/lessons/${lessonId}`, student);
+    const single = await get<LessonDetailPayload>(`/api/lessons/${lessonId}`, student);
     expect(single.progress?.isCompleted).toBe(true);
-    expect((await get<LessonDetailItem>(`/api/lessons/${lessonId}`, other)).progress).toBeNull();
+    expect((await get<LessonDetailPayload>(`/api/lessons/${lessonId}`, other)).progress).toBeNull();
 
     server.clock.advance(60_000);
     const undone = await markLesson(lessonId, false, student);
     expect(undone).toMatchObject({ isCompleted: false, completedAt: null });
-    const again = await get<LessonDetailItem>(`/api/lessons/${lessonId}`, student);
+    const again = await get<LessonDetailPayload>(`/api/lessons/${lessonId}`, student);
     expect(again.progress).toMatchObject({ isCompleted: false });
   });
 
@@ -382,14 +382,14 @@ describe("progress", () => {
     const response = await post(`/api/lessons/${lessonId}/progress`, student, payload);
     expect(response.statusCode).toBe(400);
     expect(failure(response).code).toBe("VALIDATION_ERROR");
-    const lesson = await get<LessonDetailItem>(`/api/lessons/${lessonId}`, student);
+    const lesson = await get<LessonDetailPayload>(`/api/lessons/${lessonId}`, student);
     expect(lesson.progress?.isCompleted).toBe(true);
   });
 });
 
 describe("the demo student's courses", () => {
   it("list the seeded enrolments with their progress, most recently studied first", async () => {
-    const enrolled = await get<EnrolledCourseItem[]>("/api/courses/enrolled");
+    const enrolled = await get<EnrolledCoursePayload[]>("/api/courses/enrolled");
     expect(enrolled.map((course) => [course.id, course.progress])).toEqual([
       [courseSeedId("math-11-general"), 41],
       [courseSeedId("physics-11-general"), 86],
@@ -405,7 +405,7 @@ describe("the demo student's courses", () => {
 
 describe("one course", () => {
   it("has its units and lessons in teaching order with durations and videos", async () => {
-    const detail = await get<CourseDetailItem>(
+    const detail = await get<CourseDetailPayload>(
       `/api/courses/${courseSeedId("physics-11-general")}`,
     );
     expect(detail.units.map((unit) => unit.order)).toEqual([1, 2, 3, 4, 5]);
@@ -428,8 +428,8 @@ describe("one course", () => {
 
   it("lists its lessons flat, in the same order as its units", async () => {
     const courseId = courseSeedId("math-11-general");
-    const detail = await get<CourseDetailItem>(`/api/courses/${courseId}`);
-    const lessons = await get<CourseLessonItem[]>(`/api/courses/${courseId}/lessons`);
+    const detail = await get<CourseDetailPayload>(`/api/courses/${courseId}`);
+    const lessons = await get<CourseLessonPayload[]>(`/api/courses/${courseId}/lessons`);
     expect(lessons.map((lesson) => lesson.id)).toEqual(
       detail.units.flatMap((unit) => unit.lessons.map((lesson) => lesson.id)),
     );
@@ -437,7 +437,9 @@ describe("one course", () => {
   });
 
   it("lists its files with a display size matching the file that is served", async () => {
-    const files = await get<CourseFileItem[]>(`/api/courses/${courseSeedId("english-11")}/files`);
+    const files = await get<CourseFilePayload[]>(
+      `/api/courses/${courseSeedId("english-11")}/files`,
+    );
     expect(files.map((file) => file.name)).toEqual([
       "Unit 1 Summary.pdf",
       "Worksheet 1.pdf",
@@ -458,7 +460,7 @@ describe("enrolment", () => {
     const student = await freshStudent();
     const courseId = courseSeedId("english-11");
     const count = async () =>
-      (await get<CourseItem[]>("/api/courses")).find((course) => course.id === courseId)?._count
+      (await get<CoursePayload[]>("/api/courses")).find((course) => course.id === courseId)?._count
         .enrollments;
     const before = await count();
 
@@ -467,17 +469,17 @@ describe("enrolment", () => {
     server.clock.advance(5_000);
     const second = await post(`/api/courses/${courseId}/enroll`, student);
     expect(second.statusCode).toBe(200);
-    expect(body<EnrollmentItem>(second).data).toEqual(body<EnrollmentItem>(first).data);
+    expect(body<EnrollmentPayload>(second).data).toEqual(body<EnrollmentPayload>(first).data);
 
     expect(await count()).toBe((before ?? 0) + 1);
-    const enrolled = await get<EnrolledCourseItem[]>("/api/courses/enrolled", student);
+    const enrolled = await get<EnrolledCoursePayload[]>("/api/courses/enrolled", student);
     expect(enrolled.map((course) => course.id)).toEqual([courseId]);
   });
 
   it("follows from completing a lesson of a course the student has not joined", async () => {
     const student = await freshStudent();
     await markLesson(lessonSeedId("computer-all", 1, 1), true, student);
-    const enrolled = await get<EnrolledCourseItem[]>("/api/courses/enrolled", student);
+    const enrolled = await get<EnrolledCoursePayload[]>("/api/courses/enrolled", student);
     expect(enrolled.map((course) => [course.id, course.completedLessons])).toEqual([
       [courseSeedId("computer-all"), 1],
     ]);

@@ -7,11 +7,14 @@ import type {
   AcademicSettingsPayload,
   CourseDetailPayload,
   CourseFilePayload,
+  CourseLessonPayload,
   CoursePayload,
   EnrolledCoursePayload,
+  EnrollmentPayload,
   LessonDetailPayload,
-  LessonPayload,
-} from "../../src/api/types";
+  LessonProgressBody,
+  LessonProgressChangePayload,
+} from "../../contracts/courses";
 import { currentUser } from "../auth/guard";
 import type { AppContext } from "../context";
 import { notFoundError, ok } from "../http/envelope";
@@ -52,7 +55,7 @@ const progressBodySchema = z.object(
           ? messageKey("progress.isCompletedRequired")
           : messageKey("progress.isCompletedBoolean"),
     }),
-  },
+  } satisfies Record<keyof LessonProgressBody, z.ZodType>,
   { error: messageKey("body.notObject") },
 );
 
@@ -78,31 +81,29 @@ export function courseRoutes(ctx: AppContext) {
         gradeType: query.gradeType,
         semester: query.semester === undefined ? undefined : query.semester === "1" ? 1 : 2,
       });
-      return ok(courses satisfies CoursePayload[]);
+      return ok<CoursePayload[]>(courses);
     });
 
     app.get("/courses/enrolled", async (request) => {
-      const courses = store.enrolled(currentUser(request).id);
-      return ok(courses satisfies EnrolledCoursePayload[]);
+      return ok<EnrolledCoursePayload[]>(store.enrolled(currentUser(request).id));
     });
 
     app.get<{ Params: CourseParams }>("/courses/:courseId", async (request) => {
       const course = store.detail(knownShape(request.params.courseId), currentUser(request).id);
       if (course === null) throw notFoundError();
-      return ok(course satisfies CourseDetailPayload);
+      return ok<CourseDetailPayload>(course);
     });
 
     app.get<{ Params: CourseParams }>("/courses/:courseId/lessons", async (request) => {
       const courseId = knownShape(request.params.courseId);
       if (!store.exists(courseId)) throw notFoundError();
-      const lessons = store.lessonsOf(courseId, currentUser(request).id);
-      return ok(lessons satisfies LessonPayload[]);
+      return ok<CourseLessonPayload[]>(store.lessonsOf(courseId, currentUser(request).id));
     });
 
     app.get<{ Params: CourseParams }>("/courses/:courseId/files", async (request) => {
       const courseId = knownShape(request.params.courseId);
       if (!store.exists(courseId)) throw notFoundError();
-      return ok(store.files(courseId) satisfies CourseFilePayload[]);
+      return ok<CourseFilePayload[]>(store.files(courseId));
     });
 
     app.post<{ Params: CourseParams }>("/courses/:courseId/enroll", async (request, reply) => {
@@ -110,13 +111,13 @@ export function courseRoutes(ctx: AppContext) {
       if (!store.exists(courseId)) throw notFoundError();
       const { enrollment, created } = store.enroll(currentUser(request).id, courseId, now());
       reply.code(created ? 201 : 200);
-      return ok(enrollment);
+      return ok<EnrollmentPayload>(enrollment);
     });
 
     app.get<{ Params: LessonParams }>("/lessons/:lessonId", async (request) => {
       const lesson = store.lesson(knownShape(request.params.lessonId), currentUser(request).id);
       if (lesson === null) throw notFoundError();
-      return ok(lesson satisfies LessonDetailPayload);
+      return ok<LessonDetailPayload>(lesson);
     });
 
     app.post<{ Params: LessonParams }>("/lessons/:lessonId/progress", async (request) => {
@@ -132,12 +133,11 @@ export function courseRoutes(ctx: AppContext) {
         return saved;
       })();
       if (change === null) throw notFoundError();
-      return ok(change);
+      return ok<LessonProgressChangePayload>(change);
     });
 
     app.get("/settings/academic", async () => {
-      const settings = { semesters: semestersAt(ctx.clock()) };
-      return ok(settings satisfies AcademicSettingsPayload);
+      return ok<AcademicSettingsPayload>({ semesters: semestersAt(ctx.clock()) });
     });
   };
 }

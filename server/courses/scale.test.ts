@@ -1,7 +1,8 @@
 import fs from "node:fs";
 import BetterSqlite3 from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { LoginResult } from "../../src/api/types";
+import type { LoginResult } from "../../contracts/auth";
+import type { CoursePayload, EnrolledCoursePayload } from "../../contracts/courses";
 import { createPasswordHasher } from "../auth/passwords";
 import { databasePath, openDatabase } from "../db/database";
 import { seedDatabase } from "../db/seed";
@@ -14,7 +15,6 @@ import {
   testSettings,
 } from "../testing/harness";
 import { progressPercent } from "./course-store";
-import type { CourseItem, EnrolledCourseItem } from "./payloads";
 
 const OFFERED = 300;
 // The test clock's date lies in the first semester.
@@ -42,7 +42,7 @@ async function get<T>(url: string, headers = demo): Promise<T> {
 
 describe("a seed with SEED_COURSES", () => {
   it("offers the demo student that many courses this semester, each with a teacher and lessons", async () => {
-    const offered = await get<CourseItem[]>(DEMO_CATALOGUE);
+    const offered = await get<CoursePayload[]>(DEMO_CATALOGUE);
     expect(offered).toHaveLength(OFFERED);
     expect(new Set(offered.map((course) => course.id)).size).toBe(OFFERED);
     for (const course of offered) {
@@ -52,7 +52,7 @@ describe("a seed with SEED_COURSES", () => {
       expect(course.totalDuration, course.title).toBeGreaterThanOrEqual(4 * 6 * 60);
     }
     // The other semester keeps the school's own catalogue.
-    const other = await get<CourseItem[]>(DEMO_CATALOGUE.replace("semester=1", "semester=2"));
+    const other = await get<CoursePayload[]>(DEMO_CATALOGUE.replace("semester=1", "semester=2"));
     expect(other.length).toBeLessThan(20);
   });
 
@@ -144,7 +144,7 @@ describe("a student's own courses at a few hundred enrolments", () => {
           : 1,
     );
 
-    const enrolled = await get<EnrolledCourseItem[]>(
+    const enrolled = await get<EnrolledCoursePayload[]>(
       "/api/courses/enrolled",
       bearer(student.accessToken),
     );

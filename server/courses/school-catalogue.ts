@@ -1,8 +1,8 @@
 // The seeded school: its teachers, and the subjects offered to each school year and track with
 // their units and lessons in teaching order. Arabic-medium subjects carry Arabic titles; the
 // language, mathematics, science-in-English and computing subjects carry English ones.
-import type { GradeType, GradeYear } from "../../src/api/types";
-import type { SemesterNumber } from "./semesters";
+import type { GradeType, GradeYear } from "../../contracts/auth";
+import type { SemesterNumber } from "../../contracts/courses";
 
 export interface TeacherSeed {
   key: string;

@@ -2,11 +2,11 @@
 // subjects, for trying the client and the server at scale. Each gets a teacher of its subject,
 // units and lessons of realistic lengths, and the sample videos; the same count always gives the
 // same courses, ids and durations.
-import type { GradeType, GradeYear } from "../../src/api/types";
+import type { GradeType, GradeYear } from "../../contracts/auth";
+import type { SemesterNumber } from "../../contracts/courses";
 import type { Db } from "../db/database";
 import { seedId } from "../db/seed-ids";
 import { SAMPLE_HLS_URL, SAMPLE_MP4_URL } from "./media-paths";
-import type { SemesterNumber } from "./semesters";
 
 export interface GeneratedCoursesOptions {
   count: number;

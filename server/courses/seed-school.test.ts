@@ -1,6 +1,11 @@
 import fs from "node:fs";
 import BetterSqlite3 from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type {
+  CourseDetailPayload,
+  CoursePayload,
+  EnrolledCoursePayload,
+} from "../../contracts/courses";
 import { createPasswordHasher } from "../auth/passwords";
 import { databasePath, openDatabase } from "../db/database";
 import { DEMO_STUDENT_ID, seedDatabase } from "../db/seed";
@@ -13,7 +18,6 @@ import {
   testSettings,
 } from "../testing/harness";
 import { courseFilesDir } from "./media-paths";
-import type { CourseDetailItem, CourseItem, EnrolledCourseItem } from "./payloads";
 
 let first: TestServer;
 let second: TestServer;
@@ -53,10 +57,10 @@ describe("the seeded school", () => {
   });
 
   it("gives every course 2 to 5 units of 2 to 6 lessons of minutes each, files and enrolled students", async () => {
-    const courses = await read<CourseItem[]>(first, "/api/courses");
+    const courses = await read<CoursePayload[]>(first, "/api/courses");
     expect(courses.length).toBeGreaterThanOrEqual(30);
     for (const course of courses) {
-      const detail = await read<CourseDetailItem>(first, `/api/courses/${course.id}`);
+      const detail = await read<CourseDetailPayload>(first, `/api/courses/${course.id}`);
       expect(detail.units.length, course.title).toBeGreaterThanOrEqual(2);
       expect(detail.units.length, course.title).toBeLessThanOrEqual(5);
       for (const unit of detail.units) {
@@ -82,11 +86,11 @@ describe("the seeded school", () => {
   it.each([1, 2])(
     "offers the demo student's year and track several courses in semester %i, some not joined",
     async (semester) => {
-      const offered = await read<CourseItem[]>(
+      const offered = await read<CoursePayload[]>(
         first,
         `/api/courses?gradeYear=GRADE_11&gradeType=GENERAL&semester=${semester}`,
       );
-      const enrolled = await read<EnrolledCourseItem[]>(first, "/api/courses/enrolled");
+      const enrolled = await read<EnrolledCoursePayload[]>(first, "/api/courses/enrolled");
       const joined = new Set(enrolled.map((course) => course.id));
       expect(offered.length).toBeGreaterThanOrEqual(5);
       expect(offered.filter((course) => joined.has(course.id)).length).toBeGreaterThanOrEqual(2);
@@ -95,7 +99,7 @@ describe("the seeded school", () => {
   );
 
   it("enrols the demo student with one course nearly done, one just started and one not started", async () => {
-    const enrolled = await read<EnrolledCourseItem[]>(first, "/api/courses/enrolled");
+    const enrolled = await read<EnrolledCoursePayload[]>(first, "/api/courses/enrolled");
     const progress = enrolled.map((course) => course.progress);
     expect(enrolled.length).toBeGreaterThanOrEqual(3);
     expect(enrolled.length).toBeLessThanOrEqual(4);

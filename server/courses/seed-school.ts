@@ -5,7 +5,7 @@
 // seeding (db/seed-timeline). On request, generated courses enlarge the demo student's catalogue.
 import fs from "node:fs";
 import path from "node:path";
-import type { GradeType, GradeYear } from "../../src/api/types";
+import type { GradeType, GradeYear } from "../../contracts/auth";
 import { createUserStore } from "../auth/users";
 import type { Db } from "../db/database";
 import { seedId } from "../db/seed-ids";

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { AcademicSettingsPayload } from "../../src/api/types";
+import type { AcademicSettingsPayload } from "../../contracts/courses";
 import { bearer, body, signIn, startTestServer, type TestServer } from "../testing/harness";
 import { semestersAt, utcDay } from "./semesters";
 

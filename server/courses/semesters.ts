@@ -3,20 +3,9 @@
 // first semester runs to the end of January and the second, with the summer folded in, to the
 // end of August. Courses refer to a semester by its number (1 or 2), which stays valid as the
 // dates move from year to year.
-import type { SemesterPayload } from "../../src/api/types";
-
-export type SemesterNumber = 1 | 2;
+import type { SemesterNumber, SemesterPayload } from "../../contracts/courses";
 
 export const SEMESTER_NUMBERS: readonly SemesterNumber[] = [1, 2];
-
-export interface Semester extends SemesterPayload {
-  /** The semester's number, which is also its position in the list and the course filter. */
-  id: SemesterNumber;
-  /** The name in Arabic, for clients that show the school's own wording. */
-  nameAr: string;
-  /** Whether today (UTC) lies between `startDate` and `endDate`, both included. */
-  isCurrent: boolean;
-}
 
 const FIRST_MONTH_OF_SCHOOL_YEAR = 8; // September, counted from 0
 
@@ -37,7 +26,7 @@ export function schoolYearStart(nowMs: number): number {
   return date.getUTCMonth() >= FIRST_MONTH_OF_SCHOOL_YEAR ? year : year - 1;
 }
 
-export function semestersAt(nowMs: number): Semester[] {
+export function semestersAt(nowMs: number): SemesterPayload[] {
   const start = schoolYearStart(nowMs);
   const end = start + 1;
   const today = utcDay(nowMs);

@@ -1,7 +1,7 @@
 // The answer envelopes of the REST interface and the one error type that route code throws.
 // Errors carry their messages as catalogue entries; they become words in the language of the
 // request when the error envelope is written.
-import type { ErrorEnvelope, SuccessEnvelope } from "../../src/api/types";
+import type { ErrorEnvelope, SuccessEnvelope } from "../../contracts/envelopes";
 import type { Language } from "./language";
 import { type LocalText, localize, render, text } from "./messages";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { LoginResult } from "../../src/api/types";
+import type { LoginResult } from "../../contracts/auth";
 import {
   bearer,
   body,

@@ -1,8 +1,10 @@
 // The one configured client of the platform server: adds the bearer token, unwraps the answer
 // envelope, retries calls that got no answer or a server error, ends the session on a 401 answer,
 // and turns every failure into an ApiError.
+import type { SuccessEnvelope } from "../../contracts/envelopes";
 import type { ApiConfig } from "./api-config";
 import { type ApiError, type CallOutcome, toApiError, unauthorizedError } from "./api-error";
+import { fieldsOf, hasField } from "./loose";
 import { randomId } from "./random-id";
 
 export type QueryValue = string | number | boolean | null | undefined;
@@ -77,7 +79,9 @@ function isFormData(body: unknown): body is FormData {
 
 /** The payload of a successful answer: `data` of a `success`/`data` envelope, else the body. */
 export function unwrapEnvelope(body: unknown): unknown {
-  return isRecord(body) && "success" in body && "data" in body ? body.data : body;
+  if (!isRecord(body)) return body;
+  const envelope = fieldsOf<SuccessEnvelope<unknown>>(body);
+  return hasField(envelope, "success") && hasField(envelope, "data") ? envelope.data : body;
 }
 
 /** A body is JSON when it parses as JSON, whatever its declared type; otherwise it is text. */

@@ -1,5 +1,7 @@
 // The one failure value of server calls, the client's own codes and texts, and the rules that turn
 // the outcome of a failed call into that value.
+import type { ErrorEnvelope, ErrorPayload } from "../../contracts/envelopes";
+import { fieldsOf, isRecord } from "./loose";
 
 export const ErrorCodes = {
   UNAUTHORIZED: "UNAUTHORIZED",
@@ -72,10 +74,6 @@ export type CallOutcome =
   /** The request could not be made at all (for example a body that cannot be written as JSON). */
   | { kind: "failure"; error: unknown };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
 }
@@ -90,8 +88,9 @@ export function toApiError(outcome: CallOutcome): ApiError {
   const status = answered ? outcome.status : 0;
   const body = answered ? outcome.body : undefined;
 
-  if (isRecord(body) && isRecord(body.error)) {
-    const error = body.error;
+  const envelope = fieldsOf<ErrorEnvelope>(body);
+  if (isRecord(envelope.error)) {
+    const error = fieldsOf<ErrorPayload>(envelope.error);
     return new ApiError({
       code: nonEmptyText(error.code) ?? ErrorCodes.UNKNOWN_ERROR,
       message: nonEmptyText(error.message) ?? ErrorMessages.UNKNOWN_ERROR,

@@ -4,13 +4,17 @@ import type { ApiClient } from "./api-client";
 import { getDeviceId, getDeviceName, getDevicePlatform } from "./device-identity";
 import { Endpoints } from "./endpoints";
 import type {
+  ForgotPasswordBody,
   GradeType,
   GradeYear,
   LoginBody,
   LoginResult,
   RefreshResult,
+  RefreshTokenBody,
   RegisterBody,
+  ResetPasswordBody,
   UserRecord,
+  VerifyEmailBody,
 } from "./types";
 
 export interface LoginCredentials {
@@ -86,23 +90,24 @@ export class AuthService {
   }
 
   async forgotPassword(email: string): Promise<void> {
-    await this.client.post(Endpoints.AUTH.FORGOT_PASSWORD, { email });
+    const body: ForgotPasswordBody = { email };
+    await this.client.post(Endpoints.AUTH.FORGOT_PASSWORD, body);
   }
 
   async resetPassword(token: string, password: string, email?: string): Promise<void> {
-    const body: Record<string, string> = { token, password };
+    const body: ResetPasswordBody = { token, password };
     if (email !== undefined) body.email = email;
     await this.client.post(Endpoints.AUTH.RESET_PASSWORD, body);
   }
 
   verifyEmail<T = unknown>(email: string, code: string): Promise<T> {
-    return this.client.post<T>(Endpoints.AUTH.VERIFY_EMAIL, { email, code });
+    const body: VerifyEmailBody = { email, code };
+    return this.client.post<T>(Endpoints.AUTH.VERIFY_EMAIL, body);
   }
 
   async refreshToken(): Promise<RefreshResult> {
-    const result = await this.client.post<RefreshResult>(Endpoints.AUTH.REFRESH_TOKEN, {
-      refreshToken: this.tokens.getRefreshToken(),
-    });
+    const body: RefreshTokenBody = { refreshToken: this.tokens.getRefreshToken() };
+    const result = await this.client.post<RefreshResult>(Endpoints.AUTH.REFRESH_TOKEN, body);
     this.tokens.setToken(result.accessToken);
     if (typeof result.refreshToken === "string" && result.refreshToken !== "") {
       this.tokens.setRefreshToken(result.refreshToken);

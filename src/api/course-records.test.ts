@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { EnrolledCoursePayload } from "../../contracts/courses";
 import {
   courseLessonCount,
   shownRating,
@@ -11,9 +12,11 @@ import {
   toEnrolledCourseList,
   toLesson,
   toLessonDetail,
+  toSemester,
   toUnit,
   wholeHours,
 } from "./course-records";
+import type { LooseList } from "./loose";
 
 const bareCourse = {
   id: "c1",
@@ -157,8 +160,24 @@ describe("course records", () => {
     expect(detail.units[1]?.lessons).toEqual([]);
   });
 
+  it.each([
+    ["an Arabic name", "الفصل الأول", { nameAr: "الفصل الأول" }],
+    ["an empty Arabic name", "", {}],
+    ["an Arabic name that is not text", 5, {}],
+  ])("reads a semester with %s", (_name, nameAr, kept) => {
+    const semester = toSemester({ id: 1, name: "First", nameAr, startDate: "2025-09-01" });
+    expect(semester).toEqual({
+      id: 1,
+      name: "First",
+      ...kept,
+      startDate: "2025-09-01",
+      endDate: "",
+    });
+  });
+
   it("carries fields it does not know along", () => {
-    const course = toCourse({ id: "c1", title: "Physics", slug: "physics", teacher: { id: "t1" } });
+    const payload = { id: "c1", title: "Physics", slug: "physics", teacher: { id: "t1" } };
+    const course = toCourse(payload);
     expect(course).toMatchObject({ slug: "physics", teacher: { id: "t1", fullName: "" } });
   });
 
@@ -170,7 +189,9 @@ describe("course records", () => {
     ["null", null, []],
     ["a text", "courses", []],
     ["a list with entries that are not records", [null, 3, "x", [], { id: "c3" }], ["c3"]],
-  ])("reads the course list from %s", (_name, payload, ids) => {
+  ])("reads the course list from %s", (_name, sent, ids) => {
+    // Whatever a server sends where the list belongs.
+    const payload = sent as LooseList<EnrolledCoursePayload>;
     expect(toCourseList(payload).map((c) => c.id)).toEqual(ids);
     expect(toEnrolledCourseList(payload).map((c) => c.id)).toEqual(ids);
   });

@@ -1,7 +1,23 @@
 // The course records screens read, and the one place where server payloads become those records:
-// every `toX` fills absent or null fields with their defaults, reads numbers sent as text, accepts a
-// list wrapped in a `data` field, and carries fields it does not know along unread.
-import type { CourseFileKind } from "./types";
+// every `toX` takes a payload of its contract, fills absent or null fields with their defaults,
+// reads numbers sent as text, accepts a list wrapped in a `data` field, and carries fields it does
+// not know along unread.
+import type {
+  AcademicSettingsPayload,
+  CourseCountsPayload,
+  CourseDetailPayload,
+  CourseFileKind,
+  CourseFilePayload,
+  CoursePayload,
+  CourseTeacherPayload,
+  EnrolledCoursePayload,
+  LessonDetailPayload,
+  LessonPayload,
+  LessonProgressPayload,
+  SemesterPayload,
+  UnitPayload,
+} from "../../contracts/courses";
+import { fieldsOf, isRecord, type Loose, type LooseList } from "./loose";
 
 export interface CourseTeacher {
   fullName: string;
@@ -104,17 +120,7 @@ export interface AcademicSettings {
   semesters: Semester[];
 }
 
-type Raw = Record<string, unknown>;
-
 const FILE_KINDS: readonly CourseFileKind[] = ["pdf", "doc", "zip", "image", "code", "other"];
-
-function isRecord(value: unknown): value is Raw {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function asRecord(value: unknown): Raw {
-  return isRecord(value) ? value : {};
-}
 
 /** A text field; a number is written as its text, anything else gives the fallback. */
 function readText(value: unknown, fallback = ""): string {
@@ -145,7 +151,7 @@ function readNumber(value: unknown, fallback = 0): number {
 }
 
 /** The records of a nested list field; anything that is not a list, or not a record, is skipped. */
-function readRecords(value: unknown): Raw[] {
+function readRecords(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
@@ -153,15 +159,15 @@ function readRecords(value: unknown): Raw[] {
  * The records of a list payload: the payload itself when it is a list, else its `data` field when
  * that is a list, else none. Entries that are not records are skipped.
  */
-export function toList<T>(payload: unknown, toRecord: (raw: unknown) => T): T[] {
+export function toList<P, R>(payload: LooseList<P>, toRecord: (raw: Loose<P>) => R): R[] {
   const list = Array.isArray(payload) ? payload : isRecord(payload) ? payload.data : undefined;
   return readRecords(list).map(toRecord);
 }
 
-export function toCourse(payload: unknown): Course {
-  const raw = asRecord(payload);
-  const teacher = asRecord(raw.teacher);
-  const counts = asRecord(raw._count);
+export function toCourse(payload: Loose<CoursePayload>): Course {
+  const raw = fieldsOf<CoursePayload>(payload);
+  const teacher = fieldsOf<CourseTeacherPayload>(raw.teacher);
+  const counts = fieldsOf<CourseCountsPayload>(raw._count);
   return {
     ...raw,
     id: readText(raw.id),
@@ -205,8 +211,8 @@ export function shownRating(course: Course): number | null {
   return course.rating;
 }
 
-export function toEnrolledCourse(payload: unknown): EnrolledCourse {
-  const raw = asRecord(payload);
+export function toEnrolledCourse(payload: Loose<EnrolledCoursePayload>): EnrolledCourse {
+  const raw = fieldsOf<EnrolledCoursePayload>(payload);
   return {
     ...toCourse(raw),
     progress: readNumber(raw.progress),
@@ -217,10 +223,13 @@ export function toEnrolledCourse(payload: unknown): EnrolledCourse {
   };
 }
 
-export function toLesson(payload: unknown): Lesson {
-  const raw = asRecord(payload);
+export function toLesson(payload: Loose<LessonPayload>): Lesson {
+  const raw = fieldsOf<LessonPayload>(payload);
   const progress = isRecord(raw.progress)
-    ? { ...raw.progress, isCompleted: raw.progress.isCompleted === true }
+    ? {
+        ...raw.progress,
+        isCompleted: fieldsOf<LessonProgressPayload>(raw.progress).isCompleted === true,
+      }
     : null;
   return {
     ...raw,
@@ -232,13 +241,13 @@ export function toLesson(payload: unknown): Lesson {
   };
 }
 
-export function toUnit(payload: unknown): Unit {
-  const raw = asRecord(payload);
+export function toUnit(payload: Loose<UnitPayload>): Unit {
+  const raw = fieldsOf<UnitPayload>(payload);
   return { ...raw, title: readText(raw.title), lessons: readRecords(raw.lessons).map(toLesson) };
 }
 
-export function toCourseDetail(payload: unknown): CourseDetail {
-  const raw = asRecord(payload);
+export function toCourseDetail(payload: Loose<CourseDetailPayload>): CourseDetail {
+  const raw = fieldsOf<CourseDetailPayload>(payload);
   return {
     ...raw,
     id: readText(raw.id),
@@ -248,13 +257,13 @@ export function toCourseDetail(payload: unknown): CourseDetail {
   };
 }
 
-export function toLessonDetail(payload: unknown): LessonDetail {
-  const raw = asRecord(payload);
+export function toLessonDetail(payload: Loose<LessonDetailPayload>): LessonDetail {
+  const raw = fieldsOf<LessonDetailPayload>(payload);
   return { ...raw, videoUrl: readText(raw.videoUrl) };
 }
 
-export function toCourseFile(payload: unknown): CourseFile {
-  const raw = asRecord(payload);
+export function toCourseFile(payload: Loose<CourseFilePayload>): CourseFile {
+  const raw = fieldsOf<CourseFilePayload>(payload);
   const kind = FILE_KINDS.find((k) => k === raw.type) ?? null;
   return {
     ...raw,
@@ -266,25 +275,28 @@ export function toCourseFile(payload: unknown): CourseFile {
   };
 }
 
-export function toSemester(payload: unknown): Semester {
-  const raw = asRecord(payload);
+export function toSemester(payload: Loose<SemesterPayload>): Semester {
+  const { nameAr, ...raw } = fieldsOf<SemesterPayload>(payload);
   return {
     ...raw,
     name: readText(raw.name),
-    ...(typeof raw.nameAr === "string" && raw.nameAr !== "" ? { nameAr: raw.nameAr } : {}),
+    // Kept only when it says something: an empty or broken one falls back to `name`.
+    ...(typeof nameAr === "string" && nameAr !== "" ? { nameAr } : {}),
     startDate: readText(raw.startDate),
     endDate: readText(raw.endDate),
   };
 }
 
-export function toAcademicSettings(payload: unknown): AcademicSettings {
-  const raw = asRecord(payload);
+export function toAcademicSettings(payload: Loose<AcademicSettingsPayload>): AcademicSettings {
+  const raw = fieldsOf<AcademicSettingsPayload>(payload);
   return { ...raw, semesters: readRecords(raw.semesters).map(toSemester) };
 }
 
-export const toCourseList = (payload: unknown): Course[] => toList(payload, toCourse);
+export const toCourseList = (payload: LooseList<CoursePayload>): Course[] =>
+  toList(payload, toCourse);
 
-export const toEnrolledCourseList = (payload: unknown): EnrolledCourse[] =>
+export const toEnrolledCourseList = (payload: LooseList<EnrolledCoursePayload>): EnrolledCourse[] =>
   toList(payload, toEnrolledCourse);
 
-export const toCourseFileList = (payload: unknown): CourseFile[] => toList(payload, toCourseFile);
+export const toCourseFileList = (payload: LooseList<CourseFilePayload>): CourseFile[] =>
+  toList(payload, toCourseFile);

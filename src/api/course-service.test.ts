@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiClient, resetRestartGuard } from "./api-client";
+import { ApiClient, type QueryParams, resetRestartGuard } from "./api-client";
 import { ApiError } from "./api-error";
 import {
   type CourseService,
@@ -20,13 +20,13 @@ interface Call {
 function fakeClient(answer: unknown = []) {
   const calls: Call[] = [];
   const client: ServiceClient = {
-    get: async (path, query) => {
+    get: async <T>(path: string, query?: QueryParams) => {
       calls.push({ method: "GET", path, arg: query });
-      return answer;
+      return answer as T;
     },
-    post: async (path, body) => {
+    post: async <T>(path: string, body?: unknown) => {
       calls.push({ method: "POST", path, arg: body });
-      return answer;
+      return answer as T;
     },
   };
   return { calls, courses: createCourseService(client), lessons: createLessonService(client) };

@@ -2,6 +2,15 @@
 // answering with the records of course-records.ts or failing with the client's ApiError. The
 // app-wide services built from these are in services.ts.
 
+import type {
+  AcademicSettingsPayload,
+  CourseDetailPayload,
+  CourseFilePayload,
+  CoursePayload,
+  EnrolledCoursePayload,
+  LessonDetailPayload,
+  LessonProgressBody,
+} from "../../contracts/courses";
 import type { QueryParams } from "./api-client";
 import {
   type AcademicSettings,
@@ -18,7 +27,7 @@ import {
   toLessonDetail,
 } from "./course-records";
 import { Endpoints } from "./endpoints";
-import type { LessonProgressBody } from "./types";
+import type { Loose, LooseList } from "./loose";
 
 /** Filters of the course list; a filter that is absent, null or empty is not sent. */
 export interface CourseQuery {
@@ -28,10 +37,13 @@ export interface CourseQuery {
   semester?: number | null;
 }
 
-/** The part of the HTTP client the services use. */
+/**
+ * The part of the HTTP client the services use. It answers with the payload as the server sent
+ * it, typed as the caller expects; a reader checks it before a screen sees it.
+ */
 export interface ServiceClient {
-  get(path: string, query?: QueryParams): Promise<unknown>;
-  post(path: string, body?: unknown): Promise<unknown>;
+  get<T = unknown>(path: string, query?: QueryParams): Promise<T>;
+  post<T = unknown>(path: string, body?: unknown): Promise<T>;
 }
 
 export interface CourseService {
@@ -74,21 +86,30 @@ export function createCourseService(client: ServiceClient): CourseService {
           semester: query.semester,
         },
       );
-      return toCourseList(await client.get(Endpoints.COURSES.LIST, sent));
+      return toCourseList(await client.get<LooseList<CoursePayload>>(Endpoints.COURSES.LIST, sent));
     },
     async getEnrolled(query) {
       return toEnrolledCourseList(
-        await client.get(Endpoints.COURSES.ENROLLED, presentQuery(query)),
+        await client.get<LooseList<EnrolledCoursePayload>>(
+          Endpoints.COURSES.ENROLLED,
+          presentQuery(query),
+        ),
       );
     },
     async getById(courseId) {
-      return toCourseDetail(await client.get(Endpoints.COURSES.DETAIL(courseId)));
+      return toCourseDetail(
+        await client.get<Loose<CourseDetailPayload>>(Endpoints.COURSES.DETAIL(courseId)),
+      );
     },
     async getFiles(courseId) {
-      return toCourseFileList(await client.get(Endpoints.COURSES.FILES(courseId)));
+      return toCourseFileList(
+        await client.get<LooseList<CourseFilePayload>>(Endpoints.COURSES.FILES(courseId)),
+      );
     },
     async getAcademicSettings() {
-      return toAcademicSettings(await client.get(Endpoints.ACADEMIC.SETTINGS));
+      return toAcademicSettings(
+        await client.get<Loose<AcademicSettingsPayload>>(Endpoints.ACADEMIC.SETTINGS),
+      );
     },
     enroll(courseId) {
       return client.post(Endpoints.COURSES.ENROLL(courseId));
@@ -102,7 +123,9 @@ export function createCourseService(client: ServiceClient): CourseService {
 export function createLessonService(client: ServiceClient): LessonService {
   return {
     async getById(lessonId) {
-      return toLessonDetail(await client.get(Endpoints.LESSONS.DETAIL(lessonId)));
+      return toLessonDetail(
+        await client.get<Loose<LessonDetailPayload>>(Endpoints.LESSONS.DETAIL(lessonId)),
+      );
     },
     updateProgress(lessonId, isCompleted) {
       const body: LessonProgressBody = { isCompleted };

@@ -23,6 +23,7 @@ export {
   UNKNOWN_DEVICE_NAME,
 } from "./device-identity";
 export { Endpoints } from "./endpoints";
+export type { Fields, Loose, LooseList } from "./loose";
 export type { SealedRecords, SealedSecret, SecretBackend } from "./secret-storage";
 export { EncryptedSecretBackend, MemorySecretBackend } from "./secret-storage";
 // Named here, they stand for the app-wide services rather than the shapes of the same names.
