@@ -3,5 +3,4 @@
 export type * from "../../contracts/auth";
 export type * from "../../contracts/courses";
 export type * from "../../contracts/envelopes";
-export type * from "../../contracts/reviews";
 export type * from "../../contracts/system";
