@@ -81,7 +81,7 @@ export function LessonAccordion({
                         <span
                           dir="auto"
                           className={cn(
-                            "min-w-0 flex-1 truncate [text-align:match-parent]",
+                            "min-w-0 flex-1 truncate [text-align:-webkit-match-parent] [text-align:match-parent]",
                             completed && "text-muted-foreground",
                             current && "font-semibold text-primary",
                           )}

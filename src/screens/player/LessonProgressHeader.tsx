@@ -26,7 +26,10 @@ export function LessonProgressHeader({ title, progress }: LessonProgressHeaderPr
         <ArrowLeft aria-hidden="true" className="rtl:-scale-x-100" />
         {t("player.backToCourse")}
       </Link>
-      <h1 dir="auto" className="truncate font-bold text-xl sm:text-2xl [text-align:match-parent]">
+      <h1
+        dir="auto"
+        className="truncate font-bold text-xl sm:text-2xl [text-align:-webkit-match-parent] [text-align:match-parent]"
+      >
         {title}
       </h1>
       <div className="flex flex-col gap-2">

@@ -209,7 +209,10 @@ export function LessonScreen({ slots = NO_SLOTS }: LessonScreenProps) {
         </div>
         <div className="flex flex-wrap items-start justify-between gap-3">
           <div className="min-w-0 flex-1 basis-56">
-            <h2 dir="auto" className="font-semibold text-lg [text-align:match-parent]">
+            <h2
+              dir="auto"
+              className="font-semibold text-lg [text-align:-webkit-match-parent] [text-align:match-parent]"
+            >
               {entry.title}
             </h2>
             <LessonMeta section={entry.section} duration={entry.duration} />
@@ -254,7 +257,7 @@ export function LessonScreen({ slots = NO_SLOTS }: LessonScreenProps) {
         <LessonSidebarList
           {...listProps}
           onToggleComplete={toggleComplete}
-          className="lg:sticky lg:top-0 lg:max-h-[calc(100dvh-8rem)]"
+          className="sticky top-0 max-h-[calc(100dvh-8rem)] rounded-2xl border bg-card"
         />
       ) : null}
     </div>

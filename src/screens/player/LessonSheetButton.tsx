@@ -25,7 +25,7 @@ export function LessonSheetButton(props: LessonSheetButtonProps) {
         side="left"
         closeLabel={t("common.close")}
         aria-describedby={undefined}
-        className="w-[min(22rem,85vw)] gap-0 p-3 pt-[calc(env(safe-area-inset-top)+3.5rem)]"
+        className="w-[min(22rem,85vw)] gap-0"
       >
         {/* The list's own title names the sheet. */}
         <LessonSidebarList
@@ -33,6 +33,7 @@ export function LessonSheetButton(props: LessonSheetButtonProps) {
           titleAs={SheetTitle}
           onChoose={() => setOpen(false)}
           className="flex-1"
+          headerClassName="pe-14"
         />
       </SheetContent>
     </Sheet>

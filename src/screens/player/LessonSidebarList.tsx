@@ -20,7 +20,10 @@ export interface LessonSidebarListProps extends LessonListProps {
   titleAs?: ElementType;
   /** A row's link was pressed. */
   onChoose?(): void;
+  /** The frame around the list: a card beside the page, nothing in the sheet. */
   className?: string;
+  /** Extra classes of the header, e.g. room for a close mark beside it. */
+  headerClassName?: string;
 }
 
 export function LessonSidebarList({
@@ -34,6 +37,7 @@ export function LessonSidebarList({
   titleAs: Title = "h2",
   onChoose,
   className,
+  headerClassName,
 }: LessonSidebarListProps) {
   const { t } = useTranslation();
   const digits = useLessonDigits();
@@ -46,11 +50,8 @@ export function LessonSidebarList({
   const all = listProgress(lessons, completedLessons);
 
   return (
-    <div
-      data-slot="lesson-sidebar-list"
-      className={cn("flex min-h-0 flex-col rounded-2xl border bg-card", className)}
-    >
-      <div className="border-b p-4">
+    <div data-slot="lesson-sidebar-list" className={cn("flex min-h-0 flex-col", className)}>
+      <div className={cn("border-b p-4", headerClassName)}>
         <div className="flex items-center justify-between gap-2">
           <Title className="font-semibold text-base">{t("player.lessonsList")}</Title>
           <span className="text-muted-foreground text-sm tabular-nums">
@@ -130,7 +131,7 @@ export function LessonSidebarList({
                             id={titleId}
                             dir="auto"
                             className={cn(
-                              "min-w-0 flex-1 truncate [text-align:match-parent]",
+                              "min-w-0 flex-1 truncate [text-align:-webkit-match-parent] [text-align:match-parent]",
                               completed && "text-muted-foreground line-through",
                               current && "font-medium text-primary",
                             )}

@@ -48,7 +48,10 @@ export function SectionToggle({
             !open && "-rotate-90 rtl:rotate-90",
           )}
         />
-        <span dir="auto" className="min-w-0 flex-1 truncate [text-align:match-parent]">
+        <span
+          dir="auto"
+          className="min-w-0 flex-1 truncate [text-align:-webkit-match-parent] [text-align:match-parent]"
+        >
           {title}
         </span>
         <span
