@@ -99,7 +99,9 @@ test("marking a lesson complete shows at once, the server keeps it, and a second
   const second = list.getByRole("listitem").nth(1);
   write = progressWrite(page);
   await second.getByRole("button", { name: "Mark as complete", exact: true }).click();
-  await expect(second.getByRole("button", { name: "Mark as incomplete", exact: true })).toBeVisible();
+  await expect(
+    second.getByRole("button", { name: "Mark as incomplete", exact: true }),
+  ).toBeVisible();
   expect((await write).isCompleted).toBe(true);
   expect(page.url()).toBe(url);
 });
