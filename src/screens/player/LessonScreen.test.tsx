@@ -230,6 +230,30 @@ describe("LessonScreen start position", () => {
   });
 });
 
+describe("LessonScreen widths", () => {
+  it.each([
+    [390, "Lessons", false, false],
+    [800, "Files", true, true],
+    [1280, "Files", false, true],
+  ])(
+    "at %i px the tabs start on %s (sheet %s, previous and next %s)",
+    async (width, tab, sheet, moves) => {
+      vi.spyOn(window, "innerWidth", "get").mockReturnValue(width);
+      renderPage("/courses/c1/lesson/l2");
+      await lessonHeading();
+      expect(screen.getByRole("tab", { selected: true })).toHaveTextContent(tab);
+      expect(screen.queryAllByRole("tab")).toHaveLength(width < 768 ? 4 : 3);
+      expect(screen.queryByRole("button", { name: "Lessons" }) !== null).toBe(sheet);
+      expect(screen.queryByRole("button", { name: "Next Lesson" }) !== null).toBe(moves);
+      // The side column from 1024 px, the Lessons tab's cards under 768 px.
+      expect(document.querySelector("[data-slot=lesson-sidebar-list]") !== null).toBe(
+        width >= 1024,
+      );
+      expect(document.querySelector("[data-slot=lesson-accordion]") !== null).toBe(width < 768);
+    },
+  );
+});
+
 describe("LessonScreen slots", () => {
   it("shows no chips and the quizzes' empty state while the slots are empty", async () => {
     const { user } = renderPage("/courses/c1/lesson/l1");
