@@ -11,6 +11,8 @@ const FAILING_IMPACTS = new Set(["serious", "critical"]);
 
 export const WIDTHS = {
   phone: { width: 390, height: 844 },
+  /** Checked only where asked: what exists on medium windows alone (the lesson page's sheet). */
+  tablet: { width: 768, height: 1024 },
   desktop: { width: 1280, height: 800 },
 } as const;
 export type Width = keyof typeof WIDTHS;
@@ -78,7 +80,8 @@ async function setWidth(page: Page, width: Width): Promise<void> {
 }
 
 function widthOf(page: Page): Width {
-  return (page.viewportSize()?.width ?? WIDTHS.desktop.width) < 768 ? "phone" : "desktop";
+  const width = page.viewportSize()?.width ?? WIDTHS.desktop.width;
+  return width < WIDTHS.tablet.width ? "phone" : width < 1024 ? "tablet" : "desktop";
 }
 
 export async function expectAccessible(

@@ -225,7 +225,8 @@ test("pressing a card opens the course at its first lesson", async ({ page }) =>
   await page.goto("/courses");
   const first = (await cardTitles(page))[0] ?? "";
   await cardTitled(page, first).getByRole("link", { name: first }).click();
-  await expect(page).toHaveURL(new RegExp(`/courses/${UUID}/lesson/first$`));
+  // The lesson page puts the first lesson's own id in place of "first".
+  await expect(page).toHaveURL(new RegExp(`/courses/${UUID}/lesson/${UUID}$`));
 });
 
 test.describe("the grid's columns follow the window and the room the grid has", () => {

@@ -5,6 +5,7 @@ import type { ParseKeys } from "i18next";
 import { lazy, type ReactNode, Suspense } from "react";
 import { useTranslation } from "react-i18next";
 import { Outlet, type RouteObject } from "react-router";
+import type { LessonPageSlots } from "../screens/player/lesson-page-slots";
 import { Spinner } from "../ui/Spinner";
 import { AppFrame, type ScreenHandle } from "./AppFrame";
 import { LoadingScreen } from "./LoadingScreen";
@@ -36,6 +37,9 @@ const VerifyCodeScreen = lazy(() =>
 const ResetPasswordScreen = lazy(() =>
   import("../screens/auth/ResetPasswordScreen").then((m) => ({ default: m.ResetPasswordScreen })),
 );
+const LessonScreen = lazy(() =>
+  import("../screens/player/LessonScreen").then((m) => ({ default: m.LessonScreen })),
+);
 const NotFoundScreen = lazy(() =>
   import("./NotFoundScreen").then((m) => ({ default: m.NotFoundScreen })),
 );
@@ -64,6 +68,10 @@ function ScreenFallback() {
 function screen(node: ReactNode) {
   return <Suspense fallback={<ScreenFallback />}>{node}</Suspense>;
 }
+
+// What the quiz and assignment areas put into the lesson page: its Quizzes tab and the lesson
+// lists' chips. Until those areas exist the tab shows its empty state and no chip shows.
+const lessonPageSlots: LessonPageSlots = {};
 
 function placeholder(titleKey: ParseKeys) {
   return screen(<PlaceholderScreen titleKey={titleKey} />);
@@ -122,7 +130,8 @@ export const routes: RouteObject[] = [
           { path: "/courses", element: screen(<CoursesScreen />), ...titled("sidebar.courses") },
           {
             path: "/courses/:courseId/lesson/:lessonId",
-            element: placeholder("sidebar.courses"),
+            element: screen(<LessonScreen slots={lessonPageSlots} />),
+            ...titled("header.pathNames.lesson"),
           },
           { path: "/courses/:courseId/quiz/:quizId", element: placeholder("sidebar.quizzes") },
           {

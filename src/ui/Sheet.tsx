@@ -9,13 +9,16 @@ export const Sheet = SheetPrimitive.Root;
 export const SheetTrigger = SheetPrimitive.Trigger;
 export const SheetClose = SheetPrimitive.Close;
 
-export type SheetSide = "start" | "end";
+export type SheetSide = "start" | "end" | "left";
 
 // The slide offset is the physical translation that hides the sheet behind its own edge: the
 // start edge is on the left in left-to-right windows and on the right in right-to-left ones.
+// "left" is the one sheet that keeps its physical edge in both directions: the lesson page's
+// list of lessons comes in from the left edge whatever the reading direction.
 const sides: Record<SheetSide, string> = {
   start: "start-0 border-e [--slide-from:-100%] rtl:[--slide-from:100%]",
   end: "end-0 border-s [--slide-from:100%] rtl:[--slide-from:-100%]",
+  left: "left-0 border-r [--slide-from:-100%]", // direction-exception: the lesson sheet's fixed left edge
 };
 
 export interface SheetContentProps

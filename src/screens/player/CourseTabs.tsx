@@ -1,0 +1,70 @@
+// The lesson page's tabs over one panel: lessons (narrow windows only), files, quizzes and
+// reviews. Narrow windows start on the lessons; wider ones, whose bar has no lessons tab, start
+// on the files. The bar scrolls sideways when it does not fit, and the panel fades in anew on
+// every change of tab.
+import { ClipboardList } from "lucide-react";
+import { type ReactNode, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { Tabs, TabsContent, TabsList, TabsTrigger } from "../../ui/Tabs";
+import { CourseFilesTab } from "./CourseFilesTab";
+import type { PlayerCourse } from "./lesson-rules";
+import { ReviewsTab } from "./ReviewsTab";
+
+export type CourseTab = "lessons" | "files" | "quizzes" | "reviews";
+
+export interface CourseTabsProps {
+  course: Pick<PlayerCourse, "id" | "rating">;
+  /** The Lessons tab's panel; the tab is offered only when `withLessons` is set. */
+  lessons: ReactNode;
+  withLessons: boolean;
+  /** The Quizzes tab's panel; its empty state when absent. */
+  quizzes?: ReactNode;
+}
+
+/** The tab shown: the chosen one, or the bar's first while none is chosen or it is not offered. */
+export function shownTab(chosen: CourseTab | null, withLessons: boolean): CourseTab {
+  if (withLessons) return chosen ?? "lessons";
+  return chosen === null || chosen === "lessons" ? "files" : chosen;
+}
+
+export function CourseTabs({ course, lessons, withLessons, quizzes }: CourseTabsProps) {
+  const { t } = useTranslation();
+  const [chosen, setChosen] = useState<CourseTab | null>(null);
+  const tab = shownTab(chosen, withLessons);
+
+  return (
+    <Tabs value={tab} onValueChange={(value) => setChosen(value as CourseTab)}>
+      <TabsList className="w-full justify-start">
+        {withLessons ? <TabsTrigger value="lessons">{t("player.lessonsList")}</TabsTrigger> : null}
+        <TabsTrigger value="files">{t("player.files.title")}</TabsTrigger>
+        <TabsTrigger value="quizzes">{t("player.quizzes")}</TabsTrigger>
+        <TabsTrigger value="reviews">{t("player.reviews")}</TabsTrigger>
+      </TabsList>
+      {withLessons ? (
+        <TabsContent value="lessons" className="animate-fade-in">
+          {lessons}
+        </TabsContent>
+      ) : null}
+      <TabsContent value="files" className="animate-fade-in">
+        <CourseFilesTab courseId={course.id} />
+      </TabsContent>
+      <TabsContent value="quizzes" className="animate-fade-in">
+        {quizzes ?? <NoQuizzes />}
+      </TabsContent>
+      <TabsContent value="reviews" className="animate-fade-in">
+        <ReviewsTab courseId={course.id} courseRating={course.rating} />
+      </TabsContent>
+    </Tabs>
+  );
+}
+
+function NoQuizzes() {
+  const { t } = useTranslation();
+  return (
+    <div className="flex flex-col items-center justify-center gap-2 rounded-2xl border border-dashed p-8 text-center">
+      <ClipboardList aria-hidden="true" className="mb-1 size-10 text-muted-foreground" />
+      <p className="font-semibold">{t("quizzesPage.noQuizzes")}</p>
+      <p className="text-muted-foreground text-sm">{t("quizzesPage.noQuizzesDescription")}</p>
+    </div>
+  );
+}
