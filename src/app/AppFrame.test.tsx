@@ -10,7 +10,7 @@ import { startSession } from "../stores/session-store";
 import { documentTitle } from "./AppFrame";
 import { routes } from "./routes";
 
-const LESSON = "/courses/0b7c2d9e-1f3a-4c5b-8d6e-7f8091a2b3c4/lesson/1";
+const QUIZ_RESULTS = "/courses/0b7c2d9e-1f3a-4c5b-8d6e-7f8091a2b3c4/quiz/7/results";
 
 function open(path: string) {
   const router = createMemoryRouter(routes, { initialEntries: [path] });
@@ -59,8 +59,8 @@ describe("document title", () => {
 
   it("names a guarded path without a title of its own as the header does", async () => {
     startSession("stored-token");
-    open(LESSON);
-    await waitFor(() => expect(document.title).toBe("Lesson · Meridane"));
+    open(QUIZ_RESULTS);
+    await waitFor(() => expect(document.title).toBe("Results · Meridane"));
   });
 
   it("is the product alone for a screen without a name", () => {
@@ -74,7 +74,9 @@ describe("skip link", () => {
     open("/login");
     await screen.findByRole("heading", { name: "Welcome Back" });
     const link = screen.getByRole("link", { name: "Skip to main content" });
-    // The sign-in screen focuses its first field; from the top of the page the link comes first.
+    // The sign-in screen focuses its first field once it is drawn; only after that does the test
+    // start from the top of the page, where the link comes first.
+    await waitFor(() => expect(screen.getByLabelText("Email")).toHaveFocus());
     (document.activeElement as HTMLElement | null)?.blur();
     await user.tab();
     expect(link).toHaveFocus();
