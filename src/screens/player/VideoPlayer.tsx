@@ -11,6 +11,7 @@ import { playerLabels } from "./player-options";
 import { formatClock, resumeOffer } from "./resume-offer";
 import { createSeekApplier, HAVE_METADATA, seekWithin } from "./seek-request";
 import { isDialogOpen, videoShortcut } from "./video-shortcuts";
+import "./video-player.css";
 
 /** How often, at most, the watched position is written while the video plays. */
 const REMEMBER_EVERY_MS = 5000;
@@ -141,9 +142,12 @@ export function VideoPlayer(props: VideoPlayerProps) {
       }
     };
     window.addEventListener("keydown", onKeyDown);
+    // Closing or reloading the page unmounts nothing, so the position is written as it goes.
+    window.addEventListener("pagehide", remember);
 
     return () => {
       window.removeEventListener("keydown", onKeyDown);
+      window.removeEventListener("pagehide", remember);
       pendingResume.current?.();
       pendingResume.current = null;
       remember();
@@ -178,8 +182,8 @@ export function VideoPlayer(props: VideoPlayerProps) {
   };
 
   return (
-    <div className="relative mx-auto aspect-video w-full max-w-[1920px] overflow-hidden bg-black [--plyr-color-main:var(--color-primary)]">
-      <div ref={hostRef} className="size-full [&_.plyr]:size-full" />
+    <div className="lesson-player relative mx-auto aspect-video w-full max-w-[1920px] overflow-hidden bg-black">
+      <div ref={hostRef} className="size-full" />
       {resumeAt !== null ? (
         <button
           type="button"
