@@ -133,10 +133,11 @@ export function VideoPlayer(props: VideoPlayerProps) {
         progressDirection: player.progressDirection(),
       });
       if (shortcut === null) return;
-      event.preventDefault();
       if (shortcut.action === "toggle") {
+        event.preventDefault();
         player.togglePlay();
       } else if (media.readyState >= HAVE_METADATA) {
+        event.preventDefault();
         const end = Number.isFinite(media.duration) ? media.duration : Number.POSITIVE_INFINITY;
         media.currentTime = Math.min(end, Math.max(0, media.currentTime + shortcut.seconds));
       }
