@@ -11,10 +11,8 @@ import { playerLabels } from "./player-options";
 import { formatClock, resumeOffer } from "./resume-offer";
 import { createSeekApplier, HAVE_METADATA, seekWithin } from "./seek-request";
 import { isDialogOpen, videoShortcut } from "./video-shortcuts";
+import { createWatchTracker } from "./watch-tracker";
 import "./video-player.css";
-
-/** How often, at most, the watched position is written while the video plays. */
-const REMEMBER_EVERY_MS = 5000;
 
 export interface VideoPlayerProps {
   /** The address to play; empty plays nothing. */
@@ -74,22 +72,24 @@ export function VideoPlayer(props: VideoPlayerProps) {
     const player = createLessonPlayer(host, latest.current.url, labels);
     const media = player.media;
     playerRef.current = player;
-    let started = carried.current.started;
+    const trackedLesson = latest.current.resume?.lessonId;
+    const tracker =
+      trackedLesson === undefined
+        ? null
+        : createWatchTracker(
+            trackedLesson,
+            media,
+            useWatchPositionStore.getState,
+            Date.now,
+            carried.current.started,
+          );
     let ended = false;
-    let lastWrite = 0;
     const cleanups: (() => void)[] = [];
-
-    const remember = () => {
-      const id = latest.current.resume?.lessonId;
-      if (!started || ended || id === undefined) return;
-      lastWrite = Date.now();
-      useWatchPositionStore.getState().rememberPosition(id, media.currentTime, media.duration);
-    };
+    const remember = () => tracker?.paused();
 
     const onEnded = () => {
       ended = true;
-      const id = latest.current.resume?.lessonId;
-      if (id !== undefined) useWatchPositionStore.getState().forgetPosition(id);
+      tracker?.ended();
       setResumeAt(null);
       latest.current.onEnded();
     };
@@ -100,13 +100,13 @@ export function VideoPlayer(props: VideoPlayerProps) {
       latest.current.onProgress?.(seconds, known ? (seconds / duration) * 100 : null);
       const offered = resumeRef.current;
       if (offered !== null && seconds >= offered) setResumeAt(null);
-      if (Date.now() - lastWrite >= REMEMBER_EVERY_MS) remember();
+      tracker?.timeUpdated();
     };
     const onPlay = () => {
-      started = true;
       ended = false;
+      tracker?.played();
     };
-    const onPause = () => remember();
+    const onPause = remember;
     player.on("ended", onEnded);
     player.on("timeupdate", onTimeUpdate);
     player.on("play", onPlay);
@@ -152,7 +152,10 @@ export function VideoPlayer(props: VideoPlayerProps) {
       pendingResume.current?.();
       pendingResume.current = null;
       remember();
-      carried.current = { seconds: ended ? 0 : media.currentTime, started };
+      carried.current = {
+        seconds: ended ? 0 : media.currentTime,
+        started: tracker?.started ?? false,
+      };
       for (const cleanup of cleanups) cleanup();
       applier.dispose();
       applierRef.current = null;
