@@ -12,6 +12,7 @@ export const StorageKeys = {
   goals: "student-goals",
   calendar: "student-calendar",
   pomodoro: "pomodoro-state",
+  watchPositions: "lesson-watch-positions",
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
