@@ -1,8 +1,10 @@
 // The course endpoints: the filtered catalogue, the student's own courses with progress, one
 // course with its units and lessons, its lessons and files, enrolment, single lessons with their
-// progress, and the school year's semesters. Every one needs a signed-in caller.
+// progress and how each is streamed, and the school year's semesters. Every one needs a signed-in
+// caller. Media and file addresses in the answers are on the content origin.
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
+import type { StreamInfoPayload } from "../../contracts/player-payloads";
 import type {
   AcademicSettingsPayload,
   CourseDetailPayload,
@@ -65,7 +67,7 @@ interface LessonParams {
 }
 
 export function courseRoutes(ctx: AppContext) {
-  const store = createCourseStore(ctx.db);
+  const store = createCourseStore(ctx.db, ctx.origins);
   const now = () => new Date(ctx.clock()).toISOString();
 
   return async (app: FastifyInstance) => {
@@ -117,6 +119,14 @@ export function courseRoutes(ctx: AppContext) {
       const lesson = store.lesson(knownShape(request.params.lessonId), currentUser(request).id);
       if (lesson === null) throw notFoundError();
       return ok(lesson satisfies LessonDetailPayload);
+    });
+
+    // A lesson without stream information is a 404 like an unknown one: the client then plays
+    // the lesson's own address.
+    app.get<{ Params: LessonParams }>("/stream/:lessonId/info", async (request) => {
+      const info = store.streamInfo(knownShape(request.params.lessonId));
+      if (info === null) throw notFoundError();
+      return ok(info satisfies StreamInfoPayload);
     });
 
     app.post<{ Params: LessonParams }>("/lessons/:lessonId/progress", async (request) => {
