@@ -354,7 +354,7 @@ const MESSAGES = {
   },
   "review.notOffered": {
     en: "You can review only the courses offered to your year and track, or the ones you are enrolled in.",
-    ar: "يمكنك تقييم المواد المتاحة لصفك وشعبتك أو المواد المسجَّل فيها فقط.",
+    ar: "يمكنك تقييم المواد المتاحة لصفك وشعبتك أو المواد التي سجّلت فيها فقط.",
   },
   "review.alreadyWritten": {
     en: "You have already reviewed this course. You can edit your review instead.",
