@@ -1,5 +1,6 @@
-// Browser journeys: Debian's Chromium against the real stand-in server, started once per run on a
-// free loopback port with a fresh temporary data folder and raised limits.
+// Browser journeys: Debian's Chromium against the real stand-in server, started once per run on
+// two free loopback ports (the app's and the content origin's) with a fresh temporary data folder
+// and raised limits. Journeys find the content origin in E2E_MEDIA_ORIGIN.
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -8,9 +9,16 @@ import { findChromium, freePortSync } from "./scripts/setup.mjs";
 
 // Workers load this file again; the environment carries the first choice to them.
 process.env.E2E_PORT ??= String(freePortSync());
+while (
+  process.env.E2E_MEDIA_PORT === undefined ||
+  process.env.E2E_MEDIA_PORT === process.env.E2E_PORT
+) {
+  process.env.E2E_MEDIA_PORT = String(freePortSync());
+}
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), "student-e2e-"));
 const port = Number(process.env.E2E_PORT);
 const baseURL = `http://127.0.0.1:${port}`;
+process.env.E2E_MEDIA_ORIGIN = `http://127.0.0.1:${process.env.E2E_MEDIA_PORT}`;
 const executablePath = process.env.CHROMIUM_PATH ?? findChromium() ?? undefined;
 
 export default defineConfig({
@@ -53,6 +61,7 @@ export default defineConfig({
     stdout: "pipe",
     env: {
       PORT: String(port),
+      MEDIA_PORT: process.env.E2E_MEDIA_PORT,
       HOST: "127.0.0.1",
       DATA_DIR: process.env.E2E_DATA_DIR,
       STATIC_DIR: "dist",

@@ -76,8 +76,9 @@ export default defineConfig({
   server: {
     host: "127.0.0.1",
     port: 5173,
-    // Everything the stand-in server answers besides the client itself: the API, lesson media,
-    // course covers and files, and generated avatars.
+    // Everything the app's origin of the stand-in server answers besides the client itself: the
+    // API, course covers and generated avatars. Lesson media and course files come from its
+    // content origin (port 3002), which `npm run dev` tells that the app lives here.
     proxy: Object.fromEntries(
       ["/api", "/media", "/9.x"].map((prefix) => [
         prefix,

@@ -1,6 +1,6 @@
 // The content security policy in the browser: the app's pages carry it, the watch used by every
-// journey notices what the policy refuses, and the app frames its own media but nothing frames the
-// app.
+// journey notices what the policy refuses, and the app frames content-origin pages but none of its
+// own.
 import { expect, test } from "./csp";
 import { signIn } from "./fixtures";
 
@@ -26,36 +26,29 @@ test("the page carries the policy, and the watch reports a refused inline script
   policyViolations.length = 0;
 });
 
-test("media open in a frame of the app, while the app itself refuses to be framed", async ({
+test("content-origin pages open in a frame of the app, which frames none of its own pages", async ({
   page,
   policyViolations,
 }) => {
+  const mediaOrigin = process.env.E2E_MEDIA_ORIGIN ?? "";
+  expect(mediaOrigin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
   await signIn(page);
-  const framed = await page.evaluate(async () => {
-    const load = (src: string) =>
-      new Promise<string>((resolve) => {
-        const frame = document.createElement("iframe");
-        frame.src = src;
-        frame.onload = () => {
-          let text = "";
-          try {
-            text = frame.contentDocument?.body?.textContent ?? "";
-          } catch {
-            text = "(unreadable)";
-          }
-          resolve(text);
-        };
-        document.body.append(frame);
-      });
-    return {
-      media: await load("/media/samples/missing.txt"),
-      app: await load("/login"),
-    };
-  });
-  expect(framed.media).toContain("NOT_FOUND");
-  expect(framed.app).not.toContain("Login");
-  await expect
-    .poll(() => policyViolations.map((v) => v.blocked).join("\n"))
-    .toContain("frame-ancestors 'none'");
+  const framed = (src: string) =>
+    page.evaluate(
+      (address) =>
+        new Promise<boolean>((resolve) => {
+          const frame = document.createElement("iframe");
+          frame.src = address;
+          frame.onload = () => resolve(true);
+          document.body.append(frame);
+        }),
+      src,
+    );
+  expect(await framed(`${mediaOrigin}/missing`)).toBe(true);
+  await page.waitForTimeout(100);
+  expect(policyViolations).toEqual([]);
+
+  void framed("/login");
+  await expect.poll(() => policyViolations.map((v) => v.directive)).toContain("frame-src");
   policyViolations.length = 0;
 });

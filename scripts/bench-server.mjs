@@ -32,7 +32,7 @@ const settings = loadSettings({
 });
 
 const seedStart = performance.now();
-const app = await buildServer(settings);
+const { app } = await buildServer(settings);
 const seedMs = performance.now() - seedStart;
 await app.listen({ port: 0, host: "127.0.0.1" });
 const base = `http://127.0.0.1:${app.server.address().port}/api`;

@@ -1,7 +1,9 @@
 // Builds the stand-in platform server without starting it: the database, the shared services,
 // the framework's parsing, limits and error handling, the REST routes under /api, the avatar
-// generator and the built client. `main.ts` listens; tests call `inject`.
+// generator, course covers and the built client on the app's origin, and the content origin
+// beside it (content/content-server). `listen` starts both; tests call `inject` on either.
 import { randomUUID } from "node:crypto";
+import type { AddressInfo } from "node:net";
 import multipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance } from "fastify";
 import { installAuthDecorations, makeRequireAuth } from "./auth/guard";
@@ -12,6 +14,8 @@ import { createSessionStore } from "./auth/sessions";
 import { createUserStore } from "./auth/users";
 import { avatarRoutes } from "./avatar/routes";
 import { type Clock, systemClock } from "./clock";
+import { buildContentServer } from "./content/content-server";
+import { samplesToken, upgradeStoredContent } from "./content/content-store";
 import type { AppContext } from "./context";
 import { mediaRoutes } from "./courses/media-routes";
 import { courseRoutes } from "./courses/routes";
@@ -22,9 +26,11 @@ import { installCompression } from "./http/compression";
 import { connectionTimeouts } from "./http/connection-timeouts";
 import { installErrorHandling, makeClientErrorHandler, sendError } from "./http/error-handling";
 import { installIdempotency } from "./http/idempotency";
+import { createOrigins, type ServerOrigins } from "./http/origins";
 import { installRateLimit } from "./http/rate-limit";
 import { createSecurityHeaders, installSecurityHeaders } from "./http/security-headers";
 import { installClientServing } from "./http/static-client";
+import { reviewRoutes } from "./reviews/routes";
 import { systemRoutes } from "./routes/system";
 import type { Settings } from "./settings";
 
@@ -35,15 +41,27 @@ export interface ServerOptions {
   clock?: Clock;
 }
 
+export interface StandInServer {
+  /** The app's origin: pages, the API, covers and avatars. Closing it closes both. */
+  app: FastifyInstance;
+  /** The content origin: lesson media, course files, quiz pictures, the outside host's page. */
+  content: FastifyInstance;
+  origins: ServerOrigins;
+  /** Listens on both ports and settles the origins made from them. */
+  listen(): Promise<void>;
+}
+
 export async function buildServer(
   settings: Settings,
   options: ServerOptions = {},
-): Promise<FastifyInstance> {
+): Promise<StandInServer> {
   const clock = options.clock ?? systemClock;
   const db = openDatabase(settings.dataDir);
   const passwords = createPasswordHasher(settings.scryptN);
+  const origins = createOrigins(settings);
   try {
     if (isDatabaseEmpty(db)) await seedDatabase(db, settings, passwords, clock());
+    upgradeStoredContent(db, settings.dataDir);
   } catch (error) {
     db.close();
     throw error;
@@ -52,6 +70,7 @@ export async function buildServer(
   const sessions = createSessionStore(db, clock, settings);
   const ctx: AppContext = {
     settings,
+    origins,
     clock,
     db,
     passwords,
@@ -70,7 +89,7 @@ export async function buildServer(
     requireAuth: makeRequireAuth(sessions),
   };
 
-  const securityHeaders = createSecurityHeaders({ avatarHost: settings.avatarHost });
+  const securityHeaders = createSecurityHeaders({ avatarHost: settings.avatarHost, origins });
   const app = Fastify({
     logger: {
       level: settings.logLevel,
@@ -98,8 +117,14 @@ export async function buildServer(
   sessions.removeDead();
   const sessionSweep = setInterval(() => sessions.removeDead(), settings.sessionSweepIntervalMs);
   sessionSweep.unref();
+  const content = await buildContentServer({
+    settings,
+    origins,
+    samplesToken: samplesToken(db),
+  });
   app.addHook("onClose", async () => {
     clearInterval(sessionSweep);
+    await content.close();
     db.close();
   });
 
@@ -133,6 +158,7 @@ export async function buildServer(
       await api.register(systemRoutes(ctx));
       await api.register(authRoutes(ctx));
       await api.register(courseRoutes(ctx));
+      await api.register(reviewRoutes(ctx));
     },
     { prefix: "/api" },
   );
@@ -140,5 +166,18 @@ export async function buildServer(
   await app.register(mediaRoutes(ctx));
   await installClientServing(app, settings.staticDir);
 
-  return app;
+  return {
+    app,
+    content,
+    origins,
+    async listen() {
+      await app.listen({ port: settings.port, host: settings.host });
+      await content.listen({ port: settings.mediaPort, host: settings.host });
+      origins.listeningOn(portOf(app), portOf(content));
+    },
+  };
+}
+
+function portOf(server: FastifyInstance): number {
+  return (server.server.address() as AddressInfo).port;
 }

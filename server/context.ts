@@ -7,10 +7,13 @@ import type { SessionStore } from "./auth/sessions";
 import type { UserStore } from "./auth/users";
 import type { Clock } from "./clock";
 import type { Db } from "./db/database";
+import type { ServerOrigins } from "./http/origins";
 import type { Settings } from "./settings";
 
 export interface AppContext {
   settings: Settings;
+  /** The app's and the content origin's addresses, for answers and headers. */
+  origins: ServerOrigins;
   clock: Clock;
   db: Db;
   passwords: PasswordHasher;

@@ -1,5 +1,5 @@
-// Starts the stand-in platform server (`npm run serve`) with settings from the environment.
-import type { AddressInfo } from "node:net";
+// Starts the stand-in platform server (`npm run serve`) with settings from the environment: the
+// app's origin and the content origin, each on its port.
 import { buildServer } from "./app";
 import { loadSettings, SettingsError } from "./settings";
 
@@ -7,11 +7,12 @@ const DOCUMENTED_DEMO_PASSWORD = "student123";
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const app = await buildServer(settings);
-  await app.listen({ port: settings.port, host: settings.host });
+  const server = await buildServer(settings);
+  const { app } = server;
+  await server.listen();
 
-  const { port } = app.server.address() as AddressInfo;
-  console.log(`Stand-in server listening on http://${settings.host}:${port}`);
+  console.log(`Stand-in server listening on ${server.origins.app}`);
+  console.log(`Content (lesson media and course files) served from ${server.origins.media}`);
   // Only the documented development default is printed; a password chosen in the environment
   // stays out of the console.
   const password =

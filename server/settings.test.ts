@@ -8,6 +8,9 @@ describe("loadSettings", () => {
     expect(settings).toMatchObject({
       port: 3001,
       host: "127.0.0.1",
+      mediaPort: 3002,
+      publicOrigin: null,
+      mediaOrigin: null,
       dataDir: path.resolve("data"),
       staticDir: path.resolve("dist"),
       demoEmail: "student@meridane.test",
@@ -48,6 +51,15 @@ describe("loadSettings", () => {
     ["a seed size that is not a whole number", { SEED_COURSES: "2k" }, "SEED_COURSES"],
     ["an avatar host that is not an address", { AVATAR_HOST: "ftp://x" }, "AVATAR_HOST"],
     ["an unknown log level", { LOG_LEVEL: "loud" }, "LOG_LEVEL"],
+    ["a content port equal to the app's", { PORT: "4000", MEDIA_PORT: "4000" }, "MEDIA_PORT"],
+    ["a content port left to follow the last port", { PORT: "65535" }, "MEDIA_PORT"],
+    ["an app origin with a path", { PUBLIC_ORIGIN: "https://example.org/app" }, "PUBLIC_ORIGIN"],
+    ["a content origin that is not http(s)", { MEDIA_ORIGIN: "ftp://example.org" }, "MEDIA_ORIGIN"],
+    [
+      "a content origin equal to the app's",
+      { PUBLIC_ORIGIN: "https://example.org", MEDIA_ORIGIN: "https://example.org/" },
+      "MEDIA_ORIGIN",
+    ],
     [
       "a headers timeout longer than the request timeout",
       { HEADERS_TIMEOUT_MS: "5000", REQUEST_TIMEOUT_MS: "4000" },
@@ -61,6 +73,19 @@ describe("loadSettings", () => {
   ])("refuses %s, naming the variable", (_case, env, name) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(name);
+  });
+
+  it.each([
+    ["follows the app's port", { PORT: "4000" }, { mediaPort: 4001 }],
+    ["is a free port when the app's is", { PORT: "0" }, { mediaPort: 0 }],
+    ["may be set apart", { PORT: "0", MEDIA_PORT: "5000" }, { mediaPort: 5000 }],
+    [
+      "comes with origins as browsers name them",
+      { PUBLIC_ORIGIN: "https://learn.example.org/", MEDIA_ORIGIN: "https://CONTENT.example.net" },
+      { publicOrigin: "https://learn.example.org", mediaOrigin: "https://content.example.net" },
+    ],
+  ])("the content port %s", (_case, env, expected) => {
+    expect(loadSettings(env)).toMatchObject(expected);
   });
 
   it("lists every problem at once", () => {

@@ -8,6 +8,15 @@ export type LogLevel = "fatal" | "error" | "warn" | "info" | "debug" | "trace" |
 export interface Settings {
   port: number;
   host: string;
+  /**
+   * Port of the content origin, which serves lesson media, course files, quiz pictures and the
+   * outside-host page. 0: a free port.
+   */
+  mediaPort: number;
+  /** The app's origin as browsers reach it; null: made from the host and the port in use. */
+  publicOrigin: string | null;
+  /** The content origin as browsers reach it; null: made from the host and the port in use. */
+  mediaOrigin: string | null;
   /** Absolute folder holding the database file and the uploads. */
   dataDir: string;
   /** Absolute folder of the built client. */
@@ -117,6 +126,39 @@ export function loadSettings(env: Env = process.env): Settings {
 
   const port = integer("PORT", 3001, 0, 65535);
   const host = text("HOST", "127.0.0.1");
+  // The content port follows the app's, so one setting moves both; a free app port asks for a
+  // free content port too.
+  const defaultMediaPort = port === 0 ? 0 : Math.min(port + 1, 65535);
+  const mediaPort = integer("MEDIA_PORT", defaultMediaPort, 0, 65535);
+  if (env.MEDIA_PORT === undefined && port === 65535) {
+    problems.push("MEDIA_PORT must be set when PORT is 65535.");
+  } else if (mediaPort !== 0 && mediaPort === port) {
+    problems.push(`MEDIA_PORT must differ from PORT (${port}).`);
+  }
+  const origin = (name: string): string | null => {
+    const raw = text(name, "").trim();
+    if (raw === "") return null;
+    try {
+      const url = new URL(raw);
+      const bare = url.pathname === "/" && url.search === "" && url.hash === "";
+      if ((url.protocol !== "http:" && url.protocol !== "https:") || !bare || url.username) {
+        throw new Error("not an origin");
+      }
+      return url.origin;
+    } catch {
+      problems.push(
+        `${name} must be empty or an origin such as https://example.org, got "${raw}".`,
+      );
+      return null;
+    }
+  };
+  const publicOrigin = origin("PUBLIC_ORIGIN");
+  const mediaOrigin = origin("MEDIA_ORIGIN");
+  if (publicOrigin !== null && publicOrigin === mediaOrigin) {
+    problems.push(
+      "MEDIA_ORIGIN must differ from PUBLIC_ORIGIN: content must not share the app's origin.",
+    );
+  }
   const dataDir = path.resolve(text("DATA_DIR", "./data"));
   const staticDir = path.resolve(text("STATIC_DIR", "./dist"));
 
@@ -218,6 +260,9 @@ export function loadSettings(env: Env = process.env): Settings {
   return {
     port,
     host,
+    mediaPort,
+    publicOrigin,
+    mediaOrigin,
     dataDir,
     staticDir,
     demoEmail,

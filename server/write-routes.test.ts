@@ -7,9 +7,11 @@ import path from "node:path";
 import type { LightMyRequestResponse } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { LoginResult, RefreshResult } from "../contracts/auth";
+import type { ReviewPayload } from "../contracts/player-payloads";
 import { TEXT_LIMITS } from "./auth/body-rules";
 import { courseSeedId, lessonSeedId } from "./courses/seed-school";
 import { outboxPath, type StoredMail } from "./mail/outbox";
+import { REVIEW_COMMENT_MAX } from "./reviews/routes";
 import {
   bearer,
   body,
@@ -126,6 +128,10 @@ function randomText(random: Random): string {
 interface Fixture {
   courseId: string;
   lessonId: string;
+  /** A course offered to every student, which the fixture's student reviews. */
+  reviewCourseId: string;
+  /** The fixture student's review once one was written; empty before and after deletion. */
+  reviewId: string;
   /** A live session of the fixture's own student; renewed when a logout ended it. */
   session: { accessToken: string; refreshToken: string };
   /** A live recovery code for each of two students, one to check and one to reset with. */
@@ -258,6 +264,41 @@ const WRITE_ROUTES: WriteRoute[] = [
     valid: (_f, random) => ({ isCompleted: random.chance(0.5) }),
     stored: {},
   },
+  {
+    name: "write a review",
+    method: "POST",
+    url: () => "/api/reviews",
+    auth: true,
+    valid: (f, random) => ({
+      rating: 1 + random.int(5),
+      comment: randomText(random),
+      courseId: f.reviewCourseId,
+    }),
+    stored: { comment: { units: REVIEW_COMMENT_MAX } },
+    accepted: (f, response) => {
+      f.reviewId = body<ReviewPayload>(response).data.id;
+    },
+  },
+  {
+    name: "change a review",
+    method: "PUT",
+    url: (f) => `/api/reviews/${f.reviewId}`,
+    auth: true,
+    valid: (f, random) => ({
+      rating: 1 + random.int(5),
+      comment: randomText(random),
+      courseId: f.reviewCourseId,
+    }),
+    stored: { comment: { units: REVIEW_COMMENT_MAX } },
+  },
+  {
+    name: "delete a review",
+    method: "DELETE",
+    url: (f) => `/api/reviews/${f.reviewId}`,
+    auth: true,
+    valid: () => ({}),
+    stored: {},
+  },
 ];
 
 const CONTENT_TYPES = [
@@ -368,6 +409,8 @@ beforeAll(async () => {
   fixture = {
     courseId: courseSeedId("history-11"),
     lessonId: lessonSeedId("history-11", 1, 1),
+    reviewCourseId: courseSeedId("computer-all"),
+    reviewId: "",
     session: await freshSession(),
     verifyCode: await codeFor(STUDENTS.verify),
     resetCode: await codeFor(STUDENTS.reset),

@@ -12,6 +12,8 @@ import { freePortSync, root } from "../setup.mjs";
  */
 export async function startBenchServer(env = {}) {
   const port = freePortSync();
+  let mediaPort = freePortSync();
+  while (mediaPort === port) mediaPort = freePortSync();
   const baseURL = `http://127.0.0.1:${port}`;
   const dataDir = mkdtempSync(join(tmpdir(), "student-bench-"));
   const started = Date.now();
@@ -21,6 +23,7 @@ export async function startBenchServer(env = {}) {
     env: {
       ...process.env,
       PORT: String(port),
+      MEDIA_PORT: String(mediaPort),
       HOST: "127.0.0.1",
       DATA_DIR: dataDir,
       STATIC_DIR: join(root, "dist"),

@@ -19,9 +19,12 @@ import type {
   UnitPayload,
   VideoType,
 } from "../../contracts/courses";
+import type { StreamInfoPayload } from "../../contracts/player-payloads";
+import { courseFilePath } from "../content/content-paths";
 import type { Db } from "../db/database";
+import { contentUrl, type Origins } from "../http/origins";
 import type { CoverFacts } from "./cover-svg";
-import { courseFileUrl, coverUrl } from "./media-paths";
+import { coverUrl } from "./media-paths";
 
 /** Each absent filter lets every course through; a course without a value matches every value. */
 export interface CourseFilter {
@@ -194,7 +197,7 @@ function toProgress(row: LessonRow): LessonProgressPayload | null {
   };
 }
 
-function toLessonItem(row: LessonRow): CourseLessonPayload {
+function toLessonItem(row: LessonRow, origins: Origins): CourseLessonPayload {
   return {
     id: row.id,
     courseId: row.course_id,
@@ -203,7 +206,7 @@ function toLessonItem(row: LessonRow): CourseLessonPayload {
     unitOrder: row.unit_position,
     title: row.title,
     duration: row.duration,
-    videoUrl: row.video_url,
+    videoUrl: row.video_url === null ? null : contentUrl(origins, row.video_url),
     videoType: videoTypeOf(row.video_url),
     order: row.position,
     progress: toProgress(row),
@@ -212,7 +215,14 @@ function toLessonItem(row: LessonRow): CourseLessonPayload {
 
 export type CourseStore = ReturnType<typeof createCourseStore>;
 
-export function createCourseStore(db: Db) {
+interface StreamRow {
+  video_url: string | null;
+  stream_type: "direct" | "hls" | "gdrive" | null;
+  embed_url: string | null;
+}
+
+/** Media and file addresses are made for `origins` as each answer is written. */
+export function createCourseStore(db: Db, origins: Origins) {
   const listCourses = db.prepare(`
     SELECT ${COURSE_COLUMNS}
     FROM courses c LEFT JOIN users t ON t.id = c.teacher_id
@@ -294,9 +304,14 @@ export function createCourseStore(db: Db) {
     FROM course_files WHERE course_id = ? ORDER BY position
   `);
   const coverFacts = db.prepare("SELECT subject FROM courses WHERE id = ?");
+  const streamOfLesson = db.prepare(
+    "SELECT video_url, stream_type, embed_url FROM lessons WHERE id = ?",
+  );
 
   const lessonsOf = (courseId: string, userId: string): CourseLessonPayload[] =>
-    (lessonsOfCourse.all({ courseId, userId }) as LessonRow[]).map(toLessonItem);
+    (lessonsOfCourse.all({ courseId, userId }) as LessonRow[]).map((row) =>
+      toLessonItem(row, origins),
+    );
 
   const enroll = db.transaction(
     (
@@ -361,7 +376,22 @@ export function createCourseStore(db: Db) {
     lesson(lessonId: string, userId: string): LessonDetailPayload | null {
       const row = lessonById.get({ lessonId, userId }) as LessonDetailRow | undefined;
       if (row === undefined) return null;
-      return { ...toLessonItem(row), courseTitle: row.course_title };
+      return { ...toLessonItem(row, origins), courseTitle: row.course_title };
+    },
+
+    /**
+     * How a lesson is streamed; null when the lesson is unknown or has no stream information.
+     * An embedded page carries no video address of its own.
+     */
+    streamInfo(lessonId: string): StreamInfoPayload | null {
+      const row = streamOfLesson.get(lessonId) as StreamRow | undefined;
+      if (row === undefined || row.stream_type === null) return null;
+      const address = (stored: string | null) =>
+        stored === null || stored === "" ? null : contentUrl(origins, stored);
+      if (row.stream_type === "gdrive") {
+        return { type: "gdrive", url: null, embedUrl: address(row.embed_url) };
+      }
+      return { type: row.stream_type, url: address(row.video_url), embedUrl: null };
     },
 
     files(courseId: string): CourseFilePayload[] {
@@ -372,7 +402,7 @@ export function createCourseStore(db: Db) {
           type: row.type,
           size: formatSize(row.size_bytes),
           sizeBytes: row.size_bytes,
-          url: courseFileUrl(row.stored_name),
+          url: contentUrl(origins, storedFilePath(row.stored_name)),
           createdAt: row.created_at,
         }),
       );
@@ -414,6 +444,12 @@ export function createCourseStore(db: Db) {
       return row === undefined ? null : { subject: row.subject };
     },
   };
+}
+
+/** The content-origin path of a file stored as `<token>/<name>`. */
+function storedFilePath(storedName: string): string {
+  const slash = storedName.indexOf("/");
+  return courseFilePath(storedName.slice(0, slash), storedName.slice(slash + 1));
 }
 
 /** A byte count as a short text for display, e.g. "812 B", "1.4 KB", "2.3 MB". */

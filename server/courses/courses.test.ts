@@ -21,7 +21,7 @@ import {
   startTestServer,
   type TestServer,
 } from "../testing/harness";
-import { meanRating, progressPercent } from "./course-store";
+import { formatSize, meanRating, progressPercent } from "./course-store";
 import { courseSeedId, lessonSeedId } from "./seed-school";
 
 const DEMO = { email: "student@meridane.test", password: "student123" };
@@ -420,7 +420,9 @@ describe("one course", () => {
     expect(lessons).toHaveLength(15);
     for (const lesson of lessons) {
       expect(Number.isInteger(lesson.duration) && lesson.duration > 0).toBe(true);
-      expect(lesson.videoUrl).toMatch(/^\/media\/samples\/.+\.(mp4|m3u8)$/);
+      expect(lesson.videoUrl).toMatch(
+        /^http:\/\/127\.0\.0\.1:3002\/samples\/[A-Za-z0-9_-]{22}\/.+\.(mp4|m3u8)$/,
+      );
     }
     expect(new Set(lessons.map((lesson) => lesson.videoType))).toEqual(new Set(["mp4", "hls"]));
     expect(detail).toMatchObject({ isEnrolled: true, totalLessons: 15, completedLessons: 13 });
@@ -440,17 +442,23 @@ describe("one course", () => {
     const files = await get<CourseFilePayload[]>(
       `/api/courses/${courseSeedId("english-11")}/files`,
     );
-    expect(files.map((file) => file.name)).toEqual([
-      "Unit 1 Summary.pdf",
-      "Worksheet 1.pdf",
-      "Final Revision.pdf",
+    expect(files.map((file) => [file.name, file.type])).toEqual([
+      ["Unit 1 Summary.pdf", "pdf"],
+      ["Worksheet 1.pdf", "pdf"],
+      ["Final Revision.pdf", "pdf"],
+      ["Reading Guide.docx", "doc"],
+      ["Practice Pack.zip", "zip"],
+      ["Unit 1 Chart.png", "image"],
+      ["Unit 1 Data.json", "code"],
+      ["Glossary.csv", "other"],
     ]);
     for (const file of files) {
-      const response = await server.app.inject({ url: file.url });
+      const url = new URL(file.url);
+      expect(url.origin).toBe("http://127.0.0.1:3002");
+      const response = await server.content.inject({ url: url.pathname });
       expect(response.statusCode).toBe(200);
-      expect(response.headers["content-type"]).toBe("application/pdf");
       expect(response.rawPayload.length).toBe(file.sizeBytes);
-      expect(file).toMatchObject({ type: "pdf", size: `${(file.sizeBytes / 1024).toFixed(1)} KB` });
+      expect(file.size).toBe(formatSize(file.sizeBytes));
     }
   });
 });

@@ -1,15 +1,13 @@
+// The course pictures on the app's origin: covers, and the PDF handouts' writer. Lesson media and
+// course files are no longer served here (they moved to the content origin, content/).
 import fs from "node:fs";
-import http from "node:http";
-import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { failure, startTestServer, type TestServer } from "../testing/harness";
-import { courseFilesDir, SAMPLE_HLS_URL, SAMPLE_MP4_URL, SAMPLES_DIR } from "./media-paths";
+import { SAMPLE } from "../content/content-paths";
+import { failure, samplePathOf, startTestServer, type TestServer } from "../testing/harness";
 import { buildPdf } from "./pdf";
 import { courseSeedId } from "./seed-school";
-
-const MP4_FILE = path.join(SAMPLES_DIR, "lesson-sample.mp4");
 
 let server: TestServer;
 let staticDir: string;
@@ -18,148 +16,33 @@ beforeAll(async () => {
   // A built client is present, so a wrong answer would be its index page rather than a 404.
   staticDir = fs.mkdtempSync(path.join(os.tmpdir(), "media-client-"));
   fs.writeFileSync(path.join(staticDir, "index.html"), "<!doctype html><title>client</title>");
-  server = await startTestServer({ STATIC_DIR: staticDir, RATE_LIMIT_MAX: "3" });
+  server = await startTestServer({ STATIC_DIR: staticDir });
 });
 afterAll(async () => {
   await server.close();
   fs.rmSync(staticDir, { recursive: true, force: true });
 });
 
-describe("sample videos", () => {
-  const mp4 = fs.readFileSync(MP4_FILE);
-
-  const size = mp4.length;
-  it.each<[string, string, number, [number, number] | null]>([
-    ["the first bytes", "bytes=0-99", 206, [0, 99]],
-    ["a middle range", "bytes=1000-4095", 206, [1000, 4095]],
-    ["an open-ended tail", `bytes=${size - 10}-`, 206, [size - 10, size - 1]],
-    ["an end past the end of the file", "bytes=100-99999999", 206, [100, size - 1]],
-    ["a suffix within the file", "bytes=-500", 206, [size - 500, size - 1]],
-    ["a suffix as long as the file", `bytes=-${size}`, 206, [0, size - 1]],
-    ["a suffix longer than the file", `bytes=-${size + 1}`, 206, [0, size - 1]],
-    ["overlapping ranges, joined into one", "bytes=0-9, 5-19", 206, [0, 19]],
-    ["two separate ranges, answered whole", "bytes=0-9,20-29", 200, null],
-    ["another range unit, ignored", "items=0-5", 200, null],
-    ["a start at the end of the file", `bytes=${size}-`, 416, null],
-    ["a start past the end of the file", `bytes=${size + 10}-`, 416, null],
-    ["an empty suffix", "bytes=-0", 416, null],
-    ["an end before the start", "bytes=50-10", 416, null],
-    ["a malformed range", "bytes=abc", 416, null],
-  ])("answer a range of %s (%s) with %i", async (_case, range, status, bytes) => {
-    const response = await server.app.inject({ url: SAMPLE_MP4_URL, headers: { range } });
-    expect(response.statusCode).toBe(status);
-    if (status === 416) {
-      expect(failure(response).code).toBe("RANGE_NOT_SATISFIABLE");
-      expect(response.headers["content-range"]).toBe(`bytes */${size}`);
-      return;
-    }
-    expect(response.headers["content-type"]).toBe("video/mp4");
-    const [from, to] = bytes ?? [0, size - 1];
-    expect(response.headers["content-range"]).toBe(
-      status === 206 ? `bytes ${from}-${to}/${size}` : undefined,
-    );
-    expect(response.rawPayload.equals(mp4.subarray(from, to + 1))).toBe(true);
-  });
-
-  it("answer a suffix longer than a course file with the whole file, and nothing outside", async () => {
-    const dir = courseFilesDir(server.settings.dataDir);
-    const name = fs.readdirSync(dir).find((file) => file.endsWith(".pdf")) ?? "";
-    const pdf = fs.readFileSync(path.join(dir, name));
-    const range = `bytes=-${pdf.length + 100}`;
-    const whole = await server.app.inject({ url: `/media/files/${name}`, headers: { range } });
-    expect(whole.statusCode).toBe(206);
-    expect(whole.rawPayload.equals(pdf)).toBe(true);
-
-    const outside = await server.app.inject({
-      url: "/media/files/..%2f..%2fplatform.sqlite",
-      headers: { range: "bytes=-999999999" },
-    });
-    expect(outside.statusCode).toBe(404);
-    expect(outside.body).not.toContain("SQLite format");
-  });
-
-  it("serve the whole file without a range, announcing byte ranges", async () => {
-    const response = await server.app.inject({ url: SAMPLE_MP4_URL });
-    expect(response.statusCode).toBe(200);
-    expect(response.headers["accept-ranges"]).toBe("bytes");
-    expect(response.rawPayload.equals(mp4)).toBe(true);
-  });
-
-  it("serve the playlist and every segment it names with their streaming types", async () => {
-    const playlist = await server.app.inject({ url: SAMPLE_HLS_URL });
-    expect(playlist.statusCode).toBe(200);
-    expect(playlist.headers["content-type"]).toContain("application/vnd.apple.mpegurl");
-    const segments = playlist.body
-      .split("\n")
-      .filter((line) => line !== "" && !line.startsWith("#"));
-    expect(segments.length).toBeGreaterThan(1);
-    const base = SAMPLE_HLS_URL.slice(0, SAMPLE_HLS_URL.lastIndexOf("/") + 1);
-    for (const segment of segments) {
-      const response = await server.app.inject({ url: base + segment });
-      expect(response.statusCode, segment).toBe(200);
-      expect(response.headers["content-type"]).toBe("video/mp2t");
-      // MPEG transport stream packets start with the sync byte 0x47.
-      expect(response.rawPayload[0]).toBe(0x47);
-    }
-  });
-
-  it("need no token and are outside the request limit", async () => {
-    for (let attempt = 0; attempt < 6; attempt += 1) {
-      const response = await server.app.inject({ url: SAMPLE_HLS_URL });
-      expect(response.statusCode).toBe(200);
-    }
-  });
-});
-
-describe("addresses under /media", () => {
+describe("addresses under /media on the app's origin", () => {
   it.each([
-    ["a missing sample", "/media/samples/missing.mp4"],
-    ["a missing course file", "/media/files/missing.pdf"],
-    ["the samples folder itself", "/media/samples/"],
-    ["a hidden file", "/media/samples/.hidden"],
-    ["a cover of an unknown course", "/media/covers/0b7c0f54-9d0e-4c57-8f0e-6c1a2b3c4d5e.svg"],
-    ["a cover with a malformed name", "/media/covers/physics.svg"],
-  ])("answer %s with a 404 error envelope, not the client's page", async (_case, url) => {
-    const response = await server.app.inject({ url });
+    ["the old sample video address", () => "/media/samples/lesson-sample.mp4"],
+    ["the old playlist address", () => "/media/samples/hls/lesson-sample.m3u8"],
+    ["a content-origin sample path", () => `/media${samplePathOf(server, SAMPLE.shortMp4)}`],
+    ["the old course file address", () => "/media/files/missing.pdf"],
+    [
+      "a cover of an unknown course",
+      () => "/media/covers/0b7c0f54-9d0e-4c57-8f0e-6c1a2b3c4d5e.svg",
+    ],
+    ["a cover with a malformed name", () => "/media/covers/physics.svg"],
+  ])("answer %s with a 404 error envelope, not a file or the client's page", async (_c, url) => {
+    const response = await server.app.inject({ url: url() });
     expect(response.statusCode).toBe(404);
     expect(failure(response).code).toBe("NOT_FOUND");
   });
 
-  describe("sent unnormalised over a real connection", () => {
-    let port: number;
-    beforeAll(async () => {
-      await server.app.listen({ port: 0, host: "127.0.0.1" });
-      port = (server.app.server.address() as AddressInfo).port;
-    });
-
-    /** Sends the path exactly as written, as a hostile client can. */
-    const rawGet = (rawPath: string) =>
-      new Promise<{ status: number; body: string }>((resolve, reject) => {
-        const request = http.get({ host: "127.0.0.1", port, path: rawPath }, (response) => {
-          let text = "";
-          response.setEncoding("latin1");
-          response.on("data", (chunk: string) => {
-            text += chunk;
-          });
-          response.on("end", () => resolve({ status: response.statusCode ?? 0, body: text }));
-        });
-        request.on("error", reject);
-      });
-
-    it.each([
-      ["a way up out of the samples", "/media/samples/../../app.ts"],
-      ["an encoded way up out of the samples", "/media/samples/%2e%2e/%2e%2e/app.ts"],
-      ["an encoded slash up to the database", "/media/files/..%2f..%2fplatform.sqlite"],
-      ["a doubly encoded way up", "/media/files/%252e%252e%252f%252e%252e%252fplatform.sqlite"],
-      ["a way up to the media guide", "/media/samples/../README.md"],
-      ["a backslash way up", "/media/samples/..%5c..%5capp.ts"],
-    ])("never serve a file outside the media folders for %s", async (_case, rawPath) => {
-      const response = await rawGet(rawPath);
-      expect(response.status).toBe(404);
-      expect(response.body).toContain('"NOT_FOUND"');
-      expect(response.body).not.toContain("buildServer");
-      expect(response.body).not.toContain("SQLite format");
-    });
+  it("do not serve the content origin's paths either", async () => {
+    const response = await server.app.inject({ url: samplePathOf(server, SAMPLE.shortMp4) });
+    expect(response.headers["content-type"]).not.toBe("video/mp4");
   });
 });
 

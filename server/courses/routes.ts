@@ -1,6 +1,7 @@
 // The course endpoints: the filtered catalogue, the student's own courses with progress, one
 // course with its units and lessons, its lessons and files, enrolment, single lessons with their
-// progress, and the school year's semesters. Every one needs a signed-in caller.
+// progress and how each is streamed, and the school year's semesters. Every one needs a signed-in
+// caller. Media and file addresses in the answers are on the content origin.
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type {
@@ -15,6 +16,7 @@ import type {
   LessonProgressBody,
   LessonProgressChangePayload,
 } from "../../contracts/courses";
+import type { StreamInfoPayload } from "../../contracts/player-payloads";
 import { currentUser } from "../auth/guard";
 import type { AppContext } from "../context";
 import { notFoundError, ok } from "../http/envelope";
@@ -68,7 +70,7 @@ interface LessonParams {
 }
 
 export function courseRoutes(ctx: AppContext) {
-  const store = createCourseStore(ctx.db);
+  const store = createCourseStore(ctx.db, ctx.origins);
   const now = () => new Date(ctx.clock()).toISOString();
 
   return async (app: FastifyInstance) => {
@@ -118,6 +120,14 @@ export function courseRoutes(ctx: AppContext) {
       const lesson = store.lesson(knownShape(request.params.lessonId), currentUser(request).id);
       if (lesson === null) throw notFoundError();
       return ok<LessonDetailPayload>(lesson);
+    });
+
+    // A lesson without stream information is a 404 like an unknown one: the client then plays
+    // the lesson's own address.
+    app.get<{ Params: LessonParams }>("/stream/:lessonId/info", async (request) => {
+      const info = store.streamInfo(knownShape(request.params.lessonId));
+      if (info === null) throw notFoundError();
+      return ok(info satisfies StreamInfoPayload);
     });
 
     app.post<{ Params: LessonParams }>("/lessons/:lessonId/progress", async (request) => {

@@ -4,9 +4,10 @@
 // same courses, ids and durations.
 import type { GradeType, GradeYear } from "../../contracts/auth";
 import type { SemesterNumber } from "../../contracts/courses";
+import { SAMPLE, samplePath } from "../content/content-paths";
+import { samplesToken } from "../content/content-store";
 import type { Db } from "../db/database";
 import { seedId } from "../db/seed-ids";
-import { SAMPLE_HLS_URL, SAMPLE_MP4_URL } from "./media-paths";
 
 export interface GeneratedCoursesOptions {
   count: number;
@@ -138,9 +139,12 @@ export function seedGeneratedCourses(db: Db, options: GeneratedCoursesOptions): 
     "INSERT INTO units (id, course_id, title, position) VALUES (?, ?, ?, ?)",
   );
   const insertLesson = db.prepare(`
-    INSERT INTO lessons (id, unit_id, course_id, title, duration, video_url, position)
-    VALUES (?, ?, ?, ?, ?, ?, ?)
+    INSERT INTO lessons (id, unit_id, course_id, title, duration, video_url, position, stream_type)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?)
   `);
+  const samples = samplesToken(db);
+  const mp4 = samplePath(samples, SAMPLE.shortMp4);
+  const hls = samplePath(samples, SAMPLE.shortHls);
 
   for (let index = 0; index < options.count; index++) {
     const topic = TOPICS[index % TOPICS.length] as Topic;
@@ -184,8 +188,9 @@ export function seedGeneratedCourses(db: Db, options: GeneratedCoursesOptions): 
           courseId,
           lessonTitle,
           int(6, 23) * 60 + int(0, 59),
-          lesson % 2 === 1 ? SAMPLE_MP4_URL : SAMPLE_HLS_URL,
+          lesson % 2 === 1 ? mp4 : hls,
           lesson,
+          lesson % 2 === 1 ? "direct" : "hls",
         );
       }
     }

@@ -7,6 +7,7 @@ import type {
   EnrolledCoursePayload,
 } from "../../contracts/courses";
 import { createPasswordHasher } from "../auth/passwords";
+import { courseFilesDir, SAMPLE_SECONDS } from "../content/content-paths";
 import { databasePath, openDatabase } from "../db/database";
 import { DEMO_STUDENT_ID, seedDatabase } from "../db/seed";
 import {
@@ -17,7 +18,7 @@ import {
   type TestServer,
   testSettings,
 } from "../testing/harness";
-import { courseFilesDir } from "./media-paths";
+import { courseSeedId, STREAM_SHOWCASE } from "./seed-school";
 
 let first: TestServer;
 let second: TestServer;
@@ -47,13 +48,29 @@ describe("the seeded school", () => {
     for (const url of ["/api/courses", "/api/courses/enrolled"]) {
       expect(await read(second, url)).toEqual(await read(first, url));
     }
-    const names = fs.readdirSync(courseFilesDir(first.settings.dataDir)).sort();
-    expect(fs.readdirSync(courseFilesDir(second.settings.dataDir)).sort()).toEqual(names);
-    for (const name of names) {
-      const a = fs.readFileSync(`${courseFilesDir(first.settings.dataDir)}/${name}`);
-      const b = fs.readFileSync(`${courseFilesDir(second.settings.dataDir)}/${name}`);
-      expect(a.equals(b), name).toBe(true);
+    // Files are kept under random tokens: the same file is the one with the same id.
+    const filesOf = (server: TestServer) => {
+      const db = new BetterSqlite3(databasePath(server.settings.dataDir), { readonly: true });
+      const rows = db
+        .prepare("SELECT id, name, stored_name FROM course_files ORDER BY id")
+        .all() as { id: string; name: string; stored_name: string }[];
+      db.close();
+      return rows.map((row) => ({
+        id: row.id,
+        name: row.name,
+        stored: row.stored_name,
+        bytes: fs.readFileSync(`${courseFilesDir(server.settings.dataDir)}/${row.stored_name}`),
+      }));
+    };
+    const [a, b] = [filesOf(first), filesOf(second)];
+    expect(b.map(({ id, name }) => ({ id, name }))).toEqual(
+      a.map(({ id, name }) => ({ id, name })),
+    );
+    for (const [index, file] of a.entries()) {
+      expect(file.bytes.equals(b[index]?.bytes ?? Buffer.alloc(0)), file.name).toBe(true);
     }
+    // ...and their paths, like the sample media's, cannot be worked out from the seed.
+    expect(b.map((file) => file.stored)).not.toEqual(a.map((file) => file.stored));
   });
 
   it("gives every course 2 to 5 units of 2 to 6 lessons of minutes each, files and enrolled students", async () => {
@@ -66,16 +83,32 @@ describe("the seeded school", () => {
       for (const unit of detail.units) {
         expect(unit.lessons.length, unit.title).toBeGreaterThanOrEqual(2);
         expect(unit.lessons.length, unit.title).toBeLessThanOrEqual(6);
-        // Lesson videos of a few minutes to under half an hour, so a course adds up to hours.
+        // Lesson videos of a few minutes to under half an hour, so a course adds up to hours;
+        // lessons that play the two-minute sample, and the stream showcase's, last as long as
+        // their media really do.
         for (const lesson of unit.lessons) {
-          expect(lesson.duration, lesson.title).toBeGreaterThanOrEqual(5 * 60);
-          expect(lesson.duration, lesson.title).toBeLessThan(30 * 60);
+          const showcase =
+            course.id === courseSeedId(STREAM_SHOWCASE.course) &&
+            unit.order === STREAM_SHOWCASE.unit;
+          if (lesson.videoUrl?.endsWith("/lesson-long.mp4")) {
+            expect(lesson.duration, lesson.title).toBe(SAMPLE_SECONDS.long);
+          } else if (showcase) {
+            expect(lesson.duration, lesson.title).toBe(SAMPLE_SECONDS.short);
+          } else {
+            expect(lesson.duration, lesson.title).toBeGreaterThanOrEqual(5 * 60);
+            expect(lesson.duration, lesson.title).toBeLessThan(30 * 60);
+          }
         }
+        expect(unit.lessons[0]?.videoUrl ?? "", unit.title).toMatch(
+          /^http:\/\/127\.0\.0\.1:3002\/samples\/[A-Za-z0-9_-]{22}\//,
+        );
       }
       expect(course._count.enrollments, course.title).toBeGreaterThan(0);
       expect(course.teacher?.fullName, course.title).toBeTruthy();
-      const files = await read<unknown[]>(first, `/api/courses/${course.id}/files`);
-      expect(files.length, course.title).toBeGreaterThanOrEqual(2);
+      const files = await read<{ type: string }[]>(first, `/api/courses/${course.id}/files`);
+      expect(new Set(files.map((file) => file.type)), course.title).toEqual(
+        new Set(["pdf", "doc", "zip", "image", "code", "other"]),
+      );
     }
     expect(courses.some((course) => course.gradeYear === null)).toBe(true);
     expect(courses.some((course) => course.gradeYear !== null && course.gradeType === null)).toBe(

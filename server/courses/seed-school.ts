@@ -1,18 +1,29 @@
 // Seeds the school's content into a fresh database: teachers, more students, every course with
 // its units, lessons and handouts (small PDF files written into the data folder), enrolments with
 // lesson progress, and reviews. A fixed pseudo-random sequence makes every reset give the same
-// records, ids and files; the dates are days of the seed's story placed around the moment of
-// seeding (db/seed-timeline). On request, generated courses enlarge the demo student's catalogue.
+// records, ids and file contents; the dates are days of the seed's story placed around the moment
+// of seeding (db/seed-timeline). Only the content tokens in media and file paths are random, so
+// that nobody can work them out from this code. Lessons show every way a lesson is streamed (see
+// `STREAM_SHOWCASE`). On request, generated courses enlarge the demo student's catalogue.
 import fs from "node:fs";
 import path from "node:path";
 import type { GradeType, GradeYear } from "../../contracts/auth";
 import { createUserStore } from "../auth/users";
+import {
+  contentToken,
+  courseFilesDir,
+  SAMPLE,
+  SAMPLE_SECONDS,
+  samplePath,
+  storableName,
+} from "../content/content-paths";
+import { samplesToken } from "../content/content-store";
 import type { Db } from "../db/database";
 import { seedId } from "../db/seed-ids";
 import type { SeedTimeline } from "../db/seed-timeline";
-import { courseFilesDir, SAMPLE_HLS_URL, SAMPLE_MP4_URL } from "./media-paths";
 import { buildPdf } from "./pdf";
 import { COURSES, type CourseSeed, TEACHERS } from "./school-catalogue";
+import { extraFilesOf, SHOWCASE_COURSE } from "./seed-files";
 import { seedGeneratedCourses } from "./seed-scale";
 import { semestersAt } from "./semesters";
 
@@ -137,6 +148,54 @@ function offeredTo(course: CourseSeed, year: GradeYear | null, track: GradeType 
   );
 }
 
+type StreamKind = "direct" | "hls" | "gdrive" | "none";
+
+interface LessonMedia {
+  video: string;
+  stream: StreamKind;
+  /** The real length of the video, in place of the seed's made-up minutes. */
+  seconds?: number;
+}
+
+/**
+ * One unit of the demo student's mathematics course holds a lesson of each kind of stream, by
+ * lesson number: the two-minute MP4 (direct), the HLS playlist, the outside host's page (gdrive)
+ * and a lesson without stream information, whose own address is played. Their durations are
+ * the real lengths of the media.
+ */
+export const STREAM_SHOWCASE = {
+  course: SHOWCASE_COURSE,
+  unit: 4,
+  lessons: {
+    1: { video: SAMPLE.longMp4, stream: "direct", seconds: SAMPLE_SECONDS.long },
+    2: { video: SAMPLE.shortHls, stream: "hls", seconds: SAMPLE_SECONDS.short },
+    3: { video: SAMPLE.longMp4, stream: "gdrive", seconds: SAMPLE_SECONDS.long },
+    4: { video: SAMPLE.shortMp4, stream: "none", seconds: SAMPLE_SECONDS.short },
+  } satisfies Record<number, LessonMedia>,
+} as const;
+
+/**
+ * The media of a lesson: the showcase's, else the two-minute sample for every course's first
+ * lesson, else the ten-second samples, alternating between the progressive file and the playlist.
+ */
+function lessonMedia(
+  courseKey: string,
+  unit: number,
+  lesson: number,
+  counter: number,
+): LessonMedia {
+  if (courseKey === STREAM_SHOWCASE.course && unit === STREAM_SHOWCASE.unit) {
+    const showcase = (STREAM_SHOWCASE.lessons as Record<number, LessonMedia>)[lesson];
+    if (showcase !== undefined) return showcase;
+  }
+  if (unit === 1 && lesson === 1) {
+    return { video: SAMPLE.longMp4, stream: "direct", seconds: SAMPLE_SECONDS.long };
+  }
+  return counter % 2 === 0
+    ? { video: SAMPLE.shortMp4, stream: "direct" }
+    : { video: SAMPLE.shortHls, stream: "hls" };
+}
+
 const ORDINALS_AR = ["الأولى", "الثانية", "الثالثة", "الرابعة", "الخامسة"];
 
 interface HandoutSeed {
@@ -247,12 +306,13 @@ export function seedSchool(db: Db, options: SchoolSeedOptions): void {
     "INSERT INTO units (id, course_id, title, position) VALUES (?, ?, ?, ?)",
   );
   const insertLesson = db.prepare(`
-    INSERT INTO lessons (id, unit_id, course_id, title, duration, video_url, position)
-    VALUES (?, ?, ?, ?, ?, ?, ?)
+    INSERT INTO lessons (id, unit_id, course_id, title, duration, video_url, position,
+                         stream_type, embed_url)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
   `);
   const insertFile = db.prepare(`
     INSERT INTO course_files (id, course_id, name, type, size_bytes, stored_name, position, created_at)
-    VALUES (?, ?, ?, 'pdf', ?, ?, ?, ?)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?)
   `);
   const insertEnrollment = db.prepare(
     "INSERT OR IGNORE INTO enrollments (user_id, course_id, enrolled_at) VALUES (?, ?, ?)",
@@ -268,6 +328,14 @@ export function seedSchool(db: Db, options: SchoolSeedOptions): void {
 
   const filesDir = courseFilesDir(options.dataDir);
   fs.mkdirSync(filesDir, { recursive: true });
+  const samples = samplesToken(db);
+  /** Writes a file into a folder of its own named by a fresh token; answers its stored name. */
+  const storeFile = (name: string, bytes: Buffer): string => {
+    const storedName = `${contentToken()}/${storableName(name)}`;
+    fs.mkdirSync(path.dirname(path.join(filesDir, storedName)), { recursive: true });
+    fs.writeFileSync(path.join(filesDir, storedName), bytes);
+    return storedName;
+  };
 
   const lessonIds = new Map<string, string[]>();
   let lessonCounter = 0;
@@ -293,33 +361,47 @@ export function seedSchool(db: Db, options: SchoolSeedOptions): void {
       insertUnit.run(unitId, courseId, unit.title, unitIndex + 1);
       unit.lessons.forEach((title, lessonIndex) => {
         const lessonId = lessonSeedId(course.key, unitIndex + 1, lessonIndex + 1);
-        // Lessons alternate between the progressive file and the streamed playlist.
-        const videoUrl = lessonCounter % 2 === 0 ? SAMPLE_MP4_URL : SAMPLE_HLS_URL;
+        const media = lessonMedia(course.key, unitIndex + 1, lessonIndex + 1, lessonCounter);
         lessonCounter += 1;
+        // Drawn for every lesson, so the sequence (and what follows from it) stays the same.
+        const madeUpSeconds = random.int(6, 23) * 60 + random.int(0, 59);
         insertLesson.run(
           lessonId,
           unitId,
           courseId,
           title,
-          random.int(6, 23) * 60 + random.int(0, 59),
-          videoUrl,
+          media.seconds ?? madeUpSeconds,
+          samplePath(samples, media.video),
           lessonIndex + 1,
+          media.stream === "none" ? null : media.stream,
+          media.stream === "gdrive" ? samplePath(samples, SAMPLE.outsidePage) : null,
         );
         ids.push(lessonId);
       });
     });
     lessonIds.set(course.key, ids);
 
-    handoutsOf(course).forEach((handout, index) => {
+    const files = [
+      ...handoutsOf(course).map((handout) => ({
+        name: handout.name,
+        kind: "pdf" as const,
+        bytes: buildPdf({ title: course.latinName, subtitle: handout.title, lines: handout.lines }),
+      })),
+      ...extraFilesOf(course, position),
+    ];
+    files.forEach((file, index) => {
       const fileId = seedId(`file:${course.key}:${index + 1}`);
-      const storedName = `${fileId}.pdf`;
-      const bytes = buildPdf({
-        title: course.latinName,
-        subtitle: handout.title,
-        lines: handout.lines,
-      });
-      fs.writeFileSync(path.join(filesDir, storedName), bytes);
-      insertFile.run(fileId, courseId, handout.name, bytes.length, storedName, index + 1, seededAt);
+      const storedName = storeFile(file.name, file.bytes);
+      insertFile.run(
+        fileId,
+        courseId,
+        file.name,
+        file.kind,
+        file.bytes.length,
+        storedName,
+        index + 1,
+        seededAt,
+      );
     });
   });
 

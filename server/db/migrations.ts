@@ -152,4 +152,25 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX courses_position ON courses (position, id);
     `,
   },
+  {
+    version: 5,
+    name: "content tokens and how each lesson is streamed",
+    // A lesson without a stream type has no stream information. Lessons from before keep the
+    // kind their address shows.
+    sql: `
+      CREATE TABLE content_tokens (
+        name TEXT PRIMARY KEY,
+        token TEXT NOT NULL UNIQUE
+      ) STRICT;
+
+      ALTER TABLE lessons ADD COLUMN stream_type TEXT
+        CHECK (stream_type IN ('direct', 'hls', 'gdrive'));
+      ALTER TABLE lessons ADD COLUMN embed_url TEXT;
+      UPDATE lessons SET stream_type = CASE
+        WHEN video_url IS NULL OR video_url = '' THEN NULL
+        WHEN lower(video_url) LIKE '%.m3u8' THEN 'hls'
+        ELSE 'direct'
+      END;
+    `,
+  },
 ];

@@ -6,8 +6,15 @@ import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import type { LightMyRequestResponse } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { precompress } from "../../vite.config";
-import { SAMPLE_MP4_URL, SAMPLES_DIR } from "../courses/media-paths";
-import { bearer, makeDataDir, signIn, startTestServer, type TestServer } from "../testing/harness";
+import { SAMPLE, SAMPLES_DIR } from "../content/content-paths";
+import {
+  bearer,
+  makeDataDir,
+  samplePathOf,
+  signIn,
+  startTestServer,
+  type TestServer,
+} from "../testing/harness";
 import { AppError, ok } from "./envelope";
 
 const IMMUTABLE = "public, max-age=31536000, immutable";
@@ -185,12 +192,12 @@ describe("JSON answers", () => {
   });
 });
 
-describe("media files", () => {
-  const mp4 = fs.readFileSync(path.join(SAMPLES_DIR, "lesson-sample.mp4"));
+describe("media files on the content origin", () => {
+  const mp4 = fs.readFileSync(path.join(SAMPLES_DIR, SAMPLE.shortMp4));
 
   it("answer a range with 206 and exactly those bytes, never encoded", async () => {
-    const response = await server.app.inject({
-      url: SAMPLE_MP4_URL,
+    const response = await server.content.inject({
+      url: samplePathOf(server, SAMPLE.shortMp4),
       headers: { range: "bytes=100-2099", "accept-encoding": "br, gzip" },
     });
     expect(response.statusCode).toBe(206);
@@ -200,8 +207,8 @@ describe("media files", () => {
   });
 
   it("send a whole file as it is with its length", async () => {
-    const response = await server.app.inject({
-      url: SAMPLE_MP4_URL,
+    const response = await server.content.inject({
+      url: samplePathOf(server, SAMPLE.shortMp4),
       headers: { "accept-encoding": "br, gzip" },
     });
     expect(response.statusCode).toBe(200);

@@ -1,7 +1,9 @@
 import fs from "node:fs";
+import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { SAMPLE_MP4_URL } from "../courses/media-paths";
+import { buildServer } from "../app";
+import { courseSeedId } from "../courses/seed-school";
 import {
   bearer,
   body,
@@ -9,6 +11,7 @@ import {
   makeDataDir,
   startTestServer,
   type TestServer,
+  testSettings,
 } from "../testing/harness";
 
 let server: TestServer | null = null;
@@ -22,11 +25,11 @@ afterEach(async () => {
 
 function writeClient(dir: string): void {
   fs.mkdirSync(path.join(dir, "assets"), { recursive: true });
-  fs.mkdirSync(path.join(dir, "media"), { recursive: true });
+  fs.mkdirSync(path.join(dir, "video"), { recursive: true });
   fs.writeFileSync(path.join(dir, "index.html"), "<!doctype html><title>client</title>");
   fs.writeFileSync(path.join(dir, "assets", "app-3f2a1b.js"), "console.log(1)");
-  fs.writeFileSync(path.join(dir, "media", "lesson.m3u8"), "#EXTM3U\n");
-  fs.writeFileSync(path.join(dir, "media", "segment0.ts"), "segment");
+  fs.writeFileSync(path.join(dir, "video", "lesson.m3u8"), "#EXTM3U\n");
+  fs.writeFileSync(path.join(dir, "video", "segment0.ts"), "segment");
 }
 
 async function withClient(): Promise<TestServer> {
@@ -153,8 +156,8 @@ describe("built client", () => {
 
   it.each([
     ["/assets/app-3f2a1b.js", /javascript/, "public, max-age=31536000, immutable"],
-    ["/media/lesson.m3u8", /^application\/vnd\.apple\.mpegurl/, "no-cache"],
-    ["/media/segment0.ts", /^video\/mp2t/, "no-cache"],
+    ["/video/lesson.m3u8", /^application\/vnd\.apple\.mpegurl/, "no-cache"],
+    ["/video/segment0.ts", /^video\/mp2t/, "no-cache"],
   ])("serves %s with its content type and caching", async (url, type, cache) => {
     server = await withClient();
     const response = await server.app.inject({ method: "GET", url });
@@ -192,16 +195,18 @@ describe("avatar generator", () => {
 });
 
 describe("browser security headers", () => {
+  // The content origin of the test settings: the port after the app's.
   const policy = (frameAncestors: string) =>
     [
       "default-src 'self'",
       "script-src 'self'",
       "style-src 'self' 'unsafe-inline'",
-      "img-src 'self' data: blob:",
-      "media-src 'self' blob:",
-      "connect-src 'self'",
+      "img-src 'self' data: blob: http://127.0.0.1:3002",
+      "media-src 'self' blob: http://127.0.0.1:3002",
+      "connect-src 'self' http://127.0.0.1:3002",
       "font-src 'self'",
       "worker-src 'self' blob:",
+      "frame-src http://127.0.0.1:3002",
       "object-src 'none'",
       "base-uri 'none'",
       "form-action 'self'",
@@ -224,8 +229,15 @@ describe("browser security headers", () => {
     ["an API 404", "POST", "/api/nope", 404, "'none'", "no-store"],
     ["a refused body", "POST", "/api/auth/login", 400, "'none'", "no-store"],
     ["a malformed API address", "GET", "/api/auth/%zz", 400, "'none'", "no-store"],
-    ["a media file", "GET", SAMPLE_MP4_URL, 200, "'self'", "public, max-age=3600"],
-    ["a missing media file", "GET", "/media/samples/missing.mp4", 404, "'self'", undefined],
+    [
+      "a course cover",
+      "GET",
+      `/media/covers/${courseSeedId("biology-12")}.svg`,
+      200,
+      "'none'",
+      "public, max-age=86400",
+    ],
+    ["a missing media file", "GET", "/media/samples/missing.mp4", 404, "'none'", undefined],
   ])("are on %s (%s %s, %i)", async (_c, method, url, status, frameAncestors, cache) => {
     server = await withClient();
     const response = await server.app.inject({
@@ -248,7 +260,52 @@ describe("browser security headers", () => {
     server = await startTestServer({ AVATAR_HOST: "https://avatars.example.org/" });
     const response = await server.app.inject({ method: "GET", url: "/api/health" });
     expect(response.headers["content-security-policy"]).toContain(
-      "img-src 'self' data: blob: https://avatars.example.org;",
+      "img-src 'self' data: blob: http://127.0.0.1:3002 https://avatars.example.org;",
     );
+  });
+
+  it("name the configured content origin in every directive that loads content", async () => {
+    server = await startTestServer({
+      PUBLIC_ORIGIN: "https://learn.example.org",
+      MEDIA_ORIGIN: "https://content.example.net",
+    });
+    const policy = String(
+      (await server.app.inject({ method: "GET", url: "/api/health" })).headers[
+        "content-security-policy"
+      ],
+    );
+    for (const directive of ["img-src", "media-src", "connect-src", "frame-src"]) {
+      expect(policy).toMatch(new RegExp(`${directive} [^;]*https://content\\.example\\.net`));
+    }
+    const content = await server.content.inject({ method: "GET", url: "/nothing" });
+    expect(content.headers["content-security-policy"]).toBe(
+      "default-src 'none'; frame-ancestors https://learn.example.org",
+    );
+  });
+
+  it("follow the ports in use when both are chosen free", async () => {
+    const settings = testSettings({ PORT: "0" });
+    const standIn = await buildServer(settings);
+    try {
+      await standIn.listen();
+      const appPort = (standIn.app.server.address() as AddressInfo).port;
+      const mediaPort = (standIn.content.server.address() as AddressInfo).port;
+      expect(mediaPort).not.toBe(appPort);
+      expect(standIn.origins).toMatchObject({
+        app: `http://127.0.0.1:${appPort}`,
+        media: `http://127.0.0.1:${mediaPort}`,
+      });
+      const answer = await fetch(`http://127.0.0.1:${appPort}/api/health`);
+      expect(answer.headers.get("content-security-policy")).toContain(
+        `media-src 'self' blob: http://127.0.0.1:${mediaPort};`,
+      );
+      const framed = await fetch(`http://127.0.0.1:${mediaPort}/missing`);
+      expect(framed.headers.get("content-security-policy")).toContain(
+        `frame-ancestors http://127.0.0.1:${appPort}`,
+      );
+    } finally {
+      await standIn.app.close();
+      fs.rmSync(settings.dataDir, { recursive: true, force: true });
+    }
   });
 });

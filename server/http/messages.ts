@@ -31,6 +31,9 @@ const FIELD_LABELS: Record<string, Label> = {
   deviceName: { en: "The device name", ar: "اسم الجهاز" },
   devicePlatform: { en: "The device platform", ar: "منصة الجهاز", feminine: true },
   refreshToken: { en: "The refresh token", ar: "رمز التحديث" },
+  rating: { en: "The rating", ar: "التقييم" },
+  comment: { en: "The comment", ar: "التعليق" },
+  courseId: { en: "The course", ar: "المادة", feminine: true },
 };
 
 function labelOf(field: string): Label {
@@ -342,6 +345,28 @@ const MESSAGES = {
   "progress.isCompletedBoolean": {
     en: "isCompleted must be true or false.",
     ar: "يجب أن تكون قيمة isCompleted إما true أو false.",
+  },
+
+  // Course reviews.
+  "review.ratingRange": {
+    en: "The rating must be a whole number from 1 to 5.",
+    ar: `يجب أن يكون التقييم عددًا صحيحًا من ${formatNumber(1, "ar")} إلى ${formatNumber(5, "ar")}.`,
+  },
+  "review.notOffered": {
+    en: "You can review only the courses offered to your year and track, or the ones you are enrolled in.",
+    ar: "يمكنك تقييم المواد المتاحة لصفك وشعبتك أو المواد التي سجّلت فيها فقط.",
+  },
+  "review.alreadyWritten": {
+    en: "You have already reviewed this course. You can edit your review instead.",
+    ar: "لقد قيّمت هذه المادة من قبل، ويمكنك تعديل تقييمك بدلًا من ذلك.",
+  },
+  "review.notYours": {
+    en: "You can change or delete only your own review.",
+    ar: "لا يمكنك تعديل أو حذف أي تقييم غير تقييمك.",
+  },
+  "review.courseFixed": {
+    en: "A review cannot be moved to another course.",
+    ar: "لا يمكن نقل التقييم إلى مادة أخرى.",
   },
 } satisfies Record<string, Entry>;
 

@@ -8,6 +8,7 @@ import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import type { LoginResult } from "../../contracts/auth";
 import type { ErrorEnvelope, SuccessEnvelope } from "../../contracts/envelopes";
 import { buildServer } from "../app";
+import { samplePath } from "../content/content-paths";
 import { databasePath } from "../db/database";
 import { loadSettings, type Settings } from "../settings";
 
@@ -21,6 +22,8 @@ export class ManualClock {
 
 export interface TestServer {
   app: FastifyInstance;
+  /** The content origin (lesson media, course files). */
+  content: FastifyInstance;
   clock: ManualClock;
   settings: Settings;
   close(): Promise<void>;
@@ -46,9 +49,10 @@ export function testSettings(env: Record<string, string> = {}): Settings {
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
   const settings = testSettings(env);
   const clock = new ManualClock();
-  const app = await buildServer(settings, { clock: clock.now });
+  const { app, content } = await buildServer(settings, { clock: clock.now });
   return {
     app,
+    content,
     clock,
     settings,
     async close() {
@@ -122,4 +126,18 @@ export async function signIn(app: FastifyInstance, email: string, password: stri
   const response = await login(app, email, password);
   if (response.statusCode !== 200) throw new Error(`sign-in failed: ${response.body}`);
   return body<LoginResult>(response).data;
+}
+
+/** The content-origin path of a committed sample (`SAMPLE` in content/content-paths). */
+export function samplePathOf(server: TestServer, sample: string): string {
+  const token = readDatabase(
+    server,
+    (db) =>
+      (
+        db.prepare("SELECT token FROM content_tokens WHERE name = 'samples'").get() as {
+          token: string;
+        }
+      ).token,
+  );
+  return samplePath(token, sample);
 }
