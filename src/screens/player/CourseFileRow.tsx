@@ -54,10 +54,16 @@ export function CourseFileRow({ file }: CourseFileRowProps) {
         <Icon aria-hidden="true" className="size-5" />
       </span>
       <span className="min-w-0 flex-1">
-        <span dir="auto" className="block truncate font-medium text-sm">
+        <span
+          dir="auto"
+          className="block truncate font-medium text-sm [text-align:-webkit-match-parent] [text-align:match-parent]"
+        >
           {file.name}
         </span>
-        <span dir="auto" className="block text-muted-foreground text-xs">
+        <span
+          dir="auto"
+          className="block text-muted-foreground text-xs [text-align:-webkit-match-parent] [text-align:match-parent]"
+        >
           {file.size}
         </span>
       </span>

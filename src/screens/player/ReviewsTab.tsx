@@ -117,14 +117,17 @@ function ReviewBody({ review, withDate = false }: { review: Review; withDate?: b
       <div className="flex items-center gap-3">
         <ReviewAvatar review={review} />
         <div className="min-w-0 flex-1">
-          <p dir="auto" className="truncate font-medium [text-align:match-parent]">
+          <p
+            dir="auto"
+            className="truncate font-medium [text-align:-webkit-match-parent] [text-align:match-parent]"
+          >
             {review.student.fullName}
           </p>
           {withDate ? (
             <time
               dateTime={review.createdAt}
               dir="ltr"
-              className="block text-muted-foreground text-xs tabular-nums [text-align:match-parent]"
+              className="block text-muted-foreground text-xs tabular-nums [text-align:-webkit-match-parent] [text-align:match-parent]"
             >
               {reviewDate(review)}
             </time>
@@ -137,10 +140,7 @@ function ReviewBody({ review, withDate = false }: { review: Review; withDate?: b
         />
       </div>
       {review.comment !== "" ? (
-        <p
-          dir="auto"
-          className="whitespace-pre-line text-sm leading-relaxed [text-align:match-parent]"
-        >
+        <p dir="auto" className="whitespace-pre-line text-sm leading-relaxed">
           {review.comment}
         </p>
       ) : null}
