@@ -9,6 +9,7 @@ import {
   createLessonService,
   type LessonService as LessonCalls,
 } from "./course-service";
+import { createReviewService, type ReviewService as ReviewCalls } from "./review-service";
 import { TokenStore } from "./token-store";
 
 export const tokenStore = new TokenStore();
@@ -20,3 +21,5 @@ export type CourseService = CourseCalls;
 export const CourseService: CourseService = createCourseService(apiClient);
 export type LessonService = LessonCalls;
 export const LessonService: LessonService = createLessonService(apiClient);
+export type ReviewService = ReviewCalls;
+export const ReviewService: ReviewService = createReviewService(apiClient);
