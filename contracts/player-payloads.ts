@@ -28,6 +28,9 @@ export interface ReviewPayload {
   student: ReviewStudentPayload;
 }
 
+/** The longest review comment, in UTF-16 units: the server refuses longer, the dialog stops there. */
+export const REVIEW_COMMENT_MAX_LENGTH = 2000;
+
 /** The body of POST /reviews and PUT /reviews/{reviewId}. */
 export interface ReviewWriteBody {
   rating: number;

@@ -29,10 +29,21 @@ export interface AccessibleOptions {
   dialog?: { locator: Locator; open: () => Promise<void> };
   /** The widths what is checked exists at (the wide header's pop-ups: desktop only). */
   widths?: readonly Width[];
+  /**
+   * Parts left out of the check because the browser, not the app, draws what is in them, such
+   * as a frame previewing a picture file in the browser's own image viewer.
+   */
+  exclude?: readonly string[];
 }
 
-async function violations(page: Page, label: string): Promise<string[]> {
-  const results = await new AxeBuilder({ page })
+async function violations(
+  page: Page,
+  label: string,
+  exclude: readonly string[] = [],
+): Promise<string[]> {
+  let builder = new AxeBuilder({ page });
+  for (const selector of exclude) builder = builder.exclude(selector);
+  const results = await builder
     .options({
       runOnly: { type: "tag", values: TAGS },
       rules: { "heading-order": { enabled: true } },
@@ -110,7 +121,13 @@ export async function expectAccessible(
       await switchLanguage(page, language);
       await setWidth(page, width);
       await reopen();
-      found.push(...(await violations(page, `${label} [${language}, ${WIDTHS[width].width} px]`)));
+      found.push(
+        ...(await violations(
+          page,
+          `${label} [${language}, ${WIDTHS[width].width} px]`,
+          options.exclude,
+        )),
+      );
     }
   }
 

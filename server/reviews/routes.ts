@@ -6,7 +6,7 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import type { ReviewPayload } from "../../contracts/player-payloads";
+import { REVIEW_COMMENT_MAX_LENGTH, type ReviewPayload } from "../../contracts/player-payloads";
 import { objectBody } from "../auth/body-rules";
 import { currentUser } from "../auth/guard";
 import type { AppContext } from "../context";
@@ -16,7 +16,7 @@ import { atMostUnits, parseBody } from "../http/validation";
 import { createReviewStore } from "./review-store";
 
 /** The longest comment, in UTF-16 units. */
-export const REVIEW_COMMENT_MAX = 2000;
+export const REVIEW_COMMENT_MAX = REVIEW_COMMENT_MAX_LENGTH;
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 

@@ -1,12 +1,13 @@
 // The course review calls: list a course's reviews, write one, change or delete one's own. Each
 // answers with the records of review-records.ts or fails with the client's ApiError.
-import type { ReviewWriteBody } from "../../contracts/player-payloads";
+import type { ReviewPayload, ReviewWriteBody } from "../../contracts/player-payloads";
 import { Endpoints } from "./endpoints";
+import type { LooseList } from "./loose";
 import { type Review, toReview, toReviewList } from "./review-records";
 
 /** The part of the HTTP client the review calls use. */
 export interface ReviewClient {
-  get(path: string): Promise<unknown>;
+  get<T = unknown>(path: string): Promise<T>;
   post(path: string, body?: unknown): Promise<unknown>;
   put(path: string, body: unknown): Promise<unknown>;
   delete(path: string): Promise<unknown>;
@@ -23,7 +24,9 @@ export interface ReviewService {
 export function createReviewService(client: ReviewClient): ReviewService {
   return {
     async getByCourse(courseId) {
-      return toReviewList(await client.get(Endpoints.REVIEWS.BY_COURSE(courseId)));
+      return toReviewList(
+        await client.get<LooseList<ReviewPayload>>(Endpoints.REVIEWS.BY_COURSE(courseId)),
+      );
     },
     async create(body) {
       return toReview(await client.post(Endpoints.REVIEWS.CREATE, body));

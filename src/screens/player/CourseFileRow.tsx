@@ -118,6 +118,7 @@ export function CourseFileRow({ file }: CourseFileRowProps) {
             <iframe
               src={address.href}
               title={file.name}
+              data-picture-preview=""
               sandbox="allow-scripts allow-same-origin"
               referrerPolicy="no-referrer"
               className="block h-[400px] w-full border-0"

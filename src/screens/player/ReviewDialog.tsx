@@ -4,6 +4,7 @@
 // starts afresh from the review being edited, or from nothing, so closing discards changes.
 import { useEffect, useId, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { REVIEW_COMMENT_MAX_LENGTH } from "../../../contracts/player-payloads";
 import { Button } from "../../ui/Button";
 import { cn } from "../../ui/cn";
 import { Dialog, DialogContent, DialogFooter } from "../../ui/Dialog";
@@ -122,6 +123,9 @@ function ReviewForm({ initialValues, submittingRef, onSubmit, onDone }: ReviewFo
         <textarea
           id={commentId}
           rows={7}
+          // The server takes comments of up to this length; the dialog closes before it answers,
+          // so a longer one would be lost.
+          maxLength={REVIEW_COMMENT_MAX_LENGTH}
           dir="auto"
           value={comment}
           disabled={submitting}
