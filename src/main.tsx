@@ -9,15 +9,19 @@ import { startI18n } from "./i18n";
 import { startSession } from "./stores/session-store";
 import { initTheme } from "./stores/theme-store";
 
-await startI18n();
-initTheme();
-await tokenStore.init();
-startSession(tokenStore.getToken());
+async function start(): Promise<void> {
+  await startI18n();
+  initTheme();
+  await tokenStore.init();
+  startSession(tokenStore.getToken());
 
-const rootElement = document.getElementById("root");
-if (!rootElement) throw new Error("The page has no #root element");
-createRoot(rootElement).render(
-  <StrictMode>
-    <AppRoot />
-  </StrictMode>,
-);
+  const rootElement = document.getElementById("root");
+  if (!rootElement) throw new Error("The page has no #root element");
+  createRoot(rootElement).render(
+    <StrictMode>
+      <AppRoot />
+    </StrictMode>,
+  );
+}
+
+void start();
