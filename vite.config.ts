@@ -1,4 +1,5 @@
 // Build and dev-server settings for the student client.
+import { createHash } from "node:crypto";
 import { readdir, readFile, stat, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { promisify } from "node:util";
@@ -6,6 +7,16 @@ import { brotliCompress, gzip, constants as zlibConstants } from "node:zlib";
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import {
+  type Bundle,
+  CATALOGUE_TREES,
+  DEFAULT_LANGUAGE,
+  FIRST_LOADS,
+  LANGUAGE_KEY,
+  OTHER_FIRST_LOAD,
+  preloaderSource,
+  preloadPlan,
+} from "./scripts/build/first-load-preloader.mjs";
 
 const apiTarget = process.env.DEV_API_TARGET ?? "http://127.0.0.1:3001";
 
@@ -71,8 +82,49 @@ function precompressBuild(): Plugin {
   };
 }
 
+/**
+ * Writes the first-load preloader (see scripts/build/first-load-preloader.mjs) from the finished
+ * chunks and puts it in the page's head, right after the title, so its downloads start with the
+ * entry's.
+ */
+function firstLoadPreloader(): Plugin {
+  let base = "/";
+  let root = ".";
+  return {
+    name: "first-load-preloader",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+      root = config.root;
+    },
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const page = bundle["index.html"];
+        if (page?.type !== "asset" || typeof page.source !== "string") return;
+        const plan = preloadPlan(bundle as unknown as Bundle, {
+          root,
+          loads: FIRST_LOADS,
+          other: OTHER_FIRST_LOAD,
+          trees: CATALOGUE_TREES,
+        });
+        const source = preloaderSource(plan, {
+          base,
+          languageKey: LANGUAGE_KEY,
+          defaultLanguage: DEFAULT_LANGUAGE,
+        });
+        const hash = createHash("sha256").update(source).digest("base64url").slice(0, 8);
+        const fileName = `assets/first-load-${hash}.js`;
+        this.emitFile({ type: "asset", fileName, source });
+        const tag = `<script src="${base}${fileName}" async></script>`;
+        page.source = page.source.replace("</title>", `</title>\n    ${tag}`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), tailwindcss(), precompressBuild()],
+  plugins: [react(), tailwindcss(), firstLoadPreloader(), precompressBuild()],
   server: {
     host: "127.0.0.1",
     port: 5173,
@@ -90,5 +142,7 @@ export default defineConfig({
     outDir: "dist",
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // Every browser the app supports knows modulepreload; the polyfill would only add bytes.
+    modulePreload: { polyfill: false },
   },
 });

@@ -39,8 +39,13 @@ async function measureServer(browser, baseURL) {
   const student = await browser.newContext(phoneContextOptions(baseURL));
   const routes = [
     { path: "/login", context: guest, awaits: [] },
-    { path: "/", context: student, awaits: ["/api/courses", "/api/courses/enrolled"] },
-    { path: "/courses", context: student, awaits: ["/api/courses", "/api/courses/enrolled"] },
+    // The reads each screen makes when it opens: home asks for the student's courses alone.
+    { path: "/", context: student, awaits: ["/api/courses/enrolled"] },
+    {
+      path: "/courses",
+      context: student,
+      awaits: ["/api/settings/academic", "/api/courses", "/api/courses/enrolled"],
+    },
   ];
   try {
     await signIn(student, baseURL);

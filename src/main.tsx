@@ -5,19 +5,26 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { tokenStore } from "./api";
 import { AppRoot } from "./app/AppRoot";
+import { preloadRoute } from "./app/routes";
 import { startI18n } from "./i18n";
 import { startSession } from "./stores/session-store";
 import { initTheme } from "./stores/theme-store";
 
-await startI18n();
-initTheme();
-await tokenStore.init();
-startSession(tokenStore.getToken());
+async function start(): Promise<void> {
+  // The code of the first screen downloads while the catalogue and the tokens load.
+  preloadRoute(window.location.pathname);
+  await startI18n();
+  initTheme();
+  await tokenStore.init();
+  startSession(tokenStore.getToken());
 
-const rootElement = document.getElementById("root");
-if (!rootElement) throw new Error("The page has no #root element");
-createRoot(rootElement).render(
-  <StrictMode>
-    <AppRoot />
-  </StrictMode>,
-);
+  const rootElement = document.getElementById("root");
+  if (!rootElement) throw new Error("The page has no #root element");
+  createRoot(rootElement).render(
+    <StrictMode>
+      <AppRoot />
+    </StrictMode>,
+  );
+}
+
+void start();

@@ -8,9 +8,13 @@ import { useTranslation } from "react-i18next";
 import { Outlet, useLocation, useMatches } from "react-router";
 import { pageTitleOf } from "../layout/navigation";
 
-/** What a route may carry for the frame: the catalogue key of its screen's name. */
+/**
+ * What a route may carry: for the frame, the catalogue key of its screen's name; for start-up, the
+ * loading of its lazily loaded code, so that a first load can ask for it before rendering.
+ */
 export interface ScreenHandle {
   titleKey?: ParseKeys;
+  load?: () => Promise<unknown>;
 }
 
 /** The id of each frame's main content, where the skip link leads. */

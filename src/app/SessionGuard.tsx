@@ -1,15 +1,19 @@
 // Gate of every guarded path: confirms the stored session with the server once each time it comes
 // into place, then shows the protected frame, or sends the window to the sign-in screen.
-import { lazy, Suspense, useEffect, useRef } from "react";
+import { Suspense, useEffect, useRef } from "react";
 import { Navigate, Outlet } from "react-router";
 import { authService } from "../api";
 import { sessionStore, useSessionStore } from "../stores/session-store";
 import { LoadingScreen } from "./LoadingScreen";
+import { lazyScreen } from "./lazy-screen";
 
 // The main layout is its own chunk, so guest screens never load it.
-const ProtectedFrame = lazy(() =>
-  import("./ProtectedFrame").then((m) => ({ default: m.ProtectedFrame })),
+const protectedFrame = lazyScreen(
+  () => import("./ProtectedFrame"),
+  (m) => m.ProtectedFrame,
 );
+const ProtectedFrame = protectedFrame.Screen;
+export const loadProtectedFrame = protectedFrame.load;
 
 export function SessionGuard() {
   const isAuthenticated = useSessionStore((s) => s.isAuthenticated);

@@ -1,60 +1,72 @@
 // The route table. Every screen is its own lazily loaded chunk; guest screens share the guest
 // frame, every other path passes the session guard. All of them sit in the app's frame (skip link
-// and document title); each route names its screen for the title with `handle.titleKey`.
+// and document title); each route names its screen for the title with `handle.titleKey` and the
+// code it needs with `handle.load`, which start-up calls for the first address (`preloadRoute`).
 import type { ParseKeys } from "i18next";
-import { lazy, type ReactNode, Suspense } from "react";
+import { type ReactNode, Suspense } from "react";
 import { useTranslation } from "react-i18next";
-import { Outlet, type RouteObject } from "react-router";
+import { matchRoutes, Outlet, type RouteObject } from "react-router";
 import type { LessonPageSlots } from "../screens/player/lesson-page-slots";
 import { Spinner } from "../ui/Spinner";
 import { AppFrame, type ScreenHandle } from "./AppFrame";
 import { LoadingScreen } from "./LoadingScreen";
+import { lazyScreen } from "./lazy-screen";
 import { RouteErrorScreen } from "./RouteErrorScreen";
-import { SessionGuard } from "./SessionGuard";
+import { loadProtectedFrame, SessionGuard } from "./SessionGuard";
 import { SettingsIndexRedirect } from "./SettingsIndexRedirect";
 
-const GuestFrame = lazy(() =>
-  import("../screens/auth/GuestFrame").then((m) => ({ default: m.GuestFrame })),
+const guestFrame = lazyScreen(
+  () => import("../screens/auth/GuestFrame"),
+  (m) => m.GuestFrame,
 );
-const HomeScreen = lazy(() =>
-  import("../screens/courses/HomeScreen").then((m) => ({ default: m.HomeScreen })),
+const home = lazyScreen(
+  () => import("../screens/courses/HomeScreen"),
+  (m) => m.HomeScreen,
 );
-const CoursesScreen = lazy(() =>
-  import("../screens/courses/CoursesScreen").then((m) => ({ default: m.CoursesScreen })),
+const courses = lazyScreen(
+  () => import("../screens/courses/CoursesScreen"),
+  (m) => m.CoursesScreen,
 );
-const LoginScreen = lazy(() =>
-  import("../screens/auth/LoginScreen").then((m) => ({ default: m.LoginScreen })),
+const login = lazyScreen(
+  () => import("../screens/auth/LoginScreen"),
+  (m) => m.LoginScreen,
 );
-const RegisterScreen = lazy(() =>
-  import("../screens/auth/RegisterScreen").then((m) => ({ default: m.RegisterScreen })),
+const register = lazyScreen(
+  () => import("../screens/auth/RegisterScreen"),
+  (m) => m.RegisterScreen,
 );
-const ForgotPasswordScreen = lazy(() =>
-  import("../screens/auth/ForgotPasswordScreen").then((m) => ({ default: m.ForgotPasswordScreen })),
+const forgotPassword = lazyScreen(
+  () => import("../screens/auth/ForgotPasswordScreen"),
+  (m) => m.ForgotPasswordScreen,
 );
-const VerifyCodeScreen = lazy(() =>
-  import("../screens/auth/VerifyCodeScreen").then((m) => ({ default: m.VerifyCodeScreen })),
+const verifyCode = lazyScreen(
+  () => import("../screens/auth/VerifyCodeScreen"),
+  (m) => m.VerifyCodeScreen,
 );
-const ResetPasswordScreen = lazy(() =>
-  import("../screens/auth/ResetPasswordScreen").then((m) => ({ default: m.ResetPasswordScreen })),
+const resetPassword = lazyScreen(
+  () => import("../screens/auth/ResetPasswordScreen"),
+  (m) => m.ResetPasswordScreen,
 );
-const LessonScreen = lazy(() =>
-  import("../screens/player/LessonScreen").then((m) => ({ default: m.LessonScreen })),
+const lesson = lazyScreen(
+  () => import("../screens/player/LessonScreen"),
+  (m) => m.LessonScreen,
 );
-const NotFoundScreen = lazy(() =>
-  import("./NotFoundScreen").then((m) => ({ default: m.NotFoundScreen })),
+const notFound = lazyScreen(
+  () => import("./NotFoundScreen"),
+  (m) => m.NotFoundScreen,
 );
-const PlaceholderScreen = lazy(() =>
-  import("./PlaceholderScreen").then((m) => ({ default: m.PlaceholderScreen })),
+const placeholderScreen = lazyScreen(
+  () => import("./PlaceholderScreen"),
+  (m) => m.PlaceholderScreen,
 );
-const NotificationsScreen = lazy(() =>
-  import("../screens/notifications/NotificationsScreen").then((m) => ({
-    default: m.NotificationsScreen,
-  })),
+const notifications = lazyScreen(
+  () => import("../screens/notifications/NotificationsScreen"),
+  (m) => m.NotificationsScreen,
 );
-const SettingsPlaceholderLayout = lazy(() =>
-  import("./PlaceholderScreen").then((m) => ({ default: m.SettingsPlaceholderLayout })),
+const settingsLayout = lazyScreen(
+  () => import("./PlaceholderScreen"),
+  (m) => m.SettingsPlaceholderLayout,
 );
-
 function ScreenFallback() {
   const { t } = useTranslation();
   return (
@@ -74,11 +86,12 @@ function screen(node: ReactNode) {
 const lessonPageSlots: LessonPageSlots = {};
 
 function placeholder(titleKey: ParseKeys) {
-  return screen(<PlaceholderScreen titleKey={titleKey} />);
+  return screen(<placeholderScreen.Screen titleKey={titleKey} />);
 }
 
-function titled(titleKey: ParseKeys): { handle: ScreenHandle } {
-  return { handle: { titleKey } };
+/** The route's screen name for the title, and the code its screen needs, to fetch it early. */
+function titled(titleKey: ParseKeys, load?: () => Promise<unknown>): { handle: ScreenHandle } {
+  return { handle: { titleKey, load } };
 }
 
 // The frame and the screen appear together: one boundary for both, so the form card does not
@@ -87,9 +100,9 @@ function titled(titleKey: ParseKeys): { handle: ScreenHandle } {
 function GuestRoutes() {
   return (
     <Suspense fallback={<LoadingScreen />}>
-      <GuestFrame>
+      <guestFrame.Screen>
         <Outlet />
-      </GuestFrame>
+      </guestFrame.Screen>
     </Suspense>
   );
 }
@@ -102,36 +115,46 @@ export const routes: RouteObject[] = [
       {
         element: <GuestRoutes />,
         errorElement: <RouteErrorScreen />,
+        handle: { load: guestFrame.load } satisfies ScreenHandle,
         children: [
-          { path: "/login", element: <LoginScreen />, ...titled("auth.login") },
-          { path: "/register", element: <RegisterScreen />, ...titled("auth.createAccount") },
+          { path: "/login", element: <login.Screen />, ...titled("auth.login", login.load) },
+          {
+            path: "/register",
+            element: <register.Screen />,
+            ...titled("auth.createAccount", register.load),
+          },
           {
             path: "/forgot-password",
-            element: <ForgotPasswordScreen />,
-            ...titled("auth.forgotPasswordTitle"),
+            element: <forgotPassword.Screen />,
+            ...titled("auth.forgotPasswordTitle", forgotPassword.load),
           },
           {
             path: "/reset-password",
-            element: <ResetPasswordScreen />,
-            ...titled("auth.resetPasswordTitle"),
+            element: <resetPassword.Screen />,
+            ...titled("auth.resetPasswordTitle", resetPassword.load),
           },
           {
             path: "/verify-otp",
-            element: <VerifyCodeScreen />,
-            ...titled("auth.verifyEmailTitle"),
+            element: <verifyCode.Screen />,
+            ...titled("auth.verifyEmailTitle", verifyCode.load),
           },
         ],
       },
       {
         element: <SessionGuard />,
         errorElement: <RouteErrorScreen />,
+        handle: { load: loadProtectedFrame } satisfies ScreenHandle,
         children: [
-          { path: "/", element: screen(<HomeScreen />), ...titled("sidebar.home") },
-          { path: "/courses", element: screen(<CoursesScreen />), ...titled("sidebar.courses") },
+          { path: "/", element: screen(<home.Screen />), ...titled("sidebar.home", home.load) },
+          {
+            path: "/courses",
+            element: screen(<courses.Screen />),
+            ...titled("sidebar.courses", courses.load),
+          },
           {
             path: "/courses/:courseId/lesson/:lessonId",
-            element: screen(<LessonScreen slots={lessonPageSlots} />),
-            ...titled("header.pathNames.lesson"),
+            element: screen(<lesson.Screen slots={lessonPageSlots} />),
+            ...titled("header.pathNames.lesson", lesson.load),
           },
           { path: "/courses/:courseId/quiz/:quizId", element: placeholder("sidebar.quizzes") },
           {
@@ -162,12 +185,12 @@ export const routes: RouteObject[] = [
           },
           {
             path: "/notifications",
-            element: screen(<NotificationsScreen />),
-            ...titled("header.pathNames.notifications"),
+            element: screen(<notifications.Screen />),
+            ...titled("header.pathNames.notifications", notifications.load),
           },
           {
             path: "/settings",
-            element: screen(<SettingsPlaceholderLayout />),
+            element: screen(<settingsLayout.Screen />),
             ...titled("sidebar.settings"),
             children: [
               { index: true, element: <SettingsIndexRedirect /> },
@@ -202,10 +225,21 @@ export const routes: RouteObject[] = [
       },
       {
         path: "*",
-        element: screen(<NotFoundScreen />),
+        element: screen(<notFound.Screen />),
         errorElement: <RouteErrorScreen />,
-        ...titled("common.notFoundTitle"),
+        ...titled("common.notFoundTitle", notFound.load),
       },
     ],
   },
 ];
+
+/**
+ * Starts loading the frame and screen code of the route that `pathname` shows, so that the first
+ * render finds it ready. What fails here is loaded again when the route renders.
+ */
+export function preloadRoute(pathname: string): void {
+  for (const match of matchRoutes(routes, pathname) ?? []) {
+    const handle = match.route.handle as ScreenHandle | undefined;
+    handle?.load?.().catch(() => {});
+  }
+}

@@ -1,0 +1,193 @@
+// The first-load preloader: the table matches the route table's lazy modules, the plan takes each
+// address's chunks without what the entry brings, and the generated script picks the address's
+// files and the language the app will choose.
+import { existsSync, readFileSync } from "node:fs";
+import path from "node:path";
+import { runInNewContext } from "node:vm";
+import { describe, expect, it } from "vitest";
+import { StorageKeys } from "../../src/stores/storage-keys";
+import {
+  type Bundle,
+  type BundleChunk,
+  CATALOGUE_TREES,
+  FIRST_LOADS,
+  LANGUAGE_KEY,
+  OTHER_FIRST_LOAD,
+  preloaderSource,
+  preloadPlan,
+} from "./first-load-preloader.mjs";
+
+const root = path.resolve(import.meta.dirname, "../..");
+
+/** The modules the app's route table and session guard import lazily, from the project's root. */
+function lazilyImported(): Set<string> {
+  const found = new Set<string>();
+  for (const file of ["src/app/routes.tsx", "src/app/SessionGuard.tsx"]) {
+    const source = readFileSync(path.join(root, file), "utf8");
+    for (const [, specifier] of source.matchAll(/import\("([^"]+)"\)/g)) {
+      const resolved = path.relative(root, path.resolve(root, path.dirname(file), specifier!));
+      found.add(`${resolved}.tsx`);
+    }
+  }
+  return found;
+}
+
+describe("the table of first loads", () => {
+  it("names only modules that exist and that the app loads lazily", () => {
+    const lazy = lazilyImported();
+    const named = [...FIRST_LOADS.flatMap((load) => load.modules), ...OTHER_FIRST_LOAD];
+    for (const module of named) expect(lazy, module).toContain(module);
+    for (const tree of Object.values(CATALOGUE_TREES)) {
+      expect(existsSync(path.join(root, tree)), tree).toBe(true);
+    }
+  });
+
+  it("reads the language where the app stores it", () => {
+    expect(LANGUAGE_KEY).toBe(StorageKeys.language);
+  });
+});
+
+function chunk(fileName: string, part: Partial<BundleChunk> = {}): BundleChunk {
+  return {
+    type: "chunk",
+    fileName,
+    facadeModuleId: null,
+    moduleIds: [],
+    imports: [],
+    isEntry: false,
+    ...part,
+  };
+}
+
+// entry → shared; frame → shared, icons; screen → icons, with a style sheet; one tree.
+const bundle: Bundle = Object.fromEntries(
+  [
+    chunk("assets/index.js", { isEntry: true, imports: ["assets/shared.js"] }),
+    chunk("assets/shared.js"),
+    chunk("assets/icons.js"),
+    chunk("assets/frame.js", {
+      facadeModuleId: "/p/src/frame.tsx",
+      imports: ["assets/shared.js", "assets/icons.js"],
+    }),
+    chunk("assets/screen.js", {
+      moduleIds: ["/p/src/screen.tsx", "/p/src/screen-rules.ts"],
+      imports: ["assets/icons.js"],
+      viteMetadata: { importedCss: new Set(["assets/screen.css"]) },
+    }),
+    chunk("assets/ar.js", { facadeModuleId: "/p/src/ar.json" }),
+  ].map((c) => [c.fileName, c]),
+);
+
+describe("preloadPlan", () => {
+  it("takes each address's chunks and their imports, without what the entry brings", () => {
+    const plan = preloadPlan(bundle, {
+      root: "/p",
+      loads: [{ path: "/", modules: ["src/frame.tsx", "src/screen.tsx"] }],
+      other: ["src/frame.tsx"],
+      trees: { ar: "src/ar.json" },
+    });
+    expect(plan.paths["/"]).toEqual({
+      js: ["assets/frame.js", "assets/screen.js", "assets/icons.js"],
+      css: ["assets/screen.css"],
+    });
+    expect(plan.other).toEqual({ js: ["assets/frame.js", "assets/icons.js"], css: [] });
+    expect(plan.trees).toEqual({ ar: ["assets/ar.js"] });
+  });
+
+  it("fails the build when a named module has no chunk", () => {
+    expect(() =>
+      preloadPlan(bundle, { root: "/p", loads: [], other: ["src/gone.tsx"], trees: {} }),
+    ).toThrow("src/gone.tsx");
+  });
+});
+
+interface Page {
+  path: string;
+  stored?: string | null;
+  storageBlocked?: boolean;
+  languages?: string[];
+}
+
+/** Runs the generated script against a stand-in page; the links it added to the head. */
+function runPreloader(page: Page): string[] {
+  const source = preloaderSource(
+    {
+      paths: {
+        "/login": { js: ["assets/login.js"], css: [] },
+        "/": { js: ["assets/home.js"], css: ["assets/home.css"] },
+      },
+      other: { js: ["assets/frame.js"], css: [] },
+      trees: { ar: ["assets/ar.js"], en: ["assets/en.js"] },
+    },
+    { base: "/", languageKey: "language", defaultLanguage: "ar" },
+  );
+  const added: string[] = [];
+  const document = {
+    createElement: () => ({}),
+    head: {
+      appendChild: (link: { rel: string; as?: string; href: string; crossOrigin: string }) => {
+        added.push(`${link.rel}${link.as ? `:${link.as}` : ""} ${link.href}`);
+      },
+    },
+  };
+  const localStorage = {
+    getItem: () => {
+      if (page.storageBlocked) throw new Error("blocked");
+      return page.stored ?? null;
+    },
+  };
+  const navigator = { languages: page.languages ?? [], language: page.languages?.[0] };
+  runInNewContext(source, { document, localStorage, navigator, location: { pathname: page.path } });
+  return added;
+}
+
+describe("the generated preloader", () => {
+  it.each<[string, Page, string[]]>([
+    [
+      "sign-in in the browser's language",
+      { path: "/login", languages: ["en-GB"] },
+      ["modulepreload /assets/en.js", "modulepreload /assets/login.js"],
+    ],
+    [
+      "a trailing slash",
+      { path: "/login/", languages: ["ar-EG"] },
+      ["modulepreload /assets/ar.js", "modulepreload /assets/login.js"],
+    ],
+    [
+      "home with its style sheet",
+      { path: "/", stored: "en" },
+      [
+        "modulepreload /assets/en.js",
+        "modulepreload /assets/home.js",
+        "preload:style /assets/home.css",
+      ],
+    ],
+    [
+      "an address not in the table",
+      { path: "/tasks" },
+      ["modulepreload /assets/ar.js", "modulepreload /assets/frame.js"],
+    ],
+    [
+      "a stored choice over the browser's",
+      { path: "/login", stored: "ar", languages: ["en-US"] },
+      ["modulepreload /assets/ar.js", "modulepreload /assets/login.js"],
+    ],
+    [
+      "an unknown stored value",
+      { path: "/login", stored: "fr", languages: ["fr-FR", "en"] },
+      ["modulepreload /assets/en.js", "modulepreload /assets/login.js"],
+    ],
+    [
+      "blocked storage",
+      { path: "/login", storageBlocked: true, languages: ["en"] },
+      ["modulepreload /assets/en.js", "modulepreload /assets/login.js"],
+    ],
+    [
+      "no language known",
+      { path: "/login", languages: ["de"] },
+      ["modulepreload /assets/ar.js", "modulepreload /assets/login.js"],
+    ],
+  ])("%s", (_name, page, links) => {
+    expect(runPreloader(page)).toEqual(links);
+  });
+});
