@@ -139,7 +139,7 @@ const refused: Case[] = [
   {
     name: "the server imports a screen's rules",
     file: "server/auth/planted.ts",
-    source: importing("../../src/screens/auth/form-rules"),
+    source: importing("../../src/screens/auth/password-strength"),
     refusedBy: IMPORTS,
   },
   {

@@ -3,7 +3,7 @@
 import type { Ref } from "react";
 import type { FieldError as FormFieldError } from "react-hook-form";
 import { cn } from "../../ui/cn";
-import { FieldMessage, messageId } from "./FieldMessage";
+import { FieldMessage, messageId } from "../../ui/FieldMessage";
 
 export interface Choice<V extends string> {
   value: V;

@@ -7,17 +7,17 @@ import { useTranslation } from "react-i18next";
 import { useNavigate } from "react-router";
 import { authService } from "../../api";
 import { Button } from "../../ui/Button";
+import { type ForgotPasswordValues, forgotPasswordSchema } from "../../ui/form-rules";
 import { notify } from "../../ui/notices";
+import { EmailField } from "../../ui/TextField";
 import { AuthHeading } from "./AuthHeading";
 import { BackToLogin } from "./BackToLogin";
-import { type ForgotPasswordValues, forgotPasswordSchema } from "./form-rules";
 import {
   type CodeSentState,
   cooldownSeconds,
   RESEND_COOLDOWN_SECONDS,
   verifyCodePath,
 } from "./recovery-flow";
-import { EmailField } from "./TextField";
 import { errorMessage, useAccountForm } from "./use-account-form";
 
 export function ForgotPasswordScreen() {

@@ -10,12 +10,12 @@ import { authService } from "../../api";
 import { useSessionStore } from "../../stores/session-store";
 import { Button } from "../../ui/Button";
 import { Checkbox } from "../../ui/Checkbox";
+import { type LoginValues, loginSchema } from "../../ui/form-rules";
 import { Label } from "../../ui/Label";
 import { notify } from "../../ui/notices";
+import { PasswordField } from "../../ui/PasswordField";
+import { EmailField } from "../../ui/TextField";
 import { AuthHeading } from "./AuthHeading";
-import { type LoginValues, loginSchema } from "./form-rules";
-import { PasswordField } from "./PasswordField";
-import { EmailField } from "./TextField";
 import { errorMessage, useAccountForm } from "./use-account-form";
 
 const LOGIN_FAILED = "فشل تسجيل الدخول";

@@ -8,17 +8,17 @@ import { Link, useNavigate } from "react-router";
 import { authService, type GradeType, type GradeYear, type RegisterInput } from "../../api";
 import { useSessionStore } from "../../stores/session-store";
 import { Button } from "../../ui/Button";
-import { notify } from "../../ui/notices";
-import { AuthHeading } from "./AuthHeading";
-import { ChoiceButtons } from "./ChoiceButtons";
 import {
   type GradeTypeChoice,
   type GradeYearChoice,
   type RegisterValues,
   registerSchema,
-} from "./form-rules";
-import { PasswordField } from "./PasswordField";
-import { EmailField, TextField } from "./TextField";
+} from "../../ui/form-rules";
+import { notify } from "../../ui/notices";
+import { PasswordField } from "../../ui/PasswordField";
+import { EmailField, TextField } from "../../ui/TextField";
+import { AuthHeading } from "./AuthHeading";
+import { ChoiceButtons } from "./ChoiceButtons";
 import { errorMessage, useAccountForm } from "./use-account-form";
 
 const REGISTER_FAILED = "فشل إنشاء الحساب";

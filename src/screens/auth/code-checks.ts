@@ -3,7 +3,7 @@
 // check runs at a time; a code submitted meanwhile waits and is checked next, and the answer for a
 // code the boxes no longer hold is not shown against them. A complete code submits itself once
 // each time the boxes are completed.
-import { otpSchema, type ValidationKey } from "./form-rules";
+import { otpSchema, type ValidationKey } from "../../ui/form-rules";
 import { isCompleteOtp, OTP_LENGTH } from "./otp-boxes";
 import type { CodeProblemKey } from "./recovery-flow";
 

@@ -4,9 +4,9 @@ import { Eye, EyeOff } from "lucide-react";
 import { type ComponentProps, type ReactNode, useState } from "react";
 import type { FieldError as FormFieldError } from "react-hook-form";
 import { useTranslation } from "react-i18next";
-import { Input } from "../../ui/Input";
-import { Label } from "../../ui/Label";
 import { FieldMessage, messageId } from "./FieldMessage";
+import { Input } from "./Input";
+import { Label } from "./Label";
 
 export interface PasswordFieldProps
   extends Omit<ComponentProps<typeof Input>, "id" | "invalid" | "type" | "startSlot"> {

@@ -2,7 +2,7 @@
 // language each time it is shown, so a language switch also changes a message already on screen.
 import type { FieldError as FormFieldError } from "react-hook-form";
 import { useTranslation } from "react-i18next";
-import { FieldError } from "../../ui/FieldError";
+import { FieldError } from "./FieldError";
 import type { ValidationKey } from "./form-rules";
 
 export interface FieldMessageProps {

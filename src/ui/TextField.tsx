@@ -3,9 +3,9 @@
 import type { ComponentProps, ReactNode } from "react";
 import type { FieldError as FormFieldError } from "react-hook-form";
 import { useTranslation } from "react-i18next";
-import { Input } from "../../ui/Input";
-import { Label } from "../../ui/Label";
 import { FieldMessage, messageId } from "./FieldMessage";
+import { Input } from "./Input";
+import { Label } from "./Label";
 
 export interface TextFieldProps extends Omit<ComponentProps<typeof Input>, "id" | "invalid"> {
   id: string;
