@@ -1,0 +1,4 @@
+// The account settings page.
+export function AccountSettingsPage() {
+  return null;
+}

@@ -1,0 +1,4 @@
+// The notification settings page.
+export function NotificationSettingsPage() {
+  return null;
+}

@@ -1,0 +1,4 @@
+// The profile settings page.
+export function ProfileSettingsPage() {
+  return null;
+}

@@ -1,0 +1,4 @@
+// The security settings page.
+export function SecuritySettingsPage() {
+  return null;
+}
