@@ -6,6 +6,7 @@ import { randomUUID } from "node:crypto";
 import type { AddressInfo } from "node:net";
 import multipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance } from "fastify";
+import { avatarFileRoutes } from "./auth/avatar-files";
 import { installAuthDecorations, makeRequireAuth } from "./auth/guard";
 import { createLoginLimiter } from "./auth/login-limiter";
 import { createPasswordHasher } from "./auth/passwords";
@@ -163,6 +164,7 @@ export async function buildServer(
     { prefix: "/api" },
   );
   await app.register(avatarRoutes);
+  await app.register(avatarFileRoutes(settings.dataDir));
   await app.register(mediaRoutes(ctx));
   await installClientServing(app, settings.staticDir);
 

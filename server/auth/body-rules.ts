@@ -2,6 +2,7 @@
 // problems the same way, and the longest text each field takes. Messages are catalogue keys; the
 // field's name in the sentence comes from the field itself.
 import { z } from "zod";
+import { PASSWORD_MIN_LENGTH, PROFILE_BIO_MAX_LENGTH } from "../../contracts/settings";
 import { type MessageKey, messageKey } from "../http/messages";
 import { atMostUnits, cutToUnits } from "../http/validation";
 import { isWellFormedEmail } from "./email";
@@ -12,6 +13,9 @@ import { isWellFormedEmail } from "./email";
  */
 export const TEXT_LIMITS = {
   fullName: 100,
+  /** The profile form sets no rule; room for any number with its country code and extension. */
+  phone: 50,
+  bio: PROFILE_BIO_MAX_LENGTH,
   school: 120,
   /** The longest address the mail standards allow. */
   email: 254,
@@ -56,6 +60,10 @@ export const boundedText = (min: number, minMessage: MessageKey, max: number) =>
   });
 
 /** The rule of every new password: registration and password reset alike. */
-export const newPasswordField = boundedText(8, "password.tooShort", TEXT_LIMITS.password);
+export const newPasswordField = boundedText(
+  PASSWORD_MIN_LENGTH,
+  "password.tooShort",
+  TEXT_LIMITS.password,
+);
 
 export const objectBody = { error: messageKey("body.notObject") };

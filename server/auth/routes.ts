@@ -1,6 +1,6 @@
 // The authentication endpoints: register, sign in, sign out, the current user, the token refresh
-// and, from their own module, password recovery. Wrong credentials are a 400, never a 401: the
-// client treats every 401 as an ended session.
+// and, from their own modules, password recovery and the account settings. Wrong credentials are
+// a 400, never a 401: the client treats every 401 as an ended session.
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type {
@@ -29,6 +29,7 @@ import { emailKey } from "./email";
 import { currentSession, currentUser } from "./guard";
 import { createKnownDevices } from "./known-devices";
 import { recoveryRoutes } from "./recovery-routes";
+import { settingsRoutes } from "./settings-routes";
 import { EmailTakenError, toUserRecord } from "./users";
 
 // Each body's fields are the contract's, no more and no fewer.
@@ -135,7 +136,7 @@ export function authRoutes(ctx: AppContext) {
       return ok<LoginResult>({
         accessToken: result.tokens.accessToken,
         refreshToken: result.tokens.refreshToken,
-        user: toUserRecord(result.user),
+        user: toUserRecord(result.user, ctx.origins),
       });
     });
 
@@ -162,7 +163,7 @@ export function authRoutes(ctx: AppContext) {
       return ok<LoginResult>({
         accessToken: tokens.accessToken,
         refreshToken: tokens.refreshToken,
-        user: toUserRecord(user),
+        user: toUserRecord(user, ctx.origins),
       });
     });
 
@@ -172,7 +173,7 @@ export function authRoutes(ctx: AppContext) {
     });
 
     app.get("/auth/me", { onRequest: [ctx.requireAuth] }, async (request) => {
-      return ok<UserRecord>(toUserRecord(currentUser(request)));
+      return ok<UserRecord>(toUserRecord(currentUser(request), ctx.origins));
     });
 
     app.post("/auth/refresh-token", async (request) => {
@@ -189,5 +190,6 @@ export function authRoutes(ctx: AppContext) {
     });
 
     await app.register(recoveryRoutes(ctx));
+    await app.register(settingsRoutes(ctx));
   };
 }

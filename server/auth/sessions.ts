@@ -87,6 +87,9 @@ export function createSessionStore(db: Db, clock: Clock, limits: SessionLimits) 
   const revokeAllOfUser = db.prepare(
     "UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL",
   );
+  const revokeOthersOfUser = db.prepare(
+    "UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND id <> ? AND revoked_at IS NULL",
+  );
   const revokeBeyondLimit = db.prepare(`
     UPDATE sessions SET revoked_at = @now
     WHERE user_id = @userId AND revoked_at IS NULL AND id NOT IN (
@@ -185,6 +188,11 @@ export function createSessionStore(db: Db, clock: Clock, limits: SessionLimits) 
     /** Ends every live session of an account; answers how many there were. */
     revokeAllOfUser(userId: string): number {
       return revokeAllOfUser.run(clock(), userId).changes;
+    },
+
+    /** Ends every live session of an account but `keepSessionId`; answers how many. */
+    revokeOthersOfUser(userId: string, keepSessionId: string): number {
+      return revokeOthersOfUser.run(clock(), userId, keepSessionId).changes;
     },
 
     /**

@@ -23,8 +23,13 @@ interface Label {
 const FIELD_LABELS: Record<string, Label> = {
   email: { en: "Email", ar: "البريد الإلكتروني" },
   password: { en: "Password", ar: "كلمة المرور", feminine: true },
+  currentPassword: { en: "The current password", ar: "كلمة المرور الحالية", feminine: true },
+  newPassword: { en: "The new password", ar: "كلمة المرور الجديدة", feminine: true },
   fullName: { en: "Full name", ar: "الاسم بالكامل" },
   school: { en: "School name", ar: "اسم المدرسة" },
+  phone: { en: "The phone number", ar: "رقم الهاتف" },
+  bio: { en: "The bio", ar: "النبذة", feminine: true },
+  file: { en: "The picture", ar: "الصورة", feminine: true },
   code: { en: "The code", ar: "الرمز" },
   token: { en: "The code", ar: "الرمز" },
   deviceId: { en: "The device identifier", ar: "معرّف الجهاز" },
@@ -215,6 +220,32 @@ const MESSAGES = {
   "auth.tooManyAttempts": {
     en: (p) => `Too many failed sign-in attempts. Please try again in ${minutes.en(p)}.`,
     ar: (p) => `محاولات تسجيل الدخول الفاشلة كثيرة. يُرجى المحاولة مرة أخرى بعد ${minutes.ar(p)}.`,
+  },
+
+  // Account settings.
+  "settings.wrongPassword": {
+    en: "The current password is not correct.",
+    ar: "كلمة المرور الحالية غير صحيحة.",
+  },
+  "settings.tooManyPasswordAttemptsSeconds": {
+    en: (p) => `Too many wrong passwords. Please try again in ${seconds.en(p)}.`,
+    ar: (p) => `أُدخلت كلمات مرور خاطئة كثيرة. يُرجى المحاولة مرة أخرى بعد ${seconds.ar(p)}.`,
+  },
+  "settings.tooManyPasswordAttempts": {
+    en: (p) => `Too many wrong passwords. Please try again in ${minutes.en(p)}.`,
+    ar: (p) => `أُدخلت كلمات مرور خاطئة كثيرة. يُرجى المحاولة مرة أخرى بعد ${minutes.ar(p)}.`,
+  },
+  "avatar.required": {
+    en: "Please choose a picture to upload.",
+    ar: "يُرجى اختيار صورة لرفعها.",
+  },
+  "avatar.tooLarge": {
+    en: "The picture must be at most 2 MB.",
+    ar: `يجب ألا يزيد حجم الصورة عن ${formatNumber(2, "ar")} ميغابايت.`,
+  },
+  "avatar.notImage": {
+    en: "The picture must be a PNG, JPEG, GIF or WebP image.",
+    ar: "يجب أن تكون الصورة بصيغة PNG أو JPEG أو GIF أو WebP.",
   },
 
   // Password recovery.

@@ -1,0 +1,181 @@
+// The account settings endpoints: the profile (name, phone, bio), the profile photo, the
+// password, the e-mail address and deleting the account. A wrong current password is a 400,
+// never a 401 (the client ends the session on every 401), and counts like a failed sign-in from
+// an unknown device, so a stolen token cannot be used to guess the password.
+import fs from "node:fs";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { z } from "zod";
+import type { UserRecord } from "../../contracts/auth";
+import {
+  AVATAR_MAX_BYTES,
+  type ChangeEmailBody,
+  type ChangePasswordBody,
+  type ProfileBody,
+} from "../../contracts/settings";
+import type { AppContext } from "../context";
+import { AppError, ok } from "../http/envelope";
+import { messageKey, text } from "../http/messages";
+import { atMostUnits, parseBody } from "../http/validation";
+import { removeAvatar, sniffAvatarType, storeAvatar, userUploadsDir } from "./avatar-files";
+import { emailField, newPasswordField, objectBody, requiredText, TEXT_LIMITS } from "./body-rules";
+import { emailKey } from "./email";
+import { currentSession, currentUser } from "./guard";
+import { EmailTakenError, toUserRecord, type UserRow } from "./users";
+
+const profileSchema = z.object(
+  {
+    // Kept trimmed; the form joins first and last name with a space.
+    fullName: atMostUnits(requiredText(), TEXT_LIMITS.fullName)
+      .transform((value) => value.trim())
+      .refine((value) => value.length >= 1, { error: messageKey("field.required") }),
+    phone: atMostUnits(requiredText(), TEXT_LIMITS.phone),
+    bio: atMostUnits(requiredText(), TEXT_LIMITS.bio),
+  } satisfies Record<keyof ProfileBody, z.ZodType>,
+  objectBody,
+);
+
+const passwordSchema = z.object(
+  {
+    currentPassword: atMostUnits(requiredText(), TEXT_LIMITS.password).min(
+      1,
+      messageKey("field.required"),
+    ),
+    newPassword: newPasswordField,
+  } satisfies Record<keyof ChangePasswordBody, z.ZodType>,
+  objectBody,
+);
+
+const emailSchema = z.object(
+  { email: emailField } satisfies Record<keyof ChangeEmailBody, z.ZodType>,
+  objectBody,
+);
+
+const emailTaken = () => new AppError(409, "EMAIL_TAKEN", text("auth.emailTaken"));
+const wrongPassword = () => new AppError(400, "WRONG_PASSWORD", text("settings.wrongPassword"));
+/** The account went away while the request ran (deleted from another session). */
+const accountGone = () => new AppError(401, "UNAUTHORIZED", text("session.expired"));
+const fileRequired = () => new AppError(400, "FILE_REQUIRED", text("avatar.required"));
+const fileTooLarge = () => new AppError(413, "FILE_TOO_LARGE", text("avatar.tooLarge"));
+const notAnImage = () => new AppError(400, "INVALID_IMAGE", text("avatar.notImage"));
+const tooManyPasswordAttempts = (retryAfterMs: number) => {
+  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+  const minutes = Math.ceil(seconds / 60);
+  return new AppError(
+    429,
+    "TOO_MANY_ATTEMPTS",
+    seconds < 60
+      ? text("settings.tooManyPasswordAttemptsSeconds", { seconds })
+      : text("settings.tooManyPasswordAttempts", { minutes }),
+    { retryAfterSeconds: seconds },
+    { "retry-after": String(seconds) },
+  );
+};
+
+/** The bytes of the multipart part named `file`, at most the photo limit. */
+async function uploadedPicture(request: FastifyRequest): Promise<Buffer> {
+  if (!request.isMultipart()) throw fileRequired();
+  const part = await request.file({ limits: { fileSize: AVATAR_MAX_BYTES, files: 1 } });
+  if (part === undefined || part.fieldname !== "file") {
+    part?.file.resume();
+    throw fileRequired();
+  }
+  try {
+    return await part.toBuffer();
+  } catch (error) {
+    if ((error as { code?: string }).code === "FST_REQ_FILE_TOO_LARGE") throw fileTooLarge();
+    throw error;
+  }
+}
+
+export function settingsRoutes(ctx: AppContext) {
+  const { dataDir } = ctx.settings;
+  const now = () => new Date(ctx.clock()).toISOString();
+  const answer = (row: UserRow | undefined) => {
+    if (row === undefined) throw accountGone();
+    return ok<UserRecord>(toUserRecord(row, ctx.origins));
+  };
+
+  return async (app: FastifyInstance) => {
+    app.put("/auth/profile", { onRequest: [ctx.requireAuth] }, async (request) => {
+      const body = parseBody(profileSchema, request.body);
+      return answer(ctx.users.setProfile(currentUser(request).id, body, now()));
+    });
+
+    app.post("/auth/avatar", { onRequest: [ctx.requireAuth] }, async (request) => {
+      const bytes = await uploadedPicture(request);
+      const type = sniffAvatarType(bytes);
+      if (type === null) throw notAnImage();
+      const stored = storeAvatar(dataDir, bytes, type);
+      const replaced = ctx.users.replaceAvatar(currentUser(request).id, stored, now());
+      if (replaced === undefined) {
+        removeAvatar(dataDir, stored);
+        throw accountGone();
+      }
+      // Only once the account points to the new photo is the old one let go.
+      removeAvatar(dataDir, replaced.previous);
+      return answer(replaced.row);
+    });
+
+    app.put("/auth/password", { onRequest: [ctx.requireAuth] }, async (request) => {
+      const body = parseBody(passwordSchema, request.body);
+      const { user, sessionId } = currentSession(request);
+      const attempt = ctx.loginLimiter.begin({
+        account: emailKey(user.email),
+        ip: request.ip,
+        deviceId: `session:${sessionId}`,
+        knownDevice: false,
+      });
+      if (!attempt.allowed) throw tooManyPasswordAttempts(attempt.retryAfterMs);
+      let valid = false;
+      try {
+        valid = await ctx.passwords.verify(body.currentPassword, user.password_hash);
+      } finally {
+        if (!valid) attempt.failed();
+      }
+      if (!valid) throw wrongPassword();
+      attempt.succeeded();
+      const passwordHash = await ctx.passwords.hash(body.newPassword);
+      const changed = ctx.db.transaction(() => {
+        if (!ctx.users.findById(user.id)) return false;
+        ctx.users.setPasswordHash(user.id, passwordHash, now());
+        // Whoever else held a session with the old password is signed out; this device stays.
+        ctx.sessions.revokeOthersOfUser(user.id, sessionId);
+        return true;
+      })();
+      if (!changed) throw accountGone();
+      return ok(null);
+    });
+
+    app.put("/auth/email", { onRequest: [ctx.requireAuth] }, async (request) => {
+      const body = parseBody(emailSchema, request.body);
+      const user = currentUser(request);
+      // The account's own address in another letter case is no clash.
+      const holder = ctx.users.findByEmail(body.email);
+      if (holder !== undefined && holder.id !== user.id) throw emailTaken();
+      try {
+        return answer(ctx.users.setEmail(user.id, body.email, now()));
+      } catch (error) {
+        if (error instanceof EmailTakenError) throw emailTaken();
+        throw error;
+      }
+    });
+
+    // Takes no body; one sent along is not read.
+    app.delete("/auth/account", { onRequest: [ctx.requireAuth] }, async (request) => {
+      const user = currentUser(request);
+      const removed = ctx.db.transaction(() => {
+        const row = ctx.users.findById(user.id);
+        if (row === undefined) return undefined;
+        ctx.users.remove(row.id);
+        return row;
+      })();
+      if (removed === undefined) throw accountGone();
+      // The rows are gone (sessions with them), so nothing points to the files any more.
+      removeAvatar(dataDir, removed.avatar);
+      const uploads = userUploadsDir(dataDir, removed.id);
+      if (uploads !== null) await fs.promises.rm(uploads, { recursive: true, force: true });
+      ctx.loginLimiter.clearAccount(emailKey(removed.email));
+      return ok(null);
+    });
+  };
+}
