@@ -24,10 +24,9 @@ import { EmailTakenError, toUserRecord, type UserRow } from "./users";
 
 const profileSchema = z.object(
   {
-    // Kept trimmed; the form joins first and last name with a space.
-    fullName: atMostUnits(requiredText(), TEXT_LIMITS.fullName)
-      .transform((value) => value.trim())
-      .refine((value) => value.length >= 1, { error: messageKey("field.required") }),
+    // Kept as sent, like the registration's. The form joins first and last name and trims the
+    // result, so a name of spaces only arrives empty; the form lets that through, so this does.
+    fullName: atMostUnits(requiredText(), TEXT_LIMITS.fullName),
     phone: atMostUnits(requiredText(), TEXT_LIMITS.phone),
     bio: atMostUnits(requiredText(), TEXT_LIMITS.bio),
   } satisfies Record<keyof ProfileBody, z.ZodType>,
