@@ -1,13 +1,15 @@
 // Every write route against a thousand seeded random bodies: nested values, huge and odd texts,
 // `__proto__` keys, wrong types and wrong content types. None may answer a server error, every
 // refusal carries the error envelope, and the database grows by no more than what the accepted
-// bodies hold. A new write route joins by adding a row to `WRITE_ROUTES`.
+// bodies hold. A new write route joins by adding a row to `WRITE_ROUTES`; an upload route's
+// bodies are multipart forms, spoiled the same way.
 import fs from "node:fs";
 import path from "node:path";
 import type { LightMyRequestResponse } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { LoginResult, RefreshResult } from "../contracts/auth";
+import type { LoginResult, RefreshResult, UserRecord } from "../contracts/auth";
 import type { ReviewPayload } from "../contracts/player-payloads";
+import { avatarsDir } from "./auth/avatar-files";
 import { TEXT_LIMITS } from "./auth/body-rules";
 import { courseSeedId, lessonSeedId } from "./courses/seed-school";
 import { outboxPath, type StoredMail } from "./mail/outbox";
@@ -15,6 +17,8 @@ import { REVIEW_COMMENT_MAX } from "./reviews/routes";
 import {
   bearer,
   body,
+  type FormPart,
+  multipartForm,
   readDatabase,
   register,
   signIn,
@@ -134,6 +138,9 @@ interface Fixture {
   reviewId: string;
   /** A live session of the fixture's own student; renewed when a logout ended it. */
   session: { accessToken: string; refreshToken: string };
+  /** The fixture student's address and password as the settings routes left them. */
+  sessionEmail: string;
+  sessionPassword: string;
   /** A live recovery code for each of two students, one to check and one to reset with. */
   verifyCode: string;
   resetCode: string;
@@ -155,10 +162,14 @@ interface WriteRoute {
   usesSession?: boolean;
   /** A body the route accepts, made fresh for each request. */
   valid(f: Fixture, random: Random): Record<string, unknown>;
+  /** The route takes a multipart form with a picture in the part `file` instead of JSON. */
+  upload?: boolean;
   /** The texts the route keeps, with the longest each is kept at and how many copies. */
   stored: Record<string, { units: number; copies?: number }>;
-  /** Called with every accepted answer, to keep the fixture in step. */
-  accepted?(f: Fixture, response: LightMyRequestResponse): void;
+  /** Called with every accepted answer and its request, to keep the fixture in step. */
+  accepted?(f: Fixture, response: LightMyRequestResponse, payload: string | Buffer): void;
+  /** Checked once all the route's bodies were sent. */
+  afterwards?(f: Fixture): void;
 }
 
 /** A number not used before, for addresses that must be new. */
@@ -299,6 +310,74 @@ const WRITE_ROUTES: WriteRoute[] = [
     valid: () => ({}),
     stored: {},
   },
+  {
+    name: "save the profile",
+    method: "PUT",
+    url: () => "/api/auth/profile",
+    auth: true,
+    valid: (_f, random) => ({
+      fullName: randomText(random),
+      phone: randomText(random),
+      bio: randomText(random),
+    }),
+    stored: {
+      fullName: { units: TEXT_LIMITS.fullName },
+      phone: { units: TEXT_LIMITS.phone },
+      bio: { units: TEXT_LIMITS.bio },
+    },
+  },
+  {
+    name: "upload a profile photo",
+    method: "POST",
+    url: () => "/api/auth/avatar",
+    auth: true,
+    upload: true,
+    valid: () => ({}),
+    stored: {},
+    // Every replaced photo was removed: at most the current one is left on disk.
+    afterwards: () => {
+      const folder = avatarsDir(server.settings.dataDir);
+      expect(fs.readdirSync(folder).length).toBeLessThanOrEqual(1);
+    },
+  },
+  {
+    name: "change the password",
+    method: "PUT",
+    url: () => "/api/auth/password",
+    auth: true,
+    valid: (f, random) => ({
+      currentPassword: f.sessionPassword,
+      newPassword: random.chance(0.5) ? f.sessionPassword : `fuzz password ${random.int(1000)}`,
+    }),
+    stored: {},
+    accepted: (f, _response, payload) => {
+      f.sessionPassword = (JSON.parse(String(payload)) as { newPassword: string }).newPassword;
+    },
+  },
+  {
+    name: "change the e-mail address",
+    method: "PUT",
+    url: () => "/api/auth/email",
+    auth: true,
+    valid: (f) => ({ email: `fuzz-mail-${nextNumber(f)}@example.com` }),
+    stored: { email: { units: TEXT_LIMITS.email, copies: 2 } },
+    accepted: (f, response) => {
+      f.sessionEmail = body<UserRecord>(response).data.email;
+    },
+  },
+  // Last: each accepted call ends the fixture student, who is registered anew for the next.
+  {
+    name: "delete the account",
+    method: "DELETE",
+    url: () => "/api/auth/account",
+    auth: true,
+    valid: () => ({}),
+    stored: {},
+    accepted: (f) => {
+      f.session.accessToken = "";
+      f.sessionEmail = "";
+    },
+  },
 ];
 
 const CONTENT_TYPES = [
@@ -311,11 +390,53 @@ const CONTENT_TYPES = [
 
 interface Request {
   contentType: string | undefined;
-  payload: string;
+  payload: string | Buffer;
+}
+
+const PICTURE_HEADS = [
+  Buffer.from("89504e470d0a1a0a", "hex"),
+  Buffer.from("ffd8ffe0", "hex"),
+  Buffer.from("GIF89a"),
+  Buffer.concat([Buffer.from("RIFF"), Buffer.alloc(4), Buffer.from("WEBPVP8 ")]),
+];
+const NOT_PICTURES = [
+  Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+  Buffer.from("<!DOCTYPE html><script>alert(1)</script>"),
+  Buffer.alloc(0),
+  Buffer.from("89504e47", "hex"),
+  Buffer.from("%PDF-1.4\n"),
+];
+
+function randomBytesOf(random: Random, length: number): Buffer {
+  return Buffer.from(Array.from({ length }, () => random.int(256)));
+}
+
+/** A multipart form: a picture in the part `file`, often spoiled in one or more ways. */
+function randomForm(random: Random): Request {
+  const file: FormPart & { data: Buffer } = {
+    name: "file",
+    filename: random.pick(["photo.png", "a.svg", "", "../../etc/passwd", "صورة.webp"]),
+    type: random.pick(["image/png", "image/svg+xml", "text/html", "application/octet-stream"]),
+    data: Buffer.concat([random.pick(PICTURE_HEADS), randomBytesOf(random, random.int(2048))]),
+  };
+  const parts: FormPart[] = [file];
+  if (random.chance(0.3)) file.data = random.pick(NOT_PICTURES);
+  // Rarely past the 2 MiB limit; each such body is large, so only a few.
+  if (random.chance(0.02)) file.data = Buffer.concat([file.data, Buffer.alloc(2 * 1024 * 1024)]);
+  if (random.chance(0.15)) file.name = random.pick(["avatar", "", "files", "__proto__"]);
+  if (random.chance(0.1)) delete file.filename;
+  if (random.chance(0.2)) parts.unshift({ name: random.pick(ODD_KEYS), data: randomText(random) });
+  if (random.chance(0.1)) parts.push({ ...file, name: "file" });
+  const form = multipartForm(parts);
+  let payload = form.payload;
+  // A form cut short, as when the connection drops.
+  if (random.chance(0.1)) payload = payload.subarray(0, random.int(payload.length));
+  return { contentType: form.headers["content-type"], payload };
 }
 
 /** One random request: mostly a valid body with a few fields spoiled, else anything at all. */
 function randomRequest(route: WriteRoute, f: Fixture, random: Random): Request {
+  if (route.upload && random.chance(0.7)) return randomForm(random);
   const valid = route.valid(f, random);
   const keys = [...Object.keys(valid), ...Object.keys(route.stored)];
   const roll = random.next();
@@ -347,11 +468,11 @@ function randomRequest(route: WriteRoute, f: Fixture, random: Random): Request {
 const utf8Bytes = (text: string) => Buffer.byteLength(text, "utf8");
 
 /** What an accepted body may add to the database: its kept texts at their longest, and a row. */
-function allowanceFor(route: WriteRoute, payload: string): number {
+function allowanceFor(route: WriteRoute, payload: string | Buffer): number {
   let bytes = ROW_OVERHEAD_BYTES;
   let parsed: Record<string, unknown>;
   try {
-    parsed = JSON.parse(payload) as Record<string, unknown>;
+    parsed = JSON.parse(String(payload)) as Record<string, unknown>;
   } catch {
     return bytes;
   }
@@ -373,12 +494,24 @@ const databaseBytes = () =>
       (db.pragma("page_size", { simple: true }) as number),
   );
 
-async function freshSession(): Promise<Fixture["session"]> {
-  const session: LoginResult = await signIn(
-    server.app,
-    STUDENTS.session,
-    validRegistration.password,
-  );
+/**
+ * Signs the fixture student in again, or registers them anew under a fresh address once their
+ * account was deleted.
+ */
+async function freshSession(f?: Fixture): Promise<Fixture["session"]> {
+  let session: LoginResult;
+  if (f === undefined || f.sessionEmail !== "") {
+    session = await signIn(
+      server.app,
+      f?.sessionEmail ?? STUDENTS.session,
+      f?.sessionPassword ?? validRegistration.password,
+    );
+  } else {
+    f.sessionEmail = `fuzz-session-${nextNumber(f)}@example.com`;
+    f.sessionPassword = validRegistration.password;
+    const response = await register(server.app, { email: f.sessionEmail });
+    session = body<LoginResult>(response).data;
+  }
   return { accessToken: session.accessToken, refreshToken: session.refreshToken };
 }
 
@@ -412,6 +545,8 @@ beforeAll(async () => {
     reviewCourseId: courseSeedId("computer-all"),
     reviewId: "",
     session: await freshSession(),
+    sessionEmail: STUDENTS.session,
+    sessionPassword: validRegistration.password,
     verifyCode: await codeFor(STUDENTS.verify),
     resetCode: await codeFor(STUDENTS.reset),
     count: 0,
@@ -431,7 +566,7 @@ describe("random bodies on every write route", () => {
 
       for (let n = 0; n < BODIES_PER_ROUTE; n += 1) {
         if ((route.auth || route.usesSession) && fixture.session.accessToken === "") {
-          fixture.session = await freshSession();
+          fixture.session = await freshSession(fixture);
           allowance += ROW_OVERHEAD_BYTES;
         }
         const request = randomRequest(route, fixture, random);
@@ -445,7 +580,7 @@ describe("random bodies on every write route", () => {
           headers,
           payload: request.payload,
         });
-        const where = `${route.name} #${n}: ${request.contentType} ${request.payload.slice(0, 200)}`;
+        const where = `${route.name} #${n}: ${request.contentType} ${request.payload.slice(0, 200).toString()}`;
 
         expect(response.statusCode, where).toBeLessThan(500);
         const answer = response.json() as {
@@ -463,9 +598,10 @@ describe("random bodies on every write route", () => {
           expect(answer.success, where).toBe(true);
           accepted += 1;
           allowance += allowanceFor(route, request.payload);
-          route.accepted?.(fixture, response);
+          route.accepted?.(fixture, response, request.payload);
         }
       }
+      route.afterwards?.(fixture);
 
       expect(accepted, `${route.name}: some bodies were accepted`).toBeGreaterThan(0);
       expect(databaseBytes() - before).toBeLessThanOrEqual(allowance);

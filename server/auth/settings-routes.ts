@@ -70,19 +70,25 @@ const tooManyPasswordAttempts = (retryAfterMs: number) => {
   );
 };
 
-/** The bytes of the multipart part named `file`, at most the photo limit. */
+/**
+ * The bytes of the multipart part named `file`, at most the photo limit. A form the parser cannot
+ * read to its end (cut short, a broken boundary) is the sender's fault, never the server's.
+ */
 async function uploadedPicture(request: FastifyRequest): Promise<Buffer> {
   if (!request.isMultipart()) throw fileRequired();
-  const part = await request.file({ limits: { fileSize: AVATAR_MAX_BYTES, files: 1 } });
-  if (part === undefined || part.fieldname !== "file") {
-    part?.file.resume();
-    throw fileRequired();
-  }
   try {
+    const part = await request.file({ limits: { fileSize: AVATAR_MAX_BYTES, files: 1 } });
+    if (part === undefined || part.fieldname !== "file") {
+      part?.file.resume();
+      throw fileRequired();
+    }
     return await part.toBuffer();
   } catch (error) {
-    if ((error as { code?: string }).code === "FST_REQ_FILE_TOO_LARGE") throw fileTooLarge();
-    throw error;
+    if (error instanceof AppError) throw error;
+    const { code, statusCode } = error as { code?: string; statusCode?: number };
+    if (code === "FST_REQ_FILE_TOO_LARGE") throw fileTooLarge();
+    if (statusCode !== undefined && statusCode < 500) throw error;
+    throw new AppError(400, "BAD_REQUEST", text("request.bad"));
   }
 }
 

@@ -222,6 +222,20 @@ describe("the profile photo", () => {
     expect(failure(response).code).toBe("FILE_REQUIRED");
   });
 
+  it("refuses a form cut short with 400 rather than a server error", async () => {
+    const { accessToken } = await newStudent();
+    const form = multipartForm([{ name: "file", filename: "a.png", data: PNG }]);
+    const response = await server.app.inject({
+      method: "POST",
+      url: "/api/auth/avatar",
+      headers: { ...bearer(accessToken), ...form.headers },
+      payload: form.payload.subarray(0, 60),
+    });
+    expect(response.statusCode).toBe(400);
+    expect(failure(response).code).toBe("BAD_REQUEST");
+    expect(storedAvatars()).toEqual([]);
+  });
+
   it("gives each upload a new address and removes the file it replaced", async () => {
     const { accessToken } = await newStudent();
     const first = new URL(body<UserRecord>(await upload(accessToken, PNG)).data.avatar ?? "");
