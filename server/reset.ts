@@ -1,6 +1,7 @@
-// `npm run reset`: deletes the database and the uploads under DATA_DIR, then creates and seeds a
+// `npm run reset`: deletes the database, the uploads and the profile photos under DATA_DIR, then creates and seeds a
 // fresh database. Only those known files are removed, never the folder itself.
 import fs from "node:fs";
+import { avatarsDir } from "./auth/avatar-files";
 import { createPasswordHasher } from "./auth/passwords";
 import { databasePath, openDatabase, uploadsPath } from "./db/database";
 import { seedDatabase } from "./db/seed";
@@ -13,6 +14,7 @@ async function reset(): Promise<void> {
     fs.rmSync(leftover, { force: true });
   }
   fs.rmSync(uploadsPath(settings.dataDir), { recursive: true, force: true });
+  fs.rmSync(avatarsDir(settings.dataDir), { recursive: true, force: true });
 
   const db = openDatabase(settings.dataDir);
   try {

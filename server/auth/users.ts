@@ -82,6 +82,12 @@ export function createUserStore(db: Db) {
   const avatarOf = db.prepare("SELECT avatar FROM users WHERE id = ?");
   const updateAvatar = db.prepare("UPDATE users SET avatar = ?, updated_at = ? WHERE id = ?");
   const removeById = db.prepare("DELETE FROM users WHERE id = ?");
+  const swapAvatar = db.transaction((id: string, avatar: string, updatedAt: string) => {
+    const before = avatarOf.get(id) as { avatar: string | null } | undefined;
+    if (!before) return undefined;
+    updateAvatar.run(avatar, updatedAt, id);
+    return { previous: before.avatar, row: byId.get(id) as UserRow };
+  });
   const insert = db.prepare(`
     INSERT INTO users (id, full_name, email, email_key, password_hash, role, avatar, phone, bio,
                        grade_year, grade_type, school, created_at, updated_at)
@@ -132,12 +138,7 @@ export function createUserStore(db: Db) {
       avatar: string,
       updatedAt: string,
     ): { previous: string | null; row: UserRow } | undefined {
-      return db.transaction(() => {
-        const before = avatarOf.get(id) as { avatar: string | null } | undefined;
-        if (!before) return undefined;
-        updateAvatar.run(avatar, updatedAt, id);
-        return { previous: before.avatar, row: byId.get(id) as UserRow };
-      })();
+      return swapAvatar(id, avatar, updatedAt);
     },
     /** Removes the account; its sessions, enrolments, progress, reviews and devices go with it. */
     remove(id: string): boolean {
