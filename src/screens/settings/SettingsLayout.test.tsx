@@ -55,7 +55,7 @@ function renderSettings(path: string) {
         path: "/settings",
         element: <SettingsLayout />,
         children: [
-          { index: true, element: null },
+          { index: true, element: null }, // on wide windows the app replaces it with general
           page("general"),
           page("profile"),
           page("account"),
@@ -148,10 +148,9 @@ describe("narrow windows", () => {
 });
 
 describe("wide windows", () => {
-  it("opens the general page from /settings and shows the navigation beside it", () => {
+  it("shows the navigation beside the page, without the menu", () => {
     stubWindowWidth(1280);
-    const router = renderSettings("/settings");
-    expect(router.state.location.pathname).toBe("/settings/general");
+    renderSettings("/settings/general");
     expect(menu()).toBeNull();
     const links = within(nav() as HTMLElement).getAllByRole("link");
     expect(links.map((link) => link.textContent)).toEqual([
@@ -178,13 +177,15 @@ describe("wide windows", () => {
     expect(current.map((link) => link.textContent)).toEqual(["Account"]);
   });
 
-  it("follows the width: the menu gives way to the general page when the window widens", () => {
+  it("follows the width: the menu gives way to the navigation, the column to the back header", async () => {
     stubWindowWidth(390);
     const router = renderSettings("/settings");
     expect(menu()).not.toBeNull();
     resizeTo(1024);
-    expect(router.state.location.pathname).toBe("/settings/general");
+    expect(menu()).toBeNull();
     expect(nav()).not.toBeNull();
+    expect(router.state.location.pathname).toBe("/settings");
+    await userEvent.click(within(nav() as HTMLElement).getByRole("link", { name: "General" }));
     resizeTo(767);
     expect(nav()).toBeNull();
     expect(screen.getByRole("link", { name: "Back" })).toBeInTheDocument();

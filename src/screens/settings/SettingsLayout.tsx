@@ -2,7 +2,7 @@
 // chosen page alone everywhere else (each page starts with its back header). Wide windows show
 // the navigation beside the page: a sticky start column from 1024 pixels, a row above the page
 // between 768 and 1024.
-import { Navigate, Outlet, useLocation } from "react-router";
+import { Outlet, useLocation } from "react-router";
 import { useWideWindow } from "../../layout/use-wide-window";
 import { SettingsMenu } from "./SettingsMenu";
 import { SettingsNav } from "./SettingsNav";
@@ -23,9 +23,6 @@ export function SettingsLayout() {
       </div>
     );
   }
-
-  // A window widened while the menu was shown moves on to the first page, as /settings does.
-  if (isMenuPath(pathname)) return <Navigate to="/settings/general" replace />;
 
   return (
     <div data-slot="settings-layout" className="flex flex-col gap-6 lg:flex-row lg:items-start">
