@@ -123,6 +123,8 @@ test("theme, language and time zone survive a reload, and the header agrees with
 
   await page.reload();
   await expect(html).toHaveAttribute("dir", "rtl");
+  // The header names the page in the window's language too.
+  await expect(page.getByRole("banner")).toContainText("عام");
   await expect(html).toHaveClass(/\bdark\b/);
   await expect(page.getByRole("button", { name: /^داكن/, pressed: true })).toBeVisible();
   await expect(page.getByRole("button", { name: /^العربية/, pressed: true })).toBeVisible();
