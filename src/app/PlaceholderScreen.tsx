@@ -3,7 +3,6 @@
 import type { ParseKeys } from "i18next";
 import { Construction } from "lucide-react";
 import { useTranslation } from "react-i18next";
-import { NavLink, Outlet } from "react-router";
 
 export function PlaceholderScreen({ titleKey }: { titleKey: ParseKeys }) {
   const { t } = useTranslation();
@@ -13,28 +12,5 @@ export function PlaceholderScreen({ titleKey }: { titleKey: ParseKeys }) {
       <h1 className="font-semibold text-2xl">{t(titleKey)}</h1>
       <p className="text-muted-foreground">{t("common.comingSoon")}</p>
     </section>
-  );
-}
-
-const SETTINGS_SECTIONS = ["general", "profile", "security", "notifications", "account"] as const;
-
-/** The settings area's frame until its own screens exist: a menu of its sections and the child. */
-export function SettingsPlaceholderLayout() {
-  const { t } = useTranslation();
-  return (
-    <div className="flex flex-col gap-4">
-      <nav aria-label={t("sidebar.settings")} className="flex flex-wrap gap-2">
-        {SETTINGS_SECTIONS.map((section) => (
-          <NavLink
-            key={section}
-            to={`/settings/${section}`}
-            className="rounded-lg border border-border px-3 py-1.5 text-sm aria-[current=page]:border-primary aria-[current=page]:text-primary"
-          >
-            {t(`settings.${section}` as const)}
-          </NavLink>
-        ))}
-      </nav>
-      <Outlet />
-    </div>
   );
 }

@@ -64,8 +64,28 @@ const notifications = lazyScreen(
   (m) => m.NotificationsScreen,
 );
 const settingsLayout = lazyScreen(
-  () => import("./PlaceholderScreen"),
-  (m) => m.SettingsPlaceholderLayout,
+  () => import("../screens/settings/SettingsLayout"),
+  (m) => m.SettingsLayout,
+);
+const generalSettings = lazyScreen(
+  () => import("../screens/settings/GeneralSettingsPage"),
+  (m) => m.GeneralSettingsPage,
+);
+const profileSettings = lazyScreen(
+  () => import("../screens/settings/ProfileSettingsPage"),
+  (m) => m.ProfileSettingsPage,
+);
+const securitySettings = lazyScreen(
+  () => import("../screens/settings/SecuritySettingsPage"),
+  (m) => m.SecuritySettingsPage,
+);
+const notificationSettings = lazyScreen(
+  () => import("../screens/settings/NotificationSettingsPage"),
+  (m) => m.NotificationSettingsPage,
+);
+const accountSettings = lazyScreen(
+  () => import("../screens/settings/AccountSettingsPage"),
+  (m) => m.AccountSettingsPage,
 );
 function ScreenFallback() {
   const { t } = useTranslation();
@@ -191,33 +211,33 @@ export const routes: RouteObject[] = [
           {
             path: "/settings",
             element: screen(<settingsLayout.Screen />),
-            ...titled("sidebar.settings"),
+            ...titled("sidebar.settings", settingsLayout.load),
             children: [
               { index: true, element: <SettingsIndexRedirect /> },
               {
                 path: "general",
-                element: placeholder("settings.general"),
-                ...titled("settings.general"),
+                element: screen(<generalSettings.Screen />),
+                ...titled("settings.general", generalSettings.load),
               },
               {
                 path: "profile",
-                element: placeholder("settings.profile"),
-                ...titled("settings.profile"),
+                element: screen(<profileSettings.Screen />),
+                ...titled("settings.profile", profileSettings.load),
               },
               {
                 path: "security",
-                element: placeholder("settings.security"),
-                ...titled("settings.security"),
+                element: screen(<securitySettings.Screen />),
+                ...titled("settings.security", securitySettings.load),
               },
               {
                 path: "notifications",
-                element: placeholder("settings.notifications"),
-                ...titled("settings.notifications"),
+                element: screen(<notificationSettings.Screen />),
+                ...titled("settings.notifications", notificationSettings.load),
               },
               {
                 path: "account",
-                element: placeholder("settings.account"),
-                ...titled("settings.account"),
+                element: screen(<accountSettings.Screen />),
+                ...titled("settings.account", accountSettings.load),
               },
             ],
           },

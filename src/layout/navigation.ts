@@ -53,6 +53,7 @@ export const knownPathNames = [
   "courses",
   "quizzes",
   "settings",
+  "general",
   "profile",
   "account",
   "security",
