@@ -53,6 +53,7 @@ export function ProfileSettingsPage() {
     register,
     control,
     handleSubmit,
+    watch,
     formState: { errors },
   } = useForm<ProfileValues>({
     resolver: zodResolver(profileSchema),
@@ -60,6 +61,9 @@ export function ProfileSettingsPage() {
     reValidateMode: "onChange",
     defaultValues: initialProfileValues(initialUser),
   });
+
+  // An empty bio shows its hint, which reads in the interface's direction; typed text takes its own.
+  const bioEmpty = watch("bio") === "";
 
   const onSubmit = handleSubmit(async (values) => {
     // Enter in a field can submit again while the button is disabled; one save at a time.
@@ -161,13 +165,13 @@ export function ProfileSettingsPage() {
             <textarea
               id="profile-bio"
               rows={3}
-              dir="auto"
+              dir={bioEmpty ? undefined : "auto"}
               placeholder={t("settings.profileSection.bioPlaceholder")}
               aria-invalid={errors.bio ? true : undefined}
               aria-describedby={errors.bio ? messageId("profile-bio") : undefined}
               className={cn(
                 "min-h-20 w-full resize-y rounded-lg border border-input bg-card px-3 py-2 text-base text-foreground shadow-xs md:text-sm",
-                "transition-[color,box-shadow,border-color] duration-150 placeholder:text-muted-foreground rtl:placeholder:text-end",
+                "transition-[color,box-shadow,border-color] duration-150 placeholder:text-muted-foreground",
                 "focus-visible:border-ring focus-visible:outline-none focus-visible:ring-3 focus-visible:ring-ring/30",
                 "aria-invalid:border-destructive aria-invalid:focus-visible:ring-destructive/25",
               )}
