@@ -14,6 +14,9 @@ export type ValidationKey =
   | "validation.otpLength"
   | "validation.otpDigitsOnly"
   | "validation.fullNameMinLength"
+  | "validation.firstNameRequired"
+  | "validation.lastNameRequired"
+  | "validation.bioMaxLength"
   | "validation.gradeYearRequired"
   | "validation.gradeTypeRequired"
   | "validation.schoolMinLength";

@@ -1,0 +1,120 @@
+// The profile page's rules as plain functions: how a full name splits into first and last name and
+// joins back, the field rules, which chosen pictures are taken, and the order of the save calls
+// (the waiting picture first, then the profile; nothing more once a call fails).
+import * as z from "zod/mini";
+import { type ApiClient, Endpoints, type UserRecord } from "../../api";
+
+/** A picture may be at most this many bytes (2 MiB). */
+export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
+export const BIO_MAX_LENGTH = 200;
+
+/** The picture kinds the server takes, as the file chooser asks for them. */
+export const AVATAR_TYPES = ["image/png", "image/jpeg", "image/gif", "image/webp"] as const;
+export const AVATAR_ACCEPT = AVATAR_TYPES.join(",");
+// Some systems hand over a file without a type; its name's ending decides then.
+const AVATAR_ENDINGS = /\.(?:png|jpe?g|gif|webp)$/iu;
+
+export const TIME_ZONES = [
+  { value: "Africa/Cairo", label: "settings.profileSection.timezones.cairo" },
+  { value: "Asia/Riyadh", label: "settings.profileSection.timezones.riyadh" },
+  { value: "Asia/Dubai", label: "settings.profileSection.timezones.dubai" },
+  { value: "Europe/London", label: "settings.profileSection.timezones.london" },
+  { value: "America/New_York", label: "settings.profileSection.timezones.newYork" },
+] as const;
+export type TimeZoneChoice = (typeof TIME_ZONES)[number]["value"];
+export const DEFAULT_TIME_ZONE: TimeZoneChoice = "Africa/Cairo";
+
+export interface NameParts {
+  firstName: string;
+  lastName: string;
+}
+
+/** The first word is the first name; the other words, joined by single spaces, the last name. */
+export function splitFullName(fullName: string | null | undefined): NameParts {
+  const words = (fullName ?? "").trim().split(/\s+/u).filter(Boolean);
+  const [first = "", ...rest] = words;
+  return { firstName: first, lastName: rest.join(" ") };
+}
+
+/** The full name sent to the server: first name, a space and last name, trimmed at both ends. */
+export function joinFullName({ firstName, lastName }: NameParts): string {
+  return `${firstName} ${lastName}`.trim();
+}
+
+// Lengths count UTF-16 code units (`String.length`), as the server counts them.
+export const profileSchema = z.object({
+  firstName: z
+    .string()
+    .check(z.refine((value) => value.length >= 1, { error: "validation.firstNameRequired" })),
+  lastName: z
+    .string()
+    .check(z.refine((value) => value.length >= 1, { error: "validation.lastNameRequired" })),
+  bio: z
+    .string()
+    .check(
+      z.refine((value) => value.length <= BIO_MAX_LENGTH, { error: "validation.bioMaxLength" }),
+    ),
+  phone: z.string(),
+  timezone: z.enum(TIME_ZONES.map((zone) => zone.value) as [TimeZoneChoice, ...TimeZoneChoice[]]),
+});
+
+export type ProfileValues = z.infer<typeof profileSchema>;
+
+/** The form's first values, from the signed-in user; the time zone always starts at Cairo. */
+export function initialProfileValues(user: UserRecord | null): ProfileValues {
+  return {
+    ...splitFullName(user?.fullName),
+    bio: user?.bio ?? "",
+    phone: user?.phone ?? "",
+    timezone: DEFAULT_TIME_ZONE,
+  };
+}
+
+/** Why a chosen picture is turned away, or `null` when it is taken. */
+export type PhotoProblem = "type" | "size";
+
+export function photoProblem(file: Pick<File, "name" | "size" | "type">): PhotoProblem | null {
+  const knownType = (AVATAR_TYPES as readonly string[]).includes(file.type);
+  if (!knownType && (file.type !== "" || !AVATAR_ENDINGS.test(file.name))) return "type";
+  if (file.size > AVATAR_MAX_BYTES) return "size";
+  return null;
+}
+
+export interface ProfileBody {
+  fullName: string;
+  phone: string;
+  bio: string;
+}
+
+/** The two server calls of the page. */
+export interface ProfileCalls {
+  uploadAvatar(file: File): Promise<UserRecord>;
+  saveProfile(body: ProfileBody): Promise<UserRecord>;
+}
+
+export function profileCalls(client: ApiClient): ProfileCalls {
+  return {
+    uploadAvatar: (file) => client.uploadFile<UserRecord>(Endpoints.AUTH.AVATAR, file, file.name),
+    saveProfile: (body) => client.put<UserRecord>(Endpoints.AUTH.PROFILE, body),
+  };
+}
+
+/** What the profile call sends: the time zone stays on the page; phone and bio go as typed. */
+export function toProfileBody(values: ProfileValues): ProfileBody {
+  return { fullName: joinFullName(values), phone: values.phone, bio: values.bio };
+}
+
+/**
+ * Uploads the waiting picture, if any, then sends the profile; each answered user is handed to
+ * `received` as it arrives, so a picture already uploaded stays shown when the profile call fails.
+ * A failure rejects and makes no further call.
+ */
+export async function saveProfile(
+  calls: ProfileCalls,
+  values: ProfileValues,
+  waitingFile: File | null,
+  received: (user: UserRecord) => void,
+): Promise<void> {
+  if (waitingFile !== null) received(await calls.uploadAvatar(waitingFile));
+  received(await calls.saveProfile(toProfileBody(values)));
+}
