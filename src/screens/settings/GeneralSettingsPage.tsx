@@ -1,6 +1,7 @@
 // General settings: the theme and the interface language, which take effect the moment a row is
 // pressed (they read the live state, so the header's toggles and this page always agree), and
 // the time zone, which is kept on the device when Save completes.
+
 import type { LucideIcon } from "lucide-react";
 import { Check, Monitor, Moon, Sun } from "lucide-react";
 import { type ReactNode, useEffect, useId, useRef, useState } from "react";
@@ -18,6 +19,7 @@ import { cn } from "../../ui/cn";
 import { notify } from "../../ui/notices";
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../ui/Select";
 import { SettingsPageHeader } from "./SettingsPageHeader";
+import { timeZoneLabelKeys } from "./time-zones";
 
 /** How long Save shows that it is saving before it reports. */
 export const SAVE_DELAY_MS = 700;
@@ -33,14 +35,6 @@ const languageRows: readonly { value: Language; badge: string; nativeName: strin
   { value: "ar", badge: "ع", nativeName: "العربية" },
   { value: "en", badge: "A", nativeName: "English" },
 ];
-
-const timeZoneLabelKeys = {
-  "Africa/Cairo": "settings.profileSection.timezones.cairo",
-  "Asia/Riyadh": "settings.profileSection.timezones.riyadh",
-  "Asia/Dubai": "settings.profileSection.timezones.dubai",
-  "Europe/London": "settings.profileSection.timezones.london",
-  "America/New_York": "settings.profileSection.timezones.newYork",
-} as const satisfies Record<TimeZoneChoice, string>;
 
 function Card({ title, children }: { title: string; children: ReactNode }) {
   const headingId = useId();

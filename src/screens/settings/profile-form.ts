@@ -2,27 +2,25 @@
 // joins back, the field rules, which chosen pictures are taken, and the order of the save calls
 // (the waiting picture first, then the profile; nothing more once a call fails).
 import * as z from "zod/mini";
+import {
+  AVATAR_MAX_BYTES,
+  AVATAR_TYPES,
+  PROFILE_BIO_MAX_LENGTH,
+} from "../../../contracts/settings";
 import { type ApiClient, Endpoints, type UserRecord } from "../../api";
+import { defaultTimeZone, type TimeZoneChoice } from "../../stores/time-zone-store";
+import { TIME_ZONES } from "./time-zones";
 
-/** A picture may be at most this many bytes (2 MiB). */
-export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
-export const BIO_MAX_LENGTH = 200;
+export { AVATAR_MAX_BYTES, AVATAR_TYPES };
+export const BIO_MAX_LENGTH = PROFILE_BIO_MAX_LENGTH;
 
 /** The picture kinds the server takes, as the file chooser asks for them. */
-export const AVATAR_TYPES = ["image/png", "image/jpeg", "image/gif", "image/webp"] as const;
 export const AVATAR_ACCEPT = AVATAR_TYPES.join(",");
 // Some systems hand over a file without a type; its name's ending decides then.
 const AVATAR_ENDINGS = /\.(?:png|jpe?g|gif|webp)$/iu;
 
-export const TIME_ZONES = [
-  { value: "Africa/Cairo", label: "settings.profileSection.timezones.cairo" },
-  { value: "Asia/Riyadh", label: "settings.profileSection.timezones.riyadh" },
-  { value: "Asia/Dubai", label: "settings.profileSection.timezones.dubai" },
-  { value: "Europe/London", label: "settings.profileSection.timezones.london" },
-  { value: "America/New_York", label: "settings.profileSection.timezones.newYork" },
-] as const;
-export type TimeZoneChoice = (typeof TIME_ZONES)[number]["value"];
-export const DEFAULT_TIME_ZONE: TimeZoneChoice = "Africa/Cairo";
+export { TIME_ZONES, type TimeZoneChoice };
+export const DEFAULT_TIME_ZONE: TimeZoneChoice = defaultTimeZone;
 
 export interface NameParts {
   firstName: string;
