@@ -7,6 +7,7 @@ export const StorageKeys = {
   deviceId: "deviceId",
   language: "language",
   theme: "theme",
+  timeZone: "settings-timezone",
   sidebar: "sidebar-state",
   tasks: "student-tasks",
   goals: "student-goals",

@@ -1,6 +1,6 @@
 // What this device keeps of one student's own work and choices, and how it is forgotten when the
-// account is deleted: the planner's tasks, goals and calendar, the notification choices and the
-// focus timer. The stores that hold some of it in memory start over first, so nothing written
+// account is deleted: the planner's tasks, goals and calendar, the notification and time-zone
+// choices and the focus timer. The stores that hold some of it in memory start over first, so nothing written
 // afterwards brings the old data back; then the entries themselves go.
 import { initialFocusTimerState, useFocusTimerStore } from "./focus-timer-store";
 import { useGoalStore } from "./goal-store";
@@ -13,6 +13,7 @@ export const studentDeviceEntries: readonly StorageKey[] = [
   StorageKeys.goals,
   StorageKeys.calendar,
   StorageKeys.notificationSettings,
+  StorageKeys.timeZone,
   StorageKeys.pomodoro,
 ];
 

@@ -124,6 +124,7 @@ describe("account deletion", () => {
     "student-goals": '{"state":{"goals":[]},"version":0}',
     "student-calendar": "[]",
     "notification-settings": '{"push":false}',
+    "settings-timezone": "Asia/Riyadh",
     "pomodoro-state": '{"mode":"break"}',
   };
 
