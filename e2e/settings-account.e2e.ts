@@ -24,6 +24,11 @@ async function registerFreshStudent(page: Page) {
   return { email, password };
 }
 
+/** Waits until the notices have gone, so the accessibility check sees the page alone. */
+async function noticesGone(page: Page) {
+  await expect(page.locator("[data-sonner-toast]")).toHaveCount(0, { timeout: 15_000 });
+}
+
 /** Whether the server accepts these credentials, asked outside the page's own session. */
 async function canSignIn(page: Page, email: string, password: string): Promise<boolean> {
   const answer = await page.request.post("/api/auth/login", {
@@ -66,6 +71,7 @@ test("a changed password signs in and the old one does not", async ({ page }) =>
   expect(await canSignIn(page, student.email, student.password)).toBe(false);
   expect(await canSignIn(page, student.email, "Brand-new-pass-2")).toBe(true);
 
+  await noticesGone(page);
   await expectAccessible(page, "security settings");
 });
 
@@ -85,6 +91,7 @@ test("a changed e-mail signs in", async ({ page }) => {
   expect(await canSignIn(page, changed, student.password)).toBe(true);
   expect(await canSignIn(page, student.email, student.password)).toBe(false);
 
+  await noticesGone(page);
   await expectAccessible(page, "account settings");
 });
 
@@ -108,6 +115,7 @@ test("the notification switches survive a reload", async ({ page }) => {
     await page.evaluate(() => JSON.parse(localStorage.getItem("notification-settings") ?? "null")),
   ).toMatchObject({ newMessages: true, push: false, email: true });
 
+  await noticesGone(page);
   await expectAccessible(page, "notification settings");
 });
 
@@ -126,6 +134,7 @@ test("a deleted account cannot sign in, leaves no entries and is not returned to
   });
 
   await page.goto("/settings/account");
+  await noticesGone(page);
   const open = () => page.getByRole("button", { name: /^(Delete Account|حذف الحساب)$/ }).click();
   await open();
   const dialog = page.getByRole("dialog");

@@ -115,7 +115,7 @@ export function AccountSettingsPage() {
         <div className="flex items-start gap-3">
           <TriangleAlert aria-hidden="true" className="mt-0.5 size-5 shrink-0 text-destructive" />
           <div className="flex min-w-0 flex-1 flex-col gap-3">
-            <h2 id="danger-zone" className="font-semibold text-destructive text-lg">
+            <h2 id="danger-zone" className="font-semibold text-lg">
               {t("settings.accountSection.dangerZone")}
             </h2>
             <p className="text-muted-foreground text-sm">
