@@ -16,8 +16,7 @@ import { SettingsPageHeader } from "./SettingsPageHeader";
 import { changeEmail } from "./settings-calls";
 import { type AccountValues, accountDefaults, accountSchema } from "./settings-rules";
 
-const destructiveOutline =
-  "border-destructive text-destructive hover:bg-destructive/10 hover:text-destructive";
+const destructiveOutline = "border-destructive! text-destructive! hover:bg-destructive/10!";
 
 export function AccountSettingsPage() {
   const { t } = useTranslation();
