@@ -367,6 +367,19 @@ describe("notices", () => {
     expect(notices.map((n) => n.title)).toEqual([ar.pomodoro.breakComplete]);
   });
 
+  it.each([
+    ["turned off", false, 0],
+    ["left on", true, 1],
+  ])("with push notifications %s, a period's end gives %i notices", (_case, push, count) => {
+    localStorage.setItem("notification-settings", JSON.stringify({ push }));
+    const timer = newTimer();
+    timer.useStore.getState().selectMode("break");
+    timer.useStore.getState().toggle();
+    vi.advanceTimersByTime(breakLength * second);
+    expect(notices).toHaveLength(count);
+    expect(timer.useStore.getState()).toMatchObject({ mode: "focus", isRunning: false });
+  });
+
   it("writes the session count in Arabic digits in the Arabic interface", async () => {
     localStorage.setItem(
       key,

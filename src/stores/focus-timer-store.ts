@@ -13,6 +13,7 @@ import i18next from "i18next";
 import { create, type StoreApi, type UseBoundStore } from "zustand";
 import { formatLocale, getCurrentLanguage } from "../i18n";
 import { keyValue } from "./key-value";
+import { pushNotificationsWanted } from "./notification-settings";
 import { StorageKeys } from "./storage-keys";
 
 export const focusModes = ["focus", "break"] as const;
@@ -217,6 +218,8 @@ export function createFocusTimer(
   }
 
   function announce(ended: FocusMode, sessions: number): void {
+    // The student may have turned browser notices off in the notification settings.
+    if (!pushNotificationsWanted()) return;
     const notice: FocusNotice =
       ended === "focus"
         ? {

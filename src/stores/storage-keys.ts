@@ -13,6 +13,7 @@ export const StorageKeys = {
   goals: "student-goals",
   calendar: "student-calendar",
   pomodoro: "pomodoro-state",
+  notificationSettings: "notification-settings",
   watchPositions: "lesson-watch-positions",
 } as const;
 

@@ -15,9 +15,20 @@ export interface PasswordFieldProps
   error: FormFieldError | undefined;
   /** Content shown below the field's message, such as a strength meter. */
   children?: ReactNode;
+  /** The toggle's accessible labels, when a screen has its own wording for them. */
+  showLabel?: string;
+  hideLabel?: string;
 }
 
-export function PasswordField({ id, label, error, children, ...inputProps }: PasswordFieldProps) {
+export function PasswordField({
+  id,
+  label,
+  error,
+  children,
+  showLabel,
+  hideLabel,
+  ...inputProps
+}: PasswordFieldProps) {
   const { t } = useTranslation();
   const [visible, setVisible] = useState(false);
   const invalid = Boolean(error?.message);
@@ -27,7 +38,9 @@ export function PasswordField({ id, label, error, children, ...inputProps }: Pas
     <button
       type="button"
       onClick={() => setVisible((v) => !v)}
-      aria-label={visible ? t("auth.hidePassword") : t("auth.showPassword")}
+      aria-label={
+        visible ? (hideLabel ?? t("auth.hidePassword")) : (showLabel ?? t("auth.showPassword"))
+      }
       aria-controls={id}
       className="inline-flex size-8 items-center justify-center rounded-md text-muted-foreground transition-colors hover:bg-muted hover:text-foreground focus-visible:outline-2 focus-visible:outline-ring"
     >
