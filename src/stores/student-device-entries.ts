@@ -1,12 +1,14 @@
 // What this device keeps of one student's own work and choices, and how it is forgotten when the
 // account is deleted: the planner's tasks, goals and calendar, the notification and time-zone
-// choices and the focus timer. The stores that hold some of it in memory start over first, so nothing written
+// choices, the focus timer and how far each lesson was watched. The stores that hold some of it in memory start over first, so nothing written
 // afterwards brings the old data back; then the entries themselves go.
 import { initialFocusTimerState, useFocusTimerStore } from "./focus-timer-store";
 import { useGoalStore } from "./goal-store";
 import { keyValue } from "./key-value";
 import { type StorageKey, StorageKeys } from "./storage-keys";
 import { useTaskStore } from "./task-store";
+import { useTimeZoneStore } from "./time-zone-store";
+import { useWatchPositionStore } from "./watch-position-store";
 
 export const studentDeviceEntries: readonly StorageKey[] = [
   StorageKeys.tasks,
@@ -15,13 +17,17 @@ export const studentDeviceEntries: readonly StorageKey[] = [
   StorageKeys.notificationSettings,
   StorageKeys.timeZone,
   StorageKeys.pomodoro,
+  StorageKeys.watchPositions,
 ];
 
 export function forgetStudentDeviceEntries(): void {
   useTaskStore.setState({ tasks: [] });
   useGoalStore.setState({ goals: [] });
+  useWatchPositionStore.setState({ positions: [] });
   const timer = useFocusTimerStore.getState();
   if (timer.isRunning) timer.toggle();
   useFocusTimerStore.setState({ ...initialFocusTimerState });
   for (const key of studentDeviceEntries) keyValue.remove(key);
+  // Read again now that its entry is gone: back to the default zone.
+  useTimeZoneStore.getState().reload();
 }
