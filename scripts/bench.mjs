@@ -1,7 +1,10 @@
 // `npm run bench`: builds the client, starts the stand-in server with a fresh database, and loads
-// `/login`, `/` and `/courses` in Chromium as a throttled phone (see scripts/bench/phone.mjs). It
-// prints what the browser received over HTTP per route (JS, CSS, fonts, page, data), each route's
-// largest contentful paint and layout shift (median of the runs), and the first-load budget.
+// `/login`, `/`, `/courses` and the lesson page in Chromium as a throttled phone (see
+// scripts/bench/phone.mjs). It prints what the browser received over HTTP per route (JS, CSS,
+// fonts, page, data), each route's largest contentful paint and layout shift (median of the runs),
+// and the first-load budgets. The lesson page is loaded for a lesson played as a file, for one
+// played from a playlist, and for that playlist again in a tab whose browser denies playing
+// playlists itself, so that hls.js is loaded.
 // `npm run bench -- --scale` adds the same figures at 7, 500 and 2,000 seeded courses side by side.
 // `--runs=N` changes the number of loads per figure (default 5). It prints figures; it asserts
 // nothing.
@@ -11,7 +14,7 @@ import { bytesByKind, kib, median, printTable, seconds, shift } from "./bench/re
 import { startBenchServer } from "./bench/server.mjs";
 import { ensureChromium, ensureDependencies, run } from "./setup.mjs";
 
-const GOALS = { lcpMs: 2000, cls: 0.05, loginJsBytes: 150 * 1024 };
+const GOALS = { lcpMs: 2000, cls: 0.05, loginJsBytes: 150 * 1024, lessonJsBytes: 300 * 1024 };
 const SCALES = [7, 500, 2000];
 const args = process.argv.slice(2);
 const withScale = args.includes("--scale");
@@ -33,8 +36,65 @@ async function signIn(context, baseURL) {
   await page.close();
 }
 
-/** Loads every route `runs` times; the figures of each route over all its runs. */
-async function measureServer(browser, baseURL) {
+// The course whose unit "Trigonometry" holds a lesson of each way of streaming.
+const SHOWCASE = {
+  course: "Mathematics: Algebra & Calculus",
+  file: "The Sine Rule",
+  playlist: "The Cosine Rule",
+};
+
+// Runs in the tab before the app: the browser answers that it cannot play HLS playlists itself.
+function denyNativeHls() {
+  const canPlayType = HTMLMediaElement.prototype.canPlayType;
+  HTMLMediaElement.prototype.canPlayType = function (type) {
+    return /mpegurl/i.test(type) ? "" : canPlayType.call(this, type);
+  };
+}
+
+/** The lesson page's addresses of the showcase's file and playlist lessons, read from the API. */
+async function showcaseLessons(baseURL) {
+  const api = async (path, init) => {
+    const response = await fetch(`${baseURL}/api${path}`, init);
+    const body = await response.json();
+    if (!response.ok || !body.success) throw new Error(`${path}: ${response.status}`);
+    return body.data;
+  };
+  const { accessToken } = await api("/auth/login", {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(demo),
+  });
+  const headers = { authorization: `Bearer ${accessToken}` };
+  const course = (await api("/courses/enrolled", { headers })).find(
+    (c) => c.title === SHOWCASE.course,
+  );
+  if (!course) throw new Error(`The demo student is not enrolled in "${SHOWCASE.course}"`);
+  const lessons = (await api(`/courses/${course.id}`, { headers })).units.flatMap((u) => u.lessons);
+  const lessonOf = (title) => {
+    const lesson = lessons.find((l) => l.title === title);
+    if (!lesson) throw new Error(`"${SHOWCASE.course}" has no lesson "${title}"`);
+    return { path: `/courses/${course.id}/lesson/${lesson.id}`, lessonId: lesson.id };
+  };
+  return { file: lessonOf(SHOWCASE.file), playlist: lessonOf(SHOWCASE.playlist) };
+}
+
+/**
+ * When one load asked for the player's code and how that compares with its first contentful
+ * paint: `{ playerMs, fcpMs }`, or null when the player was not asked for.
+ */
+function playerTiming(vitals) {
+  const player = vitals.scripts?.find((s) => /\/assets\/VideoPlayer-[^/]*\.js$/.test(s.path));
+  return player ? { playerMs: player.startMs, fcpMs: vitals.fcpMs } : null;
+}
+
+/** Whether a route is a lesson page, whose JS has its own budget. */
+const isLesson = (result) => result.label.startsWith("lesson");
+
+/**
+ * Loads every route `runs` times; the figures of each route over all its runs. `lessons` adds the
+ * lesson page's three loads.
+ */
+async function measureServer(browser, baseURL, { lessons = false } = {}) {
   const guest = await browser.newContext(phoneContextOptions(baseURL));
   const student = await browser.newContext(phoneContextOptions(baseURL));
   const routes = [
@@ -49,17 +109,44 @@ async function measureServer(browser, baseURL) {
   ];
   try {
     await signIn(student, baseURL);
+    if (lessons) {
+      const { file, playlist } = await showcaseLessons(baseURL);
+      // The page reads the course, the lesson's stream information, then loads the player.
+      const lessonAwaits = ({ path, lessonId }) => [
+        path.slice(0, path.indexOf("/lesson/")).replace("/courses", "/api/courses"),
+        `/api/stream/${lessonId}/info`,
+        /\/assets\/VideoPlayer-[^/]*\.js$/,
+      ];
+      routes.push(
+        { label: "lesson MP4", ...file, context: student, awaits: lessonAwaits(file) },
+        { label: "lesson HLS", ...playlist, context: student, awaits: lessonAwaits(playlist) },
+        {
+          label: "lesson HLS (hls.js)",
+          ...playlist,
+          context: student,
+          awaits: [...lessonAwaits(playlist), /\/assets\/hls[^/]*\.js$/],
+          initScript: denyNativeHls,
+        },
+      );
+    }
     const results = [];
     for (const route of routes) {
       const loads = [];
       for (let i = 0; i < runs; i++)
-        loads.push(await loadRoute(route.context, baseURL, route.path, route.awaits));
+        loads.push(
+          await loadRoute(route.context, baseURL, route.path, route.awaits, {
+            initScript: route.initScript,
+          }),
+        );
       const landed = loads.at(-1).finalPath;
       if (landed !== route.path) {
-        console.warn(`  note: ${route.path} ended at ${landed}`);
+        console.warn(`  note: ${route.label ?? route.path} ended at ${landed}`);
       }
       results.push({
         path: route.path,
+        label: route.label ?? route.path,
+        // When the player's code was asked for against the first paint, per run.
+        playerAfterPaint: loads.map((l) => playerTiming(l.vitals)),
         lcpMs: median(loads.map((l) => l.vitals.lcpMs)),
         fcpMs: median(loads.map((l) => l.vitals.fcpMs)),
         cls: median(loads.map((l) => l.vitals.cls)),
@@ -85,7 +172,7 @@ function printBytes(results) {
   for (const r of results) {
     const s = bytesByKind(r.answers);
     rows.push([
-      r.path,
+      r.label,
       kib(s.js),
       kib(s.css),
       kib(s.font),
@@ -104,7 +191,7 @@ function printBytes(results) {
       .sort((a, b) => a.kind.localeCompare(b.kind) || b.wireBytes - a.wireBytes);
     for (const a of assets) seen.add(a.path);
     console.log(
-      `\n  ${r.path}: ${seen.size === assets.length ? "each asset" : "assets not loaded before"}`,
+      `\n  ${r.label}: ${seen.size === assets.length ? "each asset" : "assets not loaded before"}`,
     );
     if (assets.length === 0) continue;
     printTable(
@@ -133,7 +220,7 @@ function printVitals(results) {
   ];
   for (const r of results) {
     rows.push([
-      r.path,
+      r.label,
       seconds(r.lcpMs),
       r.lcpMs !== null && r.lcpMs <= GOALS.lcpMs ? "met" : "MISSED",
       shift(r.cls),
@@ -154,6 +241,53 @@ function printBudget(results) {
   console.log(
     `\nBudget: /login JS ${kib(js)} over the wire, goal ≤ ${kib(GOALS.loginJsBytes)} — ${js <= GOALS.loginJsBytes ? "met" : "MISSED"}; heavy libraries in the first load: ${heavy.length === 0 ? "none" : heavy.map((a) => a.path).join(", ")}`,
   );
+}
+
+/** The lesson page's JS: the page's chunk, the player's, hls.js and the rest, against the goal. */
+function printLessonBudget(results) {
+  const lessons = results.filter(isLesson);
+  if (lessons.length === 0) return;
+  const sum = (answers, test) =>
+    answers.filter((a) => a.kind === "js" && test(a.path)).reduce((n, a) => n + a.wireBytes, 0);
+  const page = (p) => /\/LessonScreen-[^/]*\.js$/.test(p);
+  const player = (p) => /\/VideoPlayer-[^/]*\.js$/.test(p);
+  const hls = (p) => /\/hls[^/]*\.js$/.test(p);
+  const rows = [
+    [
+      "route",
+      "page chunk",
+      "player chunk",
+      "hls.js",
+      "the rest",
+      "JS in all",
+      `goal ≤ ${kib(GOALS.lessonJsBytes)}`,
+      "player asked at",
+      "first paint",
+      "player after paint",
+    ],
+  ];
+  for (const r of lessons) {
+    const total = bytesByKind(r.answers).js;
+    const rest = sum(r.answers, (p) => !page(p) && !player(p) && !hls(p));
+    const timings = r.playerAfterPaint.filter((t) => t !== null && t.fcpMs !== null);
+    const after = timings.filter((t) => t.playerMs >= t.fcpMs).length;
+    rows.push([
+      r.label,
+      kib(sum(r.answers, page)),
+      kib(sum(r.answers, player)),
+      kib(sum(r.answers, hls)),
+      kib(rest),
+      kib(total),
+      total <= GOALS.lessonJsBytes ? "met" : "MISSED",
+      seconds(median(timings.map((t) => t.playerMs))),
+      seconds(median(timings.map((t) => t.fcpMs))),
+      `${after} of ${r.playerAfterPaint.length} runs`,
+    ]);
+  }
+  console.log(
+    "\nLesson page: JS over the wire (last run) by chunk; the rest is the entry, the frame and shared code",
+  );
+  printTable(rows);
 }
 
 function printScale(byScale) {
@@ -194,10 +328,11 @@ const browser = await chromium.launch({
 try {
   const server = await startBenchServer();
   try {
-    const results = await measureServer(browser, server.baseURL);
+    const results = await measureServer(browser, server.baseURL, { lessons: true });
     printBytes(results);
     printVitals(results);
     printBudget(results);
+    printLessonBudget(results);
   } finally {
     await server.stop();
   }

@@ -94,6 +94,12 @@ function readVitals() {
             : "?";
       const fcp = performance.getEntriesByName("first-contentful-paint")[0];
       const el = last?.element;
+      // When each script was asked for, to tell code fetched with the page from code fetched
+      // after its first paint.
+      const scripts = performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.initiatorType === "script" || entry.name.endsWith(".js"))
+        .map((entry) => ({ path: new URL(entry.name).pathname, startMs: entry.startTime }));
       return {
         lcpMs: last ? last.renderTime || last.loadTime || last.startTime : null,
         lcpElement: el ? `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ""}` : null,
@@ -102,6 +108,7 @@ function readVitals() {
         // What moved in the largest single shift, to find its cause.
         shifted: largest ? largest.sources.map((source) => nameOf(source.node)).join(" ") : null,
         lang: document.documentElement.lang,
+        scripts,
       };
     },
   );
@@ -109,12 +116,20 @@ function readVitals() {
 
 /**
  * Loads `path` in a new throttled tab of `context` and waits until the answers the screen needs
- * (`awaits`, server paths) have arrived and the network is quiet. Quiet alone is not enough: on a
- * slowed CPU, starting the app can take longer than the quiet period before its first call.
+ * (`awaits`: server paths, or patterns of paths) have arrived and the network is quiet. Quiet alone
+ * is not enough: on a slowed CPU, starting the app can take longer than the quiet period before
+ * its first call. `initScript`, when given, runs in the tab before any of the page's own scripts.
  * @returns {Promise<{ vitals: object, answers: object[], finalPath: string }>}
  */
-export async function loadRoute(context, baseURL, path, awaits = [], settleMs = 1000) {
+export async function loadRoute(
+  context,
+  baseURL,
+  path,
+  awaits = [],
+  { settleMs = 1000, initScript } = {},
+) {
   const page = await context.newPage();
+  if (initScript) await page.addInitScript(initScript);
   const pending = [];
   page.on("requestfinished", (request) => {
     pending.push(
@@ -147,9 +162,13 @@ export async function loadRoute(context, baseURL, path, awaits = [], settleMs = 
     await throttle(context, page);
     const needed = awaits.map((wanted) =>
       page
-        .waitForResponse((response) => new URL(response.url()).pathname === wanted, {
-          timeout: 60_000,
-        })
+        .waitForResponse(
+          (response) => {
+            const answered = new URL(response.url()).pathname;
+            return wanted instanceof RegExp ? wanted.test(answered) : answered === wanted;
+          },
+          { timeout: 60_000 },
+        )
         .catch(() => console.warn(`  note: ${path} never asked for ${wanted}`)),
     );
     await page.goto(path, { waitUntil: "load", timeout: 120_000 });

@@ -11,7 +11,7 @@ import {
 } from "lucide-react";
 import { type FocusEvent, useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { formatLocale, useCurrentLanguage } from "../../i18n";
+import { formatLocale, type Language, useCurrentLanguage } from "../../i18n";
 import { cn } from "../../ui/cn";
 import { useReducedMotion } from "./use-reduced-motion";
 
@@ -24,6 +24,18 @@ const SLIDES = [
   { number: 4, icon: ChartNoAxesColumnIncreasing },
   { number: 5, icon: Timer },
 ] as const satisfies readonly { number: number; icon: LucideIcon }[];
+
+// One number formatter per language for the whole app: making one is costly on slow phones.
+const digitFormats = new Map<Language, Intl.NumberFormat>();
+
+function digitsOf(language: Language): Intl.NumberFormat {
+  let format = digitFormats.get(language);
+  if (format === undefined) {
+    format = new Intl.NumberFormat(formatLocale(language));
+    digitFormats.set(language, format);
+  }
+  return format;
+}
 
 export function BrandingSlides({ className }: { className?: string }) {
   const { t } = useTranslation();
@@ -44,7 +56,7 @@ export function BrandingSlides({ className }: { className?: string }) {
     return () => window.clearTimeout(timer);
   }, [rotating, active]);
 
-  const digits = new Intl.NumberFormat(formatLocale(language));
+  const digits = digitsOf(language);
   const onBlur = (event: FocusEvent<HTMLElement>) => {
     if (!event.currentTarget.contains(event.relatedTarget)) setFocused(false);
   };

@@ -47,13 +47,33 @@ function advanceSlides(count: number) {
   for (let i = 0; i < count; i++) advance(SLIDE_INTERVAL_MS);
 }
 
-function stubReducedMotion(reduce: boolean) {
+/**
+ * A window whose media queries answer as given: `large` for the width query of the slides,
+ * `reduce` for reduced motion. `resize` changes the width and tells the width query's listeners.
+ */
+function stubWindow({ large = true, reduce = false } = {}) {
+  const listeners = new Set<() => void>();
+  let wide = large;
   vi.stubGlobal("matchMedia", (query: string) => ({
-    matches: reduce && query.includes("prefers-reduced-motion"),
+    get matches() {
+      return query.includes("min-width")
+        ? wide
+        : reduce && query.includes("prefers-reduced-motion");
+    },
     media: query,
-    addEventListener: () => {},
-    removeEventListener: () => {},
+    addEventListener: (_type: string, listener: () => void) => {
+      if (query.includes("min-width")) listeners.add(listener);
+    },
+    removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
   }));
+  return {
+    resize(toLarge: boolean) {
+      wide = toLarge;
+      act(() => {
+        for (const listener of listeners) listener();
+      });
+    },
+  };
 }
 
 beforeAll(() => {
@@ -61,6 +81,7 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
+  stubWindow();
   await changeLanguage("en");
 });
 
@@ -99,6 +120,20 @@ describe("GuestFrame", () => {
     await user.click(english);
     expect(document.documentElement).toHaveAttribute("dir", "ltr");
     expect(screen.getByRole("button", { name: "Slide 2" })).toBeInTheDocument();
+  });
+
+  it("makes no slides on narrower windows, and makes them when the window widens", () => {
+    const window = stubWindow({ large: false });
+    renderFrame();
+    expect(screen.queryByRole("region", { name: "Meridane" })).not.toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Slide 1" })).not.toBeInTheDocument();
+
+    window.resize(true);
+    expect(screen.getByRole("region", { name: "Meridane" })).toBeInTheDocument();
+    expect(shownSlide()).toBe(1);
+
+    window.resize(false);
+    expect(screen.queryByRole("region", { name: "Meridane" })).not.toBeInTheDocument();
   });
 });
 
@@ -161,7 +196,7 @@ describe("GuestFrame slides", () => {
   });
 
   it("does not change slides by itself when the device asks for reduced motion", () => {
-    stubReducedMotion(true);
+    stubWindow({ reduce: true });
     renderFrame();
     advanceSlides(3);
     expect(shownSlide()).toBe(1);

@@ -1,13 +1,16 @@
 // The frame of the guest screens (sign-in, registration and recovery): the product's name and a
-// language switch above the form card, and on wide windows the product's slides beside it.
+// language switch above the form card, and on wide windows the product's slides beside it. The
+// slides are not made at all on narrower windows, where they would not be seen.
 import { GraduationCap } from "lucide-react";
 import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { cn } from "../../ui/cn";
 import { BrandingSlides } from "./BrandingSlides";
 import { LanguageSwitch } from "./LanguageSwitch";
+import { useLargeWindow } from "./use-large-window";
 
 export function GuestFrame({ children }: { children: ReactNode }) {
+  const large = useLargeWindow();
   return (
     <div className="flex min-h-dvh bg-background lg:grid lg:grid-cols-[minmax(0,1fr)_minmax(0,1.05fr)]">
       <div
@@ -34,7 +37,7 @@ export function GuestFrame({ children }: { children: ReactNode }) {
           </div>
         </main>
       </div>
-      <BrandingSlides className="hidden lg:flex" />
+      {large && <BrandingSlides className="hidden lg:flex" />}
     </div>
   );
 }

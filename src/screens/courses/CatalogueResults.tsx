@@ -53,6 +53,15 @@ function useWindowWidth(): number {
   return width;
 }
 
+/**
+ * The first row's covers are seen as the screen opens, so they are fetched at once, the very
+ * first ahead of every other picture; the others when they come near the window.
+ */
+function coverPriority(row: number, column: number): "lazy" | "eager" | "first" {
+  if (row > 0) return "lazy";
+  return column === 0 ? "first" : "eager";
+}
+
 export function CatalogueGrid({ entries, texts, enrolling, onEnroll }: CatalogueResultsProps) {
   const list = useRef<HTMLDivElement>(null);
   const columns = gridColumns(useWidth(list), useWindowWidth());
@@ -94,6 +103,7 @@ export function CatalogueGrid({ entries, texts, enrolling, onEnroll }: Catalogue
                   texts={texts}
                   enrolling={enrolling.has(entry.id)}
                   onEnroll={onEnroll}
+                  coverPriority={coverPriority(row.index, offset)}
                 />
               </Item>
             ))}

@@ -6,7 +6,7 @@ import { memo, useEffect, useRef } from "react";
 import { Link } from "react-router";
 import { Button } from "../../ui/Button";
 import { ProgressBar } from "../../widgets/ProgressBar";
-import { CourseThumbnail } from "./CourseThumbnail";
+import { CourseThumbnail, type CourseThumbnailProps } from "./CourseThumbnail";
 import type { CatalogueEntry } from "./catalogue-rules";
 import type { CatalogueTexts } from "./catalogue-texts";
 import { lessonPath } from "./course-paths";
@@ -17,6 +17,8 @@ export interface CourseCardProps {
   /** The enrolment of this course is under way. */
   enrolling: boolean;
   onEnroll(entry: CatalogueEntry): void;
+  /** How soon the cover is fetched: at once for the cards seen as the screen opens. */
+  coverPriority?: CourseThumbnailProps["priority"];
 }
 
 export const CourseCard = memo(function CourseCard({
@@ -24,6 +26,7 @@ export const CourseCard = memo(function CourseCard({
   texts,
   enrolling,
   onEnroll,
+  coverPriority,
 }: CourseCardProps) {
   const path = lessonPath(entry.id, "first");
   const action = useRef<HTMLDivElement>(null);
@@ -59,6 +62,7 @@ export const CourseCard = memo(function CourseCard({
           height={270}
           className="size-full"
           iconClassName="size-12"
+          priority={coverPriority}
         />
         <StatusBadge entry={entry} texts={texts} />
       </div>

@@ -1,5 +1,6 @@
-// A course's cover picture, loaded only when it comes near the window, with a book icon in its
-// place when the course has none or the picture cannot be loaded.
+// A course's cover picture, loaded only when it comes near the window (or at once, for covers
+// shown as the screen opens), with a book icon in its place when the course has none or the
+// picture cannot be loaded.
 import { BookOpen } from "lucide-react";
 import { useState } from "react";
 import { cn } from "../../ui/cn";
@@ -12,6 +13,11 @@ export interface CourseThumbnailProps {
   width?: number;
   height?: number;
   iconClassName?: string;
+  /**
+   * How soon to fetch the picture: "lazy" when it comes near the window, "eager" at once, "first"
+   * at once and ahead of other pictures (the screen's largest first picture).
+   */
+  priority?: "lazy" | "eager" | "first";
 }
 
 export function CourseThumbnail({
@@ -20,6 +26,7 @@ export function CourseThumbnail({
   width = 64,
   height = 64,
   iconClassName = "size-6",
+  priority = "lazy",
 }: CourseThumbnailProps) {
   const [failed, setFailed] = useState<string | null>(null);
   const showPicture = src !== "" && failed !== src;
@@ -36,7 +43,8 @@ export function CourseThumbnail({
           alt=""
           width={width}
           height={height}
-          loading="lazy"
+          loading={priority === "lazy" ? "lazy" : "eager"}
+          fetchPriority={priority === "first" ? "high" : undefined}
           decoding="async"
           className="size-full object-cover"
           onError={() => setFailed(src)}

@@ -389,4 +389,22 @@ describe("CoursesScreen windowing", () => {
       }
     },
   );
+
+  it("fetches the first row's covers at once, the first ahead of all, and the rest when near", async () => {
+    vi.mocked(CourseService.getAll).mockResolvedValue(
+      many.slice(0, 12).map((course) => ({ ...course, thumbnail: `/covers/${course.id}.png` })),
+    );
+    vi.mocked(CourseService.getEnrolled).mockResolvedValue([]);
+    renderCatalogue();
+    await screen.findByRole("heading", { name: "Course 1" });
+    const cards = screen.getAllByRole("article");
+    // The grid's width is not laid out here, so a row holds two cards.
+    const cover = (index: number) => cards[index]?.querySelector("img");
+    expect(cover(0)).toHaveAttribute("loading", "eager");
+    expect(cover(0)).toHaveAttribute("fetchpriority", "high");
+    expect(cover(1)).toHaveAttribute("loading", "eager");
+    expect(cover(1)).not.toHaveAttribute("fetchpriority");
+    expect(cover(2)).toHaveAttribute("loading", "lazy");
+    expect(cover(2)).not.toHaveAttribute("fetchpriority");
+  });
 });

@@ -86,6 +86,32 @@ describe("loading the catalogue", () => {
     expect(result.semesterName).toBe("");
   });
 
+  it("asks for the enrolments while the settings are still on their way", async () => {
+    let answerSettings: (value: AcademicSettings) => void = () => {};
+    const service = fakeService({
+      getAcademicSettings: () => new Promise((resolve) => (answerSettings = resolve)),
+    });
+    const loading = loadCatalogue(service, student, new Date("2026-03-10T10:00:00Z"));
+    expect(service.getEnrolled).toHaveBeenCalledTimes(1);
+    // The course list needs the semester, so it waits for the settings.
+    expect(service.getAll).not.toHaveBeenCalled();
+    answerSettings(settings);
+    await expect(loading).resolves.toMatchObject({ semesterName: "Second Term" });
+    expect(service.getEnrolled).toHaveBeenCalledTimes(1);
+  });
+
+  it("fails cleanly when the enrolments fail before the settings answer", async () => {
+    let answerSettings: (value: AcademicSettings) => void = () => {};
+    const service = fakeService({
+      getAcademicSettings: () => new Promise((resolve) => (answerSettings = resolve)),
+      getEnrolled: failure,
+    });
+    const loading = loadCatalogue(service, student);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    answerSettings(settings);
+    await expect(loading).rejects.toBeInstanceOf(ApiError);
+  });
+
   it.each([
     ["the course list fails", { getAll: failure }],
     ["the enrolled list fails", { getEnrolled: failure }],

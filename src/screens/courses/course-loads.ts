@@ -33,20 +33,24 @@ export interface CatalogueData {
  * The catalogue for a student: the current semester from the school year's settings (none when
  * they cannot be read), then the courses offered to the student's year, track and semester merged
  * with their enrolments. Fails when either list cannot be read: without the enrolments, courses
- * already joined would be offered again.
+ * already joined would be offered again. The enrolments do not depend on the semester, so they
+ * are asked for at once, beside the settings.
  */
 export async function loadCatalogue(
   service: Pick<CourseService, "getAcademicSettings" | "getAll" | "getEnrolled">,
   user: Pick<UserRecord, "gradeYear" | "gradeType"> | null,
   now: Date = new Date(),
 ): Promise<CatalogueData> {
+  const enrolledRead = service.getEnrolled();
+  // Its failure is reported below, once the course list is asked for; meanwhile it is handled.
+  enrolledRead.catch(() => undefined);
   const semesters = await service.getAcademicSettings().then(
     (settings) => settings.semesters,
     () => [],
   );
   const current = currentSemester(semesters, utcDay(now));
   const query = catalogueQuery(user, current?.number ?? null);
-  const [offered, enrolled] = await Promise.all([service.getAll(query), service.getEnrolled()]);
+  const [offered, enrolled] = await Promise.all([service.getAll(query), enrolledRead]);
   return {
     entries: mergeCatalogue(offered, enrolled),
     semesterName: current?.semester.name ?? "",
