@@ -36,11 +36,26 @@ export interface AccessibleOptions {
   exclude?: readonly string[];
 }
 
+/**
+ * Waits (up to two seconds) for the entry animations running on the page to end, so colours are
+ * measured as they settle, not halfway through a fade. Endless ones (spinners) are not waited for.
+ */
+async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    const ended = Promise.allSettled(finite.map((animation) => animation.finished));
+    await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 2000))]);
+  });
+}
+
 async function violations(
   page: Page,
   label: string,
   exclude: readonly string[] = [],
 ): Promise<string[]> {
+  await settleAnimations(page);
   let builder = new AxeBuilder({ page });
   for (const selector of exclude) builder = builder.exclude(selector);
   const results = await builder
