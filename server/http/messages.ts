@@ -430,9 +430,10 @@ const MESSAGES = {
     ar: "يجب أن يكون الوقت المستغرق عددًا صحيحًا من الثواني، صفرًا أو أكثر.",
   },
   "quiz.instant": {
-    en: (p) => `${fieldOf(p).en} must be a date and time such as 2025-01-31T09:30:00Z.`,
+    en: (p) =>
+      `${fieldOf(p).en} must be a date and time with its offset, such as 2025-01-31T09:30:00Z.`,
     ar: (p) =>
-      `يجب أن ${agree(p, "يكون", "تكون")} ${fieldOf(p).ar} تاريخًا ووقتًا مثل 2025-01-31T09:30:00Z.`,
+      `يجب أن ${agree(p, "يكون", "تكون")} ${fieldOf(p).ar} تاريخًا ووقتًا صحيحين مع فرق التوقيت.`,
   },
 } satisfies Record<string, Entry>;
 

@@ -425,7 +425,8 @@ export function seedQuizzes(db: Db, options: QuizSeedOptions): void {
     insertAttempt.run(
       options.demoStudentId,
       quizId,
-      `att-${Date.parse(completedAt)}`,
+      // Squeezed school years can place two attempts at one instant; the ids stay apart.
+      `att-${Date.parse(completedAt) + index}`,
       JSON.stringify(answers),
       graded.score,
       graded.totalPoints,
