@@ -15,6 +15,7 @@ import {
   bearer,
   body,
   failure,
+  readDatabase,
   register,
   signIn,
   startTestServer,
@@ -135,6 +136,36 @@ describe("a course's quiz list", () => {
     const types = new Set(details.flatMap((quiz) => quiz.questions?.map((q) => q.type) ?? []));
     expect([...types].sort()).toEqual(["multiple_choice", "short_answer", "true_false"]);
     expect(details[0]?.questions?.[0]?.text).toMatch(/[\u0600-\u06ff]/);
+  });
+
+  it("seeds quizzes on most courses, each choice question with one correct option of several", () => {
+    const figures = readDatabase(server, (db) => ({
+      courses: (db.prepare("SELECT count(*) AS n FROM courses").get() as { n: number }).n,
+      withQuizzes: (
+        db.prepare("SELECT count(DISTINCT course_id) AS n FROM quizzes").get() as { n: number }
+      ).n,
+      limits: (
+        db.prepare("SELECT DISTINCT attempts_allowed AS n FROM quizzes ORDER BY n").all() as {
+          n: number;
+        }[]
+      ).map((row) => row.n),
+      badChoices: db
+        .prepare(`
+          SELECT qq.id FROM quiz_questions qq LEFT JOIN quiz_options o ON o.question_id = qq.id
+          WHERE qq.type = 'multiple_choice'
+          GROUP BY qq.id HAVING count(o.id) < 2 OR sum(o.is_correct) <> 1
+        `)
+        .all(),
+      withLesson: (
+        db.prepare("SELECT count(*) AS n FROM quizzes WHERE lesson_id IS NOT NULL").get() as {
+          n: number;
+        }
+      ).n,
+    }));
+    expect(figures.withQuizzes / figures.courses).toBeGreaterThan(0.6);
+    expect(figures.limits).toEqual([0, 1, 3]);
+    expect(figures.badChoices).toEqual([]);
+    expect(figures.withLesson).toBeGreaterThan(0);
   });
 
   it.each([

@@ -379,7 +379,8 @@ export function seedQuizzes(db: Db, options: QuizSeedOptions): void {
         correctAnswer: question.correctAnswer ?? "",
         explanation: question.explanation ?? null,
       });
-      const texts = question.options ?? [];
+      // The correct text first, then the others without any repeat of a text.
+      const texts = [...new Set(question.options ?? [])];
       const shift = (question.rotate ?? 0) % Math.max(texts.length, 1);
       const shown = [...texts.slice(shift), ...texts.slice(0, shift)];
       const options = shown.map((text, position) => {
