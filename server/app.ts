@@ -31,6 +31,7 @@ import { createOrigins, type ServerOrigins } from "./http/origins";
 import { installRateLimit } from "./http/rate-limit";
 import { createSecurityHeaders, installSecurityHeaders } from "./http/security-headers";
 import { installClientServing } from "./http/static-client";
+import { quizRoutes } from "./quizzes/routes";
 import { reviewRoutes } from "./reviews/routes";
 import { systemRoutes } from "./routes/system";
 import type { Settings } from "./settings";
@@ -160,6 +161,7 @@ export async function buildServer(
       await api.register(authRoutes(ctx));
       await api.register(courseRoutes(ctx));
       await api.register(reviewRoutes(ctx));
+      await api.register(quizRoutes(ctx));
     },
     { prefix: "/api" },
   );

@@ -9,10 +9,12 @@ import type { LightMyRequestResponse } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { LoginResult, RefreshResult, UserRecord } from "../contracts/auth";
 import type { ReviewPayload } from "../contracts/player-payloads";
+import type { QuizPayload } from "../contracts/quiz-payloads";
 import { avatarsDir } from "./auth/avatar-files";
 import { TEXT_LIMITS } from "./auth/body-rules";
 import { courseSeedId, lessonSeedId } from "./courses/seed-school";
 import { outboxPath, type StoredMail } from "./mail/outbox";
+import { quizSeedId } from "./quizzes/seed-quizzes";
 import { REVIEW_COMMENT_MAX } from "./reviews/routes";
 import {
   bearer,
@@ -136,6 +138,9 @@ interface Fixture {
   reviewCourseId: string;
   /** The fixture student's review once one was written; empty before and after deletion. */
   reviewId: string;
+  /** A quiz offered to every student with unlimited attempts, and its question ids. */
+  quizId: string;
+  questionIds: string[];
   /** A live session of the fixture's own student; renewed when a logout ended it. */
   session: { accessToken: string; refreshToken: string };
   /** The fixture student's address and password as the settings routes left them. */
@@ -309,6 +314,22 @@ const WRITE_ROUTES: WriteRoute[] = [
     auth: true,
     valid: () => ({}),
     stored: {},
+  },
+  {
+    name: "hand a quiz attempt in",
+    method: "POST",
+    url: (f) => `/api/quizzes/${f.quizId}/submit`,
+    auth: true,
+    valid: (f, random) => ({
+      id: `att-${1_700_000_000_000 + nextNumber(f)}`,
+      answers: Object.fromEntries(
+        f.questionIds.filter(() => random.chance(0.7)).map((id) => [id, randomText(random)]),
+      ),
+      timeTaken: random.int(3600),
+      startedAt: "2025-01-31T09:30:00.000Z",
+      completedAt: "2025-01-31T09:45:00.000Z",
+    }),
+    stored: { id: { units: 64 } },
   },
   {
     name: "save the profile",
@@ -544,6 +565,8 @@ beforeAll(async () => {
     lessonId: lessonSeedId("history-11", 1, 1),
     reviewCourseId: courseSeedId("computer-all"),
     reviewId: "",
+    quizId: quizSeedId("french-all", 2),
+    questionIds: [],
     session: await freshSession(),
     sessionEmail: STUDENTS.session,
     sessionPassword: validRegistration.password,
@@ -551,6 +574,12 @@ beforeAll(async () => {
     resetCode: await codeFor(STUDENTS.reset),
     count: 0,
   };
+  const quiz = await server.app.inject({
+    url: `/api/quizzes/${fixture.quizId}`,
+    headers: bearer(fixture.session.accessToken),
+  });
+  fixture.questionIds = (body<QuizPayload>(quiz).data.questions ?? []).map((q) => String(q.id));
+  expect(body<QuizPayload>(quiz).data.attemptsAllowed).toBe(0);
 });
 
 afterAll(() => server.close());

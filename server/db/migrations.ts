@@ -173,4 +173,63 @@ export const migrations: readonly Migration[] = [
       END;
     `,
   },
+  {
+    version: 6,
+    name: "quizzes, their questions and options, and students' attempts",
+    // A quiz without a pass mark passes at 60 percent. An attempt is the device's: the same
+    // (student, quiz, id) is one attempt however often it is sent; its answers are a JSON object.
+    sql: `
+      CREATE TABLE quizzes (
+        id TEXT PRIMARY KEY,
+        course_id TEXT NOT NULL REFERENCES courses (id) ON DELETE CASCADE,
+        lesson_id TEXT REFERENCES lessons (id) ON DELETE SET NULL,
+        title TEXT NOT NULL,
+        description TEXT,
+        duration INTEGER NOT NULL CHECK (duration >= 0),
+        passing_score INTEGER CHECK (passing_score BETWEEN 0 AND 100),
+        attempts_allowed INTEGER NOT NULL CHECK (attempts_allowed >= 0),
+        position INTEGER NOT NULL
+      ) STRICT;
+
+      CREATE INDEX quizzes_course ON quizzes (course_id, position);
+
+      CREATE TABLE quiz_questions (
+        id TEXT PRIMARY KEY,
+        quiz_id TEXT NOT NULL REFERENCES quizzes (id) ON DELETE CASCADE,
+        type TEXT NOT NULL CHECK (type IN ('multiple_choice', 'true_false', 'short_answer')),
+        position INTEGER NOT NULL,
+        text TEXT NOT NULL,
+        image_path TEXT,
+        points INTEGER NOT NULL CHECK (points >= 0),
+        correct_answer TEXT NOT NULL DEFAULT '',
+        explanation TEXT,
+        UNIQUE (quiz_id, position)
+      ) STRICT;
+
+      CREATE TABLE quiz_options (
+        question_id TEXT NOT NULL REFERENCES quiz_questions (id) ON DELETE CASCADE,
+        id TEXT NOT NULL CHECK (id = lower(id)),
+        position INTEGER NOT NULL,
+        text TEXT NOT NULL,
+        is_correct INTEGER NOT NULL CHECK (is_correct IN (0, 1)),
+        PRIMARY KEY (question_id, id)
+      ) STRICT;
+
+      CREATE TABLE quiz_attempts (
+        student_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        quiz_id TEXT NOT NULL REFERENCES quizzes (id) ON DELETE CASCADE,
+        id TEXT NOT NULL,
+        answers TEXT NOT NULL,
+        score INTEGER NOT NULL,
+        total_points INTEGER NOT NULL,
+        earned_points INTEGER NOT NULL,
+        passed INTEGER NOT NULL CHECK (passed IN (0, 1)),
+        time_taken INTEGER NOT NULL CHECK (time_taken >= 0),
+        started_at TEXT NOT NULL,
+        completed_at TEXT NOT NULL,
+        recorded_at TEXT NOT NULL,
+        PRIMARY KEY (student_id, quiz_id, id)
+      ) STRICT;
+    `,
+  },
 ];

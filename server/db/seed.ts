@@ -1,9 +1,11 @@
 // The data of a fresh database: the demo student whose sign-in is printed at start, a few
-// classmates for lists that show other students, and the school's courses (courses/seed-school).
+// classmates for lists that show other students, the school's courses (courses/seed-school) and
+// their quizzes (quizzes/seed-quizzes).
 // Same ids and texts after every reset; the dates follow the moment of seeding (db/seed-timeline).
 import type { PasswordHasher } from "../auth/passwords";
 import { createUserStore, type NewUser } from "../auth/users";
 import { seedSchool } from "../courses/seed-school";
+import { seedQuizzes } from "../quizzes/seed-quizzes";
 import type { Settings } from "../settings";
 import type { Db } from "./database";
 import { seedId } from "./seed-ids";
@@ -92,5 +94,6 @@ export async function seedDatabase(
       timeline,
       offeredCourses: settings.seedCourses,
     });
+    seedQuizzes(db, { dataDir: settings.dataDir, demoStudentId: DEMO_STUDENT_ID, timeline });
   })();
 }

@@ -39,6 +39,10 @@ const FIELD_LABELS: Record<string, Label> = {
   rating: { en: "The rating", ar: "التقييم" },
   comment: { en: "The comment", ar: "التعليق" },
   courseId: { en: "The course", ar: "المادة", feminine: true },
+  answers: { en: "The answers", ar: "الإجابات", feminine: true },
+  timeTaken: { en: "The time taken", ar: "الوقت المستغرق" },
+  startedAt: { en: "The start time", ar: "وقت البدء" },
+  completedAt: { en: "The completion time", ar: "وقت الانتهاء" },
 };
 
 function labelOf(field: string): Label {
@@ -398,6 +402,38 @@ const MESSAGES = {
   "review.courseFixed": {
     en: "A review cannot be moved to another course.",
     ar: "لا يمكن نقل التقييم إلى مادة أخرى.",
+  },
+
+  // Quizzes.
+  "quiz.notOffered": {
+    en: "This course's quizzes are only for the students of its year and track.",
+    ar: "اختبارات هذه المادة متاحة لطلاب صفها وشعبتها فقط.",
+  },
+  "quiz.noAttemptsLeft": {
+    en: "You have no attempts left for this quiz, so this attempt was not recorded.",
+    ar: "لم يتبقَّ لك أي محاولات في هذا الاختبار، لذلك لم تُسجَّل هذه المحاولة.",
+  },
+  "quiz.attemptId": {
+    en: "The attempt identifier must be text of 1 to 64 characters.",
+    ar: `يجب أن يكون معرّف المحاولة نصًا من ${formatNumber(1, "ar")} إلى ${formatNumber(64, "ar")} حرفًا.`,
+  },
+  "quiz.answers": {
+    en: "The answers must map each question's id to the answer's text.",
+    ar: "يجب أن تربط الإجابات معرّف كل سؤال بنص إجابته.",
+  },
+  "quiz.tooManyAnswers": {
+    en: `A quiz takes at most ${formatNumber(500, "en")} answers.`,
+    ar: `لا يقبل الاختبار أكثر من ${formatNumber(500, "ar")} إجابة.`,
+  },
+  "quiz.timeTaken": {
+    en: "The time taken must be a whole number of seconds, 0 or more.",
+    ar: "يجب أن يكون الوقت المستغرق عددًا صحيحًا من الثواني، صفرًا أو أكثر.",
+  },
+  "quiz.instant": {
+    en: (p) =>
+      `${fieldOf(p).en} must be a date and time with its offset, such as 2025-01-31T09:30:00Z.`,
+    ar: (p) =>
+      `يجب أن ${agree(p, "يكون", "تكون")} ${fieldOf(p).ar} تاريخًا ووقتًا صحيحين مع فرق التوقيت.`,
   },
 } satisfies Record<string, Entry>;
 

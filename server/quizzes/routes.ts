@@ -1,0 +1,124 @@
+// The quiz endpoints: a course's quizzes with the caller's standing in each, one quiz with its
+// questions, answer key and the caller's last attempt, and handing an attempt in. Quizzes belong
+// to the students of the course's year and track (a student or course without a year or track
+// matches every one); others get a 403. An attempt is graded here with the same rule the device
+// uses, and the device's attempt id makes a resend the attempt already kept. Every one needs a
+// signed-in caller.
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import type {
+  QuizAttemptPayload,
+  QuizPayload,
+  QuizSubmitBody,
+} from "../../contracts/quiz-payloads";
+import { objectBody } from "../auth/body-rules";
+import { currentUser } from "../auth/guard";
+import type { AppContext } from "../context";
+import { AppError, notFoundError, ok } from "../http/envelope";
+import { messageKey, text } from "../http/messages";
+import { atMostUnits, parseBody } from "../http/validation";
+import { createQuizStore } from "./quiz-store";
+
+/** The longest answer kept, in UTF-16 units. */
+export const QUIZ_ANSWER_MAX = 2000;
+/** The most answers one attempt may carry. */
+export const QUIZ_ANSWERS_MAX = 500;
+const ATTEMPT_ID_MAX = 64;
+const QUESTION_ID_MAX = 64;
+/** A day, far beyond any quiz's length. */
+const TIME_TAKEN_MAX = 24 * 60 * 60;
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** Malformed ids name nothing, so they get the same 404 as unknown ones. */
+function knownShape(id: string): string {
+  if (!UUID.test(id)) throw notFoundError();
+  return id.toLowerCase();
+}
+
+const required = (key: Parameters<typeof messageKey>[0]) => (issue: { input: unknown }) =>
+  issue.input === undefined ? messageKey("field.required") : messageKey(key);
+
+const instantField = z.iso.datetime({ offset: true, error: required("quiz.instant") });
+
+const submitBodySchema = z.object(
+  {
+    id: z
+      .string({ error: required("quiz.attemptId") })
+      .min(1, { error: messageKey("quiz.attemptId") })
+      .max(ATTEMPT_ID_MAX, { error: messageKey("quiz.attemptId") }),
+    answers: z
+      .record(
+        z.string().max(QUESTION_ID_MAX, { error: messageKey("quiz.answers") }),
+        atMostUnits(z.string({ error: messageKey("quiz.answers") }), QUIZ_ANSWER_MAX),
+        { error: required("quiz.answers") },
+      )
+      .refine((answers) => Object.keys(answers).length <= QUIZ_ANSWERS_MAX, {
+        error: messageKey("quiz.tooManyAnswers"),
+      }),
+    timeTaken: z
+      .number({ error: required("quiz.timeTaken") })
+      .int({ error: messageKey("quiz.timeTaken") })
+      .min(0, { error: messageKey("quiz.timeTaken") })
+      .max(TIME_TAKEN_MAX, { error: messageKey("quiz.timeTaken") }),
+    startedAt: instantField,
+    completedAt: instantField,
+  },
+  objectBody,
+);
+
+const notOffered = () => new AppError(403, "FORBIDDEN", text("quiz.notOffered"));
+const noAttemptsLeft = () => new AppError(409, "NO_ATTEMPTS_LEFT", text("quiz.noAttemptsLeft"));
+
+interface CourseParams {
+  courseId: string;
+}
+
+interface QuizParams {
+  quizId: string;
+}
+
+export function quizRoutes(ctx: AppContext) {
+  const quizzes = createQuizStore(ctx.db, ctx.origins);
+  const courseExists = ctx.db.prepare("SELECT 1 AS found FROM courses WHERE id = ?");
+  const now = () => new Date(ctx.clock()).toISOString();
+
+  return async (app: FastifyInstance) => {
+    app.addHook("onRequest", ctx.requireAuth);
+
+    app.get<{ Params: CourseParams }>("/quizzes/course/:courseId", async (request) => {
+      const courseId = knownShape(request.params.courseId);
+      if (courseExists.get(courseId) === undefined) throw notFoundError();
+      const student = currentUser(request);
+      if (!quizzes.isOffered(student, courseId)) throw notOffered();
+      return ok(quizzes.ofCourse(courseId, student.id) satisfies QuizPayload[]);
+    });
+
+    /** The quiz's course, when the caller may take the quiz. */
+    const allowedQuiz = (quizId: string, student: ReturnType<typeof currentUser>): string => {
+      const id = knownShape(quizId);
+      const courseId = quizzes.courseOf(id);
+      if (courseId === null) throw notFoundError();
+      if (!quizzes.isOffered(student, courseId)) throw notOffered();
+      return id;
+    };
+
+    app.get<{ Params: QuizParams }>("/quizzes/:quizId", async (request) => {
+      const student = currentUser(request);
+      const quizId = allowedQuiz(request.params.quizId, student);
+      const quiz = quizzes.detail(quizId, student.id);
+      if (quiz === null) throw notFoundError();
+      return ok(quiz satisfies QuizPayload);
+    });
+
+    app.post<{ Params: QuizParams }>("/quizzes/:quizId/submit", async (request) => {
+      const student = currentUser(request);
+      const quizId = allowedQuiz(request.params.quizId, student);
+      const body: QuizSubmitBody = parseBody(submitBodySchema, request.body);
+      const outcome = quizzes.submit(student.id, quizId, body, now());
+      if (outcome.kind === "unknownQuiz") throw notFoundError();
+      if (outcome.kind === "noAttemptsLeft") throw noAttemptsLeft();
+      return ok(outcome.attempt satisfies QuizAttemptPayload);
+    });
+  };
+}
