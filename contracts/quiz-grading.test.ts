@@ -24,6 +24,8 @@ describe("gradeAnswer", () => {
     ["false against true", trueFalse, "false", false],
     ["a short answer with spaces and capitals", short, "  Cairo ", true],
     ["a blank answer", short, "   ", false],
+    ["Arabic-Indic digits against a key in 0–9", { ...short, correctAnswer: "12" }, "١٢", true],
+    ["Eastern Arabic-Indic digits", { ...short, correctAnswer: "١٢" }, "۱۲", true],
     ["an absent answer", short, undefined, false],
     ["an unknown type", { id: "q4", type: "essay", points: 1, correctAnswer: "x" }, "x", false],
   ])("%s", (_case, question, answer, expected) => {

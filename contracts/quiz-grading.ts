@@ -10,6 +10,18 @@ export interface GradedQuestion {
   correctAnswer?: string | null;
 }
 
+// Arabic-Indic (٠–٩) and Eastern Arabic-Indic (۰–۹) digits are the same digits as 0–9: a student
+// typing on an Arabic keyboard answers "١٢" where the key says "12".
+const EASTERN_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/g;
+
+/** Trimmed, lower-cased and with every digit written 0–9, as answers and keys are compared. */
+function comparable(text: string): string {
+  return text
+    .trim()
+    .toLowerCase()
+    .replace(EASTERN_DIGITS, (digit) => String(digit.charCodeAt(0) & 0xf));
+}
+
 function matches(question: GradedQuestion, answer: string): boolean {
   switch (question.type) {
     case "multiple_choice": {
@@ -20,12 +32,7 @@ function matches(question: GradedQuestion, answer: string): boolean {
       // The key is lower-cased, not trimmed.
       return answer === String(question.correctAnswer ?? "").toLowerCase();
     case "short_answer":
-      return (
-        answer ===
-        String(question.correctAnswer ?? "")
-          .trim()
-          .toLowerCase()
-      );
+      return answer === comparable(String(question.correctAnswer ?? ""));
     default:
       return false;
   }
@@ -33,7 +40,7 @@ function matches(question: GradedQuestion, answer: string): boolean {
 
 /** Whether a stored answer is correct; an absent or blank answer never is. */
 export function gradeAnswer(question: GradedQuestion, answer: string | null | undefined): boolean {
-  const given = (answer ?? "").trim().toLowerCase();
+  const given = comparable(answer ?? "");
   if (given === "") return false;
   return matches(question, given);
 }

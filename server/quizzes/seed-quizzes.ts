@@ -104,7 +104,7 @@ function unitQuiz(course: CourseSeed, index: number): QuizSeed | null {
       {
         type: "short_answer",
         text: ar
-          ? `كم درسًا في الوحدة «${unit.title}»؟ اكتب العدد بالأرقام 0–9.`
+          ? `كم درسًا في الوحدة «${unit.title}»؟`
           : `How many lessons does "${unit.title}" have? Write the number in digits.`,
         points: 1,
         correctAnswer: String(count),
@@ -149,7 +149,7 @@ function reviewQuiz(course: CourseSeed, index: number): QuizSeed | null {
       {
         type: "short_answer",
         text: ar
-          ? "كم وحدة في المادة؟ اكتب العدد بالأرقام 0–9."
+          ? "كم وحدة في المادة؟"
           : "How many units does the course have? Write the number in digits.",
         points: 2,
         correctAnswer: String(course.units.length),
@@ -191,7 +191,7 @@ const SHOWCASE: QuizSeed[] = [
       },
       {
         type: "short_answer",
-        text: "ما قيمة f(x) = 2x + 3 عندما x = 4؟ اكتب العدد بالأرقام 0–9.",
+        text: "ما قيمة f(x) = 2x + 3 عندما x = 4؟",
         points: 2,
         correctAnswer: "11",
         explanation: "f(4) = 2 × 4 + 3 = 11.",
