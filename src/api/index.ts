@@ -24,14 +24,18 @@ export {
 } from "./device-identity";
 export { Endpoints } from "./endpoints";
 export type { Fields, Loose, LooseList } from "./loose";
+export * from "./quiz-records";
+export * from "./quiz-service";
 export type { SealedRecords, SealedSecret, SecretBackend } from "./secret-storage";
 export { EncryptedSecretBackend, MemorySecretBackend } from "./secret-storage";
 // Named here, they stand for the app-wide services rather than the shapes of the same names.
 export {
+  AssignmentService,
   apiClient,
   authService,
   CourseService,
   LessonService,
+  QuizService,
   tokenStore,
 } from "./services";
 export { TokenStore } from "./token-store";

@@ -9,6 +9,12 @@ import {
   createLessonService,
   type LessonService as LessonCalls,
 } from "./course-service";
+import {
+  type AssignmentService as AssignmentCalls,
+  createAssignmentService,
+  createQuizService,
+  type QuizService as QuizCalls,
+} from "./quiz-service";
 import { createReviewService, type ReviewService as ReviewCalls } from "./review-service";
 import { TokenStore } from "./token-store";
 
@@ -23,3 +29,7 @@ export type LessonService = LessonCalls;
 export const LessonService: LessonService = createLessonService(apiClient);
 export type ReviewService = ReviewCalls;
 export const ReviewService: ReviewService = createReviewService(apiClient);
+export type QuizService = QuizCalls;
+export const QuizService: QuizService = createQuizService(apiClient);
+export type AssignmentService = AssignmentCalls;
+export const AssignmentService: AssignmentService = createAssignmentService(apiClient);

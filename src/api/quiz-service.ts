@@ -1,0 +1,111 @@
+// The quiz calls and the assignment calls. Each answers with the records of quiz-records.ts or
+// fails with the client's ApiError; the services add no handling of their own.
+import type {
+  AssignmentPayload,
+  QuizAttemptPayload,
+  QuizId,
+  QuizPayload,
+  QuizSubmitBody,
+  SubmissionPayload,
+} from "../../contracts/quiz-payloads";
+import { Endpoints } from "./endpoints";
+import type { Loose, LooseList } from "./loose";
+import {
+  type Assignment,
+  type Quiz,
+  type QuizAttempt,
+  type Submission,
+  toAssignment,
+  toAssignmentList,
+  toQuiz,
+  toQuizAttempt,
+  toQuizList,
+  toSubmission,
+} from "./quiz-records";
+
+/** The part of the HTTP client these calls use. */
+export interface QuizClient {
+  get<T = unknown>(path: string): Promise<T>;
+  post<T = unknown>(path: string, body?: unknown): Promise<T>;
+}
+
+export interface QuizService {
+  getByCourse(courseId: QuizId): Promise<Quiz[]>;
+  /** The quiz with its questions and, when the student has one, `lastAttempt`. */
+  getById(quizId: QuizId): Promise<Quiz>;
+  /** Hands an attempt in; answers with the attempt the server stored. */
+  submit(quizId: QuizId, payload: QuizSubmitBody): Promise<QuizAttempt>;
+}
+
+export function createQuizService(client: QuizClient): QuizService {
+  return {
+    async getByCourse(courseId) {
+      return toQuizList(
+        await client.get<LooseList<QuizPayload>>(Endpoints.QUIZZES.BY_COURSE(courseId)),
+      );
+    },
+    async getById(quizId) {
+      return toQuiz(await client.get<Loose<QuizPayload>>(Endpoints.QUIZZES.DETAIL(quizId)));
+    },
+    async submit(quizId, payload) {
+      return toQuizAttempt(
+        await client.post<Loose<QuizAttemptPayload>>(Endpoints.QUIZZES.SUBMIT(quizId), payload),
+      );
+    },
+  };
+}
+
+/** What a student hands in for an assignment besides a file; empty members are not sent. */
+export interface AssignmentSubmitPayload {
+  content?: string;
+  linkUrl?: string;
+}
+
+export interface AssignmentService {
+  getByCourse(courseId: QuizId): Promise<Assignment[]>;
+  getById(assignmentId: QuizId): Promise<Assignment>;
+  /**
+   * With a file, a multipart form of the parts "file", then "content" and "linkUrl" when they are
+   * not empty; the browser writes its Content-Type with the boundary. Without one, JSON.
+   */
+  submit(
+    assignmentId: QuizId,
+    payload: AssignmentSubmitPayload,
+    file?: File | Blob | null,
+  ): Promise<Submission>;
+}
+
+/** The multipart body of a submission with a file, its parts in the order the server reads. */
+export function submissionForm(payload: AssignmentSubmitPayload, file: File | Blob): FormData {
+  const form = new FormData();
+  form.append("file", file);
+  if (payload.content !== undefined && payload.content !== "")
+    form.append("content", payload.content);
+  if (payload.linkUrl !== undefined && payload.linkUrl !== "")
+    form.append("linkUrl", payload.linkUrl);
+  return form;
+}
+
+export function createAssignmentService(client: QuizClient): AssignmentService {
+  return {
+    async getByCourse(courseId) {
+      return toAssignmentList(
+        await client.get<LooseList<AssignmentPayload>>(Endpoints.ASSIGNMENTS.BY_COURSE(courseId)),
+      );
+    },
+    async getById(assignmentId) {
+      return toAssignment(
+        await client.get<Loose<AssignmentPayload>>(Endpoints.ASSIGNMENTS.DETAIL(assignmentId)),
+      );
+    },
+    async submit(assignmentId, payload, file) {
+      const body = file ? submissionForm(payload, file) : payload;
+      return toSubmission(
+        await client.post<Loose<SubmissionPayload>>(
+          Endpoints.ASSIGNMENTS.SUBMIT(assignmentId),
+          body,
+        ),
+      );
+    },
+  };
+}
