@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { ForgotPasswordBody, ResetPasswordBody, VerifyEmailBody } from "../../contracts/auth";
 import type { AppContext } from "../context";
-import { AppError, ok } from "../http/envelope";
+import { AppError, ok, waitError } from "../http/envelope";
 import { type Language, requestLanguage } from "../http/language";
 import { messageKey, render, text } from "../http/messages";
 import { parseBody } from "../http/validation";
@@ -45,28 +45,15 @@ const resetSchema = z.object(
   objectBody,
 );
 
-const resendCooldown = (retryAfterMs: number) => {
-  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
-  return new AppError(
-    429,
-    "RESEND_COOLDOWN",
+const resendCooldown = (retryAfterMs: number) =>
+  waitError("RESEND_COOLDOWN", retryAfterMs, ({ seconds }) =>
     text("recovery.resendCooldown", { seconds }),
-    { retryAfterSeconds: seconds },
-    { "retry-after": String(seconds) },
   );
-};
 
-const tooManyRequests = (retryAfterMs: number) => {
-  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
-  const minutes = Math.ceil(seconds / 60);
-  return new AppError(
-    429,
-    "RATE_LIMITED",
+const tooManyRequests = (retryAfterMs: number) =>
+  waitError("RATE_LIMITED", retryAfterMs, ({ minutes }) =>
     text("recovery.tooManyRequests", { minutes }),
-    { retryAfterSeconds: seconds },
-    { "retry-after": String(seconds) },
   );
-};
 
 const CODE_PROBLEMS: Record<CodeProblem, () => AppError> = {
   invalid: () => new AppError(400, "INVALID_CODE", text("recovery.codeInvalid")),

@@ -13,7 +13,7 @@ import type {
   UserRecord,
 } from "../../contracts/auth";
 import type { AppContext } from "../context";
-import { AppError, ok } from "../http/envelope";
+import { AppError, ok, waitError } from "../http/envelope";
 import { messageKey, text } from "../http/messages";
 import { atMostUnits, parseBody } from "../http/validation";
 import {
@@ -84,19 +84,12 @@ const invalidCredentials = () =>
   new AppError(400, "INVALID_CREDENTIALS", text("auth.invalidCredentials"));
 const invalidRefreshToken = () =>
   new AppError(400, "INVALID_REFRESH_TOKEN", text("auth.invalidRefreshToken"));
-const tooManyAttempts = (retryAfterMs: number) => {
-  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
-  const minutes = Math.ceil(seconds / 60);
-  return new AppError(
-    429,
-    "TOO_MANY_ATTEMPTS",
+const tooManyAttempts = (retryAfterMs: number) =>
+  waitError("TOO_MANY_ATTEMPTS", retryAfterMs, ({ seconds, minutes }) =>
     seconds < 60
       ? text("auth.tooManyAttemptsSeconds", { seconds })
       : text("auth.tooManyAttempts", { minutes }),
-    { retryAfterSeconds: seconds },
-    { "retry-after": String(seconds) },
   );
-};
 
 export function authRoutes(ctx: AppContext) {
   const knownDevices = createKnownDevices(

@@ -13,7 +13,7 @@ import {
   type ProfileBody,
 } from "../../contracts/settings";
 import type { AppContext } from "../context";
-import { AppError, ok } from "../http/envelope";
+import { AppError, ok, waitError } from "../http/envelope";
 import { messageKey, text } from "../http/messages";
 import { atMostUnits, parseBody } from "../http/validation";
 import { removeAvatar, sniffAvatarType, storeAvatar, userUploadsDir } from "./avatar-files";
@@ -56,19 +56,12 @@ const accountGone = () => new AppError(401, "UNAUTHORIZED", text("session.expire
 const fileRequired = () => new AppError(400, "FILE_REQUIRED", text("avatar.required"));
 const fileTooLarge = () => new AppError(413, "FILE_TOO_LARGE", text("avatar.tooLarge"));
 const notAnImage = () => new AppError(400, "INVALID_IMAGE", text("avatar.notImage"));
-const tooManyPasswordAttempts = (retryAfterMs: number) => {
-  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
-  const minutes = Math.ceil(seconds / 60);
-  return new AppError(
-    429,
-    "TOO_MANY_ATTEMPTS",
+const tooManyPasswordAttempts = (retryAfterMs: number) =>
+  waitError("TOO_MANY_ATTEMPTS", retryAfterMs, ({ seconds, minutes }) =>
     seconds < 60
       ? text("settings.tooManyPasswordAttemptsSeconds", { seconds })
       : text("settings.tooManyPasswordAttempts", { minutes }),
-    { retryAfterSeconds: seconds },
-    { "retry-after": String(seconds) },
   );
-};
 
 /**
  * The bytes of the multipart part named `file`, at most the photo limit. A form the parser cannot

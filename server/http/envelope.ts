@@ -60,6 +60,32 @@ export function errorEnvelope(
   return { success: false, error: { code, message, details: details ?? null, requestId } };
 }
 
+/** How long a refused client must wait, in whole seconds (at least 1) and in whole minutes. */
+export interface Wait {
+  seconds: number;
+  minutes: number;
+}
+
+/**
+ * A 429 refusal that says how long to wait: in its message, in `details.retryAfterSeconds` and
+ * in the `Retry-After` header.
+ */
+export function waitError(
+  code: string,
+  retryAfterMs: number,
+  message: (wait: Wait) => LocalText,
+): AppError {
+  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+  const wait = { seconds, minutes: Math.ceil(seconds / 60) };
+  return new AppError(
+    429,
+    code,
+    message(wait),
+    { retryAfterSeconds: seconds },
+    { "retry-after": String(seconds) },
+  );
+}
+
 export const notFoundError = (): AppError =>
   new AppError(404, "NOT_FOUND", text("request.notFound"));
 
