@@ -4,7 +4,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
 import { expect, test } from "./csp";
-import { signIn } from "./fixtures";
+import { registerFreshStudent, signIn } from "./fixtures";
 
 const UUID = "[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}";
 
@@ -12,24 +12,6 @@ const UUID = "[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}";
 function figure(page: Page, title: string) {
   const card = page.locator("[data-slot=stat-card]").filter({ hasText: title });
   return async () => Number(await card.locator("span[dir=ltr]").first().textContent());
-}
-
-/** Registers a new student of the demo student's year and track, so enrolments touch no one else. */
-async function registerFreshStudent(page: Page) {
-  const email = `catalogue-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@meridane.test`;
-  const password = "Fresh-student-1";
-  const answer = await page.request.post("/api/auth/register", {
-    data: {
-      fullName: "Salma Fresh",
-      email,
-      password,
-      gradeYear: "GRADE_11",
-      gradeType: "GENERAL",
-      school: "Al Noor Secondary School",
-    },
-  });
-  expect(answer.status()).toBe(201);
-  return { email, password };
 }
 
 const cards = (page: Page) => page.getByRole("article");
@@ -195,7 +177,7 @@ test("the header's search opens the catalogue with its text, and the address fol
 test("a fresh student enrols in a subject, and it stays enrolled after a reload", async ({
   page,
 }) => {
-  const student = await registerFreshStudent(page);
+  const student = await registerFreshStudent(page, "catalogue", "Salma Fresh");
   await signIn(page, student.email, student.password);
   // Enrolled in nothing yet: home counts no subjects, not the school's whole list.
   await expect(page.getByText("You haven't started any courses yet")).toBeVisible();

@@ -4,7 +4,7 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
 import { expect, test } from "./csp";
-import { signIn } from "./fixtures";
+import { registerFreshStudent, signIn } from "./fixtures";
 
 interface FileEntry {
   id: string;
@@ -39,24 +39,6 @@ async function courseWithPreviews(page: Page, token: string) {
     if (pdf && picture) return { courseId: course.id, pdf, picture };
   }
   throw new Error("no course of the demo student has both a PDF and a picture among its files");
-}
-
-/** Registers a student of the demo student's year and track, so their review touches no one else. */
-async function registerFreshStudent(page: Page) {
-  const email = `reviews-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@meridane.test`;
-  const password = "Fresh-student-1";
-  const answer = await page.request.post("/api/auth/register", {
-    data: {
-      fullName: "Rana Reviewer",
-      email,
-      password,
-      gradeYear: "GRADE_11",
-      gradeType: "GENERAL",
-      school: "Al Noor Secondary School",
-    },
-  });
-  expect(answer.status()).toBe(201);
-  return { email, password };
 }
 
 /** Selects a tab of the lesson page by its name in either language. */
@@ -116,7 +98,7 @@ test("a PDF and a picture preview in place and a file downloads under its own na
 });
 
 test("a student writes, changes and deletes their review of a course", async ({ page }) => {
-  const fresh = await registerFreshStudent(page);
+  const fresh = await registerFreshStudent(page, "reviews", "Rana Reviewer");
   const token = await signIn(page, fresh.email, fresh.password);
   const me = await apiGet<{ id: string }>(page, token, "/auth/me");
   const [course] = await apiGet<{ id: string }[]>(

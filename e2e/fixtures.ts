@@ -1,4 +1,5 @@
-// Shared helpers of the browser journeys: the seeded demo student and a sign-in through the form.
+// Shared helpers of the browser journeys: the seeded demo student, a sign-in through the form and
+// fresh students of their own.
 import { expect, type Page } from "@playwright/test";
 
 export const demo = {
@@ -18,4 +19,25 @@ export async function signIn(page: Page, email = demo.email, password = demo.pas
   const body = (await (await answer).json()) as { data?: { accessToken?: string } };
   await expect(page).toHaveURL(/\/$/);
   return body.data?.accessToken ?? "";
+}
+
+/**
+ * Registers a new student of the demo student's year and track through the API, so a journey's
+ * enrolments, progress, reviews and settings touch no one else. `label` starts the address.
+ */
+export async function registerFreshStudent(page: Page, label: string, fullName = "Salma Fresh") {
+  const email = `${label}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@meridane.test`;
+  const password = "Fresh-student-1";
+  const answer = await page.request.post("/api/auth/register", {
+    data: {
+      fullName,
+      email,
+      password,
+      gradeYear: "GRADE_11",
+      gradeType: "GENERAL",
+      school: "Al Noor Secondary School",
+    },
+  });
+  expect(answer.status()).toBe(201);
+  return { email, password };
 }

@@ -5,26 +5,14 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
 import { expect, test } from "./csp";
-import { signIn } from "./fixtures";
+import { registerFreshStudent, signIn } from "./fixtures";
 
 const UUID = "[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}";
 const lessonPath = new RegExp(`/courses/(${UUID})/lesson/(${UUID})$`);
 
-/** Registers a new student of the demo student's year and track, so progress touches no one else. */
+/** Signs in a new student of the demo student's year and track, so progress touches no one else. */
 async function signInFreshStudent(page: Page) {
-  const email = `lesson-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@meridane.test`;
-  const password = "Fresh-student-1";
-  const answer = await page.request.post("/api/auth/register", {
-    data: {
-      fullName: "Omar Fresh",
-      email,
-      password,
-      gradeYear: "GRADE_11",
-      gradeType: "GENERAL",
-      school: "Al Noor Secondary School",
-    },
-  });
-  expect(answer.status()).toBe(201);
+  const { email, password } = await registerFreshStudent(page, "lesson", "Omar Fresh");
   await signIn(page, email, password);
 }
 

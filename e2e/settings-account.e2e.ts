@@ -5,24 +5,7 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
 import { expect, test } from "./csp";
-import { signIn } from "./fixtures";
-
-async function registerFreshStudent(page: Page) {
-  const email = `settings-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@meridane.test`;
-  const password = "Fresh-student-1";
-  const answer = await page.request.post("/api/auth/register", {
-    data: {
-      fullName: "Salma Hassan",
-      email,
-      password,
-      gradeYear: "GRADE_11",
-      gradeType: "GENERAL",
-      school: "Al Noor Secondary School",
-    },
-  });
-  expect(answer.status()).toBe(201);
-  return { email, password };
-}
+import { registerFreshStudent, signIn } from "./fixtures";
 
 /** Waits until the notices have gone, so the accessibility check sees the page alone. */
 async function noticesGone(page: Page) {
@@ -44,7 +27,7 @@ async function canSignIn(page: Page, email: string, password: string): Promise<b
 }
 
 test("a changed password signs in and the old one does not", async ({ page }) => {
-  const student = await registerFreshStudent(page);
+  const student = await registerFreshStudent(page, "settings", "Salma Hassan");
   await signIn(page, student.email, student.password);
   await page.goto("/settings/security");
   await expect(page.getByRole("listitem").filter({ hasText: "Current session" })).toBeVisible();
@@ -76,7 +59,7 @@ test("a changed password signs in and the old one does not", async ({ page }) =>
 });
 
 test("a changed e-mail signs in", async ({ page }) => {
-  const student = await registerFreshStudent(page);
+  const student = await registerFreshStudent(page, "settings", "Salma Hassan");
   await signIn(page, student.email, student.password);
   await page.goto("/settings/account");
   const email = page.getByLabel("Email Address", { exact: true });
@@ -96,7 +79,7 @@ test("a changed e-mail signs in", async ({ page }) => {
 });
 
 test("the notification switches survive a reload", async ({ page }) => {
-  const student = await registerFreshStudent(page);
+  const student = await registerFreshStudent(page, "settings", "Salma Hassan");
   await signIn(page, student.email, student.password);
   await page.goto("/settings/notifications");
   const messages = page.getByRole("switch", { name: "New Messages" });
@@ -122,7 +105,7 @@ test("the notification switches survive a reload", async ({ page }) => {
 test("a deleted account cannot sign in, leaves no entries and is not returned to", async ({
   page,
 }) => {
-  const student = await registerFreshStudent(page);
+  const student = await registerFreshStudent(page, "settings", "Salma Hassan");
   await signIn(page, student.email, student.password);
   await page.goto("/settings/notifications");
   await page.getByRole("switch", { name: "Email Notifications" }).click();

@@ -4,7 +4,7 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
 import { expect, test } from "./csp";
-import { signIn } from "./fixtures";
+import { registerFreshStudent, signIn } from "./fixtures";
 
 // A one-pixel PNG, so the server's check of the first bytes takes it.
 const PIXEL_PNG = Buffer.from(
@@ -12,29 +12,12 @@ const PIXEL_PNG = Buffer.from(
   "base64",
 );
 
-async function registerFreshStudent(page: Page) {
-  const email = `profile-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@meridane.test`;
-  const password = "Fresh-student-1";
-  const answer = await page.request.post("/api/auth/register", {
-    data: {
-      fullName: "Salma  Fresh",
-      email,
-      password,
-      gradeYear: "GRADE_11",
-      gradeType: "GENERAL",
-      school: "Al Noor Secondary School",
-    },
-  });
-  expect(answer.status()).toBe(201);
-  return { email, password };
-}
-
 const chooser = (page: Page) => page.locator("main input[type=file]");
 const headerPicture = (page: Page) =>
   page.getByRole("banner").locator("[data-slot=user-avatar] img");
 
 test("a new name and photo show in the header at once and survive a reload", async ({ page }) => {
-  const student = await registerFreshStudent(page);
+  const student = await registerFreshStudent(page, "profile", "Salma  Fresh");
   await signIn(page, student.email, student.password);
   await page.goto("/settings/profile");
 
@@ -82,7 +65,7 @@ test("a new name and photo show in the header at once and survive a reload", asy
 });
 
 test("a file that is not a picture is turned away by the photo", async ({ page }) => {
-  const student = await registerFreshStudent(page);
+  const student = await registerFreshStudent(page, "profile", "Salma  Fresh");
   await signIn(page, student.email, student.password);
   await page.goto("/settings/profile");
   await expect(page.getByLabel("First Name", { exact: true })).toHaveValue("Salma");
