@@ -45,7 +45,9 @@ beforeAll(async () => {
   initI18n();
   await Promise.all([
     import("./ProtectedFrame"),
-    import("./PlaceholderScreen"),
+    import("../screens/planner/TasksPage"),
+    import("../screens/planner/GoalsPage"),
+    import("../screens/quizzes/QuizRunnerScreen"),
     import("../screens/auth/GuestFrame"),
     import("../screens/auth/LoginScreen"),
     import("../screens/auth/RegisterScreen"),

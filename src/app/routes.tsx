@@ -6,11 +6,11 @@ import type { ParseKeys } from "i18next";
 import { type ReactNode, Suspense } from "react";
 import { useTranslation } from "react-i18next";
 import { matchRoutes, Outlet, type RouteObject } from "react-router";
-import type { LessonPageSlots } from "../screens/player/lesson-page-slots";
 import { Spinner } from "../ui/Spinner";
 import { AppFrame, type ScreenHandle } from "./AppFrame";
 import { LoadingScreen } from "./LoadingScreen";
 import { lazyScreen } from "./lazy-screen";
+import { lessonPageSlots } from "./lesson-page-slots";
 import { RouteErrorScreen } from "./RouteErrorScreen";
 import { loadProtectedFrame, SessionGuard } from "./SessionGuard";
 import { SettingsIndexRedirect } from "./SettingsIndexRedirect";
@@ -55,9 +55,37 @@ const notFound = lazyScreen(
   () => import("./NotFoundScreen"),
   (m) => m.NotFoundScreen,
 );
-const placeholderScreen = lazyScreen(
-  () => import("./PlaceholderScreen"),
-  (m) => m.PlaceholderScreen,
+const quizRunner = lazyScreen(
+  () => import("../screens/quizzes/QuizRunnerScreen"),
+  (m) => m.QuizRunnerScreen,
+);
+const quizResults = lazyScreen(
+  () => import("../screens/quizzes/QuizResultsScreen"),
+  (m) => m.QuizResultsScreen,
+);
+const quizzes = lazyScreen(
+  () => import("../screens/quizzes/QuizzesScreen"),
+  (m) => m.QuizzesScreen,
+);
+const assignment = lazyScreen(
+  () => import("../screens/assignments/AssignmentScreen"),
+  (m) => m.AssignmentScreen,
+);
+const assignmentResults = lazyScreen(
+  () => import("../screens/assignments/AssignmentResultsScreen"),
+  (m) => m.AssignmentResultsScreen,
+);
+const tasks = lazyScreen(
+  () => import("../screens/planner/TasksPage"),
+  (m) => m.TasksPage,
+);
+const goals = lazyScreen(
+  () => import("../screens/planner/GoalsPage"),
+  (m) => m.GoalsPage,
+);
+const calendar = lazyScreen(
+  () => import("../screens/planner/CalendarPage"),
+  (m) => m.CalendarPage,
 );
 const notifications = lazyScreen(
   () => import("../screens/notifications/NotificationsScreen"),
@@ -99,14 +127,6 @@ function ScreenFallback() {
 /** Suspense boundary for one lazily loaded screen inside a frame. */
 function screen(node: ReactNode) {
   return <Suspense fallback={<ScreenFallback />}>{node}</Suspense>;
-}
-
-// What the quiz and assignment areas put into the lesson page: its Quizzes tab and the lesson
-// lists' chips. Until those areas exist the tab shows its empty state and no chip shows.
-const lessonPageSlots: LessonPageSlots = {};
-
-function placeholder(titleKey: ParseKeys) {
-  return screen(<placeholderScreen.Screen titleKey={titleKey} />);
 }
 
 /** The route's screen name for the title, and the code its screen needs, to fetch it early. */
@@ -176,32 +196,55 @@ export const routes: RouteObject[] = [
             element: screen(<lesson.Screen slots={lessonPageSlots} />),
             ...titled("header.pathNames.lesson", lesson.load),
           },
-          { path: "/courses/:courseId/quiz/:quizId", element: placeholder("sidebar.quizzes") },
+          {
+            path: "/courses/:courseId/quiz/:quizId",
+            element: screen(<quizRunner.Screen />),
+            handle: { load: quizRunner.load } satisfies ScreenHandle,
+          },
           {
             path: "/courses/:courseId/quiz/:quizId/results",
-            element: placeholder("sidebar.quizzes"),
+            element: screen(<quizResults.Screen />),
+            handle: { load: quizResults.load } satisfies ScreenHandle,
           },
           {
             path: "/courses/:courseId/assignment/:assignmentId",
-            element: placeholder("sidebar.courses"),
+            element: screen(<assignment.Screen />),
+            handle: { load: assignment.load } satisfies ScreenHandle,
           },
           {
             path: "/courses/:courseId/assignment/:assignmentId/results",
-            element: placeholder("sidebar.courses"),
+            element: screen(<assignmentResults.Screen />),
+            handle: { load: assignmentResults.load } satisfies ScreenHandle,
           },
           {
             path: "/quizzes",
-            element: placeholder("sidebar.quizzes"),
-            ...titled("sidebar.quizzes"),
+            element: screen(<quizzes.Screen />),
+            ...titled("sidebar.quizzes", quizzes.load),
           },
-          { path: "/quizzes/:courseId/:quizId", element: placeholder("sidebar.quizzes") },
-          { path: "/quizzes/:courseId/:quizId/results", element: placeholder("sidebar.quizzes") },
-          { path: "/tasks", element: placeholder("sidebar.tasks"), ...titled("sidebar.tasks") },
-          { path: "/goals", element: placeholder("sidebar.goals"), ...titled("sidebar.goals") },
+          {
+            path: "/quizzes/:courseId/:quizId",
+            element: screen(<quizRunner.Screen />),
+            handle: { load: quizRunner.load } satisfies ScreenHandle,
+          },
+          {
+            path: "/quizzes/:courseId/:quizId/results",
+            element: screen(<quizResults.Screen />),
+            handle: { load: quizResults.load } satisfies ScreenHandle,
+          },
+          {
+            path: "/tasks",
+            element: screen(<tasks.Screen />),
+            ...titled("sidebar.tasks", tasks.load),
+          },
+          {
+            path: "/goals",
+            element: screen(<goals.Screen />),
+            ...titled("sidebar.goals", goals.load),
+          },
           {
             path: "/calendar",
-            element: placeholder("sidebar.calendar"),
-            ...titled("sidebar.calendar"),
+            element: screen(<calendar.Screen />),
+            ...titled("sidebar.calendar", calendar.load),
           },
           {
             path: "/notifications",
