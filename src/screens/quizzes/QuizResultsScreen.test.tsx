@@ -197,7 +197,7 @@ describe("QuizResultsScreen review", () => {
     expect(card()).toHaveTextContent("Slope of y = 2x + 1?");
     expect(card()).toHaveTextContent("2 pts");
     expect(within(card()).getByText("The coefficient of x.")).toBeInTheDocument();
-    expect(screen.getAllByRole("button", { name: "Previous" })[0]).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Previous" })).toBeDisabled();
 
     await user.click(screen.getByRole("button", { name: "Question 2" }));
     expect(card()).toHaveTextContent("1 pt");
@@ -209,10 +209,10 @@ describe("QuizResultsScreen review", () => {
       "True",
     );
 
-    await user.click(screen.getAllByRole("button", { name: "Next" })[0] as HTMLElement);
+    await user.click(screen.getByRole("button", { name: "Next" }));
     expect(within(card()).getByText("Not answered")).toBeInTheDocument();
     expect(within(card()).getByText("Correct Answer").nextSibling).toHaveTextContent("Cairo");
-    expect(screen.getAllByRole("button", { name: "Next" })[0]).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Next" })).toBeDisabled();
     expect(screen.getByRole("button", { name: "Question 3" })).toHaveAttribute(
       "aria-current",
       "step",

@@ -297,7 +297,9 @@ function ReviewNavigation({
           size="icon"
           disabled={position === 0}
           onClick={() => move(position - 1)}
-          aria-label={t("quiz.prevQuestion")}
+          // The same as the labelled button beside the bar, so kept out of the tab order.
+          aria-hidden="true"
+          tabIndex={-1}
           className="size-8 md:size-8"
         >
           <ChevronLeft aria-hidden="true" className="rtl:-scale-x-100" />
@@ -337,7 +339,9 @@ function ReviewNavigation({
           size="icon"
           disabled={position === last}
           onClick={() => move(position + 1)}
-          aria-label={t("quiz.nextQuestion")}
+          // The same as the labelled button beside the bar, so kept out of the tab order.
+          aria-hidden="true"
+          tabIndex={-1}
           className="size-8 md:size-8"
         >
           <ChevronRight aria-hidden="true" className="rtl:-scale-x-100" />
