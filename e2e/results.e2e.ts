@@ -78,7 +78,7 @@ test("the last attempt at Linear functions is reviewed question by question in b
   await useArabic(page);
   await expect(page.getByText("ناجح", { exact: true })).toBeVisible();
   await expect(summaryOf(page)).toContainText("٣/٤ pts");
-  await expect(summaryOf(page)).toContainText("٧٥%");
+  await expect(summaryOf(page)).toContainText("٧٥٪");
 
   // On a phone the header keeps its buttons by their names, and nothing runs off the side.
   await page.setViewportSize({ width: 390, height: 844 });

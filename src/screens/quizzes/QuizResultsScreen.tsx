@@ -20,6 +20,7 @@ import { ApiError } from "../../api/api-error";
 import { normaliseQuizDetail, type Quiz } from "../../api/quiz-records";
 import { QuizService } from "../../api/services";
 import { useLoad } from "../../api/use-load";
+import { formatLocale, type Language } from "../../i18n/languages";
 import { formatNumber } from "../../i18n/number-format";
 import { useCurrentLanguage } from "../../i18n/use-current-language";
 import { quizDeliverySettled, useSettledDeliveries } from "../../stores/quiz-delivery-store";
@@ -47,6 +48,21 @@ interface QuizRead {
   quizId: string;
   quiz: Quiz | null;
   error: unknown;
+}
+
+const percentFormats = new Map<Language, Intl.NumberFormat>();
+
+/** A whole percentage in the language's digits and percent sign ("75%", "٧٥٪"). */
+function percent(language: Language, value: number): string {
+  let format = percentFormats.get(language);
+  if (!format) {
+    format = new Intl.NumberFormat(formatLocale(language), {
+      style: "percent",
+      maximumFractionDigits: 0,
+    });
+    percentFormats.set(language, format);
+  }
+  return format.format(value / 100);
 }
 
 /** A read that got no answer or a server error may succeed when tried again. */
@@ -233,7 +249,7 @@ function SummaryStrip(props: {
           props.passed ? "text-success" : "text-destructive",
         )}
       >
-        {n(props.score)}%
+        {percent(language, props.score)}
       </span>
       {divider}
       <span className="flex shrink-0 items-center gap-1.5 tabular-nums">
