@@ -279,4 +279,42 @@ describe("QuizResultsScreen and a pending delivery", () => {
     expect(QuizService.getById).toHaveBeenCalled();
     expect(screen.queryByRole("button", { name: "Retry Quiz" })).toBeNull();
   });
+
+  it("reads the quiz again when a delivery settles while the results are shown", async () => {
+    renderAt("/courses/c1/quiz/q1/results");
+    expect(await screen.findByRole("button", { name: "Retry Quiz" })).toBeInTheDocument();
+    vi.mocked(QuizService.getById).mockResolvedValue(quiz({ attemptsAllowed: 3, attemptsUsed: 3 }));
+    vi.spyOn(QuizService, "submit").mockResolvedValue(serverAttempt);
+    await act(async () => {
+      await useQuizDeliveryStore.getState().deliver("q1", {
+        id: "att-10",
+        answers: {},
+        timeTaken: 1,
+        startedAt: "2026-01-01T10:00:00.000Z",
+        completedAt: "2026-01-01T10:00:01.000Z",
+      });
+    });
+    await vi.waitFor(() => expect(screen.queryByRole("button", { name: "Retry Quiz" })).toBeNull());
+    expect(screen.getByRole("heading", { name: "Linear functions" })).toBeInTheDocument();
+  });
+});
+
+describe("QuizResultsScreen card slide", () => {
+  it("slides the new card in from the side of travel, the same in Arabic", async () => {
+    const animate = vi.fn();
+    Object.defineProperty(HTMLElement.prototype, "animate", { value: animate, configurable: true });
+    try {
+      await changeLanguage("ar");
+      const { user } = renderAt("/courses/c1/quiz/q1/results");
+      await screen.findByRole("heading", { name: "Linear functions" });
+      expect(animate).not.toHaveBeenCalled();
+      await user.click(screen.getByRole("button", { name: "السؤال ٣" }));
+      await user.click(screen.getByRole("button", { name: "السؤال ١" }));
+      const starts = animate.mock.calls.map((call) => call[0][0].transform);
+      expect(starts).toEqual(["translateX(48px)", "translateX(-48px)"]);
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+      await changeLanguage("en");
+    }
+  });
 });
