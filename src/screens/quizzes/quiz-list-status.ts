@@ -46,6 +46,9 @@ export interface StatusColours {
 }
 
 const primaryTint = "bg-primary/10 text-primary hover:bg-primary/20";
+// The light theme's red is too light for small text on a red tint; a darker shade of it reads.
+const redOnTint =
+  "text-[color-mix(in_oklch,var(--color-destructive)_75%,black)] dark:text-destructive";
 
 /** The quizzes page. */
 export const pageColours: Readonly<Record<QuizDisplayStatus, StatusColours>> = {
@@ -69,7 +72,7 @@ export const pageColours: Readonly<Record<QuizDisplayStatus, StatusColours>> = {
   },
   failed: {
     badge: "bg-destructive text-destructive-foreground",
-    action: "bg-destructive/10 text-destructive hover:bg-destructive/20",
+    action: `bg-destructive/10 hover:bg-destructive/15 ${redOnTint}`,
     text: "text-destructive",
     tile: "bg-destructive/10",
   },
@@ -96,7 +99,7 @@ export const courseListColours: Readonly<Record<QuizDisplayStatus, StatusColours
     tile: "bg-success/15",
   },
   failed: {
-    badge: "bg-destructive/10 text-destructive",
+    badge: `bg-destructive/10 ${redOnTint}`,
     action: "bg-warning text-warning-foreground",
     text: "text-destructive",
     tile: "bg-destructive/10",
