@@ -66,7 +66,11 @@ function CourseQuizCard({ courseId, quiz }: { courseId: string; quiz: ListedQuiz
       )}
     >
       <span className="flex items-center gap-2">
-        <span dir="auto" className="min-w-0 flex-1 truncate font-bold">
+        {/* Texts are ordered by their own direction and placed by the card's (match-parent). */}
+        <span
+          dir="auto"
+          className="min-w-0 flex-1 truncate font-bold [text-align:-webkit-match-parent] [text-align:match-parent]"
+        >
           {quiz.title}
         </span>
         <span
@@ -79,7 +83,10 @@ function CourseQuizCard({ courseId, quiz }: { courseId: string; quiz: ListedQuiz
         </span>
       </span>
       {quiz.description !== null ? (
-        <span dir="auto" className="truncate text-muted-foreground text-sm">
+        <span
+          dir="auto"
+          className="truncate text-muted-foreground text-sm [text-align:-webkit-match-parent] [text-align:match-parent]"
+        >
           {quiz.description}
         </span>
       ) : null}

@@ -300,7 +300,12 @@ function QuizPageRow({ quiz }: { quiz: ListedQuiz }) {
         <ClipboardList className={cn("size-5", colours.text)} />
       </span>
       <div className="min-w-0 flex-1">
-        <h3 id={titleId} dir="auto" className="truncate font-semibold">
+        {/* Ordered by its own direction, placed by the row's (match-parent). */}
+        <h3
+          id={titleId}
+          dir="auto"
+          className="truncate font-semibold [text-align:-webkit-match-parent] [text-align:match-parent]"
+        >
           {quiz.title}
         </h3>
         <p className="mt-1 flex flex-wrap items-center gap-x-3 gap-y-1 text-muted-foreground text-sm">
