@@ -146,7 +146,9 @@ test.describe("the lessons at each width", () => {
     await expect(page.getByRole("tab", { name: "Lessons" })).toHaveCount(0);
     await expect(page.getByRole("button", { name: "Lessons" })).toHaveCount(0);
     await page.getByRole("tab", { name: "Quizzes" }).click();
-    await expect(page.getByText("No quizzes available for this course")).toBeVisible();
+    // The course's quiz list fills the tab: its cards, or its empty view.
+    const panel = page.getByRole("tabpanel");
+    await expect(panel.getByRole("link").or(panel.getByText("No data")).first()).toBeVisible();
     await expectAccessible(page, "lesson page");
   });
 

@@ -1,0 +1,136 @@
+// The rules of the two quiz lists as pure functions: which courses suit the student, gathering
+// their quizzes, the counts by status, the status filter and search, and where a quiz opens.
+import type { Course } from "../../api/course-records";
+import { type Quiz, type QuizDisplayStatus, quizDisplayStatus } from "../../api/quiz-records";
+
+/** A quiz as the lists show it: its status already one of the four display statuses. */
+export interface ListedQuiz extends Omit<Quiz, "status"> {
+  status: QuizDisplayStatus;
+}
+
+export interface StudentGrade {
+  gradeYear?: string | null;
+  gradeType?: string | null;
+}
+
+/**
+ * The courses that suit the student: a course is left out only when both it and the student
+ * name a year and they differ, or both name a track and they differ. A student without either
+ * keeps every course.
+ */
+export function coursesForStudent<C extends Pick<Course, "gradeYear" | "gradeType">>(
+  courses: readonly C[],
+  student: StudentGrade | null | undefined,
+): C[] {
+  const year = student?.gradeYear || null;
+  const type = student?.gradeType || null;
+  if (year === null && type === null) return [...courses];
+  return courses.filter(
+    (course) =>
+      !(year !== null && course.gradeYear !== null && course.gradeYear !== year) &&
+      !(type !== null && course.gradeType !== null && course.gradeType !== type),
+  );
+}
+
+export function toListedQuiz(quiz: Quiz): ListedQuiz {
+  return { ...quiz, status: quizDisplayStatus(quiz.status) };
+}
+
+export interface GatheredQuizzes<C> {
+  /** The courses with at least one quiz, in the order they were given. */
+  courses: C[];
+  /** Course id (as text) → its quizzes in the server's order. */
+  quizzesByCourse: ReadonlyMap<string, ListedQuiz[]>;
+}
+
+/**
+ * Reads the quizzes of every course at once and waits for all of them. A course whose read
+ * fails, whose answer is not a list, or that has no quizzes is left out without a word.
+ */
+export async function gatherQuizzes<C extends Pick<Course, "id">>(
+  courses: readonly C[],
+  readQuizzes: (courseId: string) => Promise<readonly Quiz[]>,
+): Promise<GatheredQuizzes<C>> {
+  const reads = await Promise.allSettled(courses.map((course) => readQuizzes(String(course.id))));
+  const kept: C[] = [];
+  const quizzesByCourse = new Map<string, ListedQuiz[]>();
+  reads.forEach((read, index) => {
+    const course = courses[index] as C;
+    if (read.status !== "fulfilled" || !Array.isArray(read.value) || read.value.length === 0) {
+      return;
+    }
+    kept.push(course);
+    quizzesByCourse.set(String(course.id), read.value.map(toListedQuiz));
+  });
+  return { courses: kept, quizzesByCourse };
+}
+
+export interface QuizCounts {
+  total: number;
+  passed: number;
+  notStarted: number;
+  inProgress: number;
+}
+
+/** Counts over every course's quizzes; failed quizzes count only in the total. */
+export function quizCounts(
+  quizzesByCourse: ReadonlyMap<string, readonly ListedQuiz[]>,
+): QuizCounts {
+  const counts: QuizCounts = { total: 0, passed: 0, notStarted: 0, inProgress: 0 };
+  for (const quizzes of quizzesByCourse.values()) {
+    for (const quiz of quizzes) {
+      counts.total += 1;
+      if (quiz.status === "passed") counts.passed += 1;
+      else if (quiz.status === "not_started") counts.notStarted += 1;
+      else if (quiz.status === "in_progress") counts.inProgress += 1;
+    }
+  }
+  return counts;
+}
+
+export type QuizStatusFilter = "all" | "completed" | "pending";
+export const quizStatusFilters: readonly QuizStatusFilter[] = ["all", "completed", "pending"];
+
+/**
+ * The quizzes a filter and a search keep, in their order: "completed" keeps the passed ones,
+ * "pending" every other. A search that is not blank keeps titles containing it, compared in
+ * lower case with the search's own spaces kept.
+ */
+export function filterQuizzes<Q extends Pick<ListedQuiz, "status" | "title">>(
+  quizzes: readonly Q[],
+  filter: QuizStatusFilter,
+  search: string,
+): Q[] {
+  const byStatus = quizzes.filter((quiz) =>
+    filter === "completed"
+      ? quiz.status === "passed"
+      : filter === "pending"
+        ? quiz.status !== "passed"
+        : true,
+  );
+  if (search.trim() === "") return byStatus;
+  const needle = search.toLowerCase();
+  return byStatus.filter((quiz) => quiz.title.toLowerCase().includes(needle));
+}
+
+/** Which family of paths a list opens quizzes through. */
+export type QuizPathFamily = "quizzes" | "courses";
+
+const segment = (id: string | number) => encodeURIComponent(String(id));
+
+/**
+ * Where a quiz opens: its results once passed or failed, otherwise the runner. The quizzes page
+ * uses `/quizzes/{courseId}/{quizId}`, the course's list `/courses/{courseId}/quiz/{quizId}`.
+ */
+export function quizOpenPath(
+  family: QuizPathFamily,
+  courseId: string | number,
+  quizId: string | number,
+  status: QuizDisplayStatus,
+): string {
+  const base =
+    family === "quizzes"
+      ? `/quizzes/${segment(courseId)}/${segment(quizId)}`
+      : `/courses/${segment(courseId)}/quiz/${segment(quizId)}`;
+  return status === "passed" || status === "failed" ? `${base}/results` : base;
+}
