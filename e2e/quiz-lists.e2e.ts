@@ -168,7 +168,7 @@ test("an attempt handed in through the server shows on the quizzes page and the 
   await chooseCourse(page, new RegExp(`^${MATHS.replace(/[&:]/g, ".")}`));
   await expect(row.getByRole("link", { name: "View Results" })).toHaveAttribute(
     "href",
-    `/quizzes/${courseId}/${quizId}/results`,
+    `/courses/${courseId}/quiz/${quizId}/results`,
   );
   await expect(row.getByText("Best: 100%")).toBeVisible();
 

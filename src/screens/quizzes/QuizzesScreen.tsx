@@ -290,7 +290,7 @@ function QuizPageRow({ quiz }: { quiz: ListedQuiz }) {
   const look = statusLooks[quiz.status];
   const colours = pageColours[quiz.status];
   const ActionIcon = look.actionIcon;
-  const path = quizOpenPath("quizzes", quiz.courseId, quiz.id, quiz.status);
+  const path = quizOpenPath("courses", quiz.courseId, quiz.id, quiz.status);
   return (
     <li className="relative flex flex-wrap items-center gap-3 px-4 py-3 transition-colors hover:bg-muted/50">
       <span

@@ -119,8 +119,9 @@ export type QuizPathFamily = "quizzes" | "courses";
 const segment = (id: string | number) => encodeURIComponent(String(id));
 
 /**
- * Where a quiz opens: its results once passed or failed, otherwise the runner. The quizzes page
- * uses `/quizzes/{courseId}/{quizId}`, the course's list `/courses/{courseId}/quiz/{quizId}`.
+ * Where a quiz opens: its results once passed or failed, otherwise the runner. Both lists open
+ * quizzes through the courses family, `/courses/{courseId}/quiz/{quizId}`; the quizzes family
+ * is reached only from a results screen opened under `/quizzes`.
  */
 export function quizOpenPath(
   family: QuizPathFamily,

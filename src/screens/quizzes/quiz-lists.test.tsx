@@ -144,7 +144,7 @@ describe("QuizzesScreen", () => {
     expect(passedRow.getByText("Best: 75%")).toBeInTheDocument();
     expect(passedRow.getByRole("link", { name: "View Results" })).toHaveAttribute(
       "href",
-      "/quizzes/c1/q1/results",
+      "/courses/c1/quiz/q1/results",
     );
 
     const failedRow = within(
@@ -152,7 +152,7 @@ describe("QuizzesScreen", () => {
     );
     expect(failedRow.getByRole("link", { name: "Retry" })).toHaveAttribute(
       "href",
-      "/quizzes/c1/q2/results",
+      "/courses/c1/quiz/q2/results",
     );
     expect(failedRow.getByText("Failed")).toBeInTheDocument();
 
@@ -166,7 +166,7 @@ describe("QuizzesScreen", () => {
     expect(freshRow.queryByText(/^Best:/)).toBeNull();
     expect(freshRow.getByRole("link", { name: "Start Quiz" })).toHaveAttribute(
       "href",
-      "/quizzes/c1/q3",
+      "/courses/c1/quiz/q3",
     );
   });
 
@@ -191,7 +191,7 @@ describe("QuizzesScreen", () => {
     expect(rowTitles()).toEqual(["Motion"]);
     expect(screen.getByRole("link", { name: "Continue" })).toHaveAttribute(
       "href",
-      "/quizzes/c2/q4",
+      "/courses/c2/quiz/q4",
     );
   });
 
@@ -369,7 +369,7 @@ describe("both lists and a handed-in attempt", () => {
     expect(screen.getByText(/1 of 1 attempts/)).toBeVisible();
     expect(screen.getByRole("link", { name: "View Results" })).toHaveAttribute(
       "href",
-      "/quizzes/c1/q1/results",
+      "/courses/c1/quiz/q1/results",
     );
   });
 });
