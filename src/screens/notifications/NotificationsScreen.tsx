@@ -12,6 +12,8 @@ import { cn } from "../../ui/cn";
 import { Spinner } from "../../ui/Spinner";
 import { attentionDueText } from "./attention-texts";
 
+const matchParentAlign = "[text-align:-webkit-match-parent] [text-align:match-parent]";
+
 const kindIcons = { task: ListTodo, goal: Target, assignment: FileText } as const;
 const kindLabelKeys = {
   task: "calendar.typeTask",
@@ -118,7 +120,8 @@ function AttentionRow({ item }: { item: AttentionItem }) {
         <Icon aria-hidden="true" className="size-5" />
       </span>
       <span className="flex min-w-0 flex-1 flex-col gap-0.5">
-        <span dir="auto" className="truncate font-medium">
+        {/* A title in the other script keeps the page's alignment rather than its own. */}
+        <span dir="auto" className={cn("truncate font-medium", matchParentAlign)}>
           {item.title}
         </span>
         <span className="flex flex-wrap items-center gap-x-2 gap-y-0.5 text-muted-foreground text-xs">

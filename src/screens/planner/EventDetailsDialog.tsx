@@ -143,7 +143,11 @@ function DetailsContent({
               </span>
             ) : null}
           </div>
-          <DialogTitle dir="auto" className="break-words font-bold">
+          <DialogTitle
+            dir="auto"
+            // A title in the other script keeps the dialog's alignment rather than its own.
+            className="break-words font-bold [text-align:-webkit-match-parent] [text-align:match-parent]"
+          >
             {event.title}
           </DialogTitle>
         </div>
