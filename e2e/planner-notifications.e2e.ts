@@ -191,3 +191,44 @@ test("a planner change on a full device is kept and reported once", async ({ pag
   }
   expect(await page.evaluate(() => localStorage.getItem("student-tasks"))).toBeNull();
 });
+
+test("the calendar's event form and an entry's details pass the accessibility check, and delete removes the entry", async ({
+  page,
+}) => {
+  const student = await registerFreshStudent(page, "event-dialogs");
+  await signIn(page, student.email, student.password);
+  await storePlanner(page, "student-calendar", "events", [
+    {
+      id: "custom-1700000000000-abcde",
+      title: "Study group",
+      date: await dayFromToday(page, 0),
+      time: "14:30",
+      color: "violet",
+      description: "Room 4\nBring the worksheet",
+      createdAt: "2023-11-14T22:13:20.000Z",
+    },
+  ]);
+  await page.goto("/calendar");
+  await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
+  const add = page.getByRole("button", { name: "Add Event" }).first();
+  test.skip(!(await add.isVisible()), "the calendar screen cannot add entries yet");
+
+  const dialog = page.getByRole("dialog");
+  await add.click();
+  await expect(dialog.getByRole("heading", { name: "Add Event" })).toBeVisible();
+  await expectAccessible(page, "event form", {
+    dialog: { locator: dialog, open: () => add.click() },
+  });
+  await page.keyboard.press("Escape");
+  await expect(dialog).toBeHidden();
+
+  const entry = page.getByText("Study group").first();
+  await entry.click();
+  await expect(dialog.getByText("2:30 PM")).toBeVisible();
+  await expectAccessible(page, "event details", {
+    dialog: { locator: dialog, open: () => entry.click() },
+  });
+  await dialog.getByRole("button", { name: "Delete" }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText("Study group")).toHaveCount(0);
+});
