@@ -19,6 +19,7 @@ import { changeLanguage, useCurrentLanguage } from "../i18n";
 import { useSessionStore } from "../stores/session-store";
 import { signOut, useSigningOut } from "../stores/sign-out";
 import { useThemeStore } from "../stores/theme-store";
+import { useAttentionItems } from "../stores/use-attention";
 import { cn } from "../ui/cn";
 import {
   DropdownMenu,
@@ -230,14 +231,22 @@ function LanguageToggle() {
 
 function NotificationsBell() {
   const { t } = useTranslation();
+  // The dot shows only while the notifications page has something to show.
+  const pending = useAttentionItems().length > 0;
   return (
-    <Link to="/notifications" replace={false} className={iconButton}>
+    <Link to="/notifications" replace={false} className={iconButton} data-slot="notifications-bell">
       <Bell aria-hidden="true" className="size-5" />
-      <span className="sr-only">{t("header.notifications")}</span>
-      <span
-        aria-hidden="true"
-        className="absolute end-2 top-2 size-2 rounded-full bg-primary ring-2 ring-card"
-      />
+      <span className="sr-only">
+        {t("header.notifications")}
+        {pending ? `, ${t("header.attention.pending")}` : ""}
+      </span>
+      {pending ? (
+        <span
+          aria-hidden="true"
+          data-slot="notifications-dot"
+          className="absolute end-2 top-2 size-2 rounded-full bg-primary ring-2 ring-card"
+        />
+      ) : null}
     </Link>
   );
 }

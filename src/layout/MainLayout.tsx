@@ -4,12 +4,14 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { useLocation } from "react-router";
 import { loadClientConfig } from "../stores/client-config-store";
+import { useDeadlineStore } from "../stores/deadline-store";
 import { startFocusTimer, stopFocusTimer } from "../stores/focus-timer-store";
 import { useSidebarState } from "../stores/sidebar-state";
 import { cn } from "../ui/cn";
 import { BottomBar } from "./BottomBar";
 import { Header } from "./Header";
 import { Sidebar } from "./Sidebar";
+import { useSaveFaultNotice } from "./use-save-fault-notice";
 import { useScreenFocus } from "./use-screen-focus";
 import { useWideWindow } from "./use-wide-window";
 
@@ -20,9 +22,16 @@ export function MainLayout({ children }: { children: ReactNode }) {
   const content = useRef<HTMLElement>(null);
   const layout = useRef<HTMLDivElement>(null);
   useScreenFocus(layout, content);
+  useSaveFaultNotice();
 
   useEffect(() => {
     void loadClientConfig();
+  }, []);
+
+  // The course deadlines are read once per signed-in session; the calendar and a successful
+  // submission read them again.
+  useEffect(() => {
+    void useDeadlineStore.getState().loadOnce();
   }, []);
 
   // The timer belongs to the signed-in area: leaving it (signing out) stops its countdown.

@@ -1,7 +1,12 @@
 // Loading and saving of a store kept in device storage: every load rule, the exact stored text,
 // and storage that cannot be read or written.
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { createPersistedStore, recordList } from "./persisted-store";
+import {
+  createPersistedStore,
+  plannerCouldNotSave,
+  recordList,
+  useSaveFaults,
+} from "./persisted-store";
 import { StorageKeys } from "./storage-keys";
 import { createTaskStore, type Task } from "./task-store";
 
@@ -38,6 +43,7 @@ let error: MockInstance<typeof console.error>;
 
 beforeEach(() => {
   localStorage.clear();
+  useSaveFaults.setState({ refused: [], told: false });
   warn = vi.spyOn(console, "warn").mockImplementation(() => {});
   error = vi.spyOn(console, "error").mockImplementation(() => {});
 });
@@ -193,6 +199,22 @@ describe("when device storage cannot be used", () => {
       String(call[0]).includes('"student-tasks" cannot be saved'),
     );
     expect(unsaved).toHaveLength(3);
+    // Storage that cannot be reached at all is only logged, never reported to the student.
+    expect(useSaveFaults.getState().refused).toEqual([]);
+  });
+
+  it("counts a refused write of a store outside the planner, but not as the planner's", () => {
+    const store = createPersistedStore<{ n: number }, { bump(): void }>({
+      name: StorageKeys.sidebar,
+      defaultState: { n: 0 },
+      operations: (set) => ({ bump: () => set((s) => ({ n: s.n + 1 })) }),
+    });
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+      throw new DOMException("full", "QuotaExceededError");
+    });
+    store.getState().bump();
+    expect(useSaveFaults.getState().refused).toEqual([StorageKeys.sidebar]);
+    expect(plannerCouldNotSave(useSaveFaults.getState())).toBe(false);
   });
 
   it("never overwrites an entry it could not read, even once storage answers again", () => {
@@ -217,9 +239,13 @@ describe("when device storage cannot be used", () => {
       expect.any(DOMException),
     );
 
+    expect(plannerCouldNotSave(useSaveFaults.getState())).toBe(true);
+    store.getState().addTask("Refused again", undefined, "low");
+    expect(useSaveFaults.getState().refused).toEqual([key]);
+
     setItem.mockRestore();
     store.getState().addTask("Also kept", undefined, "low");
     const saved = JSON.parse(localStorage.getItem(key) ?? "").state.tasks as Task[];
-    expect(saved.map((t) => t.title)).toEqual(["Also kept", "Kept"]);
+    expect(saved.map((t) => t.title)).toEqual(["Also kept", "Refused again", "Kept"]);
   });
 });

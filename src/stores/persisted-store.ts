@@ -1,10 +1,11 @@
 // An observable store that keeps its data members in the device's key-value store under a fixed
 // name, as JSON text of `{"state":{…},"version":0}`. It loads once when it is created and writes the
 // whole record after every change. When device storage cannot be used the store keeps working in
-// memory; storage trouble only ever becomes a log line.
+// memory: storage that cannot be reached at all only becomes a log line, while a write the storage
+// refuses (a full store) is also kept in the save-fault state, which the layout tells the student of.
 import { create, type StoreApi, type UseBoundStore } from "zustand";
 import { keyValue } from "./key-value";
-import type { StorageKey } from "./storage-keys";
+import { type StorageKey, StorageKeys } from "./storage-keys";
 
 /** The version written into every stored record; a record with another number is not used. */
 export const storedRecordVersion = 0;
@@ -28,6 +29,33 @@ export interface LoadedState<S> {
   state: S;
   /** False when device storage could not be read: the store then never writes. */
   storageReachable: boolean;
+}
+
+export interface SaveFaultState {
+  /** The stores whose latest change the device refused to keep, in the order they failed. */
+  refused: readonly StorageKey[];
+  /** Whether the student has been told; they are told once per run. */
+  told: boolean;
+}
+
+/** Writes the device refused this run. Changes stay in memory; a later good write saves them. */
+export const useSaveFaults = create<SaveFaultState>()(() => ({ refused: [], told: false }));
+
+/** The stores that make up the planner the student keeps on the device. */
+export const plannerStoreNames: readonly StorageKey[] = [
+  StorageKeys.tasks,
+  StorageKeys.goals,
+  StorageKeys.calendar,
+];
+
+/** Whether some change of the planner could not be saved on the device this run. */
+export function plannerCouldNotSave(state: SaveFaultState): boolean {
+  return state.refused.some((name) => plannerStoreNames.includes(name));
+}
+
+function noteRefusedWrite(name: StorageKey): void {
+  const { refused } = useSaveFaults.getState();
+  if (!refused.includes(name)) useSaveFaults.setState({ refused: [...refused, name] });
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -131,7 +159,7 @@ export function createPersistedStore<S extends object, A extends object>(
       console.error(`"${name}" could not be turned into its stored form`, error);
       return;
     }
-    keyValue.write(name, text);
+    if (!keyValue.write(name, text).ok) noteRefusedWrite(name);
   });
 
   return store;
