@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import type { QuizSubmitBody } from "../../contracts/quiz-payloads";
 import { ApiError } from "../api/api-error";
 import type { QuizAttempt } from "../api/quiz-records";
@@ -41,7 +41,7 @@ const apiError = (status: number, code = "SOME_ERROR", message = "Refused") =>
 
 const delivery = (quizId = "quiz-1") => useQuizDeliveryStore.getState().deliveries[quizId];
 
-let submit: ReturnType<typeof vi.spyOn<typeof QuizService, "submit">>;
+let submit: MockInstance<QuizService["submit"]>;
 
 beforeEach(() => {
   useQuizDeliveryStore.setState({ deliveries: {}, settledCount: 0 });
