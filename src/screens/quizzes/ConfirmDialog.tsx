@@ -1,7 +1,7 @@
 // A small confirmation dialog: the variant's icon in a tinted square, a title, a description and
 // two buttons of equal width, cancel then confirm. Outside presses, Escape, the close button and
 // cancel all close it through onOpenChange(false); confirm calls onConfirm and then closes it.
-import { CircleCheck, CircleHelp, type LucideIcon, Trash2, TriangleAlert } from "lucide-react";
+import { CircleAlert, CircleCheck, CircleHelp, type LucideIcon, TriangleAlert } from "lucide-react";
 import { useTranslation } from "react-i18next";
 import { Button, type ButtonVariant } from "../../ui/Button";
 import { cn } from "../../ui/cn";
@@ -27,9 +27,13 @@ const LOOKS: Record<
   { icon: LucideIcon; tint: string; button: ButtonVariant; extra?: string }
 > = {
   default: { icon: CircleHelp, tint: "bg-primary/10 text-primary", button: "primary" },
-  destructive: { icon: Trash2, tint: "bg-destructive/10 text-destructive", button: "destructive" },
-  warning: {
+  destructive: {
     icon: TriangleAlert,
+    tint: "bg-destructive/10 text-destructive",
+    button: "destructive",
+  },
+  warning: {
+    icon: CircleAlert,
     tint: "bg-warning/15 text-amber-700 dark:text-amber-400",
     button: "destructive",
   },
@@ -59,7 +63,7 @@ export function ConfirmDialog({
       <DialogContent
         data-variant={variant}
         closeLabel={t("common.close")}
-        className="max-w-sm gap-0 p-0"
+        className="max-w-sm! gap-0! p-0!"
       >
         <div className="flex flex-col items-center gap-3 px-6 pt-8 pb-5 text-center">
           <span

@@ -36,7 +36,7 @@ export function SubmitDialog({
         title={t("quiz.submitDialog.title")}
         description={t("quiz.submitDialog.description")}
         closeLabel={t("common.close")}
-        className="max-w-sm"
+        className="max-w-sm!"
       >
         <ul className="flex flex-col gap-1.5 font-medium text-sm">
           <li className="flex items-center gap-2 text-green-700 dark:text-green-400">
@@ -99,7 +99,7 @@ export function CompletionDialog({
       <DialogContent
         ignoreOutsidePress
         ignoreEscape
-        className="max-w-md gap-0 overflow-hidden p-0"
+        className="max-w-md! gap-0! overflow-hidden p-0!"
         data-slot="quiz-completed"
       >
         <div

@@ -44,14 +44,20 @@ export function RunnerNavigation({
   return (
     <nav
       aria-label={t("quiz.strip.label")}
-      className="flex items-center gap-2 rounded-2xl border bg-card p-2 shadow-sm sm:gap-3 sm:p-3"
+      // Narrow windows give the strip a row of its own above the two buttons.
+      className="flex flex-wrap items-center justify-between gap-2 rounded-2xl border bg-card p-2 shadow-sm sm:flex-nowrap sm:gap-3 sm:p-3"
     >
-      <Button variant="outline" onClick={onPrev} disabled={atFirst} className="shrink-0">
+      <Button
+        variant="outline"
+        onClick={onPrev}
+        disabled={atFirst}
+        className="order-2 shrink-0 sm:order-none"
+      >
         <ChevronLeft aria-hidden="true" className="rtl:-scale-x-100" />
-        <span className="max-sm:sr-only">{t("quiz.prevQuestion")}</span>
+        {t("quiz.prevQuestion")}
       </Button>
 
-      <div className="flex min-w-0 flex-1 items-center gap-1">
+      <div className="order-1 flex min-w-0 flex-1 basis-full items-center gap-1 sm:order-none sm:basis-auto">
         <button
           type="button"
           className={arrowClasses}
@@ -61,7 +67,7 @@ export function RunnerNavigation({
         >
           <ChevronLeft aria-hidden="true" className="size-4 rtl:-scale-x-100" />
         </button>
-        <ol className="flex min-w-0 flex-1 items-center gap-1.5 overflow-x-auto px-1 py-1.5 [scrollbar-width:thin]">
+        <ol className="flex min-w-0 flex-1 items-center gap-1.5 overflow-x-auto px-1 py-1.5 [scrollbar-width:thin] [&>li:first-child]:ms-auto [&>li:last-child]:me-auto">
           {questions.map((question, index) => {
             const isCurrent = index === current;
             const answered = isAnswered(answers, question);
@@ -120,8 +126,13 @@ export function RunnerNavigation({
         </button>
       </div>
 
-      <Button variant="outline" onClick={onNext} disabled={atLast} className="shrink-0">
-        <span className="max-sm:sr-only">{t("quiz.nextQuestion")}</span>
+      <Button
+        variant="outline"
+        onClick={onNext}
+        disabled={atLast}
+        className="order-3 shrink-0 sm:order-none"
+      >
+        {t("quiz.nextQuestion")}
         <ChevronRight aria-hidden="true" className="rtl:-scale-x-100" />
       </Button>
     </nav>
