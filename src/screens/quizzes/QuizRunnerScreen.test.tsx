@@ -9,6 +9,7 @@ import { QuizService } from "../../api/services";
 import { changeLanguage, initI18n } from "../../i18n";
 import { quizDeliverySettled, useQuizDeliveryStore } from "../../stores/quiz-delivery-store";
 import { useQuizRunStore } from "../../stores/quiz-run-store";
+import { notify } from "../../ui/notices";
 import { TooltipProvider } from "../../ui/Tooltip";
 import { QuizRunnerScreen } from "./QuizRunnerScreen";
 
@@ -331,6 +332,41 @@ describe("QuizRunnerScreen delivery", () => {
       answer(storedAttempt(""));
       await quizDeliverySettled("42");
     });
+    expect(useQuizDeliveryStore.getState().deliveries["42"]?.status).toBe("saved");
+  });
+
+  it("raises an error notice when a delivery fails after the dialog was left", async () => {
+    const raised = vi.spyOn(notify, "error").mockImplementation(() => {});
+    let fail: () => void = () => {};
+    vi.mocked(QuizService.submit).mockImplementation(
+      () =>
+        new Promise((_resolve, reject) => {
+          fail = () => reject(new ApiError({ code: "SERVER_ERROR", message: "x", status: 503 }));
+        }),
+    );
+    const { user } = renderRunner();
+    const completed = await handIn(user);
+    await user.click(within(completed).getByRole("button", { name: "Review Answers" }));
+    await screen.findByText("courses results");
+
+    await act(async () => {
+      fail();
+      await quizDeliverySettled("42");
+    });
+    expect(raised).toHaveBeenCalledWith(
+      "Your attempt could not be saved. Check your connection and try again.",
+      expect.objectContaining({ label: "Try Again" }),
+    );
+    // The notice's action sends the same attempt again.
+    vi.mocked(QuizService.submit).mockImplementation(async (_quizId, body) =>
+      storedAttempt(body.id),
+    );
+    await act(async () => {
+      raised.mock.calls[0]?.[1]?.onClick();
+      await quizDeliverySettled("42");
+    });
+    const [first, second] = vi.mocked(QuizService.submit).mock.calls;
+    expect(second).toEqual(first);
     expect(useQuizDeliveryStore.getState().deliveries["42"]?.status).toBe("saved");
   });
 });

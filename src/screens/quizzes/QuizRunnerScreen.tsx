@@ -220,8 +220,12 @@ function QuizRun({ quiz, targets, navigate }: QuizRunProps) {
       .then((outcome) => {
         if (watching.current || outcome.status === "saved") return;
         if (outcome.status === "refused") notify.error(t("quiz.delivery.refused"));
-        else if (outcome.retryable) notify.error(t("quiz.delivery.failed"));
-        else notify.error(outcome.error?.message || t("common.error"));
+        else if (outcome.retryable) {
+          notify.error(t("quiz.delivery.failed"), {
+            label: t("common.retry"),
+            onClick: () => void useQuizDeliveryStore.getState().retry(deliveryKey),
+          });
+        } else notify.error(outcome.error?.message || t("common.error"));
       });
   };
 

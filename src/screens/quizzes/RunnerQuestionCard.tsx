@@ -9,7 +9,7 @@ import { useCurrentLanguage } from "../../i18n";
 import { formatNumber } from "../../i18n/number-format";
 import { cn } from "../../ui/cn";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../../ui/Tooltip";
-import { optionLetter } from "./runner-rules";
+import { optionLetter, SHORT_ANSWER_MAX } from "./runner-rules";
 
 export interface RunnerQuestionCardProps {
   question: Question;
@@ -212,6 +212,7 @@ function AnswerArea({ question, answer, onAnswer, labelledBy }: AnswerAreaProps)
         dir="auto"
         aria-labelledby={labelledBy}
         value={answer}
+        maxLength={SHORT_ANSWER_MAX}
         placeholder={t("quiz.shortAnswerPlaceholder")}
         onChange={(event) => onAnswer(event.target.value)}
         className={cn(

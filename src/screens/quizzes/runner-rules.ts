@@ -4,6 +4,9 @@
 import type { QuizSubmitBody } from "../../../contracts/quiz-payloads";
 import type { Question, QuizAttempt } from "../../api/quiz-records";
 
+/** The longest short answer the server keeps (in UTF-16 units), so a longer one is never typed. */
+export const SHORT_ANSWER_MAX = 2000;
+
 export type RouteFamily = "courses" | "quizzes";
 
 export function routeFamily(pathname: string): RouteFamily {
