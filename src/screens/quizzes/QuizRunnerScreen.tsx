@@ -207,7 +207,12 @@ function QuizRun({ quiz, targets, navigate }: QuizRunProps) {
     };
   }, [completedOpen]);
 
+  // One hand-in per visit: a second press while the submit dialog fades out must not grade and
+  // send a second attempt, which would use up an attempt of the student's.
+  const handedIn = useRef(false);
   const handIn = () => {
+    if (handedIn.current) return;
+    handedIn.current = true;
     const run = useQuizRunStore.getState();
     const graded = run.submitQuiz(passMarkOf(quiz.passingScore));
     setSubmitOpen(false);
