@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { QuizPayload } from "../../../contracts/quiz-payloads";
 import { ApiError } from "../../api/api-error";
 import { type QuizAttempt, toQuiz } from "../../api/quiz-records";
@@ -223,6 +223,31 @@ describe("QuizRunnerScreen answering", () => {
     await openSubmitDialog(user);
     await user.keyboard("{ArrowLeft}");
     expect(useQuizRunStore.getState().currentQuestionIndex).toBe(2);
+  });
+});
+
+describe("QuizRunnerScreen slides", () => {
+  afterEach(async () => {
+    await changeLanguage("en");
+  });
+
+  it.each([
+    ["en", "next", "48px"],
+    ["en", "back", "-48px"],
+    ["ar", "next", "-48px"],
+    ["ar", "back", "48px"],
+  ] as const)("in %s, moving %s brings the card in from %s", async (language, way, offset) => {
+    await changeLanguage(language);
+    const shownCard = () =>
+      screen.findByRole("region", { name: language === "ar" ? /^السؤال/ : /^Question/ });
+    const { user } = renderRunner();
+    await shownCard();
+    const [forward, backward] =
+      language === "ar" ? ["ArrowLeft", "ArrowRight"] : ["ArrowRight", "ArrowLeft"];
+    await user.keyboard(`{${forward}}{${forward}}`);
+    if (way === "back") await user.keyboard(`{${backward}}`);
+    const shown = await shownCard();
+    expect(shown.style.getPropertyValue("--card-from")).toBe(offset);
   });
 });
 
