@@ -162,8 +162,10 @@ function AnswerArea({ question, answer, onAnswer, labelledBy }: AnswerAreaProps)
               >
                 {optionLetter(index)}
               </span>
-              <span dir="auto" className="min-w-0 flex-1 text-start">
-                {option.text}
+              {/* The option keeps its own direction but sits at the start of the line beside its
+                  letter, also when it holds only digits, which have no direction of their own. */}
+              <span className="min-w-0 flex-1 text-start">
+                <bdi>{option.text}</bdi>
               </span>
             </button>
           );
