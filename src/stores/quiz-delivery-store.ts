@@ -6,7 +6,7 @@
 // (`useSettledDeliveries`), so they never show counts the server is about to change.
 import { create } from "zustand";
 import type { QuizSubmitBody } from "../../contracts/quiz-payloads";
-import type { ApiError } from "../api/api-error";
+import { ApiError, ErrorCodes, ErrorMessages } from "../api/api-error";
 import type { QuizAttempt } from "../api/quiz-records";
 import { QuizService } from "../api/services";
 
@@ -33,56 +33,91 @@ export interface QuizDelivery {
 interface QuizDeliveryState {
   /** Quiz id → its latest delivery. */
   deliveries: Readonly<Record<string, QuizDelivery>>;
-  /** Grows by one each time a delivery settles; screens read again when it changes. */
+  /** Grows by one each time a send settles; screens read again when it changes. */
   settledCount: number;
-  /** Sends an attempt; a body with the same attempt id as a pending one is not sent twice. */
+  /**
+   * Sends an attempt. A body with the attempt id of the quiz's latest delivery is not sent again
+   * while that one is under way or once the server has answered it; the latest outcome is given.
+   */
   deliver(quizId: string, body: QuizSubmitBody): Promise<QuizDelivery>;
-  /** Sends the same body again after a retryable failure. */
+  /** Sends the same body again after a retryable failure; otherwise gives the latest delivery. */
   retry(quizId: string): Promise<QuizDelivery | undefined>;
 }
 
-const pending = new Map<string, Promise<QuizDelivery>>();
+/** Quiz id → the sends of that quiz still under way (an older one may outlive a newer one). */
+const inFlight = new Map<string, Set<Promise<QuizDelivery>>>();
+/** Quiz id → the promise of its latest send, for a second `deliver` of the same attempt. */
+const latestSend = new Map<string, Promise<QuizDelivery>>();
 
 function isRetryable(error: ApiError): boolean {
   return error.status === 0 || error.status >= 500;
+}
+
+/** Anything else that fails a send (a fault of the device) is treated like no answer. */
+function asApiError(error: unknown): ApiError {
+  if (error instanceof ApiError) return error;
+  return new ApiError({
+    code: ErrorCodes.UNKNOWN_ERROR,
+    message: ErrorMessages.UNKNOWN_ERROR,
+    status: 0,
+  });
 }
 
 export const useQuizDeliveryStore = create<QuizDeliveryState>()((set, get) => {
   function send(quizId: string, body: QuizSubmitBody): Promise<QuizDelivery> {
     const sending: QuizDelivery = { quizId, body, status: "sending", retryable: false };
     set((state) => ({ deliveries: { ...state.deliveries, [quizId]: sending } }));
-    const run = QuizService.submit(quizId, body).then(
-      (attempt): QuizDelivery => ({ ...sending, status: "saved", attempt }),
-      (error: ApiError): QuizDelivery =>
-        error.status === 409
-          ? { ...sending, status: "refused", error }
-          : { ...sending, status: "failed", error, retryable: isRetryable(error) },
-    );
-    const settled = run.then((outcome) => {
-      if (pending.get(quizId) === settled) pending.delete(quizId);
-      // A newer delivery of the same quiz keeps its own state.
-      if (get().deliveries[quizId]?.body === body) {
+    const settled = QuizService.submit(quizId, body)
+      .then(
+        (attempt): QuizDelivery => ({ ...sending, status: "saved", attempt }),
+        (failure: unknown): QuizDelivery => {
+          const error = asApiError(failure);
+          return error.status === 409
+            ? { ...sending, status: "refused", error }
+            : { ...sending, status: "failed", error, retryable: isRetryable(error) };
+        },
+      )
+      .then((outcome) => {
+        const sends = inFlight.get(quizId);
+        sends?.delete(settled);
+        if (sends?.size === 0) inFlight.delete(quizId);
+        if (latestSend.get(quizId) === settled) latestSend.delete(quizId);
         set((state) => ({
-          deliveries: { ...state.deliveries, [quizId]: outcome },
+          // A newer delivery of the same quiz keeps its own state; the count grows either way,
+          // since the server's figures have changed all the same.
+          deliveries:
+            state.deliveries[quizId] === sending
+              ? { ...state.deliveries, [quizId]: outcome }
+              : state.deliveries,
           settledCount: state.settledCount + 1,
         }));
-      }
-      return outcome;
-    });
-    pending.set(quizId, settled);
+        return outcome;
+      });
+    const sends = inFlight.get(quizId) ?? new Set();
+    sends.add(settled);
+    inFlight.set(quizId, sends);
+    latestSend.set(quizId, settled);
     return settled;
   }
 
   return {
     deliveries: {},
     settledCount: 0,
-    deliver(quizId, body) {
+    deliver(rawQuizId, body) {
+      const quizId = String(rawQuizId);
       const current = get().deliveries[quizId];
-      const inFlight = pending.get(quizId);
-      if (inFlight && current?.body.id === body.id) return inFlight;
-      return send(quizId, body);
+      if (current !== undefined && current.body.id === body.id) {
+        const under = latestSend.get(quizId);
+        if (current.status === "sending" && under) return under;
+        if (current.status === "saved" || current.status === "refused") {
+          return Promise.resolve(current);
+        }
+      }
+      // The store's own copy: later changes to the caller's answers cannot reach it.
+      return send(quizId, { ...body, answers: { ...body.answers } });
     },
-    async retry(quizId) {
+    async retry(rawQuizId) {
+      const quizId = String(rawQuizId);
       const current = get().deliveries[quizId];
       if (current?.status !== "failed" || !current.retryable) return current;
       return send(quizId, current.body);
@@ -91,12 +126,15 @@ export const useQuizDeliveryStore = create<QuizDeliveryState>()((set, get) => {
 });
 
 /** Resolves once no delivery of the quiz (or of any quiz, without an id) is under way. */
-export async function quizDeliverySettled(quizId?: string): Promise<void> {
-  if (quizId !== undefined) {
-    await pending.get(String(quizId));
-    return;
+export async function quizDeliverySettled(quizId?: string | number): Promise<void> {
+  const pendingOf = () =>
+    quizId === undefined
+      ? [...inFlight.values()].flatMap((sends) => [...sends])
+      : [...(inFlight.get(String(quizId)) ?? [])];
+  // A retry started while waiting is waited for too.
+  for (let sends = pendingOf(); sends.length > 0; sends = pendingOf()) {
+    await Promise.all(sends);
   }
-  await Promise.all([...pending.values()]);
 }
 
 /** The number of deliveries settled so far: a dependency that changes when one settles. */
@@ -105,7 +143,7 @@ export function useSettledDeliveries(): number {
 }
 
 /** The latest delivery of a quiz, if any. */
-export function useQuizDelivery(quizId: string | undefined): QuizDelivery | undefined {
+export function useQuizDelivery(quizId: string | number | undefined): QuizDelivery | undefined {
   return useQuizDeliveryStore((state) =>
     quizId === undefined ? undefined : state.deliveries[String(quizId)],
   );

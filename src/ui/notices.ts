@@ -6,6 +6,12 @@ export const NOTICE_DURATION_MS = 4000;
 
 type Kind = "success" | "error";
 
+/** A button inside a notice, such as sending something again. */
+export interface NoticeAction {
+  label: string;
+  onClick: () => void;
+}
+
 let wanted = false;
 const wantedListeners = new Set<() => void>();
 let library: Promise<typeof import("sonner")> | undefined;
@@ -29,7 +35,7 @@ export function markNoticeAreaReady(): void {
   toasterMounted();
 }
 
-function show(kind: Kind, message: string): void {
+function show(kind: Kind, message: string, action?: NoticeAction): void {
   if (!wanted) {
     wanted = true;
     for (const listener of wantedListeners) listener();
@@ -38,7 +44,10 @@ function show(kind: Kind, message: string): void {
   void Promise.all([library, toasterReady]).then(([{ toast }]) => {
     // A message, often the server's, takes its direction from its own text and is kept apart from
     // the window's, so an English sentence in the Arabic interface keeps its full stop at its end.
-    toast[kind](createElement("bdi", null, message), { duration: NOTICE_DURATION_MS });
+    toast[kind](createElement("bdi", null, message), {
+      duration: NOTICE_DURATION_MS,
+      ...(action ? { action } : {}),
+    });
   });
 }
 
@@ -46,7 +55,7 @@ export const notify = {
   success(message: string): void {
     show("success", message);
   },
-  error(message: string): void {
-    show("error", message);
+  error(message: string, action?: NoticeAction): void {
+    show("error", message, action);
   },
 };
