@@ -170,3 +170,16 @@ export function weekdayNames(language: Language): string[] {
     names.format(startOfDay(shiftDay("2024-01-06", index))),
   );
 }
+
+/**
+ * A stored day as the task and goal rows write it: abbreviated month and day (Mar 15), with the
+ * year when asked; null when the text names no day.
+ */
+export function shortDay(language: Language, day: unknown, withYear = false): string | null {
+  const date = typeof day === "string" ? parseLocalDay(day) : null;
+  if (!date) return null;
+  const options: Intl.DateTimeFormatOptions = withYear
+    ? { month: "short", day: "numeric", year: "numeric" }
+    : { month: "short", day: "numeric" };
+  return format(language, withYear ? "short-year" : "short", options).format(date);
+}
