@@ -34,7 +34,10 @@ export function GoalDeleteDialog({ title, onOpenChange, onConfirm }: GoalDeleteD
         </div>
         <DialogTitle className="font-bold">{t("goals.deleteConfirm.title")}</DialogTitle>
         <DialogDescription className="mt-2">
-          {t("goals.deleteConfirm.description", { name: confirmationName(shownTitle) })}
+          {t("goals.deleteConfirm.description", {
+            // Isolated, so a title in the other script keeps its place inside the sentence.
+            name: `\u2068${confirmationName(shownTitle)}\u2069`,
+          })}
         </DialogDescription>
         <div className="my-4 h-px bg-border" />
         <div className="grid grid-cols-2 gap-2">

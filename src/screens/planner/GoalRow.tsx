@@ -58,17 +58,13 @@ export function GoalRow({ goal, today, language, onEdit, onDelete }: GoalRowProp
       </div>
       <div className="min-w-0 flex-1">
         <p
-          dir="auto"
-          className={cn(
-            "truncate text-start font-medium",
-            completed && "text-muted-foreground line-through",
-          )}
+          className={cn("truncate font-medium", completed && "text-muted-foreground line-through")}
         >
-          {textOf(goal.title)}
+          <span dir="auto">{textOf(goal.title)}</span>
         </p>
         {description !== "" ? (
-          <p dir="auto" className="truncate text-start text-muted-foreground text-sm">
-            {description}
+          <p className="truncate text-muted-foreground text-sm">
+            <span dir="auto">{description}</span>
           </p>
         ) : null}
         <div className="mt-1.5 flex flex-wrap items-center gap-1.5">

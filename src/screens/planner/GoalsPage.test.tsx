@@ -83,7 +83,7 @@ describe("GoalsPage", () => {
     await user.click(screen.getByRole("button", { name: "Delete" }));
     const confirm = screen.getByRole("dialog", { name: "Delete Goal" });
     expect(confirm).toHaveTextContent(
-      'Are you sure you want to delete "Read every chapter of the chem..."? This action cannot be undone.',
+      'Are you sure you want to delete "\u2068Read every chapter of the chem...\u2069"? This action cannot be undone.',
     );
     await user.click(within(confirm).getByRole("button", { name: "Cancel" }));
     expect(stored()).toHaveLength(1);

@@ -66,18 +66,12 @@ export function TaskRow({ task, today, language, onToggle, onEdit, onDelete }: T
         {done ? <Check aria-hidden="true" className="size-3.5" strokeWidth={3} /> : null}
       </button>
       <div className="min-w-0 flex-1">
-        <p
-          dir="auto"
-          className={cn(
-            "truncate text-start font-medium",
-            done && "text-muted-foreground line-through",
-          )}
-        >
-          {textOf(task.title)}
+        <p className={cn("truncate font-medium", done && "text-muted-foreground line-through")}>
+          <span dir="auto">{textOf(task.title)}</span>
         </p>
         {description !== "" ? (
-          <p dir="auto" className="truncate text-start text-muted-foreground text-sm">
-            {description}
+          <p className="truncate text-muted-foreground text-sm">
+            <span dir="auto">{description}</span>
           </p>
         ) : null}
       </div>
