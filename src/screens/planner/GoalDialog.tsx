@@ -37,7 +37,10 @@ export interface GoalDialogProps {
 
 export function GoalDialog({ open, goal, onOpenChange, onSave }: GoalDialogProps) {
   const { t } = useTranslation();
-  const editing = goal !== null;
+  // The goal stays while the dialog fades out after the screen has forgotten it.
+  const [held, setHeld] = useState(goal);
+  if (open && held !== goal) setHeld(goal);
+  const editing = held !== null;
   return (
     <Dialog open={open} onOpenChange={onOpenChange}>
       <DialogContent
@@ -51,7 +54,7 @@ export function GoalDialog({ open, goal, onOpenChange, onSave }: GoalDialogProps
         closeLabel={t("common.close")}
       >
         {/* Mounted with the dialog's content, so every opening starts from the initial values. */}
-        <GoalForm goal={goal} onSave={onSave} onDone={() => onOpenChange(false)} />
+        <GoalForm goal={held} onSave={onSave} onDone={() => onOpenChange(false)} />
       </DialogContent>
     </Dialog>
   );

@@ -27,7 +27,10 @@ export interface TaskDialogProps {
 
 export function TaskDialog({ open, task, onOpenChange, onSave }: TaskDialogProps) {
   const { t } = useTranslation();
-  const editing = task !== null;
+  // The task stays while the dialog fades out after the screen has forgotten it.
+  const [held, setHeld] = useState(task);
+  if (open && held !== task) setHeld(task);
+  const editing = held !== null;
   return (
     <Dialog open={open} onOpenChange={onOpenChange}>
       <DialogContent
@@ -41,7 +44,7 @@ export function TaskDialog({ open, task, onOpenChange, onSave }: TaskDialogProps
         closeLabel={t("common.close")}
       >
         {/* Mounted with the dialog's content, so every opening starts from the initial values. */}
-        <TaskForm task={task} onSave={onSave} onDone={() => onOpenChange(false)} />
+        <TaskForm task={held} onSave={onSave} onDone={() => onOpenChange(false)} />
       </DialogContent>
     </Dialog>
   );
