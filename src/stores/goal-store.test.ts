@@ -98,6 +98,25 @@ describe("updateGoal", () => {
     expect(store.getState().goals[0]).not.toHaveProperty(field);
   });
 
+  it("keeps a stored progress outside 0 to 100 when the edit leaves it as it was", () => {
+    const stored = {
+      id: "g1-old",
+      title: "Old",
+      category: "hobby",
+      status: "in_progress",
+      progress: 150,
+      createdAt: "2024-03-01T00:00:00.000Z",
+    };
+    localStorage.setItem(StorageKeys.goals, JSON.stringify({ state: { goals: [stored] } }));
+    const store = createGoalStore();
+    store.getState().updateGoal("g1-old", {
+      title: "Renamed",
+      progress: 150,
+      category: "hobby",
+    } as unknown as GoalChanges);
+    expect(store.getState().goals[0]).toEqual({ ...stored, title: "Renamed" });
+  });
+
   it("refuses a bad value, keeps the goal and does nothing for an unknown id", () => {
     const store = createGoalStore();
     const goal = store.getState().addGoal("Goal", undefined, "other", "in_progress", 10);

@@ -100,7 +100,9 @@ export function buildRecord<T extends object>(
 /**
  * A record with the given fields replaced. A field given without a value is removed when it is
  * optional; a required one keeps its value, since removing it would break the record. Fields
- * without a rule (the id) never change. Throws before anything changes when a value is refused.
+ * without a rule (the id) never change. Only fields whose value changes are checked: a record read
+ * from storage may hold values today's rules refuse, and a field given back as it is stored keeps
+ * that value. Throws before anything changes when a new value is refused.
  */
 export function applyChanges<T extends object>(
   record: T,
@@ -111,6 +113,7 @@ export function applyChanges<T extends object>(
   for (const [key, value] of Object.entries(changes)) {
     const rule = (rules as Record<string, FieldRule<unknown> | undefined>)[key];
     if (!rule) continue;
+    if (Object.hasOwn(next, key) && Object.is(next[key], value)) continue;
     if (isAbsent(value, rule)) {
       if (rule.optional) delete next[key];
       continue;

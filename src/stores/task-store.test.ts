@@ -124,6 +124,35 @@ describe("updateTask", () => {
     expect(storedTasks()).toEqual([task]);
   });
 
+  it("keeps stored fields that today's rules refuse when they are given back unchanged", () => {
+    const stored = {
+      id: "t1-old",
+      title: "Old",
+      priority: "urgent",
+      dueDate: "soon",
+      status: "pending",
+      createdAt: "2024-03-01T00:00:00.000Z",
+    };
+    localStorage.setItem(StorageKeys.tasks, JSON.stringify({ state: { tasks: [stored] } }));
+    const store = createTaskStore();
+    const unchanged = { priority: "urgent", dueDate: "soon" } as unknown as Partial<Task>;
+    store.getState().updateTask("t1-old", { ...unchanged, title: "Renamed" });
+    expect(store.getState().tasks[0]).toEqual({ ...stored, title: "Renamed" });
+    expect(storedTasks()[0]).toEqual({ ...stored, title: "Renamed" });
+    // A new value for the same field is still checked.
+    expect(() =>
+      store.getState().updateTask("t1-old", { priority: "later" as TaskPriority }),
+    ).toThrow(InvalidRecordError);
+    store.getState().updateTask("t1-old", { priority: "high", dueDate: undefined });
+    expect(store.getState().tasks[0]).toEqual({
+      ...stored,
+      title: "Renamed",
+      priority: "high",
+      dueDate: undefined,
+    });
+    expect(storedTasks()[0]).not.toHaveProperty("dueDate");
+  });
+
   it("does nothing when no task has the id", () => {
     const { store, task } = storeWithTask();
     store.getState().updateTask("t0-none", { title: "Other" });

@@ -1,7 +1,214 @@
-// The student's goals, kept on the device.
+// The student's goals, kept on the device: figures over all goals, a search with category and
+// status filters, the list (open goals first, by progress) and the dialogs that create, edit and
+// delete goals.
+import { CircleCheck, CirclePlay, Plus, Search, Target, TriangleAlert } from "lucide-react";
+import { useMemo, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { useCurrentLanguage } from "../../i18n";
+import { formatNumber } from "../../i18n/number-format";
+import {
+  type Goal,
+  goalCategoryLabelKeys,
+  goalStatusLabelKeys,
+  useGoalStore,
+} from "../../stores/goal-store";
+import { InvalidRecordError } from "../../stores/record-rules";
+import { Button } from "../../ui/Button";
+import { Input } from "../../ui/Input";
+import { notify } from "../../ui/notices";
+import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../ui/Select";
+import { StatCard } from "../../widgets/StatCard";
+import { GoalDeleteDialog } from "./GoalDeleteDialog";
+import { GoalDialog } from "./GoalDialog";
+import { GoalRow } from "./GoalRow";
+import { type GoalFormValues, goalChanges, newGoalArgs } from "./goal-form";
+import {
+  type GoalCategoryFilter,
+  type GoalStatusFilter,
+  goalCategoryFilters,
+  goalStats,
+  goalStatusFilters,
+  listGoals,
+} from "./goal-rules";
+import { textOf } from "./task-rules";
+import { useLocalToday } from "./use-local-today";
 
 export function GoalsPage() {
   const { t } = useTranslation();
-  return <h1 className="font-bold text-2xl">{t("sidebar.goals")}</h1>;
+  const language = useCurrentLanguage();
+  const goals = useGoalStore((state) => state.goals);
+  const today = useLocalToday();
+  const [search, setSearch] = useState("");
+  const [category, setCategory] = useState<GoalCategoryFilter>("all");
+  const [status, setStatus] = useState<GoalStatusFilter>("all");
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [editing, setEditing] = useState<Goal | null>(null);
+  const [deleting, setDeleting] = useState<Goal | null>(null);
+
+  const shown = useMemo(
+    () => listGoals(goals, { search, category, status }),
+    [goals, search, category, status],
+  );
+  const stats = useMemo(() => goalStats(goals, today), [goals, today]);
+
+  function openCreate() {
+    setEditing(null);
+    setDialogOpen(true);
+  }
+
+  function changeDialog(open: boolean) {
+    setDialogOpen(open);
+    if (!open) setEditing(null);
+  }
+
+  function save(values: GoalFormValues, initial: GoalFormValues): boolean {
+    const store = useGoalStore.getState();
+    try {
+      if (editing) store.updateGoal(editing.id, goalChanges(initial, values));
+      else store.addGoal(...newGoalArgs(values));
+      return true;
+    } catch (error) {
+      // The dialog checks what the student can get wrong; this keeps what was typed should the
+      // store still refuse a value.
+      if (!(error instanceof InvalidRecordError)) throw error;
+      console.warn(error.message);
+      notify.error(t("common.error"));
+      return false;
+    }
+  }
+
+  const searching = search !== "";
+
+  return (
+    <div className="flex flex-col gap-5">
+      <header className="flex flex-col gap-3 sm:flex-row sm:items-start sm:justify-between">
+        <div>
+          <h1 className="font-bold text-2xl sm:text-3xl">{t("goals.title")}</h1>
+          <p className="mt-1 text-muted-foreground">{t("goals.subtitle")}</p>
+        </div>
+        <Button onClick={openCreate} className="self-start">
+          <Plus aria-hidden="true" />
+          {t("goals.addGoal")}
+        </Button>
+      </header>
+
+      <div className="grid grid-cols-2 gap-3 lg:grid-cols-4">
+        <StatCard title={t("goals.total")} value={stats.total} icon={Target} index={0} />
+        <StatCard
+          title={t("goals.inProgress")}
+          value={stats.inProgress}
+          icon={CirclePlay}
+          index={1}
+        />
+        <StatCard
+          title={t("goals.completed")}
+          value={stats.completed}
+          icon={CircleCheck}
+          index={2}
+        />
+        <StatCard title={t("goals.overdue")} value={stats.overdue} icon={TriangleAlert} index={3} />
+      </div>
+
+      <div className="flex flex-col gap-3 md:flex-row md:items-center">
+        <Input
+          type="search"
+          value={search}
+          onChange={(event) => setSearch(event.target.value)}
+          placeholder={t("goals.searchPlaceholder")}
+          aria-label={t("goals.searchPlaceholder")}
+          startSlot={<Search aria-hidden="true" className="size-4" />}
+          wrapperClassName="min-w-0 md:flex-1"
+          autoComplete="off"
+        />
+        <Select
+          value={category}
+          onValueChange={(value) => setCategory(value as GoalCategoryFilter)}
+        >
+          <SelectTrigger aria-label={t("goals.categoryLabel")} className="md:w-48">
+            <SelectValue />
+          </SelectTrigger>
+          <SelectContent>
+            {goalCategoryFilters.map((value) => (
+              <SelectItem key={value} value={value}>
+                {t(value === "all" ? "goals.allCategories" : goalCategoryLabelKeys[value])}
+              </SelectItem>
+            ))}
+          </SelectContent>
+        </Select>
+        <Select value={status} onValueChange={(value) => setStatus(value as GoalStatusFilter)}>
+          <SelectTrigger aria-label={t("goals.statusLabel")} className="md:w-48">
+            <SelectValue />
+          </SelectTrigger>
+          <SelectContent>
+            {goalStatusFilters.map((value) => (
+              <SelectItem key={value} value={value}>
+                {t(value === "all" ? "goals.allStatuses" : goalStatusLabelKeys[value])}
+              </SelectItem>
+            ))}
+          </SelectContent>
+        </Select>
+      </div>
+
+      <section
+        aria-labelledby="goals-list-heading"
+        className="overflow-hidden rounded-2xl border bg-card text-card-foreground shadow-card"
+      >
+        <div className="flex items-center gap-2 border-b px-4 py-3">
+          <Target aria-hidden="true" className="size-5 text-primary" />
+          <h2 id="goals-list-heading" className="font-semibold">
+            {t("goals.yourGoals")}
+          </h2>
+          {shown.length > 0 ? (
+            <span className="ms-auto rounded-full bg-primary/10 px-2.5 py-0.5 font-medium text-primary text-xs">
+              {formatNumber(language, shown.length)} {t("goals.goals")}
+            </span>
+          ) : null}
+        </div>
+        {shown.length === 0 ? (
+          <div className="flex min-h-60 flex-col items-center justify-center gap-2 p-8 text-center">
+            <Target aria-hidden="true" className="mb-1 size-12 text-muted-foreground" />
+            <h3 className="font-semibold text-lg">
+              {t(searching ? "goals.noResults" : "goals.noGoals")}
+            </h3>
+            <p className="text-muted-foreground">
+              {t(searching ? "goals.noResultsDescription" : "goals.noGoalsDescription")}
+            </p>
+            {searching ? null : (
+              <Button className="mt-2" onClick={openCreate}>
+                <Plus aria-hidden="true" />
+                {t("goals.addFirstGoal")}
+              </Button>
+            )}
+          </div>
+        ) : (
+          <ul className="divide-y">
+            {shown.map((goal) => (
+              <GoalRow
+                key={goal.id}
+                goal={goal}
+                today={today}
+                language={language}
+                onEdit={(row) => {
+                  setEditing(row);
+                  setDialogOpen(true);
+                }}
+                onDelete={setDeleting}
+              />
+            ))}
+          </ul>
+        )}
+      </section>
+
+      <GoalDialog open={dialogOpen} goal={editing} onOpenChange={changeDialog} onSave={save} />
+      <GoalDeleteDialog
+        title={deleting ? textOf(deleting.title) : null}
+        onOpenChange={(open) => {
+          if (!open) setDeleting(null);
+        }}
+        onConfirm={() => {
+          if (deleting) useGoalStore.getState().deleteGoal(deleting.id);
+        }}
+      />
+    </div>
+  );
 }

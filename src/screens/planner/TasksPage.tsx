@@ -1,7 +1,174 @@
-// The student's tasks, kept on the device.
+// The student's tasks, kept on the device: figures over all tasks, a search with priority and
+// status filters, the list (pending first) and the dialog that creates and edits tasks.
+import { CircleCheck, Clock, ListTodo, Plus, Search, TriangleAlert } from "lucide-react";
+import { useMemo, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { useCurrentLanguage } from "../../i18n";
+import { InvalidRecordError } from "../../stores/record-rules";
+import { type Task, taskPriorityLabelKeys, useTaskStore } from "../../stores/task-store";
+import { Button } from "../../ui/Button";
+import { Input } from "../../ui/Input";
+import { notify } from "../../ui/notices";
+import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../ui/Select";
+import { StatCard } from "../../widgets/StatCard";
+import { TaskDialog } from "./TaskDialog";
+import { TaskRow } from "./TaskRow";
+import { newTaskArgs, type TaskFormValues, taskChanges } from "./task-form";
+import {
+  listTasks,
+  type TaskPriorityFilter,
+  type TaskStatusFilter,
+  taskPriorityFilters,
+  taskStats,
+  taskStatusFilters,
+} from "./task-rules";
+import { useLocalToday } from "./use-local-today";
+
+const statusFilterLabelKeys = {
+  all: "tasks.allStatuses",
+  pending: "tasks.pending",
+  done: "tasks.done",
+} as const satisfies Record<TaskStatusFilter, string>;
 
 export function TasksPage() {
   const { t } = useTranslation();
-  return <h1 className="font-bold text-2xl">{t("sidebar.tasks")}</h1>;
+  const language = useCurrentLanguage();
+  const tasks = useTaskStore((state) => state.tasks);
+  const today = useLocalToday();
+  const [search, setSearch] = useState("");
+  const [priority, setPriority] = useState<TaskPriorityFilter>("all");
+  const [status, setStatus] = useState<TaskStatusFilter>("all");
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [editing, setEditing] = useState<Task | null>(null);
+
+  const shown = useMemo(
+    () => listTasks(tasks, { search, priority, status }),
+    [tasks, search, priority, status],
+  );
+  const stats = useMemo(() => taskStats(tasks, today), [tasks, today]);
+
+  function openCreate() {
+    setEditing(null);
+    setDialogOpen(true);
+  }
+
+  function changeDialog(open: boolean) {
+    setDialogOpen(open);
+    if (!open) setEditing(null);
+  }
+
+  function save(values: TaskFormValues, initial: TaskFormValues): boolean {
+    const store = useTaskStore.getState();
+    try {
+      if (editing) store.updateTask(editing.id, taskChanges(initial, values));
+      else store.addTask(...newTaskArgs(values));
+      return true;
+    } catch (error) {
+      // The dialog checks what the student can get wrong; this keeps what was typed should the
+      // store still refuse a value.
+      if (!(error instanceof InvalidRecordError)) throw error;
+      console.warn(error.message);
+      notify.error(t("common.error"));
+      return false;
+    }
+  }
+
+  const searching = search !== "";
+
+  return (
+    <div className="flex flex-col gap-5">
+      <header>
+        <h1 className="font-bold text-2xl sm:text-3xl">{t("tasks.title")}</h1>
+        <p className="mt-1 text-muted-foreground">{t("tasks.subtitle")}</p>
+      </header>
+
+      <div className="grid grid-cols-2 gap-3 md:grid-cols-4">
+        <StatCard title={t("tasks.total")} value={stats.total} icon={ListTodo} index={0} />
+        <StatCard title={t("tasks.pending")} value={stats.pending} icon={Clock} index={1} />
+        <StatCard title={t("tasks.done")} value={stats.done} icon={CircleCheck} index={2} />
+        <StatCard title={t("tasks.overdue")} value={stats.overdue} icon={TriangleAlert} index={3} />
+      </div>
+
+      <div className="flex flex-col gap-3 md:flex-row md:items-center">
+        <Input
+          type="search"
+          value={search}
+          onChange={(event) => setSearch(event.target.value)}
+          placeholder={t("tasks.searchPlaceholder")}
+          aria-label={t("tasks.searchPlaceholder")}
+          startSlot={<Search aria-hidden="true" className="size-4" />}
+          wrapperClassName="min-w-0 md:flex-1"
+          autoComplete="off"
+        />
+        <Select
+          value={priority}
+          onValueChange={(value) => setPriority(value as TaskPriorityFilter)}
+        >
+          <SelectTrigger aria-label={t("tasks.priorityLabel")} className="md:w-44">
+            <SelectValue />
+          </SelectTrigger>
+          <SelectContent>
+            {taskPriorityFilters.map((value) => (
+              <SelectItem key={value} value={value}>
+                {t(value === "all" ? "tasks.allPriorities" : taskPriorityLabelKeys[value])}
+              </SelectItem>
+            ))}
+          </SelectContent>
+        </Select>
+        <Select value={status} onValueChange={(value) => setStatus(value as TaskStatusFilter)}>
+          <SelectTrigger aria-label={t("tasks.allStatuses")} className="md:w-44">
+            <SelectValue />
+          </SelectTrigger>
+          <SelectContent>
+            {taskStatusFilters.map((value) => (
+              <SelectItem key={value} value={value}>
+                {t(statusFilterLabelKeys[value])}
+              </SelectItem>
+            ))}
+          </SelectContent>
+        </Select>
+        <Button onClick={openCreate}>
+          <Plus aria-hidden="true" />
+          {t("tasks.addTask")}
+        </Button>
+      </div>
+
+      {shown.length === 0 ? (
+        <div className="flex min-h-60 flex-col items-center justify-center gap-2 rounded-2xl border border-dashed p-8 text-center">
+          <ListTodo aria-hidden="true" className="mb-1 size-12 text-muted-foreground" />
+          <h2 className="font-semibold text-lg">
+            {t(searching ? "tasks.noResults" : "tasks.noTasks")}
+          </h2>
+          <p className="text-muted-foreground">
+            {t(searching ? "tasks.noResultsDescription" : "tasks.noTasksDescription")}
+          </p>
+          {searching ? null : (
+            <Button className="mt-2" onClick={openCreate}>
+              <Plus aria-hidden="true" />
+              {t("tasks.addTask")}
+            </Button>
+          )}
+        </div>
+      ) : (
+        <ul className="divide-y overflow-hidden rounded-2xl border bg-card text-card-foreground shadow-card">
+          {shown.map((task) => (
+            <TaskRow
+              key={task.id}
+              task={task}
+              today={today}
+              language={language}
+              onToggle={(row) => useTaskStore.getState().toggleComplete(row.id)}
+              onEdit={(row) => {
+                setEditing(row);
+                setDialogOpen(true);
+              }}
+              onDelete={(row) => useTaskStore.getState().deleteTask(row.id)}
+            />
+          ))}
+        </ul>
+      )}
+
+      <TaskDialog open={dialogOpen} task={editing} onOpenChange={changeDialog} onSave={save} />
+    </div>
+  );
 }

@@ -1,0 +1,201 @@
+// The dialog that creates or edits a goal: title, description, category, status, a progress
+// slider from 0 to 100 and a target date. Its fields start afresh each time it opens; a save with
+// a blank title keeps it open with the title's message, and a refused save keeps what was typed.
+import { Target } from "lucide-react";
+import { type FormEvent, useId, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { useCurrentLanguage } from "../../i18n";
+import {
+  type Goal,
+  goalCategories,
+  goalCategoryLabelKeys,
+  goalStatuses,
+  goalStatusLabelKeys,
+} from "../../stores/goal-store";
+import { parseLocalDay, toLocalDay } from "../../stores/local-day";
+import { Button } from "../../ui/Button";
+import { Dialog, DialogClose, DialogContent, DialogFooter } from "../../ui/Dialog";
+import { FieldError } from "../../ui/FieldError";
+import { Input } from "../../ui/Input";
+import { Label } from "../../ui/Label";
+import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../ui/Select";
+import { Slider } from "../../ui/Slider";
+import { DatePicker } from "./DatePicker";
+import { type GoalFormValues, initialGoalValues, sliderProgress } from "./goal-form";
+import { percentText } from "./goal-rules";
+import { FieldHint, RequiredMark, TextArea } from "./planner-fields";
+import { isTitleMissing } from "./task-form";
+
+export interface GoalDialogProps {
+  open: boolean;
+  /** The goal to edit; none to create one. */
+  goal: Goal | null;
+  onOpenChange(open: boolean): void;
+  /** Takes the values; true when they were kept, so the dialog may close. */
+  onSave(values: GoalFormValues, initial: GoalFormValues): boolean;
+}
+
+export function GoalDialog({ open, goal, onOpenChange, onSave }: GoalDialogProps) {
+  const { t } = useTranslation();
+  // The goal stays while the dialog fades out after the screen has forgotten it.
+  const [held, setHeld] = useState(goal);
+  if (open && held !== goal) setHeld(goal);
+  const editing = held !== null;
+  return (
+    <Dialog open={open} onOpenChange={onOpenChange}>
+      <DialogContent
+        title={
+          <span className="flex items-center gap-2">
+            <Target aria-hidden="true" className="size-5 shrink-0 text-primary" />
+            {t(editing ? "goals.editGoal" : "goals.addGoal")}
+          </span>
+        }
+        description={t(editing ? "goals.editGoalHint" : "goals.addGoalHint")}
+        closeLabel={t("common.close")}
+      >
+        {/* Mounted with the dialog's content, so every opening starts from the initial values. */}
+        <GoalForm goal={held} onSave={onSave} onDone={() => onOpenChange(false)} />
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+function GoalForm({
+  goal,
+  onSave,
+  onDone,
+}: {
+  goal: Goal | null;
+  onSave: GoalDialogProps["onSave"];
+  onDone(): void;
+}) {
+  const { t } = useTranslation();
+  const language = useCurrentLanguage();
+  const ids = useId();
+  const [initial] = useState(() => initialGoalValues(goal));
+  const [values, setValues] = useState(initial);
+  const [tried, setTried] = useState(false);
+  const titleError = tried && isTitleMissing(values.title);
+  const progress = sliderProgress(values.progress);
+
+  function change(fields: Partial<GoalFormValues>) {
+    setValues((current) => ({ ...current, ...fields }));
+  }
+
+  function submit(event: FormEvent) {
+    event.preventDefault();
+    setTried(true);
+    if (isTitleMissing(values.title)) {
+      document.getElementById(`${ids}-title`)?.focus();
+      return;
+    }
+    if (onSave(values, initial)) onDone();
+  }
+
+  return (
+    <form noValidate onSubmit={submit} className="flex flex-col gap-4">
+      <div className="flex flex-col gap-1.5">
+        <Label htmlFor={`${ids}-title`}>
+          {t("goals.titleLabel")}
+          <RequiredMark />
+        </Label>
+        <Input
+          id={`${ids}-title`}
+          dir="auto"
+          value={values.title}
+          onChange={(event) => change({ title: event.target.value })}
+          placeholder={t("goals.titlePlaceholder")}
+          invalid={titleError}
+          aria-required="true"
+          aria-describedby={titleError ? `${ids}-title-error` : undefined}
+          autoComplete="off"
+        />
+        {titleError ? (
+          <FieldError id={`${ids}-title-error`}>{t("goals.titleRequired")}</FieldError>
+        ) : null}
+      </div>
+      <div className="flex flex-col gap-1.5">
+        <Label htmlFor={`${ids}-description`}>
+          {t("goals.descriptionLabel")}
+          <FieldHint>({t("goals.optional")})</FieldHint>
+        </Label>
+        <TextArea
+          id={`${ids}-description`}
+          rows={3}
+          value={values.description}
+          onChange={(event) => change({ description: event.target.value })}
+          placeholder={t("goals.descriptionPlaceholder")}
+        />
+      </div>
+      <div className="grid gap-4 sm:grid-cols-2">
+        <div className="flex flex-col gap-1.5">
+          <Label htmlFor={`${ids}-category`}>{t("goals.categoryLabel")}</Label>
+          <Select value={values.category} onValueChange={(category) => change({ category })}>
+            <SelectTrigger id={`${ids}-category`}>
+              <SelectValue />
+            </SelectTrigger>
+            <SelectContent>
+              {goalCategories.map((category) => (
+                <SelectItem key={category} value={category}>
+                  {t(goalCategoryLabelKeys[category])}
+                </SelectItem>
+              ))}
+            </SelectContent>
+          </Select>
+        </div>
+        <div className="flex flex-col gap-1.5">
+          <Label htmlFor={`${ids}-status`}>{t("goals.statusLabel")}</Label>
+          <Select value={values.status} onValueChange={(status) => change({ status })}>
+            <SelectTrigger id={`${ids}-status`}>
+              <SelectValue />
+            </SelectTrigger>
+            <SelectContent>
+              {goalStatuses.map((status) => (
+                <SelectItem key={status} value={status}>
+                  {t(goalStatusLabelKeys[status])}
+                </SelectItem>
+              ))}
+            </SelectContent>
+          </Select>
+        </div>
+      </div>
+      <div className="flex flex-col gap-1.5">
+        <div className="flex items-center justify-between gap-2">
+          <Label id={`${ids}-progress`}>{t("goals.progressLabel")}</Label>
+          <output
+            aria-labelledby={`${ids}-progress`}
+            className="font-medium text-primary text-sm tabular-nums"
+          >
+            {percentText(language, progress)}
+          </output>
+        </div>
+        <Slider
+          min={0}
+          max={100}
+          step={1}
+          value={[progress]}
+          onValueChange={([next]) => change({ progress: next ?? 0 })}
+          thumbLabels={[t("goals.progressLabel")]}
+        />
+      </div>
+      <div className="flex flex-col gap-1.5">
+        <Label htmlFor={`${ids}-target`}>
+          {t("goals.targetDateLabel")}
+          <FieldHint>({t("goals.optional")})</FieldHint>
+        </Label>
+        <DatePicker
+          id={`${ids}-target`}
+          value={values.targetDay ? parseLocalDay(values.targetDay) : null}
+          onChange={(date) => change({ targetDay: toLocalDay(date) })}
+          placeholder={t("goals.noTargetDate")}
+        />
+      </div>
+      <DialogFooter className="pt-2">
+        <DialogClose asChild>
+          <Button variant="outline">{t("common.cancel")}</Button>
+        </DialogClose>
+        <Button type="submit">{t("goals.save")}</Button>
+      </DialogFooter>
+    </form>
+  );
+}

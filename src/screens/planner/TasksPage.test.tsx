@@ -1,0 +1,134 @@
+// The tasks screen with the real task store: creating with the title's rule, editing a stored
+// task whose fields today's rules refuse, the row's toggle and delete, and the empty states.
+import { render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { changeLanguage, initI18n } from "../../i18n";
+import { StorageKeys } from "../../stores/storage-keys";
+import { type Task, useTaskStore } from "../../stores/task-store";
+import { TasksPage } from "./TasksPage";
+
+beforeAll(() => {
+  initI18n();
+  Element.prototype.hasPointerCapture ??= () => false;
+  Element.prototype.scrollIntoView ??= () => {};
+});
+
+beforeEach(async () => {
+  await changeLanguage("en");
+  localStorage.clear();
+  useTaskStore.setState({ tasks: [] });
+});
+
+function stored(): Task[] {
+  return JSON.parse(localStorage.getItem(StorageKeys.tasks) ?? "null")?.state.tasks;
+}
+
+function rows() {
+  return screen.queryAllByRole("listitem");
+}
+
+describe("TasksPage", () => {
+  it("refuses a blank title, keeps what was typed, then adds the task as typed", async () => {
+    const user = userEvent.setup();
+    render(<TasksPage />);
+    expect(screen.getByRole("heading", { name: "No tasks yet" })).toBeInTheDocument();
+    await user.click(screen.getAllByRole("button", { name: "New Task" })[0] as HTMLElement);
+    const dialog = screen.getByRole("dialog", { name: "New Task" });
+    await user.type(within(dialog).getByLabelText(/Task Title/), "   ");
+    await user.type(within(dialog).getByLabelText(/Description/), "Chapter 3");
+    await user.click(within(dialog).getByRole("button", { name: "Save" }));
+    expect(within(dialog).getByText("Title is required")).toBeInTheDocument();
+    expect(within(dialog).getByLabelText(/Description/)).toHaveValue("Chapter 3");
+    await user.type(within(dialog).getByLabelText(/Task Title/), "Read ");
+    expect(within(dialog).queryByText("Title is required")).not.toBeInTheDocument();
+    await user.click(within(dialog).getByRole("button", { name: "Save" }));
+
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    expect(stored()).toEqual([
+      expect.objectContaining({
+        title: "   Read ",
+        description: "Chapter 3",
+        priority: "medium",
+        status: "pending",
+      }),
+    ]);
+    expect(stored()[0]).not.toHaveProperty("dueDate");
+    expect(rows()).toHaveLength(1);
+  });
+
+  it("saves an edited title of a stored task whose priority and due date are out of range", async () => {
+    const odd = {
+      id: "t1-odd",
+      title: "Old title",
+      priority: "urgent",
+      dueDate: "someday",
+      status: "pending",
+      createdAt: "2024-03-01T00:00:00.000Z",
+    } as unknown as Task;
+    useTaskStore.setState({ tasks: [odd] });
+    const user = userEvent.setup();
+    render(<TasksPage />);
+    // No priority label for a priority the screen does not know, and no date.
+    expect(within(rows()[0] as HTMLElement).queryByText(/urgent|someday/i)).toBeNull();
+    await user.click(screen.getByRole("button", { name: "Edit Task" }));
+    const dialog = screen.getByRole("dialog", { name: "Edit Task" });
+    const title = within(dialog).getByLabelText(/Task Title/);
+    expect(title).toHaveValue("Old title");
+    await user.clear(title);
+    await user.type(title, "New title");
+    await user.click(within(dialog).getByRole("button", { name: "Save" }));
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    expect(stored()).toEqual([{ ...odd, title: "New title" }]);
+  });
+
+  it("reopens the dialog with the initial values after a dismissal", async () => {
+    const user = userEvent.setup();
+    render(<TasksPage />);
+    await user.click(screen.getAllByRole("button", { name: "New Task" })[0] as HTMLElement);
+    await user.type(screen.getByLabelText(/Task Title/), "Draft");
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    await user.click(screen.getByRole("button", { name: "Edit Task" }));
+    await user.type(screen.getByLabelText(/Task Title/), " changed");
+    await user.click(screen.getByRole("button", { name: "Cancel" }));
+    expect(stored()).toEqual([expect.objectContaining({ title: "Draft" })]);
+    await user.click(screen.getByRole("button", { name: "Edit Task" }));
+    expect(screen.getByLabelText(/Task Title/)).toHaveValue("Draft");
+    await user.keyboard("{Escape}");
+    await user.click(screen.getAllByRole("button", { name: "New Task" })[0] as HTMLElement);
+    await user.type(screen.getByLabelText(/Task Title/), "x");
+    await user.keyboard("{Escape}");
+    await user.click(screen.getAllByRole("button", { name: "New Task" })[0] as HTMLElement);
+    expect(screen.getByLabelText(/Task Title/)).toHaveValue("");
+  });
+
+  it("toggles and deletes from the row, and tells an empty search from an empty list", async () => {
+    const store = useTaskStore.getState();
+    store.addTask("Essay", undefined, "high");
+    store.addTask("Lab report", "Physics", "low");
+    const user = userEvent.setup();
+    render(<TasksPage />);
+    const [first] = rows();
+    await user.click(within(first as HTMLElement).getByRole("button", { name: "Mark done" }));
+    // Done tasks go below the pending one.
+    expect(rows().map((row) => row.querySelector("p")?.textContent)).toEqual([
+      "Essay",
+      "Lab report",
+    ]);
+    expect(
+      within(rows()[1] as HTMLElement).getByRole("button", { name: "Mark pending" }),
+    ).toBeInTheDocument();
+
+    await user.type(screen.getByRole("searchbox", { name: "Search tasks..." }), "zzz");
+    expect(screen.getByRole("heading", { name: "No results found" })).toBeInTheDocument();
+    expect(screen.getAllByRole("button", { name: "New Task" })).toHaveLength(1);
+    await user.clear(screen.getByRole("searchbox"));
+
+    for (const row of rows()) {
+      await user.click(within(row).getByRole("button", { name: "Delete" }));
+    }
+    expect(stored()).toEqual([]);
+    expect(screen.getByRole("heading", { name: "No tasks yet" })).toBeInTheDocument();
+    expect(screen.getAllByRole("button", { name: "New Task" })).toHaveLength(2);
+  });
+});
