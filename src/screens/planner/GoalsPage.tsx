@@ -17,12 +17,13 @@ import { Button } from "../../ui/Button";
 import { Input } from "../../ui/Input";
 import { notify } from "../../ui/notices";
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../ui/Select";
+import { ConfirmDialog } from "../../widgets/ConfirmDialog";
 import { StatCard } from "../../widgets/StatCard";
-import { GoalDeleteDialog } from "./GoalDeleteDialog";
 import { GoalDialog } from "./GoalDialog";
 import { GoalRow } from "./GoalRow";
 import { type GoalFormValues, goalChanges, newGoalArgs } from "./goal-form";
 import {
+  confirmationName,
   type GoalCategoryFilter,
   type GoalStatusFilter,
   goalCategoryFilters,
@@ -44,6 +45,10 @@ export function GoalsPage() {
   const [dialogOpen, setDialogOpen] = useState(false);
   const [editing, setEditing] = useState<Goal | null>(null);
   const [deleting, setDeleting] = useState<Goal | null>(null);
+  // The name stays while the confirmation fades out after the goal is forgotten.
+  const [deletingTitle, setDeletingTitle] = useState("");
+  if (deleting && textOf(deleting.title) !== deletingTitle)
+    setDeletingTitle(textOf(deleting.title));
 
   const shown = useMemo(
     () => listGoals(goals, { search, category, status }),
@@ -200,11 +205,18 @@ export function GoalsPage() {
       </section>
 
       <GoalDialog open={dialogOpen} goal={editing} onOpenChange={changeDialog} onSave={save} />
-      <GoalDeleteDialog
-        title={deleting ? textOf(deleting.title) : null}
+      <ConfirmDialog
+        open={deleting !== null}
         onOpenChange={(open) => {
           if (!open) setDeleting(null);
         }}
+        variant="destructive"
+        title={t("goals.deleteConfirm.title")}
+        description={t("goals.deleteConfirm.description", {
+          // Isolated, so a title in the other script keeps its place inside the sentence.
+          name: `\u2068${confirmationName(deletingTitle)}\u2069`,
+        })}
+        confirmText={t("goals.deleteConfirm.confirm")}
         onConfirm={() => {
           if (deleting) useGoalStore.getState().deleteGoal(deleting.id);
         }}

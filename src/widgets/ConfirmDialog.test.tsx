@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { changeLanguage, initI18n } from "../../i18n";
+import { changeLanguage, initI18n } from "../i18n";
 import { ConfirmDialog } from "./ConfirmDialog";
 
 beforeAll(async () => {

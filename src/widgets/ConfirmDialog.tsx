@@ -3,9 +3,9 @@
 // cancel all close it through onOpenChange(false); confirm calls onConfirm and then closes it.
 import { CircleAlert, CircleCheck, CircleHelp, type LucideIcon, TriangleAlert } from "lucide-react";
 import { useTranslation } from "react-i18next";
-import { Button, type ButtonVariant } from "../../ui/Button";
-import { cn } from "../../ui/cn";
-import { Dialog, DialogContent, DialogDescription, DialogTitle } from "../../ui/Dialog";
+import { Button, type ButtonVariant } from "../ui/Button";
+import { cn } from "../ui/cn";
+import { Dialog, DialogContent, DialogDescription, DialogTitle } from "../ui/Dialog";
 
 export type ConfirmVariant = "default" | "destructive" | "warning" | "success";
 
