@@ -22,18 +22,18 @@ describe("monthCells", () => {
   ])("%s has 42 cells", (_case, year, month, blanks, days) => {
     const cells = monthCells(year, month);
     expect(cells).toHaveLength(42);
-    expect(cells.slice(0, blanks).every((cell) => cell === null)).toBe(true);
+    expect(cells.slice(0, blanks).every((cell) => cell.day === null)).toBe(true);
     expect(cells[blanks]).toEqual({
       day: 1,
       key: `${year}-${String(month + 1).padStart(2, "0")}-01`,
     });
     expect(cells[blanks + days - 1]?.day).toBe(days);
-    expect(cells.slice(blanks + days).every((cell) => cell === null)).toBe(true);
+    expect(cells.slice(blanks + days).every((cell) => cell.day === null)).toBe(true);
   });
 
   it("keys the leap day and the days of a spring change", () => {
-    expect(monthCells(2024, 1).find((cell) => cell?.day === 29)?.key).toBe("2024-02-29");
-    expect(monthCells(2024, 3).find((cell) => cell?.day === 26)?.key).toBe("2024-04-26");
+    expect(monthCells(2024, 1).find((cell) => cell.day === 29)?.key).toBe("2024-02-29");
+    expect(monthCells(2024, 3).find((cell) => cell.day === 26)?.key).toBe("2024-04-26");
   });
 });
 

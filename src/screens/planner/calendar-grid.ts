@@ -84,14 +84,18 @@ export function leadingBlanks(year: number, month: number): number {
   return (utcDate(year, month, 1).getUTCDay() + 1) % 7;
 }
 
-/** Exactly 42 cells: blanks, the days of the month, blanks; each day with its key. */
-export type MonthCell = { day: number; key: string } | null;
+/** A cell of a month grid: a day with its local day key, or a blank with a key of its own. */
+export type MonthCell = { day: number; key: string } | { day: null; key: string };
 
+/** Exactly 42 cells: blanks, the days of the month, blanks. */
 export function monthCells(year: number, month: number): MonthCell[] {
-  const cells: MonthCell[] = Array.from({ length: leadingBlanks(year, month) }, () => null);
+  const cells: MonthCell[] = [];
+  const blank = () => cells.push({ day: null, key: `blank-${cells.length}` });
+  const leading = leadingBlanks(year, month);
+  while (cells.length < leading) blank();
   const days = daysInMonth(year, month);
   for (let day = 1; day <= days; day += 1) cells.push({ day, key: dayKey(year, month, day) });
-  while (cells.length < 42) cells.push(null);
+  while (cells.length < 42) blank();
   return cells;
 }
 
