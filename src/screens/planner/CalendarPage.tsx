@@ -14,6 +14,7 @@ import { Tooltip, TooltipContent, TooltipTrigger } from "../../ui/Tooltip";
 import {
   type CalendarEvent,
   type EventFilter,
+  entryToEdit,
   eventFilters,
   eventTypeLabelKeys,
   filterEvents,
@@ -108,8 +109,7 @@ export function CalendarPage() {
   }
 
   function editFromDetails(event: CalendarEvent) {
-    if (!event.isCustom || !event.customId) return;
-    const entry = useCalendarStore.getState().events.find((e) => e.id === event.customId);
+    const entry = entryToEdit(event, useCalendarStore.getState().events);
     if (!entry) return;
     setDetails({ open: false, event: null });
     setForm({ open: true, entry, defaultDate: null });

@@ -45,7 +45,13 @@ export function MonthView({ year, month, events, onEventClick, onDayClick }: Mon
         {cells.map((cell, index) => {
           const edge = cn((index + 1) % 7 !== 0 && "border-e", index < 35 && "border-b");
           if (cell.day === null) {
-            return <div key={cell.key} className={cn("min-h-20 bg-muted/30 sm:min-h-28", edge)} />;
+            return (
+              <div
+                key={cell.key}
+                data-blank
+                className={cn("min-h-20 bg-muted/30 sm:min-h-28", edge)}
+              />
+            );
           }
           const dayEvents = byDay.get(cell.key) ?? [];
           const isToday = cell.key === today;

@@ -14,6 +14,7 @@ import {
   dayKey,
   deadlineEvents,
   type EventSources,
+  entryToEdit,
   filterEvents,
   formatTime,
   groupByDay,
@@ -353,5 +354,18 @@ describe("weekStart and addDays", () => {
     ["a week back over a month end", new Date(2024, 2, 3), -7, "2024-02-25"],
   ])("addDays goes by calendar days: %s", (_case, date, days, day) => {
     expect(toLocalDay(addDays(date, days))).toBe(day);
+  });
+});
+
+describe("entryToEdit", () => {
+  const stored = entry("custom-1-aaaaa", today);
+  const [shown] = buildCalendarEvents(sources({ events: [stored] }), now);
+  const [taskEvent] = buildCalendarEvents(sources({ tasks: [task("t1", today)] }), now);
+
+  it("finds the stored entry of a calendar entry's event, and nothing for other events", () => {
+    expect(shown && entryToEdit(shown, [stored])).toBe(stored);
+    expect(shown && entryToEdit(shown, [])).toBeUndefined();
+    expect(taskEvent && entryToEdit(taskEvent, [stored])).toBeUndefined();
+    expect(shown && entryToEdit({ ...shown, isCustom: false }, [stored])).toBeUndefined();
   });
 });

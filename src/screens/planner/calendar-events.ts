@@ -207,6 +207,18 @@ export function buildCalendarEvents(sources: EventSources, now: Date): CalendarE
   return list;
 }
 
+/**
+ * The stored entry an event's edit action opens: only calendar entries (marked custom, with an
+ * entry id) that still exist have one.
+ */
+export function entryToEdit(
+  event: CalendarEvent,
+  entries: readonly CustomEvent[],
+): CustomEvent | undefined {
+  if (!event.isCustom || !event.customId) return undefined;
+  return entries.find((entry) => entry.id === event.customId);
+}
+
 /** The whole list, or the events of one type, in list order. */
 export function filterEvents(
   events: readonly CalendarEvent[],
