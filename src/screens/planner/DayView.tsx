@@ -69,7 +69,7 @@ export function DayView({ selected, events, onEventClick, onAddEvent }: DayViewP
                   {event.title}
                 </span>
                 {time !== "" ? (
-                  <span dir="ltr" className="shrink-0 text-xs opacity-75">
+                  <span dir="ltr" className="shrink-0 text-xs opacity-90">
                     {time}
                   </span>
                 ) : null}
@@ -121,7 +121,7 @@ export function DayView({ selected, events, onEventClick, onAddEvent }: DayViewP
                     <span dir="auto" className="min-w-0 flex-1 truncate font-medium">
                       {event.title}
                     </span>
-                    <span className="flex shrink-0 items-center gap-1 text-xs opacity-75">
+                    <span className="flex shrink-0 items-center gap-1 text-xs opacity-90">
                       <Clock aria-hidden="true" className="size-3.5" />
                       <span dir="ltr">{formatTime(event.time, language)}</span>
                     </span>

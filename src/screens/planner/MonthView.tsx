@@ -108,7 +108,7 @@ export function MonthView({ year, month, events, onEventClick, onDayClick }: Mon
                     event.stopPropagation();
                     onDayClick(cell.key);
                   }}
-                  className="self-start truncate rounded px-1 text-start font-medium text-[0.6875rem] text-primary hover:underline focus-visible:outline-2 focus-visible:outline-ring sm:text-xs"
+                  className="min-h-6 self-start truncate rounded px-1 text-start font-medium text-[0.6875rem] text-primary hover:underline focus-visible:outline-2 focus-visible:outline-ring sm:text-xs"
                 >
                   {`+${hidden} ${names.more}`}
                 </button>
@@ -141,7 +141,7 @@ function MonthChip({
         onClick();
       }}
       className={cn(
-        "flex w-full min-w-0 items-center gap-1 rounded px-1 py-0.5 text-start text-[0.6875rem] leading-tight sm:text-xs",
+        "flex min-h-6 w-full min-w-0 items-center gap-1 rounded px-1 text-start text-[0.6875rem] leading-tight sm:text-xs",
         "transition-opacity hover:opacity-80 focus-visible:outline-2 focus-visible:outline-ring",
         variantChipClass(event.variant),
       )}
@@ -151,11 +151,11 @@ function MonthChip({
         className={cn("size-1.5 shrink-0 rounded-full", variantDotClass(event.variant))}
       />
       {time !== "" ? (
-        <span dir="ltr" className="hidden shrink-0 opacity-70 sm:inline">
+        <span dir="ltr" className="hidden shrink-0 font-normal opacity-90 sm:inline">
           {time}
         </span>
       ) : null}
-      <span dir="auto" className="min-w-0 truncate">
+      <span dir="auto" className="min-w-0 truncate font-medium">
         {event.title}
       </span>
     </button>

@@ -136,7 +136,7 @@ function WeekChip({
         </span>
       </span>
       {time !== "" ? (
-        <span dir="ltr" className="self-start opacity-75">
+        <span dir="ltr" className="self-start font-normal">
           {time}
         </span>
       ) : null}

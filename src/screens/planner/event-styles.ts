@@ -1,11 +1,12 @@
 // How each event variant is drawn: a dot in its colour and a chip with a light tint of the
-// colour behind text in the colour. Amber and slate text sits one shade darker in the light
-// theme and lighter in the dark one, so small chip text stays readable on both.
+// colour behind text in the colour. In the light theme the destructive, amber and slate texts sit
+// a shade darker than their dots (and the palette colours lighter in the dark theme), so small
+// chip text keeps its contrast on the tint.
 import type { EventVariant } from "./calendar-events";
 
 const chipClasses: Record<EventVariant, string> = {
   primary: "bg-primary/10 text-primary",
-  destructive: "bg-destructive/10 text-destructive",
+  destructive: "bg-destructive/10 text-red-700 dark:text-destructive",
   muted: "bg-muted text-muted-foreground",
   rose: "bg-rose-500/10 text-rose-700 dark:text-rose-300",
   amber: "bg-amber-500/15 text-amber-800 dark:text-amber-300",
