@@ -17,7 +17,18 @@ async function seedPlanner(page: Page) {
     const now = new Date();
     const pad = (n: number) => String(n).padStart(2, "0");
     const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+    // A second day of the same month holds one event of every colour.
+    const shift = now.getDate() > 15 ? -3 : 3;
+    const other = new Date(now.getFullYear(), now.getMonth(), now.getDate() + shift);
+    const otherDay = `${other.getFullYear()}-${pad(other.getMonth() + 1)}-${pad(other.getDate())}`;
     const createdAt = "2026-01-01T00:00:00.000Z";
+    const colour = (color: string) => ({
+      id: `custom-3-${color}`,
+      title: `Colour ${color}`,
+      date: otherDay,
+      color,
+      createdAt,
+    });
     const store = (name: string, member: string, records: object[]) =>
       localStorage.setItem(name, JSON.stringify({ state: { [member]: records }, version: 0 }));
     store("student-calendar", "events", [
@@ -37,6 +48,7 @@ async function seedPlanner(page: Page) {
         color: "primary",
         createdAt,
       },
+      ...["primary", "rose", "amber", "violet", "slate"].map(colour),
     ]);
     store("student-tasks", "tasks", [
       {
@@ -45,6 +57,14 @@ async function seedPlanner(page: Page) {
         priority: "high",
         status: "pending",
         dueDate: today,
+        createdAt,
+      },
+      {
+        id: "t2-bbbb",
+        title: "Colour muted",
+        priority: "low",
+        status: "done",
+        dueDate: otherDay,
         createdAt,
       },
     ]);
@@ -243,4 +263,24 @@ test("the calendar mirrors in Arabic at both widths and speaks its own names", a
   const saturday = await month.getByText("Sat", { exact: true }).boundingBox();
   const friday = await month.getByText("Fri", { exact: true }).boundingBox();
   expect(saturday && friday && saturday.x < friday.x).toBe(true);
+});
+
+test("every colour reads clearly on its tint in the light and the dark theme", async ({ page }) => {
+  await page.goto("/calendar");
+  const month = page.getByTestId("month-view");
+  const day = month.locator("[data-day]").filter({ has: page.getByTitle("Colour primary") });
+  await day.locator("button[aria-label]").first().click();
+  const strip = page.getByTestId("day-strip");
+  for (const variant of ["primary", "rose", "amber", "violet", "slate"]) {
+    await expect(chip(strip, `Colour ${variant}`)).toHaveAttribute("data-variant", variant);
+  }
+  await expect(chip(strip, "Colour muted")).toHaveAttribute("data-variant", "muted");
+  await expectAccessible(page, "calendar colours, light");
+
+  await page.evaluate(() => localStorage.setItem("theme", "dark"));
+  await page.reload();
+  await expect(page.locator("html")).toHaveClass(/dark/);
+  await expectAccessible(page, "calendar month, dark");
+  await page.getByRole("button", { name: "Week", exact: true }).click();
+  await expectAccessible(page, "calendar week, dark");
 });

@@ -5,6 +5,7 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Assignment } from "../../api/quiz-records";
 import { changeLanguage, initI18n } from "../../i18n";
 import { type CustomEvent, useCalendarStore } from "../../stores/calendar-store";
 import { useDeadlineStore } from "../../stores/deadline-store";
@@ -103,6 +104,38 @@ describe("month view", () => {
     );
     expect(screen.getByTitle("t-late")).toHaveAttribute("data-variant", "destructive");
     expect(screen.getByTitle("t-next")).toHaveAttribute("data-variant", "primary");
+  });
+});
+
+describe("course deadlines", () => {
+  it("shows the device's events at once and puts deadlines first in their day when they arrive", () => {
+    useCalendarStore.setState({ events: [entry("custom-x", "2025-03-20")] });
+    renderPage();
+    const day = () => screen.getByTestId("month-view").querySelector('[data-day="2025-03-20"]');
+    expect(day()).toHaveTextContent("custom-x");
+    const assignment: Assignment = {
+      id: "a1",
+      courseId: "c1",
+      lessonId: null,
+      title: "Lab report",
+      description: null,
+      dueDate: new Date(2025, 2, 20, 23, 59).toISOString(),
+      maxGrade: 100,
+      submissionType: "text",
+      submission: null,
+    };
+    act(() =>
+      useDeadlineStore.setState({
+        deadlines: [{ assignment, courseId: "c1", courseName: "Physics" }],
+      }),
+    );
+    const chips = [...(day()?.querySelectorAll("[data-variant]") ?? [])];
+    expect(
+      chips.map((chip) => [chip.getAttribute("title"), chip.getAttribute("data-variant")]),
+    ).toEqual([
+      ["Lab report", "amber"],
+      ["custom-x", "primary"],
+    ]);
   });
 });
 

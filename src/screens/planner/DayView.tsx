@@ -7,7 +7,7 @@ import { useCurrentLanguage } from "../../i18n";
 import { type LocalDay, todayLocalDay, toLocalDay } from "../../stores/local-day";
 import { cn } from "../../ui/cn";
 import { type CalendarEvent, formatTime } from "./calendar-events";
-import { dayHours, eventHour, hourLabel } from "./calendar-grid";
+import { dayHours, eventHour, hourLabel, periodTitle } from "./calendar-grid";
 import { variantChipClass, variantDotClass } from "./event-styles";
 
 export interface DayViewProps {
@@ -78,7 +78,13 @@ export function DayView({ selected, events, onEventClick, onAddEvent }: DayViewP
           })}
         </div>
       ) : null}
-      <div className="max-h-[70vh] overflow-y-auto">
+      {/* Focusable, so the hours scroll by keyboard on a day without timed events too. */}
+      <section
+        aria-label={periodTitle("day", selected, selected, language)}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard.
+        tabIndex={0}
+        className="max-h-[70vh] overflow-y-auto focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-ring"
+      >
         {dayHours.map((hour) => {
           const now = isToday && hour === currentHour;
           return (
@@ -131,7 +137,7 @@ export function DayView({ selected, events, onEventClick, onAddEvent }: DayViewP
             </div>
           );
         })}
-      </div>
+      </section>
     </div>
   );
 }
