@@ -1,6 +1,6 @@
 // The selected day's week in seven Saturday-first columns with every event of each day. A day's
 // header opens the day; a chip opens its event; anywhere else in a column adds an event that day.
-import { useMemo } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import { useCurrentLanguage } from "../../i18n";
 import { type LocalDay, todayLocalDay, toLocalDay } from "../../stores/local-day";
 import { cn } from "../../ui/cn";
@@ -28,6 +28,14 @@ export function WeekView({
   const byDay = useMemo(() => groupByDay(events), [events]);
   const days = useMemo(() => weekDays(selected), [selected]);
   const today = todayLocalDay();
+  const selectedKey = toLocalDay(selected);
+  const selectedHeader = useRef<HTMLButtonElement>(null);
+
+  // Phones show part of the week: bring the selected day's column into view.
+  useEffect(() => {
+    if (selectedKey)
+      selectedHeader.current?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
+  }, [selectedKey]);
 
   return (
     // Phones scroll the week sideways rather than squeeze seven columns of titles.
@@ -39,6 +47,7 @@ export function WeekView({
           return (
             <button
               key={key}
+              ref={key === selectedKey ? selectedHeader : undefined}
               type="button"
               data-day={key}
               aria-label={`${names.weekdays[index]} ${day.getDate()} ${monthName(day.getMonth(), language)} ${day.getFullYear()}`}
