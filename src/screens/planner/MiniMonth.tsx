@@ -28,7 +28,7 @@ export function MiniMonth({ year, month, name, initials, byDay, today, onClick }
       aria-label={`${name} ${year}`}
       data-month={month}
       className={cn(
-        "flex w-full flex-col gap-1.5 rounded-2xl border bg-card p-3 text-start transition-colors hover:border-primary/50 hover:bg-muted/30",
+        "flex w-full min-w-0 flex-col gap-1.5 rounded-2xl border bg-card p-2 text-start sm:p-3 transition-colors hover:border-primary/50 hover:bg-muted/30",
         "focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-ring",
       )}
     >

@@ -22,7 +22,7 @@ export function YearView({ year, events, onMonthClick }: YearViewProps) {
   const today = todayLocalDay();
   return (
     <div
-      className="grid grid-cols-1 gap-3 min-[420px]:grid-cols-2 md:grid-cols-3 xl:grid-cols-4"
+      className="grid grid-cols-2 gap-2 sm:gap-3 md:grid-cols-3 xl:grid-cols-4"
       data-testid="year-view"
     >
       {months.map((month) => (
