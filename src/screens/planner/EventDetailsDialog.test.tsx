@@ -11,7 +11,6 @@ const calendar = vi.hoisted(() => ({ deleteEvent: vi.fn() }));
 vi.mock("../../stores/calendar-store", () => ({
   useCalendarStore: { getState: () => calendar },
 }));
-vi.mock("./calendar-events", () => import("./test-time-rules"));
 
 const entry: CalendarEvent = {
   id: "custom-custom-1710000000000-abcde",

@@ -17,7 +17,6 @@ vi.mock("../../stores/calendar-store", () => ({
   eventColors: ["primary", "rose", "amber", "violet", "slate"],
   useCalendarStore: { getState: () => calendar },
 }));
-vi.mock("./calendar-events", () => import("./test-time-rules"));
 
 const entry: CustomEvent = {
   id: "custom-1710000000000-abcde",

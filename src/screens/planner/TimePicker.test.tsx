@@ -6,8 +6,6 @@ import { changeLanguage, initI18n } from "../../i18n";
 import { TimePicker } from "./TimePicker";
 import { initialFace, stepHour, stepMinute } from "./time-picker-state";
 
-vi.mock("./calendar-events", () => import("./test-time-rules"));
-
 beforeAll(() => {
   initI18n();
 });
