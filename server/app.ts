@@ -6,6 +6,7 @@ import { randomUUID } from "node:crypto";
 import type { AddressInfo } from "node:net";
 import multipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance } from "fastify";
+import { assignmentRoutes } from "./assignments/routes";
 import { avatarFileRoutes } from "./auth/avatar-files";
 import { installAuthDecorations, makeRequireAuth } from "./auth/guard";
 import { createLoginLimiter } from "./auth/login-limiter";
@@ -162,6 +163,7 @@ export async function buildServer(
       await api.register(courseRoutes(ctx));
       await api.register(reviewRoutes(ctx));
       await api.register(quizRoutes(ctx));
+      await api.register(assignmentRoutes(ctx));
     },
     { prefix: "/api" },
   );
