@@ -503,6 +503,24 @@ describe("handing files in", () => {
     expect(filesOf(student.id)).toEqual([]);
   });
 
+  it("refuses a form cut short at any point and leaves no file behind", async () => {
+    const student = await studentOf("cut-short@example.com");
+    const form = multipartForm([
+      filePart("page.png", Buffer.concat([GOOD_FILES[7]?.[1] as Buffer, Buffer.alloc(4000, 7)])),
+      { name: "id", data: nextId() },
+    ]);
+    for (let cut = 40; cut < form.payload.length - 10; cut += 211) {
+      const response = await server.app.inject({
+        method: "POST",
+        url: `/api/assignments/${SHOWCASE_ASSIGNMENTS.dueFile}/submit`,
+        headers: { ...student.auth, ...form.headers },
+        payload: form.payload.subarray(0, cut),
+      });
+      expect(response.statusCode, `cut at ${cut}`).toBe(400);
+      expect(filesOf(student.id), `cut at ${cut}`).toEqual([]);
+    }
+  });
+
   it("takes a file of exactly 25 MB and answers a larger one 413, keeping nothing of it", async () => {
     const student = await studentOf("big-files@example.com");
     const pdf = (size: number) =>

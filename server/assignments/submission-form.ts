@@ -118,7 +118,11 @@ export async function receiveForm(
             done(null, chunk);
           },
         }),
-        fs.createWriteStream(received.path, { flags: "wx", mode: PRIVATE_FILE_MODE }),
+        // Opened before any byte is read, so the file exists whenever it has to be removed,
+        // even when the form breaks off at once.
+        fs.createWriteStream(received.path, {
+          fd: fs.openSync(received.path, "wx", PRIVATE_FILE_MODE),
+        }),
       );
       if (part.file.truncated) fail(fileTooLarge());
       received.size = inspector.bytes;
