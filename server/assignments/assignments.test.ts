@@ -547,6 +547,21 @@ describe("handing files in", () => {
     expect(filesOf(student.id)).toHaveLength(1);
   });
 
+  it("keeps one submission and one file when the same form arrives twice at once", async () => {
+    const student = await studentOf("double-press@example.com");
+    const id = nextId();
+    const send = () =>
+      submitForm(
+        SHOWCASE_ASSIGNMENTS.dueFile,
+        [filePart("report.pdf", `%PDF-1.4 ${"x".repeat(200_000)}`), { name: "id", data: id }],
+        student.auth,
+      );
+    const [first, second] = await Promise.all([send(), send()]);
+    expect([first.statusCode, second.statusCode]).toEqual([200, 200]);
+    expect(body(first).data).toEqual(body(second).data);
+    expect(filesOf(student.id)).toHaveLength(1);
+  });
+
   it("keeps one file for a resent form, whatever its request key", async () => {
     const student = await studentOf("file-resender@example.com");
     const id = nextId();
