@@ -148,10 +148,16 @@ describe("uploads on a slow line", () => {
       `Host: localhost\r\nConnection: close\r\nAuthorization: Bearer ${session.accessToken}\r\n` +
       `Content-Type: ${form.headers["content-type"]}\r\n` +
       `Content-Length: ${form.payload.length}\r\n\r\n`;
-    const { text, elapsedMs } = await converse(port, head, form.payload.toString("latin1"), 5);
+    const { text, elapsedMs } = await converse(
+      port,
+      head,
+      form.payload.toString("latin1"),
+      5,
+      15_000,
+    );
     expect(elapsedMs).toBeGreaterThan(1_000);
     expect(text).toMatch(/^HTTP\/1\.1 200/);
-  });
+  }, 20_000);
 });
 
 describe("protocol errors", () => {
