@@ -58,7 +58,9 @@ export interface AssignmentRecord {
 
 export type RecordOutcome =
   | { kind: "recorded"; submission: SubmissionPayload }
-  | { kind: "replayed"; submission: SubmissionPayload };
+  | { kind: "replayed"; submission: SubmissionPayload }
+  /** The account was deleted while its submission was on the way. */
+  | { kind: "studentGone" };
 
 /** The API path of a submission's file (under /api, like the endpoint table's paths). */
 export function submissionFilePath(assignmentId: string, submissionId: string): string {
@@ -115,6 +117,7 @@ export function createAssignmentStore(db: Db) {
     VALUES (@studentId, @assignmentId, @id, @content, @linkUrl, @fileName, @filePath, @fileSize,
             @status, @submittedAt)
   `);
+  const studentExists = db.prepare("SELECT 1 AS found FROM users WHERE id = ?");
   // A student without a year or track, and a course without one, match every year or track.
   const offered = db.prepare(`
     SELECT 1 AS allowed FROM courses c
@@ -152,6 +155,7 @@ export function createAssignmentStore(db: Db) {
       if (existing !== undefined) {
         return { kind: "replayed", submission: toSubmission(existing, assignment.maxGrade) };
       }
+      if (studentExists.get(studentId) === undefined) return { kind: "studentGone" };
       const late = Date.parse(submittedAt) > Date.parse(assignment.dueDate);
       insert.run({
         studentId,

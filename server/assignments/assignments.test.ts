@@ -2,6 +2,8 @@
 // who may see a course's assignments, handing work of each kind in (the kind, text, link and file
 // rules, late work, resends) and fetching a handed-in file.
 import fs from "node:fs";
+import type { AddressInfo } from "node:net";
+import net from "node:net";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AssignmentPayload, SubmissionPayload } from "../../contracts/quiz-payloads";
@@ -560,6 +562,48 @@ describe("handing files in", () => {
     expect([first.statusCode, second.statusCode]).toEqual([200, 200]);
     expect(body(first).data).toEqual(body(second).data);
     expect(filesOf(student.id)).toHaveLength(1);
+  });
+
+  it("drops an upload whose account is deleted while it arrives", async () => {
+    const student = await studentOf("leaving-mid-upload@example.com");
+    await server.app.listen({ port: 0, host: "127.0.0.1" });
+    const { port } = server.app.server.address() as AddressInfo;
+    const form = multipartForm([
+      { name: "id", data: nextId() },
+      filePart("report.pdf", `%PDF-1.4 ${"x".repeat(50_000)}`),
+    ]);
+    const half = Math.floor(form.payload.length / 2);
+    const socket = net.connect(port, "127.0.0.1");
+    const answer = new Promise<string>((resolve) => {
+      let text = "";
+      socket.on("data", (chunk) => {
+        text += chunk.toString();
+      });
+      socket.on("close", () => resolve(text));
+    });
+    socket.write(
+      `POST /api/assignments/${SHOWCASE_ASSIGNMENTS.dueFile}/submit HTTP/1.1\r\nHost: localhost\r\n` +
+        `Connection: close\r\nAuthorization: ${student.auth.authorization}\r\n` +
+        `Content-Type: ${form.headers["content-type"]}\r\nContent-Length: ${form.payload.length}\r\n\r\n`,
+    );
+    socket.write(form.payload.subarray(0, half));
+    // The upload has begun: its unfinished file is in the student's folder.
+    await expect.poll(() => filesOf(student.id).length).toBe(1);
+    const deleted = await server.app.inject({
+      method: "DELETE",
+      url: "/api/auth/account",
+      headers: student.auth,
+    });
+    expect(deleted.statusCode).toBe(200);
+    socket.write(form.payload.subarray(half));
+    expect(await answer).toMatch(/^HTTP\/1\.1 401/);
+    expect(filesOf(student.id)).toEqual([]);
+    const rows = readDatabase(server, (db) =>
+      db
+        .prepare("SELECT count(*) AS n FROM assignment_submissions WHERE student_id = ?")
+        .get(student.id),
+    );
+    expect(rows).toEqual({ n: 0 });
   });
 
   it("keeps one file for a resent form, whatever its request key", async () => {

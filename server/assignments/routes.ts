@@ -53,6 +53,8 @@ const wrongKind = {
 } as const;
 const fieldProblem = (field: string, key: Parameters<typeof text>[0]) =>
   validationError([{ field, message: text(key) }]);
+/** The account went away while its work was arriving (deleted from another session). */
+const accountGone = () => new AppError(401, "UNAUTHORIZED", text("session.expired"));
 const fileEmpty = () => new AppError(400, "FILE_EMPTY", text("assignment.fileEmpty"));
 const fileMismatch = (extension: string) =>
   new AppError(400, "FILE_CONTENT_MISMATCH", text("assignment.fileMismatch", { extension }));
@@ -232,7 +234,13 @@ export function assignmentRoutes(ctx: AppContext) {
           const work = workOf(assignment, body, file);
           let stored: SubmissionWork["file"] = null;
           if (file !== null && folder !== null) {
-            kept = keepIncoming(folder, file.path);
+            try {
+              kept = keepIncoming(folder, file.path);
+            } catch (error) {
+              // Deleting the account removes the folder, unfinished uploads and all.
+              if ((error as NodeJS.ErrnoException).code === "ENOENT") throw accountGone();
+              throw error;
+            }
             stored = { storedName: kept, fileName: file.fileName, size: file.size };
           }
           const outcome = assignments.record(
@@ -242,6 +250,7 @@ export function assignmentRoutes(ctx: AppContext) {
             { ...work, file: stored },
             now(),
           );
+          if (outcome.kind === "studentGone") throw accountGone();
           // The same id sent twice at once: the first one kept stands, this file is not needed.
           if (outcome.kind === "replayed" && kept !== null && folder !== null) {
             removeQuietly(path.join(folder, kept));
