@@ -8,6 +8,7 @@ import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AssignmentPayload, SubmissionPayload } from "../../contracts/quiz-payloads";
 import { SUBMISSION_MAX_BYTES } from "../../contracts/submission-rules";
+import { buildServer } from "../app";
 import { userUploadsDir } from "../auth/avatar-files";
 import { courseSeedId } from "../courses/seed-school";
 import {
@@ -21,6 +22,7 @@ import {
   signIn,
   startTestServer,
   type TestServer,
+  testSettings,
 } from "../testing/harness";
 import { SHOWCASE_ASSIGNMENT_COURSE, SHOWCASE_ASSIGNMENTS } from "./seed-assignments";
 
@@ -672,5 +674,25 @@ describe("fetching a handed-in file", () => {
     expect(response.headers["content-disposition"]).toContain(
       "filename*=UTF-8''function-graphs.pdf",
     );
+  });
+});
+
+describe("starting again", () => {
+  it("removes uploads that a stopped server left unfinished, and keeps the kept files", async () => {
+    const settings = testSettings();
+    try {
+      const first = await buildServer(settings);
+      const session = await signIn(first.app, "student@meridane.test", "student123");
+      const folder = userUploadsDir(settings.dataDir, session.user.id) as string;
+      const keptBefore = fs.readdirSync(folder);
+      fs.writeFileSync(path.join(folder, ".incoming-left-by-a-crash"), "%PDF-1.4 half");
+      await first.app.close();
+      const second = await buildServer(settings);
+      expect(fs.readdirSync(folder)).toEqual(keptBefore);
+      expect(keptBefore).toHaveLength(1);
+      await second.app.close();
+    } finally {
+      fs.rmSync(settings.dataDir, { recursive: true, force: true });
+    }
   });
 });

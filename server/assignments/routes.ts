@@ -28,7 +28,13 @@ import {
   createAssignmentStore,
   type SubmissionWork,
 } from "./assignment-store";
-import { keepIncoming, removeQuietly, storedFilePath, studentFolder } from "./submission-files";
+import {
+  keepIncoming,
+  removeQuietly,
+  removeUnfinishedUploads,
+  storedFilePath,
+  studentFolder,
+} from "./submission-files";
 import { type ReceivedFile, receiveForm } from "./submission-form";
 
 /** The longest written answer kept, in UTF-16 units. */
@@ -145,6 +151,7 @@ export function assignmentRoutes(ctx: AppContext) {
   const courseExists = ctx.db.prepare("SELECT 1 AS found FROM courses WHERE id = ?");
   const { dataDir } = ctx.settings;
   const now = () => new Date(ctx.clock()).toISOString();
+  removeUnfinishedUploads(dataDir);
 
   /** The assignment, when the caller may see and hand in its course's work. */
   const allowedAssignment = (

@@ -6,7 +6,7 @@ import { randomBytes } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import { userUploadsDir } from "../auth/avatar-files";
-import { makePrivateFolder, PRIVATE_FILE_MODE } from "../db/database";
+import { makePrivateFolder, PRIVATE_FILE_MODE, uploadsPath } from "../db/database";
 
 /** A kept file's name: 128 random bits. */
 const STORED_NAME = /^[A-Za-z0-9_-]{22}$/;
@@ -60,5 +60,18 @@ export function incomingFiles(folder: string): string[] {
     return fs.readdirSync(folder).filter((name) => name.startsWith(INCOMING_PREFIX));
   } catch {
     return [];
+  }
+}
+
+/**
+ * Removes uploads that a stopped server left unfinished. Called at start, before any request can
+ * be receiving one.
+ */
+export function removeUnfinishedUploads(dataDir: string): void {
+  const uploads = uploadsPath(dataDir);
+  for (const entry of fs.readdirSync(uploads, { withFileTypes: true })) {
+    if (!entry.isDirectory()) continue;
+    const folder = path.join(uploads, entry.name);
+    for (const name of incomingFiles(folder)) fs.rmSync(path.join(folder, name), { force: true });
   }
 }
