@@ -84,17 +84,37 @@ export type SubmissionType = "text" | "file" | "link";
 export type SubmissionStatus = "submitted" | "graded" | "late";
 
 export interface SubmissionPayload {
+  /** The device's submission id ("sub-" + milliseconds). */
   id: string;
   assignmentId: QuizId;
+  /** ISO 8601 instant at which the server recorded it. */
   submittedAt: string;
   maxGrade: number;
   status: SubmissionStatus;
   content?: string | null;
+  /** The address as the server keeps it (an http(s) address, a bare host taken as https). */
   linkUrl?: string | null;
+  /**
+   * The API path (under the client's base URL, like the endpoint table's paths) that serves the
+   * stored file to its owner with the bearer token.
+   */
   fileUrl?: string | null;
+  /** The name of the file as the student chose it; data only, never a path on the server. */
   fileName?: string | null;
   grade?: number | null;
   feedback?: string | null;
+}
+
+/**
+ * The JSON body of POST /assignments/{assignmentId}/submit; a file goes as a multipart form with
+ * the parts "file", "content", "linkUrl" and "id" instead. (student, assignment, `id`) is one
+ * submission however often it is sent.
+ */
+export interface SubmissionBody {
+  /** The device submission's id: 1 to 64 letters, digits, "-" or "_". */
+  id: string;
+  content?: string;
+  linkUrl?: string;
 }
 
 export interface AssignmentPayload {

@@ -6,6 +6,7 @@ import { randomUUID } from "node:crypto";
 import type { AddressInfo } from "node:net";
 import multipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance } from "fastify";
+import { assignmentRoutes } from "./assignments/routes";
 import { avatarFileRoutes } from "./auth/avatar-files";
 import { installAuthDecorations, makeRequireAuth } from "./auth/guard";
 import { createLoginLimiter } from "./auth/login-limiter";
@@ -24,7 +25,7 @@ import { openDatabase } from "./db/database";
 import { isDatabaseEmpty, seedDatabase } from "./db/seed";
 import { installBodyParsers } from "./http/body-parsers";
 import { installCompression } from "./http/compression";
-import { connectionTimeouts } from "./http/connection-timeouts";
+import { connectionTimeouts, installRequestTimeout } from "./http/connection-timeouts";
 import { installErrorHandling, makeClientErrorHandler, sendError } from "./http/error-handling";
 import { installIdempotency } from "./http/idempotency";
 import { createOrigins, type ServerOrigins } from "./http/origins";
@@ -92,6 +93,7 @@ export async function buildServer(
   };
 
   const securityHeaders = createSecurityHeaders({ avatarHost: settings.avatarHost, origins });
+  const clientErrorHandler = makeClientErrorHandler(securityHeaders(""));
   const app = Fastify({
     logger: {
       level: settings.logLevel,
@@ -108,13 +110,14 @@ export async function buildServer(
     genReqId: () => randomUUID(),
     requestIdHeader: false,
     trustProxy: false,
-    ...connectionTimeouts(settings),
+    ...connectionTimeouts(settings, true),
     // These answers are made before any request hook runs.
     frameworkErrors: (error, request, reply) =>
       sendError(request, reply.headers(securityHeaders(request.url)), error),
-    clientErrorHandler: makeClientErrorHandler(securityHeaders("")),
+    clientErrorHandler,
   });
   installSecurityHeaders(app, securityHeaders);
+  installRequestTimeout(app, settings.requestTimeoutMs, clientErrorHandler);
   // Revoked and expired sessions are removed at start and then now and again.
   sessions.removeDead();
   const sessionSweep = setInterval(() => sessions.removeDead(), settings.sessionSweepIntervalMs);
@@ -162,6 +165,7 @@ export async function buildServer(
       await api.register(courseRoutes(ctx));
       await api.register(reviewRoutes(ctx));
       await api.register(quizRoutes(ctx));
+      await api.register(assignmentRoutes(ctx));
     },
     { prefix: "/api" },
   );

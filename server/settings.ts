@@ -1,6 +1,7 @@
 // Start-up settings of the stand-in platform server, each read from an environment variable with
 // a development default. Every problem is collected so one failed start lists all of them.
 import path from "node:path";
+import { SUBMISSION_MAX_BYTES } from "../contracts/submission-rules";
 import { isWellFormedEmail } from "./auth/email";
 
 export type LogLevel = "fatal" | "error" | "warn" | "info" | "debug" | "trace" | "silent";
@@ -53,6 +54,7 @@ export interface Settings {
   idempotencyMaxEntries: number;
   /** How long a repeated write waits for the first one's answer. */
   idempotencyWaitMs: number;
+  /** The multipart parser's file limit: the largest of the upload routes' own limits. */
   uploadMaxBytes: number;
   /** Origin of the avatar generator without a trailing slash; empty means this server. */
   avatarHost: string;
@@ -206,7 +208,8 @@ export function loadSettings(env: Env = process.env): Settings {
   const idempotencyTtlMs = integer("IDEMPOTENCY_TTL_MS", 10 * 60_000, 1, 24 * 60 * 60_000);
   const idempotencyMaxEntries = integer("IDEMPOTENCY_MAX_ENTRIES", 10_000, 1, 1_000_000);
   const idempotencyWaitMs = integer("IDEMPOTENCY_WAIT_MS", 30_000, 1, 10 * 60_000);
-  const uploadMaxBytes = integer("UPLOAD_MAX_BYTES", 20 * 1024 * 1024, 1, 1024 * 1024 * 1024);
+  // The largest file any route takes (an assignment's); each route sets its own lower limit.
+  const uploadMaxBytes = integer("UPLOAD_MAX_BYTES", SUBMISSION_MAX_BYTES, 1, 1024 * 1024 * 1024);
 
   const sessionLimitPerAccount = integer("SESSION_LIMIT_PER_ACCOUNT", 50, 1, 100_000);
   const sessionSweepIntervalMs = integer(

@@ -10,9 +10,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { LoginResult, RefreshResult, UserRecord } from "../contracts/auth";
 import type { ReviewPayload } from "../contracts/player-payloads";
 import type { QuizPayload } from "../contracts/quiz-payloads";
+import { SUBMISSION_LINK_MAX, SUBMISSION_TEXT_MAX } from "./assignments/routes";
+import { assignmentSeedId } from "./assignments/seed-assignments";
 import { avatarsDir } from "./auth/avatar-files";
 import { TEXT_LIMITS } from "./auth/body-rules";
 import { courseSeedId, lessonSeedId } from "./courses/seed-school";
+import { uploadsPath } from "./db/database";
 import { outboxPath, type StoredMail } from "./mail/outbox";
 import { quizSeedId } from "./quizzes/seed-quizzes";
 import { REVIEW_COMMENT_MAX } from "./reviews/routes";
@@ -152,6 +155,13 @@ interface Fixture {
   count: number;
 }
 
+/** Assignments of a course open to every year and track, one of each kind. */
+const ANYONE_ASSIGNMENTS = {
+  file: assignmentSeedId("computer-all", 1),
+  link: assignmentSeedId("computer-all", 2),
+  text: assignmentSeedId("computer-all", 3),
+};
+
 const STUDENTS = {
   session: "fuzz-session@example.com",
   verify: "fuzz-verify@example.com",
@@ -169,6 +179,8 @@ interface WriteRoute {
   valid(f: Fixture, random: Random): Record<string, unknown>;
   /** The route takes a multipart form with a picture in the part `file` instead of JSON. */
   upload?: boolean;
+  /** Further parts the route's forms carry beside the picture. */
+  formParts?(f: Fixture, random: Random): FormPart[];
   /** The texts the route keeps, with the longest each is kept at and how many copies. */
   stored: Record<string, { units: number; copies?: number }>;
   /** Called with every accepted answer and its request, to keep the fixture in step. */
@@ -332,6 +344,54 @@ const WRITE_ROUTES: WriteRoute[] = [
     stored: { id: { units: 64 } },
   },
   {
+    name: "hand in a written answer",
+    method: "POST",
+    url: () => `/api/assignments/${ANYONE_ASSIGNMENTS.text}/submit`,
+    auth: true,
+    valid: (f, random) => ({
+      id: `sub-${1_700_000_000_000 + nextNumber(f)}`,
+      content: randomText(random),
+    }),
+    stored: { id: { units: 64 }, content: { units: SUBMISSION_TEXT_MAX } },
+  },
+  {
+    name: "hand in a link",
+    method: "POST",
+    url: () => `/api/assignments/${ANYONE_ASSIGNMENTS.link}/submit`,
+    auth: true,
+    valid: (f, random) => ({
+      id: `sub-${1_700_000_000_000 + nextNumber(f)}`,
+      linkUrl: random.pick(["https://example.org/project", "example.org/x", "http://localhost/a"]),
+    }),
+    stored: { id: { units: 64 }, linkUrl: { units: SUBMISSION_LINK_MAX + 8 } },
+  },
+  {
+    name: "hand in a file",
+    method: "POST",
+    url: () => `/api/assignments/${ANYONE_ASSIGNMENTS.file}/submit`,
+    auth: true,
+    upload: true,
+    formParts: (f, random) =>
+      random.chance(0.9)
+        ? [{ name: "id", data: random.chance(0.9) ? `sub-${nextNumber(f)}` : randomText(random) }]
+        : [],
+    valid: (f) => ({ id: `sub-${nextNumber(f)}` }),
+    stored: {},
+    // No upload is left half-written, and every kept file belongs to a kept submission.
+    afterwards: () => {
+      const files = fs
+        .readdirSync(uploadsPath(server.settings.dataDir), { recursive: true, withFileTypes: true })
+        .filter((entry) => entry.isFile());
+      expect(files.filter((entry) => entry.name.startsWith(".incoming-"))).toEqual([]);
+      const kept = readDatabase(server, (db) =>
+        db
+          .prepare("SELECT count(*) AS n FROM assignment_submissions WHERE file_path IS NOT NULL")
+          .get(),
+      );
+      expect(kept).toEqual({ n: files.length });
+    },
+  },
+  {
     name: "save the profile",
     method: "PUT",
     url: () => "/api/auth/profile",
@@ -433,7 +493,7 @@ function randomBytesOf(random: Random, length: number): Buffer {
 }
 
 /** A multipart form: a picture in the part `file`, often spoiled in one or more ways. */
-function randomForm(random: Random): Request {
+function randomForm(random: Random, extra: FormPart[] = []): Request {
   const file: FormPart & { data: Buffer } = {
     name: "file",
     filename: random.pick(["photo.png", "a.svg", "", "../../etc/passwd", "صورة.webp"]),
@@ -448,6 +508,7 @@ function randomForm(random: Random): Request {
   if (random.chance(0.1)) delete file.filename;
   if (random.chance(0.2)) parts.unshift({ name: random.pick(ODD_KEYS), data: randomText(random) });
   if (random.chance(0.1)) parts.push({ ...file, name: "file" });
+  for (const part of extra) parts.splice(random.int(parts.length + 1), 0, part);
   const form = multipartForm(parts);
   let payload = form.payload;
   // A form cut short, as when the connection drops.
@@ -457,7 +518,7 @@ function randomForm(random: Random): Request {
 
 /** One random request: mostly a valid body with a few fields spoiled, else anything at all. */
 function randomRequest(route: WriteRoute, f: Fixture, random: Random): Request {
-  if (route.upload && random.chance(0.7)) return randomForm(random);
+  if (route.upload && random.chance(0.7)) return randomForm(random, route.formParts?.(f, random));
   const valid = route.valid(f, random);
   const keys = [...Object.keys(valid), ...Object.keys(route.stored)];
   const roll = random.next();

@@ -232,4 +232,42 @@ export const migrations: readonly Migration[] = [
       ) STRICT;
     `,
   },
+  {
+    version: 7,
+    name: "assignments and submissions",
+    // (student, assignment, id) is one submission however often it is sent. A kept file lives
+    // under the student's uploads folder by its generated `file_path`; `file_name` is the name the
+    // student chose, kept as data only.
+    sql: `
+      CREATE TABLE assignments (
+        id TEXT PRIMARY KEY,
+        course_id TEXT NOT NULL REFERENCES courses (id) ON DELETE CASCADE,
+        lesson_id TEXT REFERENCES lessons (id) ON DELETE SET NULL,
+        title TEXT NOT NULL,
+        description TEXT,
+        due_date TEXT NOT NULL,
+        max_grade REAL NOT NULL CHECK (max_grade > 0),
+        submission_type TEXT NOT NULL CHECK (submission_type IN ('text', 'file', 'link')),
+        position INTEGER NOT NULL
+      ) STRICT;
+
+      CREATE INDEX assignments_course ON assignments (course_id, position);
+
+      CREATE TABLE assignment_submissions (
+        student_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        assignment_id TEXT NOT NULL REFERENCES assignments (id) ON DELETE CASCADE,
+        id TEXT NOT NULL,
+        content TEXT,
+        link_url TEXT,
+        file_name TEXT,
+        file_path TEXT UNIQUE,
+        file_size INTEGER CHECK (file_size >= 0),
+        status TEXT NOT NULL CHECK (status IN ('submitted', 'graded', 'late')),
+        grade REAL,
+        feedback TEXT,
+        submitted_at TEXT NOT NULL,
+        PRIMARY KEY (student_id, assignment_id, id)
+      ) STRICT;
+    `,
+  },
 ];

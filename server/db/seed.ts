@@ -1,7 +1,8 @@
 // The data of a fresh database: the demo student whose sign-in is printed at start, a few
 // classmates for lists that show other students, the school's courses (courses/seed-school) and
-// their quizzes (quizzes/seed-quizzes).
+// their quizzes and assignments (quizzes/seed-quizzes, assignments/seed-assignments).
 // Same ids and texts after every reset; the dates follow the moment of seeding (db/seed-timeline).
+import { seedAssignments } from "../assignments/seed-assignments";
 import type { PasswordHasher } from "../auth/passwords";
 import { createUserStore, type NewUser } from "../auth/users";
 import { seedSchool } from "../courses/seed-school";
@@ -95,5 +96,6 @@ export async function seedDatabase(
       offeredCourses: settings.seedCourses,
     });
     seedQuizzes(db, { dataDir: settings.dataDir, demoStudentId: DEMO_STUDENT_ID, timeline });
+    seedAssignments(db, { dataDir: settings.dataDir, demoStudentId: DEMO_STUDENT_ID, timeline });
   })();
 }

@@ -2,10 +2,23 @@
 // silent. Without them a client that opens connections and never finishes its requests holds
 // them, and the server's sockets, for ever. The whole-request limit is generous so that a
 // large upload on a slow line still arrives.
+//
+// On the app's origin the whole-request limit is kept per route (`installRequestTimeout`) rather
+// than by Node for the whole server, so an upload route can mark its body `bodyTimeout: "idle"`:
+// such a body may take as long as it needs while data keeps arriving, and only silence (the idle
+// limit) ends it.
 
 import type { Server } from "node:http";
-import type { FastifyHttpOptions } from "fastify";
+import type { Socket } from "node:net";
+import type { ConnectionError, FastifyHttpOptions, FastifyInstance } from "fastify";
 import type { Settings } from "../settings";
+
+declare module "fastify" {
+  interface FastifyContextConfig {
+    /** "idle": the body is held to the idle limit only, never to the whole-request limit. */
+    bodyTimeout?: "idle";
+  }
+}
 
 type TimeoutSettings = Pick<
   Settings,
@@ -15,19 +28,64 @@ type TimeoutSettings = Pick<
 /** How often Node looks for connections past their headers or request limit, at most. */
 const CHECK_INTERVAL_MS = 1_000;
 
+/**
+ * The server options for these limits. With `perRoute`, Node keeps the headers and idle limits
+ * only, and `installRequestTimeout` keeps the whole-request one.
+ */
 export function connectionTimeouts(
   settings: TimeoutSettings,
+  perRoute = false,
 ): Pick<FastifyHttpOptions<Server>, "connectionTimeout" | "requestTimeout" | "http"> {
+  const requestTimeout = perRoute ? 0 : settings.requestTimeoutMs;
   return {
     // Fastify's name for the idle-socket limit.
     connectionTimeout: settings.socketIdleTimeoutMs,
-    requestTimeout: settings.requestTimeoutMs,
+    requestTimeout,
     http: {
       headersTimeout: settings.headersTimeoutMs,
-      requestTimeout: settings.requestTimeoutMs,
+      requestTimeout,
       // Node checks these two limits on a timer (every 30 s by default), so a lower limit needs a
       // timer at least as frequent to hold.
       connectionsCheckingInterval: Math.min(CHECK_INTERVAL_MS, settings.headersTimeoutMs),
     },
   };
+}
+
+/**
+ * Ends a request whose body has not fully arrived `requestTimeoutMs` after its headers, unless its
+ * route holds the body to the idle limit only. `answer` is the server's handler of connection
+ * errors, which tells the client why (a 408) and closes the connection, as Node's own limit does.
+ */
+export function installRequestTimeout(
+  app: FastifyInstance,
+  requestTimeoutMs: number,
+  answer: (error: ConnectionError, socket: Socket) => void,
+): void {
+  app.addHook("onRequest", (request, reply, done) => {
+    const raw = request.raw;
+    if (request.routeOptions.config.bodyTimeout === "idle" || raw.complete) {
+      done();
+      return;
+    }
+    const socket = raw.socket;
+    const clear = () => {
+      clearTimeout(timer);
+      socket.off("close", clear);
+    };
+    const timer = setTimeout(() => {
+      clear();
+      if (raw.complete || socket.destroyed) return;
+      const error = Object.assign(new Error("request timed out"), {
+        code: "ERR_HTTP_REQUEST_TIMEOUT",
+      }) as ConnectionError;
+      answer(error, socket);
+    }, requestTimeoutMs);
+    timer.unref();
+    raw.once("end", clear);
+    socket.once("close", clear);
+    reply.raw.once("finish", () => {
+      if (raw.complete) clear();
+    });
+    done();
+  });
 }

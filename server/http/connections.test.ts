@@ -1,7 +1,8 @@
 import type { AddressInfo } from "node:net";
 import net from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../testing/harness";
+import { SHOWCASE_ASSIGNMENTS } from "../assignments/seed-assignments";
+import { multipartForm, signIn, startTestServer, type TestServer } from "../testing/harness";
 
 let server: TestServer | null = null;
 
@@ -124,6 +125,39 @@ describe("connections that do not finish", () => {
     expect(elapsedMs).toBeGreaterThan(body.length * 15);
     expect(text).toMatch(/^HTTP\/1\.1 400/);
   });
+});
+
+describe("uploads on a slow line", () => {
+  it("keeps an upload that takes longer than the request timeout while data keeps arriving", async () => {
+    const port = await listening({
+      SOCKET_IDLE_TIMEOUT_MS: "300",
+      HEADERS_TIMEOUT_MS: "300",
+      REQUEST_TIMEOUT_MS: "400",
+    });
+    const session = await signIn(
+      server?.app as TestServer["app"],
+      "student@meridane.test",
+      "student123",
+    );
+    const form = multipartForm([
+      { name: "file", filename: "notes.txt", data: `${"slow but steady ".repeat(8)}\n` },
+      { name: "id", data: "sub-1700000000001" },
+    ]);
+    const head =
+      `POST /api/assignments/${SHOWCASE_ASSIGNMENTS.dueFile}/submit HTTP/1.1\r\n` +
+      `Host: localhost\r\nConnection: close\r\nAuthorization: Bearer ${session.accessToken}\r\n` +
+      `Content-Type: ${form.headers["content-type"]}\r\n` +
+      `Content-Length: ${form.payload.length}\r\n\r\n`;
+    const { text, elapsedMs } = await converse(
+      port,
+      head,
+      form.payload.toString("latin1"),
+      5,
+      15_000,
+    );
+    expect(elapsedMs).toBeGreaterThan(1_000);
+    expect(text).toMatch(/^HTTP\/1\.1 200/);
+  }, 20_000);
 });
 
 describe("protocol errors", () => {

@@ -43,6 +43,8 @@ const FIELD_LABELS: Record<string, Label> = {
   timeTaken: { en: "The time taken", ar: "الوقت المستغرق" },
   startedAt: { en: "The start time", ar: "وقت البدء" },
   completedAt: { en: "The completion time", ar: "وقت الانتهاء" },
+  content: { en: "The answer text", ar: "نص الإجابة" },
+  linkUrl: { en: "The link", ar: "الرابط" },
 };
 
 function labelOf(field: string): Label {
@@ -434,6 +436,65 @@ const MESSAGES = {
       `${fieldOf(p).en} must be a date and time with its offset, such as 2025-01-31T09:30:00Z.`,
     ar: (p) =>
       `يجب أن ${agree(p, "يكون", "تكون")} ${fieldOf(p).ar} تاريخًا ووقتًا صحيحين مع فرق التوقيت.`,
+  },
+  // Assignments.
+  "assignment.notOffered": {
+    en: "This course's assignments are only for the students of its year and track.",
+    ar: "واجبات هذه المادة متاحة لطلاب صفها وشعبتها فقط.",
+  },
+  "assignment.submissionId": {
+    en: "The submission identifier must be 1 to 64 letters, digits, hyphens or underscores.",
+    ar: `يجب أن يتكون معرّف التسليم من ${formatNumber(1, "ar")} إلى ${formatNumber(64, "ar")} من الحروف أو الأرقام أو الشرطات.`,
+  },
+  "assignment.expectsText": {
+    en: "This assignment is answered with a written text, not a file or a link.",
+    ar: "يُسلَّم هذا الواجب نصًا مكتوبًا، لا ملفًا ولا رابطًا.",
+  },
+  "assignment.expectsFile": {
+    en: "This assignment is answered with one file. Please attach it.",
+    ar: "يُسلَّم هذا الواجب ملفًا واحدًا. يُرجى إرفاقه.",
+  },
+  "assignment.expectsLink": {
+    en: "This assignment is answered with a link, not a text or a file.",
+    ar: "يُسلَّم هذا الواجب رابطًا، لا نصًا ولا ملفًا.",
+  },
+  "assignment.blankText": {
+    en: "Please write your answer before submitting.",
+    ar: "يُرجى كتابة إجابتك قبل التسليم.",
+  },
+  "assignment.blankLink": {
+    en: "Please enter the link before submitting.",
+    ar: "يُرجى إدخال الرابط قبل التسليم.",
+  },
+  "assignment.badLink": {
+    en: "The link must be a web address, such as https://example.com/project.",
+    ar: "يجب أن يكون الرابط عنوان ويب، مثل https://example.com/project.",
+  },
+  "assignment.oneFile": {
+    en: 'Please attach exactly one file, in the form part named "file".',
+    ar: "يُرجى إرفاق ملف واحد فقط في جزء النموذج المسمّى «file».",
+  },
+  "assignment.fileTooLarge": {
+    en: "The file must be at most 25 MB.",
+    ar: `يجب ألا يزيد حجم الملف عن ${formatNumber(25, "ar")} ميجابايت.`,
+  },
+  "assignment.fileEmpty": {
+    en: "The file is empty. Please choose the file with your work.",
+    ar: "الملف فارغ. يُرجى اختيار الملف الذي يحتوي على عملك.",
+  },
+  "assignment.fileName": {
+    en: `The file name must be at most ${formatNumber(255, "en")} characters.`,
+    ar: `يجب ألا يزيد اسم الملف عن ${arabicCount(255, CHARACTERS)}.`,
+  },
+  "assignment.fileType": {
+    en: "This kind of file is not accepted. Please send a PDF, Word, ZIP, RAR, text, code or image file.",
+    ar: "هذا النوع من الملفات غير مقبول. يُرجى إرسال ملف PDF أو Word أو ZIP أو RAR أو ملف نصي أو برمجي أو صورة.",
+  },
+  "assignment.fileMismatch": {
+    en: (p) =>
+      `The file's contents do not match its name ending ".${p.extension}". Please check that you chose the right file.`,
+    ar: (p) =>
+      `محتوى الملف لا يطابق امتداد اسمه «.${p.extension}». يُرجى التأكد من اختيار الملف الصحيح.`,
   },
 } satisfies Record<string, Entry>;
 

@@ -1,0 +1,249 @@
+// Reading assignments with one student's latest submission in each, and recording that student's
+// submissions. (student, assignment, id) is one submission: recording looks for it and inserts it
+// in one transaction, so a resend, or two copies sent at once, keep the first one and answer it.
+
+import type {
+  AssignmentPayload,
+  SubmissionPayload,
+  SubmissionStatus,
+  SubmissionType,
+} from "../../contracts/quiz-payloads";
+import type { Db } from "../db/database";
+
+interface AssignmentRow {
+  id: string;
+  course_id: string;
+  lesson_id: string | null;
+  title: string;
+  description: string | null;
+  due_date: string;
+  max_grade: number;
+  submission_type: SubmissionType;
+}
+
+interface SubmissionRow {
+  id: string;
+  assignment_id: string;
+  content: string | null;
+  link_url: string | null;
+  file_name: string | null;
+  file_path: string | null;
+  status: SubmissionStatus;
+  grade: number | null;
+  feedback: string | null;
+  submitted_at: string;
+}
+
+export interface AssignmentStudent {
+  id: string;
+  grade_year: string | null;
+  grade_type: string | null;
+}
+
+/** What one submission holds besides its ids and time: one kind of work. */
+export interface SubmissionWork {
+  content: string | null;
+  linkUrl: string | null;
+  /** The kept file's generated name in the student's uploads folder, and the student's name. */
+  file: { storedName: string; fileName: string; size: number } | null;
+}
+
+export interface AssignmentRecord {
+  id: string;
+  courseId: string;
+  dueDate: string;
+  maxGrade: number;
+  submissionType: SubmissionType;
+}
+
+export type RecordOutcome =
+  | { kind: "recorded"; submission: SubmissionPayload }
+  | { kind: "replayed"; submission: SubmissionPayload }
+  /** The account was deleted while its submission was on the way. */
+  | { kind: "studentGone" };
+
+/** The API path of a submission's file (under /api, like the endpoint table's paths). */
+export function submissionFilePath(assignmentId: string, submissionId: string): string {
+  return `/assignments/${assignmentId}/submissions/${encodeURIComponent(submissionId)}/file`;
+}
+
+function toSubmission(row: SubmissionRow, maxGrade: number): SubmissionPayload {
+  return {
+    id: row.id,
+    assignmentId: row.assignment_id,
+    submittedAt: row.submitted_at,
+    maxGrade,
+    status: row.status,
+    content: row.content,
+    linkUrl: row.link_url,
+    fileUrl: row.file_path === null ? null : submissionFilePath(row.assignment_id, row.id),
+    fileName: row.file_name,
+    grade: row.grade,
+    feedback: row.feedback,
+  };
+}
+
+export type AssignmentStore = ReturnType<typeof createAssignmentStore>;
+
+export function createAssignmentStore(db: Db) {
+  const columns =
+    "id, course_id, lesson_id, title, description, due_date, max_grade, submission_type";
+  const ofCourse = db.prepare(
+    `SELECT ${columns} FROM assignments WHERE course_id = ? ORDER BY position, id`,
+  );
+  const byId = db.prepare(`SELECT ${columns} FROM assignments WHERE id = ?`);
+  const submissionColumns =
+    "id, assignment_id, content, link_url, file_name, file_path, status, grade, feedback, submitted_at";
+  const latest = db.prepare(`
+    SELECT ${submissionColumns} FROM assignment_submissions
+    WHERE student_id = ? AND assignment_id = ? ORDER BY submitted_at DESC, rowid DESC LIMIT 1
+  `);
+  const latestOfCourse = db.prepare(`
+    SELECT ${submissionColumns} FROM (
+      SELECT s.*, row_number() OVER (
+        PARTITION BY s.assignment_id ORDER BY s.submitted_at DESC, s.rowid DESC
+      ) AS n
+      FROM assignment_submissions s JOIN assignments a ON a.id = s.assignment_id
+      WHERE s.student_id = ? AND a.course_id = ?
+    ) WHERE n = 1
+  `);
+  const submissionById = db.prepare(
+    `SELECT ${submissionColumns} FROM assignment_submissions
+     WHERE student_id = ? AND assignment_id = ? AND id = ?`,
+  );
+  const insert = db.prepare(`
+    INSERT INTO assignment_submissions (student_id, assignment_id, id, content, link_url,
+                                        file_name, file_path, file_size, status, submitted_at)
+    VALUES (@studentId, @assignmentId, @id, @content, @linkUrl, @fileName, @filePath, @fileSize,
+            @status, @submittedAt)
+  `);
+  const studentExists = db.prepare("SELECT 1 AS found FROM users WHERE id = ?");
+  // A student without a year or track, and a course without one, match every year or track.
+  const offered = db.prepare(`
+    SELECT 1 AS allowed FROM courses c
+    WHERE c.id = @courseId
+      AND (@gradeYear IS NULL OR c.grade_year IS NULL OR c.grade_year = @gradeYear)
+      AND (@gradeType IS NULL OR c.grade_type IS NULL OR c.grade_type = @gradeType)
+  `);
+
+  const toAssignment = (
+    row: AssignmentRow,
+    submission: SubmissionRow | undefined,
+  ): AssignmentPayload => ({
+    id: row.id,
+    courseId: row.course_id,
+    lessonId: row.lesson_id,
+    title: row.title,
+    description: row.description,
+    dueDate: row.due_date,
+    maxGrade: row.max_grade,
+    submissionType: row.submission_type,
+    submission: submission === undefined ? null : toSubmission(submission, row.max_grade),
+  });
+
+  const record = db.transaction(
+    (
+      studentId: string,
+      assignment: AssignmentRecord,
+      id: string,
+      work: SubmissionWork,
+      submittedAt: string,
+    ): RecordOutcome => {
+      const existing = submissionById.get(studentId, assignment.id, id) as
+        | SubmissionRow
+        | undefined;
+      if (existing !== undefined) {
+        return { kind: "replayed", submission: toSubmission(existing, assignment.maxGrade) };
+      }
+      if (studentExists.get(studentId) === undefined) return { kind: "studentGone" };
+      const late = Date.parse(submittedAt) > Date.parse(assignment.dueDate);
+      insert.run({
+        studentId,
+        assignmentId: assignment.id,
+        id,
+        content: work.content,
+        linkUrl: work.linkUrl,
+        fileName: work.file?.fileName ?? null,
+        filePath: work.file?.storedName ?? null,
+        fileSize: work.file?.size ?? null,
+        status: late ? "late" : "submitted",
+        submittedAt,
+      });
+      const stored = submissionById.get(studentId, assignment.id, id) as SubmissionRow;
+      return { kind: "recorded", submission: toSubmission(stored, assignment.maxGrade) };
+    },
+  );
+
+  return {
+    /** Whether the course is offered to the student's year and track. */
+    isOffered(student: AssignmentStudent, courseId: string): boolean {
+      return (
+        offered.get({
+          courseId,
+          gradeYear: student.grade_year,
+          gradeType: student.grade_type,
+        }) !== undefined
+      );
+    },
+
+    ofCourse(courseId: string, studentId: string): AssignmentPayload[] {
+      const submissions = new Map<string, SubmissionRow>();
+      for (const row of latestOfCourse.all(studentId, courseId) as SubmissionRow[]) {
+        submissions.set(row.assignment_id, row);
+      }
+      return (ofCourse.all(courseId) as AssignmentRow[]).map((row) =>
+        toAssignment(row, submissions.get(row.id)),
+      );
+    },
+
+    /** The assignment without any student's work, or null for an unknown one. */
+    find(assignmentId: string): AssignmentRecord | null {
+      const row = byId.get(assignmentId) as AssignmentRow | undefined;
+      if (row === undefined) return null;
+      return {
+        id: row.id,
+        courseId: row.course_id,
+        dueDate: row.due_date,
+        maxGrade: row.max_grade,
+        submissionType: row.submission_type,
+      };
+    },
+
+    detail(assignmentId: string, studentId: string): AssignmentPayload | null {
+      const row = byId.get(assignmentId) as AssignmentRow | undefined;
+      if (row === undefined) return null;
+      return toAssignment(row, latest.get(studentId, assignmentId) as SubmissionRow | undefined);
+    },
+
+    /** A submission the student already made under this id, or null. */
+    submission(studentId: string, assignment: AssignmentRecord, id: string) {
+      const row = submissionById.get(studentId, assignment.id, id) as SubmissionRow | undefined;
+      return row === undefined ? null : toSubmission(row, assignment.maxGrade);
+    },
+
+    /** The kept file of the student's own submission: its generated name and the chosen one. */
+    fileOf(
+      studentId: string,
+      assignmentId: string,
+      id: string,
+    ): { storedName: string; fileName: string } | null {
+      const row = submissionById.get(studentId, assignmentId, id) as SubmissionRow | undefined;
+      if (row?.file_path == null) return null;
+      return { storedName: row.file_path, fileName: row.file_name ?? "file" };
+    },
+
+    /**
+     * Keeps a submission, "late" when it arrives after the due date; an id the student already
+     * used for this assignment answers the submission kept under it.
+     */
+    record(
+      studentId: string,
+      assignment: AssignmentRecord,
+      id: string,
+      work: SubmissionWork,
+      now: string,
+    ): RecordOutcome {
+      return record.immediate(studentId, assignment, id, work, now);
+    },
+  };
+}
