@@ -47,7 +47,7 @@ test("the demo student's quizzes page shows the seeded standings in English and 
   await expect(linear.getByText("Best: 75%")).toBeVisible();
   await expect(linear.getByRole("link", { name: "View Results" })).toHaveAttribute(
     "href",
-    /^\/quizzes\/[^/]+\/[^/]+\/results$/,
+    /^\/courses\/[^/]+\/quiz\/[^/]+\/results$/,
   );
   const sequences = pageRow(page, "المتتابعات الحسابية");
   await expect(sequences.getByText("Failed", { exact: true })).toBeVisible();

@@ -167,6 +167,9 @@ test("a one-attempt quiz handed in a second time is refused by the server, with 
   // Review at once, then back to the same quiz: the run goes on and can be handed in again.
   await completion(page).getByRole("button", { name: "Review Answers" }).click();
   await expect(page).toHaveURL(new RegExp(`${path}/results$`));
+  // The results waited for the server, which has used the only attempt: no retry is offered.
+  await expect(page.getByRole("button", { name: "Back to Course" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Retry Quiz" })).toHaveCount(0);
   await page.goBack();
   await expect(page).toHaveURL(new RegExp(`${path}$`));
   await expect(card(page).getByRole("button", { name: "2", exact: true })).toHaveAttribute(

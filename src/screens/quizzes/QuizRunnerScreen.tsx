@@ -207,9 +207,14 @@ function QuizRun({ quiz, targets, navigate }: QuizRunProps) {
     };
   }, [completedOpen]);
 
-  // One hand-in per visit: a second press while the submit dialog fades out must not grade and
-  // send a second attempt, which would use up an attempt of the student's.
+  // One hand-in per opening of the submit dialog: a second press while it fades out must not
+  // grade and send a second attempt, which would use up an attempt of the student's. Opening the
+  // dialog again (the run kept after going back, say) allows the next hand-in.
   const handedIn = useRef(false);
+  const openSubmit = () => {
+    handedIn.current = false;
+    setSubmitOpen(true);
+  };
   const handIn = () => {
     if (handedIn.current) return;
     handedIn.current = true;
@@ -274,11 +279,7 @@ function QuizRun({ quiz, targets, navigate }: QuizRunProps) {
           >
             {quiz.title}
           </h1>
-          <Button
-            onClick={() => setSubmitOpen(true)}
-            aria-label={t("quiz.submitQuiz")}
-            className="shrink-0 px-3"
-          >
+          <Button onClick={openSubmit} aria-label={t("quiz.submitQuiz")} className="shrink-0 px-3">
             <Send aria-hidden="true" className="size-4 rtl:-scale-x-100" />
             <span className="max-sm:hidden">{t("quiz.submitQuiz")}</span>
           </Button>
