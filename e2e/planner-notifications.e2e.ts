@@ -127,13 +127,7 @@ test("the demo student sees the assignments missed or due within a week, and the
   page,
 }) => {
   await signIn(page);
-  const firstRead = page
-    .waitForResponse((r) => r.url().includes("/api/assignments/course/"), { timeout: 10_000 })
-    .then((r) => r.ok())
-    .catch(() => false);
   await page.goto("/notifications");
-  const assignmentsServed = await firstRead;
-  test.skip(!assignmentsServed, "the server does not serve course assignments yet");
 
   await expect(
     page
@@ -161,7 +155,6 @@ test("a planner change on a full device is kept and reported once", async ({ pag
   await page.goto("/tasks");
   await expect(page.getByRole("heading", { name: "My Tasks", level: 1 })).toBeVisible();
   const newTask = page.getByRole("button", { name: "New Task" }).first();
-  test.skip(!(await newTask.isVisible()), "the tasks screen cannot add tasks yet");
 
   // Fill the origin's storage to the last character.
   await page.evaluate(() => {
@@ -210,8 +203,7 @@ test("the calendar's event form and an entry's details pass the accessibility ch
   ]);
   await page.goto("/calendar");
   await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
-  const add = page.getByRole("button", { name: "Add Event" }).first();
-  test.skip(!(await add.isVisible()), "the calendar screen cannot add entries yet");
+  const add = page.getByRole("button", { name: /^(Add Event|إضافة حدث)$/ }).first();
 
   const dialog = page.getByRole("dialog");
   await add.click();

@@ -323,7 +323,7 @@ test("an outside host's lesson is embedded with its limits, and letting it run c
 }) => {
   const token = await signIn(page);
   const { lesson, streamKnown } = await findLesson(page, token, "embedded");
-  test.skip(!streamKnown, "the server answers no stream information yet");
+  expect(streamKnown, "the server answers stream information").toBe(true);
   expect(lesson, "a seeded embedded lesson").not.toBeNull();
   if (lesson === null) return;
   let completed = false;
