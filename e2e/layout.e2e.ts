@@ -44,7 +44,7 @@ test.describe("on a phone", () => {
 
     await page.getByRole("link", { name: "Notifications" }).click();
     await expect(page).toHaveURL(/\/notifications$/);
-    await expect(page.getByRole("heading", { name: "No notifications" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Notifications", level: 1 })).toBeVisible();
   });
 });
 
@@ -118,7 +118,9 @@ test.describe("accessibility", () => {
   test("the notifications and a collapsed sidebar have no violations", async ({ page }) => {
     await signIn(page);
     await page.goto("/notifications");
-    await expect(page.getByRole("heading", { name: "No notifications" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Notifications", level: 1 })).toBeVisible();
+    // The demo student has missed an assignment, so the page lists what needs attention.
+    await expect(page.getByRole("region", { name: "Overdue" })).toBeVisible();
     await page.getByRole("button", { name: "Collapse sidebar" }).click();
     await expectAccessible(page, "notifications, sidebar collapsed");
   });
