@@ -5,6 +5,7 @@ import type { ApiConfig } from "./api-config";
 import { ApiError } from "./api-error";
 import { Endpoints } from "./endpoints";
 import { closedPort, type Loopback, startLoopback } from "./test-loopback";
+import { FakeXhr, fakeXhrFactory } from "./test-xhr";
 
 let server: Loopback;
 
@@ -197,55 +198,6 @@ describe("request headers", () => {
   });
 });
 
-/**
- * A request object that sends nothing: the test drives it through the upload's progress and end
- * and the answer, the way a browser's does.
- */
-class FakeXhr extends EventTarget {
-  static made: FakeXhr[] = [];
-  readonly upload = new EventTarget();
-  method = "";
-  url = "";
-  headers: Record<string, string> = {};
-  body: unknown;
-  status = 0;
-  responseText = "";
-  aborted = false;
-
-  constructor() {
-    super();
-    FakeXhr.made.push(this);
-  }
-  open(method: string, url: string) {
-    this.method = method;
-    this.url = url;
-  }
-  setRequestHeader(name: string, value: string) {
-    this.headers[name.toLowerCase()] = value;
-  }
-  send(body: unknown) {
-    this.body = body;
-  }
-  abort() {
-    this.aborted = true;
-    this.dispatchEvent(new Event("abort"));
-  }
-  progress() {
-    this.upload.dispatchEvent(new Event("progress"));
-  }
-  uploaded() {
-    this.upload.dispatchEvent(new Event("load"));
-  }
-  answer(status: number, json: unknown) {
-    this.status = status;
-    this.responseText = JSON.stringify(json);
-    this.dispatchEvent(new Event("load"));
-  }
-  dropConnection() {
-    this.dispatchEvent(new Event("error"));
-  }
-}
-
 describe("multipart bodies", () => {
   beforeEach(() => {
     FakeXhr.made = [];
@@ -263,7 +215,7 @@ describe("multipart bodies", () => {
         currentPath: () => options.path ?? "/courses",
         restart,
         fetch,
-        xhr: () => new FakeXhr() as unknown as XMLHttpRequest,
+        xhr: fakeXhrFactory(),
         sleep: async (ms) => {
           pauses.push(ms);
         },
