@@ -93,14 +93,17 @@ export function AssignmentScreen() {
   const startSubmission = useSubmissionDraftStore((state) => state.startSubmission);
   const draftHeldHere =
     assignment !== undefined && String(draftAssignmentId) === String(assignment.id);
+  // Set once the student leaves with the draft emptied, so that the screen, still shown until the
+  // navigation lands, does not start a new draft.
+  const leaving = useRef(false);
 
   useEffect(() => {
-    if (assignment !== undefined && !draftHeldHere) {
+    if (assignment !== undefined && !draftHeldHere && !leaving.current) {
       startSubmission(assignment.id, assignment.submissionType);
     }
   }, [assignment, draftHeldHere, startSubmission]);
 
-  if (loaded.isLoading || (assignment !== undefined && !draftHeldHere)) {
+  if (leaving.current || loaded.isLoading || (assignment !== undefined && !draftHeldHere)) {
     return (
       <div className="flex min-h-[50dvh] flex-col items-center justify-center gap-3">
         <Spinner size="lg" className="text-primary" />
@@ -125,7 +128,11 @@ export function AssignmentScreen() {
   return (
     <PreparingView
       assignment={assignment}
-      onLeave={() => navigate(coursePath)}
+      onLeave={() => {
+        leaving.current = true;
+        useSubmissionDraftStore.getState().resetSession();
+        void navigate(coursePath);
+      }}
       onViewSubmission={() => navigate(resultsPath)}
     />
   );
@@ -133,7 +140,7 @@ export function AssignmentScreen() {
 
 interface PreparingViewProps {
   assignment: Assignment;
-  /** Goes to the course; the draft has been emptied. */
+  /** Empties the draft and goes to the course. */
   onLeave(): void;
   /** Goes to the submission's details; the draft stays filled. */
   onViewSubmission(): void;
@@ -153,7 +160,6 @@ function PreparingView({ assignment, onLeave, onViewSubmission }: PreparingViewP
       setTextContent: state.setTextContent,
       setLinkUrl: state.setLinkUrl,
       setFile: state.setFile,
-      resetSession: state.resetSession,
     })),
   );
   const sending = useAssignmentSending(key);
@@ -383,18 +389,10 @@ function PreparingView({ assignment, onLeave, onViewSubmission }: PreparingViewP
         }}
         onExit={() => {
           setCompletedOpen(false);
-          draft.resetSession();
           onLeave();
         }}
       />
-      <AssignmentLeaveDialog
-        open={leaveOpen}
-        onOpenChange={setLeaveOpen}
-        onConfirm={() => {
-          draft.resetSession();
-          onLeave();
-        }}
-      />
+      <AssignmentLeaveDialog open={leaveOpen} onOpenChange={setLeaveOpen} onConfirm={onLeave} />
     </div>
   );
 }
