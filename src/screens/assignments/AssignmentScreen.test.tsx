@@ -136,7 +136,7 @@ describe("AssignmentScreen preparing the work", () => {
     await user.type(field, "javascript:alert(1)");
     await user.click(submitButton());
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(screen.getByRole("alert")).toHaveTextContent(/valid web address/);
+    expect(screen.getByRole("alert")).toHaveTextContent(/starts with https:\/\/ or http:\/\//);
     expect(field).toHaveAttribute("aria-invalid", "true");
 
     await user.clear(field);

@@ -327,27 +327,30 @@ function PreparingView({ assignment, onLeave, onViewSubmission }: PreparingViewP
 
         {type === "link" ? (
           <div className="flex flex-col gap-1.5">
-            <Input
-              ref={linkInput}
-              id={linkInputId}
-              type="url"
-              inputMode="url"
-              autoComplete="url"
-              autoCapitalize="none"
-              spellCheck={false}
-              dir="ltr"
-              aria-labelledby={headingId}
-              aria-describedby={linkRefused ? `${linkErrorId} ${linkHintId}` : linkHintId}
-              invalid={linkRefused}
-              value={draft.linkUrl}
-              onChange={(event) => {
-                const next = event.currentTarget.value;
-                draft.setLinkUrl(next);
-                if (linkRefused) setLinkRefused(normaliseSubmissionLink(next) === null);
-              }}
-              placeholder={t("assignment.linkPlaceholder")}
-              startSlot={<Link2 aria-hidden="true" className="size-4" />}
-            />
+            {/* The whole field runs left to right, its icon at the address's start. */}
+            <div dir="ltr">
+              <Input
+                ref={linkInput}
+                id={linkInputId}
+                type="url"
+                inputMode="url"
+                autoComplete="url"
+                autoCapitalize="none"
+                spellCheck={false}
+                dir="ltr"
+                aria-labelledby={headingId}
+                aria-describedby={linkRefused ? `${linkErrorId} ${linkHintId}` : linkHintId}
+                invalid={linkRefused}
+                value={draft.linkUrl}
+                onChange={(event) => {
+                  const next = event.currentTarget.value;
+                  draft.setLinkUrl(next);
+                  if (linkRefused) setLinkRefused(normaliseSubmissionLink(next) === null);
+                }}
+                placeholder={t("assignment.linkPlaceholder")}
+                startSlot={<Link2 aria-hidden="true" className="size-4" />}
+              />
+            </div>
             {linkRefused ? (
               <FieldError id={linkErrorId}>{t("assignment.linkError")}</FieldError>
             ) : null}

@@ -138,7 +138,11 @@ export function FileDropField({
             <Icon aria-hidden="true" className="size-5" />
           </span>
           <div className="flex min-w-0 flex-1 flex-col">
-            <span dir="auto" className="truncate font-medium text-sm" title={value.name}>
+            <span
+              dir="auto"
+              className="truncate font-medium text-sm [text-align:-webkit-match-parent] [text-align:match-parent]"
+              title={value.name}
+            >
               {value.name}
             </span>
             <span className="text-muted-foreground text-xs">{sizeText(value.size)}</span>
