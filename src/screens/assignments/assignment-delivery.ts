@@ -143,8 +143,11 @@ const defaultDeps: DeliveryDeps = {
 export type DeliveryResult =
   | { status: "accepted"; submission: Submission }
   | { status: "failed"; error: unknown }
-  /** Nothing was sent: the work is not ready (see `PreparationProblem`), or a send is under way. */
-  | { status: "not-sent"; problem: PreparationProblem | "busy" };
+  /**
+   * Nothing was sent: the work is not ready (see `PreparationProblem`), a send is under way
+   * ("busy"), or the draft holds another assignment's work ("other-draft").
+   */
+  | { status: "not-sent"; problem: PreparationProblem | "busy" | "other-draft" };
 
 /**
  * Sends the draft's work for `assignment`. On acceptance the server's submission is recorded in
@@ -160,7 +163,7 @@ export async function deliverSubmission(
   if (deliveries.getState().sending[key]) return { status: "not-sent", problem: "busy" };
 
   const draft = useSubmissionDraftStore.getState();
-  if (String(draft.assignmentId) !== key) return { status: "not-sent", problem: "busy" };
+  if (String(draft.assignmentId) !== key) return { status: "not-sent", problem: "other-draft" };
   const prepared = prepareWork(draft, draft.holdSubmissionId());
   if (typeof prepared === "string") return { status: "not-sent", problem: prepared };
 
