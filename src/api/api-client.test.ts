@@ -5,6 +5,7 @@ import type { ApiConfig } from "./api-config";
 import { ApiError } from "./api-error";
 import { Endpoints } from "./endpoints";
 import { closedPort, type Loopback, startLoopback } from "./test-loopback";
+import { FakeXhr, fakeXhrFactory } from "./test-xhr";
 
 let server: Loopback;
 
@@ -198,47 +199,194 @@ describe("request headers", () => {
 });
 
 describe("multipart bodies", () => {
-  function recordingClient() {
-    const calls: RequestInit[] = [];
-    const fetch = vi.fn(async (_url: string | URL | Request, init?: RequestInit) => {
-      calls.push(init ?? {});
-      return new Response(JSON.stringify({ success: true, data: "stored" }), {
-        status: 200,
-        headers: { "content-type": "application/json" },
-      });
-    });
+  beforeEach(() => {
+    FakeXhr.made = [];
+  });
+
+  function uploadClient(options: { path?: string; tokens?: ClientTokens } = {}) {
+    const fetch = vi.fn();
+    const restart = vi.fn();
+    const pauses: number[] = [];
+    const tokens = options.tokens ?? fakeTokens();
     const client = new ApiClient(
       { baseURL: "http://127.0.0.1:1/api", timeout: 30000, retryAttempts: 3, retryDelay: 1000 },
-      { tokens: fakeTokens(), currentPath: () => "/", restart: vi.fn(), fetch },
+      {
+        tokens,
+        currentPath: () => options.path ?? "/courses",
+        restart,
+        fetch,
+        xhr: fakeXhrFactory(),
+        sleep: async (ms) => {
+          pauses.push(ms);
+        },
+      },
     );
-    return { client, calls };
+    return { client, fetch, restart, pauses, tokens };
   }
 
-  function headerNames(init: RequestInit | undefined): string[] {
-    return Object.keys((init?.headers ?? {}) as Record<string, string>).map((h) => h.toLowerCase());
+  /** The request object of the n-th attempt, once the client has made it. */
+  async function attemptNo(n: number): Promise<FakeXhr> {
+    await vi.waitFor(() => expect(FakeXhr.made.length).toBeGreaterThan(n));
+    return FakeXhr.made[n] as FakeXhr;
   }
 
-  it("uploads a file as the part named file and leaves the content type to the browser", async () => {
-    const { client, calls } = recordingClient();
+  it("uploads a file as the part named file through the request object, not fetch", async () => {
+    const { client, fetch } = uploadClient();
     const file = new File(["png"], "me.png", { type: "image/png" });
-    await expect(client.uploadFile(Endpoints.AUTH.AVATAR, file)).resolves.toBe("stored");
-    const body = calls[0]?.body;
-    expect(body).toBeInstanceOf(FormData);
-    expect(((body as FormData).get("file") as File).name).toBe("me.png");
-    expect(headerNames(calls[0])).not.toContain("content-type");
+    const call = client.uploadFile(Endpoints.AUTH.AVATAR, file);
+    const xhr = await attemptNo(0);
+    xhr.uploaded();
+    xhr.answer(200, { success: true, data: "stored" });
+    await expect(call).resolves.toBe("stored");
+    expect(fetch).not.toHaveBeenCalled();
+    expect([xhr.method, xhr.url]).toEqual(["POST", "http://127.0.0.1:1/api/auth/avatar"]);
+    expect(((xhr.body as FormData).get("file") as File).name).toBe("me.png");
+    expect(xhr.headers).toMatchObject({ authorization: "Bearer token-1" });
+    expect(xhr.headers).not.toHaveProperty("content-type");
   });
 
   it.each([
     ["as an option", { contentType: "multipart/form-data" }],
     ["as a header", { headers: { "Content-Type": "multipart/form-data" } }],
   ])("drops a hand-set multipart content type given %s", async (_name, options) => {
-    const { client, calls } = recordingClient();
+    const { client } = uploadClient();
     const form = new FormData();
     form.append("content", "my answer");
-    await client.post(Endpoints.ASSIGNMENTS.SUBMIT("a1"), form, options);
-    expect(calls[0]?.body).toBe(form);
-    expect(headerNames(calls[0])).not.toContain("content-type");
-    expect(headerNames(calls[0])).toContain("idempotency-key");
+    const call = client.post(Endpoints.ASSIGNMENTS.SUBMIT("a1"), form, options);
+    const xhr = await attemptNo(0);
+    xhr.answer(200, {});
+    await call;
+    expect(xhr.body).toBe(form);
+    expect(xhr.headers).not.toHaveProperty("content-type");
+    expect(xhr.headers["idempotency-key"]).toMatch(/^[0-9a-f-]{32,36}$/);
+  });
+
+  it("retries a dropped upload and a 503 with the same body and key, then succeeds", async () => {
+    const { client, pauses } = uploadClient();
+    const form = new FormData();
+    const call = client.post("/up", form);
+    (await attemptNo(0)).dropConnection();
+    (await attemptNo(1)).answer(503, {});
+    (await attemptNo(2)).answer(200, { success: true, data: "kept" });
+    await expect(call).resolves.toBe("kept");
+    const keys = FakeXhr.made.map((x) => x.headers["idempotency-key"]);
+    expect(new Set(keys).size).toBe(1);
+    expect(FakeXhr.made.every((x) => x.body === form)).toBe(true);
+    expect(pauses).toEqual([1000, 2000]);
+  });
+
+  it("ends the session on a 401 answer to an upload and does not retry", async () => {
+    const { client, restart, tokens } = uploadClient();
+    const call = client.post("/up", new FormData());
+    (await attemptNo(0)).answer(401, {});
+    const error = await failure(call);
+    expect([error.code, error.status]).toEqual(["UNAUTHORIZED", 401]);
+    expect(tokens.removeToken).toHaveBeenCalled();
+    await vi.waitFor(() => expect(restart).toHaveBeenCalledWith("/login"));
+    expect(FakeXhr.made).toHaveLength(1);
+  });
+
+  it("gives the server's refusal of an upload with its code and message", async () => {
+    const { client } = uploadClient();
+    const call = client.post("/up", new FormData());
+    (await attemptNo(0)).answer(413, {
+      success: false,
+      error: { code: "FILE_TOO_LARGE", message: "The file is larger than 25 MB." },
+    });
+    const error = await failure(call);
+    expect([error.code, error.message, error.status]).toEqual([
+      "FILE_TOO_LARGE",
+      "The file is larger than 25 MB.",
+      413,
+    ]);
+    expect(FakeXhr.made).toHaveLength(1);
+  });
+
+  describe("time-outs", () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it("counts the 30 seconds for the answer from the end of the upload", async () => {
+      const { client } = uploadClient();
+      const call = client.post("/up", new FormData());
+      const settled = vi.fn();
+      call.then(settled, settled);
+      const xhr = await attemptNo(0);
+      // Two minutes of sending, the body moving all the while.
+      for (let second = 0; second < 120; second += 10) {
+        await vi.advanceTimersByTimeAsync(10_000);
+        xhr.progress();
+      }
+      xhr.uploaded();
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(xhr.aborted).toBe(false);
+      xhr.answer(200, { success: true, data: "after a long upload" });
+      await expect(call).resolves.toBe("after a long upload");
+    });
+
+    it("abandons an unanswered upload 30 seconds after its end and retries it", async () => {
+      const { client } = uploadClient();
+      const call = client.post("/up", new FormData());
+      const first = await attemptNo(0);
+      await vi.advanceTimersByTimeAsync(25_000);
+      first.progress();
+      await vi.advanceTimersByTimeAsync(25_000);
+      first.uploaded();
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(first.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(first.aborted).toBe(true);
+      await vi.advanceTimersByTimeAsync(1000);
+      const second = await attemptNo(1);
+      second.uploaded();
+      second.answer(200, { success: true, data: "second" });
+      await expect(call).resolves.toBe("second");
+    });
+
+    it("abandons an upload that makes no progress for 30 seconds, with TIMEOUT_ERROR at the end", async () => {
+      const { client } = uploadClient();
+      const call = client.post("/up", new FormData());
+      const failed = failure(call);
+      await vi.advanceTimersByTimeAsync(30_000 * 4 + 1000 + 2000 + 4000);
+      const error = await failed;
+      expect([error.code, error.status]).toEqual(["TIMEOUT_ERROR", 0]);
+      expect(FakeXhr.made.map((x) => x.aborted)).toEqual([true, true, true, true]);
+    });
+  });
+});
+
+describe("file reads", () => {
+  it("gives a file's bytes as they came, even when they look like an envelope", async () => {
+    const envelopeLike = JSON.stringify({ success: true, data: "not unwrapped" });
+    server.script("/assignments/s1/file", {
+      status: 200,
+      text: envelopeLike,
+      contentType: "application/octet-stream",
+    });
+    const blob = await setup().client.getBlob("/assignments/s1/file");
+    expect(await blob.text()).toBe(envelopeLike);
+    expect(server.received[0]?.headers.authorization).toBe("Bearer token-1");
+  });
+
+  it("fails with the server's error for a file that is not the student's", async () => {
+    server.script("/assignments/s2/file", {
+      status: 404,
+      json: { success: false, error: { code: "NOT_FOUND", message: "No such file." } },
+    });
+    const error = await failure(setup().client.getBlob("/assignments/s2/file"));
+    expect([error.code, error.message, error.status]).toEqual(["NOT_FOUND", "No such file.", 404]);
+  });
+
+  it("ends the session on a 401 like every call", async () => {
+    server.script("/assignments/s1/file", { status: 401, json: {} });
+    const { client, restart, tokens } = setup();
+    expect((await failure(client.getBlob("/assignments/s1/file"))).code).toBe("UNAUTHORIZED");
+    expect(tokens.removeToken).toHaveBeenCalled();
+    await vi.waitFor(() => expect(restart).toHaveBeenCalledWith("/login"));
   });
 });
 

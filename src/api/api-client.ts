@@ -35,6 +35,8 @@ export interface ApiClientDeps {
   /** The interface language ("ar" or "en"), asked for every attempt; the page's own by default. */
   language?: () => string;
   fetch?: typeof fetch;
+  /** Makes the request object of a multipart upload; the browser's own by default. */
+  xhr?: () => XMLHttpRequest;
   sleep?: (ms: number) => Promise<void>;
 }
 
@@ -46,6 +48,9 @@ interface PreparedRequest {
   headers: Record<string, string>;
   body: BodyInit | undefined;
 }
+
+/** How a successful answer's body is read: parsed as JSON where it can be, or kept as bytes. */
+type ReadAs = "json" | "blob";
 
 type AttemptResult =
   | { ok: true; status: number; body: unknown }
@@ -128,6 +133,7 @@ export class ApiClient {
   private readonly restart: (path: string) => void;
   private readonly language: () => string;
   private readonly fetchImpl: typeof fetch | undefined;
+  private readonly makeXhr: () => XMLHttpRequest;
   private readonly sleep: (ms: number) => Promise<void>;
 
   constructor(config: ApiConfig, deps: ApiClientDeps) {
@@ -139,6 +145,7 @@ export class ApiClient {
     // server answer its messages in the language the interface shows now.
     this.language = deps.language ?? (() => globalThis.document?.documentElement.lang ?? "");
     this.fetchImpl = deps.fetch;
+    this.makeXhr = deps.xhr ?? (() => new XMLHttpRequest());
     this.sleep = deps.sleep ?? defaultSleep;
   }
 
@@ -159,6 +166,14 @@ export class ApiClient {
     return this.request<T>("DELETE", path, {});
   }
 
+  /**
+   * Reads a file the API serves only with the session's token, as bytes. Retries, the time-out and
+   * the 401 rule are those of every call; a failed answer's body gives the error as usual.
+   */
+  getBlob(path: string): Promise<Blob> {
+    return this.request<Blob>("GET", path, {}, "blob");
+  }
+
   /** Posts a multipart body with one part named "file" holding the file. */
   uploadFile<T = unknown>(path: string, file: Blob, fileName?: string): Promise<T> {
     const form = new FormData();
@@ -175,6 +190,7 @@ export class ApiClient {
       body?: unknown;
       options?: RequestOptions | undefined;
     },
+    readAs: ReadAs = "json",
   ): Promise<T> {
     let prepared: PreparedRequest;
     try {
@@ -185,8 +201,10 @@ export class ApiClient {
 
     let retries = 0;
     for (;;) {
-      const result = await this.attempt(prepared);
-      if (result.ok) return unwrapEnvelope(result.body) as T;
+      const result = isFormData(prepared.body)
+        ? await this.attemptUpload(prepared)
+        : await this.attempt(prepared, readAs);
+      if (result.ok) return (readAs === "blob" ? result.body : unwrapEnvelope(result.body)) as T;
 
       const outcome = result.outcome;
       if (outcome.kind === "answer" && outcome.status === 401) throw this.endSession();
@@ -247,12 +265,18 @@ export class ApiClient {
     return { method, url, headers, body };
   }
 
-  private async attempt(prepared: PreparedRequest): Promise<AttemptResult> {
+  /** The request's headers with this attempt's token and language. */
+  private attemptHeaders(prepared: PreparedRequest): Record<string, string> {
     const headers: Record<string, string> = { ...prepared.headers };
     const token = this.tokens.getToken();
     if (typeof token === "string" && token !== "") headers.Authorization = `Bearer ${token}`;
     const language = this.language();
     if (language !== "") headers["Accept-Language"] = language;
+    return headers;
+  }
+
+  private async attempt(prepared: PreparedRequest, readAs: ReadAs): Promise<AttemptResult> {
+    const headers = this.attemptHeaders(prepared);
 
     const controller = new AbortController();
     let timedOut = false;
@@ -266,17 +290,74 @@ export class ApiClient {
       const init: RequestInit = { method: prepared.method, headers, signal: controller.signal };
       if (prepared.body !== undefined) init.body = prepared.body;
       const response = await doFetch(prepared.url, init);
-      const text = await response.text();
-      const body = parseBody(text);
-      if (response.status >= 200 && response.status <= 299) {
-        return { ok: true, status: response.status, body };
+      const succeeded = response.status >= 200 && response.status <= 299;
+      if (succeeded && readAs === "blob") {
+        return { ok: true, status: response.status, body: await response.blob() };
       }
+      const body = parseBody(await response.text());
+      if (succeeded) return { ok: true, status: response.status, body };
       return { ok: false, outcome: { kind: "answer", status: response.status, body } };
     } catch (error) {
       return { ok: false, outcome: { kind: timedOut ? "timeout" : "network", error } };
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  /**
+   * Sends a multipart body. `fetch` tells nothing of how far the body has gone, so a large file on
+   * a slow line would run into the answer time-out while still being sent; a request object
+   * reports the end of the upload, and the time-out for the answer starts only there. While the
+   * body is going out, the same time-out applies to silence: an upload that makes no progress for
+   * that long is abandoned like an unanswered call.
+   */
+  private attemptUpload(prepared: PreparedRequest): Promise<AttemptResult> {
+    const headers = this.attemptHeaders(prepared);
+    return new Promise<AttemptResult>((resolve) => {
+      const xhr = this.makeXhr();
+      let timedOut = false;
+      let settled = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const startTimer = () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          timedOut = true;
+          xhr.abort();
+        }, this.config.timeout);
+      };
+      const settle = (result: AttemptResult) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        resolve(result);
+      };
+      const noAnswer = (error: unknown) =>
+        settle({ ok: false, outcome: { kind: timedOut ? "timeout" : "network", error } });
+
+      xhr.upload.addEventListener("progress", startTimer);
+      xhr.upload.addEventListener("load", startTimer);
+      xhr.addEventListener("load", () => {
+        const status = xhr.status;
+        if (status === 0) {
+          noAnswer(new Error("The upload got no answer."));
+          return;
+        }
+        const body = parseBody(xhr.responseText);
+        if (status >= 200 && status <= 299) settle({ ok: true, status, body });
+        else settle({ ok: false, outcome: { kind: "answer", status, body } });
+      });
+      xhr.addEventListener("error", () => noAnswer(new Error("The upload failed.")));
+      xhr.addEventListener("abort", () => noAnswer(new Error("The upload was abandoned.")));
+
+      try {
+        xhr.open(prepared.method, prepared.url);
+        for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+        startTimer();
+        xhr.send(prepared.body as XMLHttpRequestBodyInit);
+      } catch (error) {
+        noAnswer(error);
+      }
+    });
   }
 
   private endSession(): ApiError {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiClient } from "./api-client";
 import { createAssignmentService, createQuizService } from "./quiz-service";
+import { FakeXhr, fakeXhrFactory } from "./test-xhr";
 
 function fakeClient(answer: unknown) {
   return {
@@ -48,10 +49,11 @@ describe("AssignmentService", () => {
 
   it.each([
     [
-      "content and link",
-      { content: "notes", linkUrl: "https://x.test" },
-      ["file", "content", "linkUrl"],
+      "content, link and id",
+      { id: "sub-1", content: "notes", linkUrl: "https://x.test" },
+      ["file", "content", "linkUrl", "id"],
     ],
+    ["only an id", { id: "sub-1" }, ["file", "id"]],
     ["empty texts", { content: "", linkUrl: "" }, ["file"]],
     ["only a link", { linkUrl: "https://x.test" }, ["file", "linkUrl"]],
   ])(
@@ -76,37 +78,38 @@ describe("AssignmentService", () => {
   );
 
   it("through the HTTP client, leaves the multipart Content-Type to the browser", async () => {
-    const calls: RequestInit[] = [];
-    const fetch = vi.fn(async (_url: string | URL | Request, init?: RequestInit) => {
-      calls.push(init ?? {});
-      return new Response(JSON.stringify({ success: true, data: reply }), {
-        status: 200,
-        headers: { "content-type": "application/json" },
-      });
-    });
+    FakeXhr.made = [];
     const client = new ApiClient(
       { baseURL: "http://127.0.0.1:1/api", timeout: 30000, retryAttempts: 1, retryDelay: 1 },
       {
         tokens: { getToken: () => "token-1", removeToken: vi.fn() },
         currentPath: () => "/",
         restart: vi.fn(),
-        fetch,
+        xhr: fakeXhrFactory(),
       },
     );
     const file = new File(["x"], "a.txt");
-    await expect(
-      createAssignmentService(client).submit(9, { content: "c" }, file),
-    ).resolves.toMatchObject(reply);
-    const headers = Object.keys((calls[0]?.headers ?? {}) as Record<string, string>);
-    expect(headers.map((name) => name.toLowerCase())).not.toContain("content-type");
-    const body = calls[0]?.body;
-    expect(body).toBeInstanceOf(FormData);
-    expect([...(body as FormData).keys()]).toEqual(["file", "content"]);
+    const call = createAssignmentService(client).submit(9, { id: "sub-1", content: "c" }, file);
+    await vi.waitFor(() => expect(FakeXhr.made).toHaveLength(1));
+    const xhr = FakeXhr.made[0] as FakeXhr;
+    xhr.uploaded();
+    xhr.answer(200, { success: true, data: reply });
+    await expect(call).resolves.toMatchObject(reply);
+    expect(xhr.headers).not.toHaveProperty("content-type");
+    expect(xhr.body).toBeInstanceOf(FormData);
+    expect([...(xhr.body as FormData).entries()].map(([name]) => name)).toEqual([
+      "file",
+      "content",
+      "id",
+    ]);
   });
 
   it("without a file sends the payload as JSON", async () => {
     const client = fakeClient(reply);
-    await createAssignmentService(client).submit("a1", { content: "my answer" });
-    expect(client.post).toHaveBeenCalledWith("/assignments/a1/submit", { content: "my answer" });
+    await createAssignmentService(client).submit("a1", { id: "sub-2", content: "my answer" });
+    expect(client.post).toHaveBeenCalledWith("/assignments/a1/submit", {
+      id: "sub-2",
+      content: "my answer",
+    });
   });
 });

@@ -57,6 +57,11 @@ export function createQuizService(client: QuizClient): QuizService {
 
 /** What a student hands in for an assignment besides a file; empty members are not sent. */
 export interface AssignmentSubmitPayload {
+  /**
+   * The device's id of this submission: the server keeps (student, assignment, id) once, so a
+   * press after a lost answer, which sends a new idempotency key, still counts once.
+   */
+  id?: string;
   content?: string;
   linkUrl?: string;
 }
@@ -66,7 +71,7 @@ export interface AssignmentService {
   getById(assignmentId: QuizId): Promise<Assignment>;
   /**
    * With a file, a multipart form of the parts "file", then "content" and "linkUrl" when they are
-   * not empty; the browser writes its Content-Type with the boundary. Without one, JSON.
+   * not empty, then "id"; the browser writes its Content-Type with the boundary. Without one, JSON.
    */
   submit(
     assignmentId: QuizId,
@@ -83,6 +88,7 @@ export function submissionForm(payload: AssignmentSubmitPayload, file: File | Bl
     form.append("content", payload.content);
   if (payload.linkUrl !== undefined && payload.linkUrl !== "")
     form.append("linkUrl", payload.linkUrl);
+  if (payload.id !== undefined && payload.id !== "") form.append("id", payload.id);
   return form;
 }
 

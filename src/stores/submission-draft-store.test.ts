@@ -49,6 +49,38 @@ describe("submitAssignment", () => {
   });
 });
 
+describe("handing in to the server", () => {
+  it("records the accepted submission, the device's fields filling only what it left out", () => {
+    draft("link");
+    const accepted = {
+      id: "srv-7",
+      assignmentId: "",
+      submittedAt: "2025-05-06T07:08:10.000Z",
+      maxGrade: 0,
+      status: "late",
+      linkUrl: "https://example.test/work",
+    };
+    const result = store().submitAssignment(20, accepted);
+    expect(result).toEqual({ ...accepted, assignmentId: 42, maxGrade: 20 });
+    expect(store().result).toBe(result);
+  });
+
+  it("keeps one id for the same work pressed again, and a new one once the work changes", () => {
+    draft("text");
+    const first = store().holdSubmissionId();
+    vi.advanceTimersByTime(5000);
+    expect(store().holdSubmissionId()).toBe(first);
+    expect(store().submitAssignment(20).id).toBe(first);
+
+    vi.advanceTimersByTime(5000);
+    const second = store().holdSubmissionId();
+    expect(second).not.toBe(first);
+    store().setTextContent("changed");
+    vi.advanceTimersByTime(5000);
+    expect(store().holdSubmissionId()).not.toBe(second);
+  });
+});
+
 describe("files", () => {
   it("keeps a chosen File whole beside its name and size; a FileInfo holds no contents", () => {
     const file = new File(["abcd"], "notes.txt");

@@ -1,0 +1,296 @@
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { createMemoryRouter, RouterProvider } from "react-router";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiError } from "../../api/api-error";
+import { type Assignment, type Submission, toAssignment } from "../../api/quiz-records";
+import { AssignmentService } from "../../api/services";
+import { changeLanguage, initI18n } from "../../i18n";
+import { useSubmissionDraftStore } from "../../stores/submission-draft-store";
+import { notify } from "../../ui/notices";
+import { AssignmentScreen } from "./AssignmentScreen";
+import { useAssignmentDeliveryStore } from "./assignment-delivery";
+
+const draft = () => useSubmissionDraftStore.getState();
+
+const assignmentOf = (submissionType: string, id = "a1"): Assignment =>
+  toAssignment({
+    id,
+    courseId: "c1",
+    title: "Sequences in Everyday Life",
+    description: "Find a sequence.\nExplain it.",
+    dueDate: "2025-03-09T10:05:00.000Z",
+    maxGrade: 100,
+    submissionType,
+  });
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function renderScreen(path = "/courses/c1/assignment/a1") {
+  const router = createMemoryRouter(
+    [
+      { path: "/courses", element: <p>catalogue</p> },
+      { path: "/courses/:courseId/lesson/:lessonId", element: <p>lesson page</p> },
+      { path: "/courses/:courseId/assignment/:assignmentId", element: <AssignmentScreen /> },
+      { path: "/courses/:courseId/assignment/:assignmentId/results", element: <p>results</p> },
+    ],
+    { initialEntries: [path] },
+  );
+  const view = render(<RouterProvider router={router} />);
+  return { router, view, user: userEvent.setup() };
+}
+
+const submitButton = () => screen.getByRole("button", { name: "Submit Assignment" });
+
+beforeAll(async () => {
+  initI18n();
+  await changeLanguage("en");
+});
+
+beforeEach(() => {
+  draft().resetSession();
+  useAssignmentDeliveryStore.setState({ sending: {}, settled: {}, watchers: {} });
+  vi.spyOn(notify, "error").mockImplementation(() => {});
+  vi.spyOn(notify, "success").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("AssignmentScreen preparing the work", () => {
+  it("shows the assignment, counts the text and enables hand-in only for a non-blank text", async () => {
+    vi.spyOn(AssignmentService, "getById").mockResolvedValue(assignmentOf("text"));
+    const { user } = renderScreen();
+    expect(await screen.findByRole("heading", { level: 1 })).toHaveTextContent(
+      "Sequences in Everyday Life",
+    );
+    expect(screen.getAllByText("Written Text")).toHaveLength(2);
+    expect(screen.getByText(/^Due Date:/)).toHaveTextContent(/٢٠٢٥/);
+    expect(screen.getByText("Max Grade: 100")).toBeInTheDocument();
+
+    const field = screen.getByRole("textbox", { name: "Your Submission" });
+    await user.type(field, "   ");
+    expect(submitButton()).toBeDisabled();
+    await user.clear(field);
+    await user.type(field, "Twelve chars");
+    expect(screen.getByText("12 chars")).toBeInTheDocument();
+    expect(submitButton()).toBeEnabled();
+    expect(draft()).toMatchObject({ assignmentId: "a1", textContent: "Twelve chars" });
+  });
+
+  it("keeps the work when the student comes back to the same assignment", async () => {
+    vi.spyOn(AssignmentService, "getById").mockResolvedValue(assignmentOf("text"));
+    const first = renderScreen();
+    await first.user.type(await screen.findByRole("textbox"), "draft answer");
+    first.view.unmount();
+    renderScreen();
+    expect(await screen.findByRole("textbox")).toHaveValue("draft answer");
+  });
+
+  it("counts in Arabic with the Arabic word", async () => {
+    await changeLanguage("ar");
+    try {
+      vi.spyOn(AssignmentService, "getById").mockResolvedValue(assignmentOf("text"));
+      draft().startSubmission("a1", "text");
+      draft().setTextContent("اثنا عشر حرف");
+      renderScreen();
+      expect(await screen.findByText("١٢ حرف")).toBeInTheDocument();
+    } finally {
+      await changeLanguage("en");
+    }
+  });
+
+  it("shows no input, no kind and a disabled button for a kind it does not know", async () => {
+    vi.spyOn(AssignmentService, "getById").mockResolvedValue(assignmentOf("quiz"));
+    renderScreen();
+    await screen.findByRole("heading", { level: 1 });
+    expect(screen.queryByRole("textbox")).toBeNull();
+    expect(screen.queryByText(/Written Text|File Upload|Link/)).toBeNull();
+    expect(submitButton()).toBeDisabled();
+  });
+
+  it("shows the not-found view with a way to the courses when the read fails", async () => {
+    const log = vi.spyOn(console, "error").mockImplementation(() => {});
+    const failure = new ApiError({ code: "NOT_FOUND", message: "gone", status: 404 });
+    vi.spyOn(AssignmentService, "getById").mockRejectedValue(failure);
+    const { user, router } = renderScreen();
+    expect(await screen.findByRole("heading", { name: "Course not found" })).toBeInTheDocument();
+    expect(log).toHaveBeenCalledWith("Failed to fetch assignment:", failure);
+    await user.click(screen.getByRole("link", { name: "Courses" }));
+    expect(router.state.location.pathname).toBe("/courses");
+  });
+
+  it("refuses an address that is not http(s) under the field, and takes a bare host as https", async () => {
+    vi.spyOn(AssignmentService, "getById").mockResolvedValue(assignmentOf("link"));
+    const { user } = renderScreen();
+    const field = await screen.findByRole("textbox", { name: "Your Submission" });
+    await user.type(field, "javascript:alert(1)");
+    await user.click(submitButton());
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByRole("alert")).toHaveTextContent(/starts with https:\/\/ or http:\/\//);
+    expect(field).toHaveAttribute("aria-invalid", "true");
+
+    await user.clear(field);
+    await user.type(field, "example.org/x");
+    expect(screen.queryByRole("alert")).toBeNull();
+    await user.click(submitButton());
+    const dialog = screen.getByRole("dialog", { name: "Submit Assignment" });
+    expect(within(dialog).getByText("https://example.org/x")).toBeInTheDocument();
+  });
+});
+
+describe("AssignmentScreen handing in", () => {
+  async function readyTextAssignment() {
+    vi.spyOn(AssignmentService, "getById").mockResolvedValue(assignmentOf("text"));
+    const rendered = renderScreen();
+    await rendered.user.type(await screen.findByRole("textbox"), "My answer");
+    await rendered.user.click(submitButton());
+    return rendered;
+  }
+
+  it("opens the completion dialog only once the server accepted, with the server's submission", async () => {
+    const answer = deferred<Submission>();
+    const submit = vi.spyOn(AssignmentService, "submit").mockReturnValue(answer.promise);
+    const { user, router } = await readyTextAssignment();
+    const dialog = screen.getByRole("dialog", { name: "Submit Assignment" });
+    expect(within(dialog).getByText("My answer")).toBeInTheDocument();
+    await user.click(within(dialog).getByRole("button", { name: "Submit" }));
+
+    expect(submit).toHaveBeenCalledWith(
+      "a1",
+      { id: expect.stringMatching(/^sub-/), content: "My answer" },
+      null,
+    );
+    const busy = within(dialog).getByRole("button", { name: "Submitting..." });
+    expect(busy).toBeDisabled();
+    expect(within(dialog).getByRole("button", { name: "Review" })).toBeDisabled();
+    expect(within(dialog).queryByRole("button", { name: "Close" })).toBeNull();
+    await user.keyboard("{Escape}");
+    expect(screen.getByRole("dialog", { name: "Submit Assignment" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Leave Assignment", hidden: true })).toBeDisabled();
+    expect(screen.queryByRole("dialog", { name: "Assignment Submitted!" })).toBeNull();
+
+    await act(async () => {
+      answer.resolve({
+        id: "srv-9",
+        assignmentId: "a1",
+        submittedAt: "2025-03-10T08:00:00.000Z",
+        maxGrade: 0,
+        status: "late",
+        content: "My answer",
+      });
+    });
+    const done = await screen.findByRole("dialog", { name: "Assignment Submitted!" });
+    expect(screen.queryByRole("dialog", { name: "Submit Assignment" })).toBeNull();
+    expect(draft().result).toMatchObject({ id: "srv-9", status: "late", maxGrade: 100 });
+
+    await user.keyboard("{Escape}");
+    expect(screen.getByRole("dialog", { name: "Assignment Submitted!" })).toBeInTheDocument();
+    await user.click(within(done).getByRole("button", { name: "View Submission" }));
+    expect(router.state.location.pathname).toBe("/courses/c1/assignment/a1/results");
+    expect(draft().result?.id).toBe("srv-9");
+  });
+
+  it("on a refusal shows the server's words, keeps the dialog and the draft, and can send again", async () => {
+    const submit = vi
+      .spyOn(AssignmentService, "submit")
+      .mockRejectedValueOnce(
+        new ApiError({ code: "BLANK_TEXT", message: "The answer must not be empty.", status: 400 }),
+      );
+    const { user } = await readyTextAssignment();
+    const dialog = screen.getByRole("dialog", { name: "Submit Assignment" });
+    await user.click(within(dialog).getByRole("button", { name: "Submit" }));
+
+    await waitFor(() => expect(notify.error).toHaveBeenCalledWith("The answer must not be empty."));
+    expect(within(dialog).getByRole("button", { name: "Submit" })).toBeEnabled();
+    expect(screen.queryByRole("dialog", { name: "Assignment Submitted!" })).toBeNull();
+    expect(draft()).toMatchObject({ assignmentId: "a1", textContent: "My answer", result: null });
+    expect(screen.getByRole("button", { name: "Leave Assignment", hidden: true })).toBeEnabled();
+
+    submit.mockResolvedValueOnce({
+      id: "srv-2",
+      assignmentId: "a1",
+      submittedAt: "2025-03-10T08:00:00.000Z",
+      maxGrade: 100,
+      status: "submitted",
+    });
+    await user.click(within(dialog).getByRole("button", { name: "Submit" }));
+    expect(
+      await screen.findByRole("dialog", { name: "Assignment Submitted!" }),
+    ).toBeInTheDocument();
+    const ids = submit.mock.calls.map(([, payload]) => payload.id);
+    expect(ids[1]).toBe(ids[0]);
+  });
+
+  it("sends the chosen file itself; removing it disables hand-in again", async () => {
+    vi.spyOn(AssignmentService, "getById").mockResolvedValue(assignmentOf("file"));
+    const submit = vi.spyOn(AssignmentService, "submit").mockResolvedValue({
+      id: "srv-4",
+      assignmentId: "a1",
+      submittedAt: "2025-03-10T08:00:00.000Z",
+      maxGrade: 100,
+      status: "submitted",
+      fileName: "graphs.pdf",
+    });
+    const { user, view } = renderScreen();
+    await screen.findByRole("heading", { level: 1 });
+    expect(submitButton()).toBeDisabled();
+    const input = view.container.querySelector<HTMLInputElement>('input[type="file"]');
+    const file = new File(["%PDF-1.7"], "graphs.pdf", { type: "application/pdf" });
+    await user.upload(input as HTMLInputElement, file);
+    await user.click(screen.getByRole("button", { name: "Remove file" }));
+    expect(submitButton()).toBeDisabled();
+    await user.upload(
+      view.container.querySelector<HTMLInputElement>('input[type="file"]') as HTMLInputElement,
+      file,
+    );
+
+    await user.click(submitButton());
+    const dialog = screen.getByRole("dialog", { name: "Submit Assignment" });
+    expect(within(dialog).getByText("Attached File")).toBeInTheDocument();
+    expect(within(dialog).getByText("graphs.pdf")).toBeInTheDocument();
+    await user.click(within(dialog).getByRole("button", { name: "Submit" }));
+    await screen.findByRole("dialog", { name: "Assignment Submitted!" });
+    expect(submit).toHaveBeenCalledWith("a1", { id: expect.stringMatching(/^sub-/) }, file);
+  });
+
+  it("exits to the course from the completion dialog, emptying the draft", async () => {
+    vi.spyOn(AssignmentService, "submit").mockResolvedValue({
+      id: "srv-3",
+      assignmentId: "a1",
+      submittedAt: "2025-03-10T08:00:00.000Z",
+      maxGrade: 100,
+      status: "submitted",
+    });
+    const { user, router } = await readyTextAssignment();
+    await user.click(screen.getByRole("button", { name: "Submit" }));
+    await user.click(await screen.findByRole("button", { name: "Exit" }));
+    expect(router.state.location.pathname).toBe("/courses/c1/lesson/1");
+    expect(draft().assignmentId).toBeNull();
+  });
+
+  it("asks before leaving, and leaving empties the draft", async () => {
+    vi.spyOn(AssignmentService, "getById").mockResolvedValue(assignmentOf("text"));
+    const { user, router } = renderScreen();
+    await user.type(await screen.findByRole("textbox"), "half done");
+    await user.click(screen.getByRole("button", { name: "Leave Assignment" }));
+    const dialog = screen.getByRole("dialog", { name: "Leave Assignment" });
+    await user.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    expect(draft().textContent).toBe("half done");
+    await user.click(screen.getByRole("button", { name: "Leave Assignment" }));
+    await user.click(
+      within(screen.getByRole("dialog")).getByRole("button", { name: "Leave Assignment" }),
+    );
+    expect(router.state.location.pathname).toBe("/courses/c1/lesson/1");
+    expect(draft().assignmentId).toBeNull();
+  });
+});
