@@ -32,8 +32,8 @@ import { cn } from "../../ui/cn";
 import { FieldError } from "../../ui/FieldError";
 import { Input } from "../../ui/Input";
 import { Spinner } from "../../ui/Spinner";
+import { ConfirmDialog } from "../../widgets/ConfirmDialog";
 import { AssignmentCompletedDialog } from "./AssignmentCompletedDialog";
-import { AssignmentLeaveDialog } from "./AssignmentLeaveDialog";
 import { AssignmentSubmitDialog } from "./AssignmentSubmitDialog";
 import {
   deliverSubmission,
@@ -395,7 +395,15 @@ function PreparingView({ assignment, onLeave, onViewSubmission }: PreparingViewP
           onLeave();
         }}
       />
-      <AssignmentLeaveDialog open={leaveOpen} onOpenChange={setLeaveOpen} onConfirm={onLeave} />
+      <ConfirmDialog
+        open={leaveOpen}
+        onOpenChange={setLeaveOpen}
+        variant="warning"
+        title={t("assignment.leaveConfirm.title")}
+        description={t("assignment.leaveConfirm.description")}
+        confirmText={t("assignment.leaveConfirm.title")}
+        onConfirm={onLeave}
+      />
     </div>
   );
 }
