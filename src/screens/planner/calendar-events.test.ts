@@ -196,6 +196,7 @@ describe("deadlineEvents", () => {
     ["handed in", past, { status: "submitted" }, "submitted", "primary"],
     ["graded (any case)", past, { status: "GRADED" }, "graded", "muted"],
     ["handed in late", past, { status: "late" }, "late", "rose"],
+    ["handed in late, then graded", past, { status: "late", grade: 58 }, "graded", "muted"],
     ["an unknown submission status", future, { status: "pending_review" }, "submitted", "primary"],
   ])("colours a deadline: %s", (_case, due, submission, status, variant) => {
     const [event] = deadlineEvents([deadline("a1", due, submission)], now);

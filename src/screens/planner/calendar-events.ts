@@ -84,12 +84,20 @@ function variantOfColor(color: unknown): EventVariant | undefined {
     : undefined;
 }
 
-/** A submission's status as the calendar names it; none handed in is `not_submitted`. */
+/**
+ * A submission's status as the calendar names it; none handed in is `not_submitted`. Work handed
+ * in late that has since been given a grade is graded, as the assignment's results show it.
+ */
 export function assignmentStatus(deadline: Deadline): AssignmentStatus {
   const submission = deadline.assignment.submission;
   if (!submission) return "not_submitted";
   const status = submission.status.toLowerCase();
-  return status === "graded" || status === "late" ? status : "submitted";
+  if (status === "late") {
+    return typeof submission.grade === "number" && Number.isFinite(submission.grade)
+      ? "graded"
+      : "late";
+  }
+  return status === "graded" ? status : "submitted";
 }
 
 function deadlineVariant(status: AssignmentStatus, due: number, now: number): EventVariant {
