@@ -352,7 +352,20 @@ test("a fresh student's pending assignments light the bell until each is handed 
   page,
 }) => {
   const student = await registerFreshStudent(page, "across-attention");
-  const token = await signIn(page, student.email, student.password);
+  // The demo student has something to show; signing out and in as someone else in the same tab
+  // leaves none of it behind.
+  await signIn(page);
+  await expect(dot(page)).toHaveCount(1);
+  await page.getByRole("button", { name: "Logout" }).first().click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel("Email").fill(student.email);
+  await page.getByLabel("Password", { exact: true }).fill(student.password);
+  const login = page.waitForResponse((r) => r.url().endsWith("/api/auth/login"));
+  await page.getByRole("button", { name: "Login" }).click();
+  const token = ((await (await login).json()) as { data: { accessToken: string } }).data
+    .accessToken;
+  await bell(page).click();
+  await expect(page.getByRole("heading", { name: "No notifications" })).toBeVisible();
   await expect(dot(page)).toHaveCount(0);
   const offered = await api<{ id: string; title: string }[]>(
     page,
@@ -415,10 +428,22 @@ test("a fresh student's pending assignments light the bell until each is handed 
   await confirm.getByRole("button", { name: "Submit", exact: true }).click();
   await expect(page.getByText("Your assignment has been submitted")).toBeVisible();
   await expect(dot(page)).toHaveCount(0);
+  await page.getByRole("button", { name: "Exit", exact: true }).click();
 
-  await page.goto("/notifications");
+  await bell(page).click();
   await expect(page.getByRole("heading", { name: "No notifications" })).toBeVisible();
   await expect(dot(page)).toHaveCount(0);
+
+  // The calendar shows the same hand-ins: on time in the primary colour, late in rose.
+  await page.goto("/calendar");
+  for (const [title, variant] of [
+    ["Sequences in Everyday Life", "primary"],
+    ["Share Your Desmos Graph", "rose"],
+    ["Function Graphs Worksheet", "rose"],
+  ] as const) {
+    const cell = await showMonthOf(page, await localDayOf(page, byTitle(title).dueDate));
+    await expect(chip(cell, title), title).toHaveAttribute("data-variant", variant);
+  }
 });
 
 test("on a phone in Arabic the month and week views run from the right and times use Arabic digits", async ({
