@@ -1,6 +1,7 @@
 // Journeys that cross the planner's screens: a task, a goal and a timed entry made from the
 // calendar's form show in the month, week and day views, on the tasks and goals pages and after
-// a reload, and the entry is edited and deleted from its details; the demo student's course
+// a reload; the entry is edited and deleted from its details, and the task and goal turn muted
+// when completed on their own screens; the demo student's course
 // deadlines sit on their due days in their status colours and open their assignment; a fresh
 // student's pending assignments light the bell and fill the notifications page until each is
 // handed in; and the month and week views mirror in Arabic on a phone.
@@ -206,7 +207,7 @@ function timeHour(display: string): number {
   return period === "PM" ? hour + 12 : hour;
 }
 
-test("a task, a goal and a timed entry made from the calendar show everywhere, survive a reload, and the entry is edited and deleted", async ({
+test("a task, a goal and a timed entry made from the calendar show in every view and on their screens, survive a reload, and follow their edits", async ({
   page,
 }) => {
   const student = await registerFreshStudent(page, "across-form");
@@ -301,6 +302,33 @@ test("a task, a goal and a timed entry made from the calendar show everywhere, s
   expect(
     JSON.parse((await page.evaluate(() => localStorage.getItem("student-calendar"))) ?? "null"),
   ).toEqual({ state: { events: [] }, version: 0 });
+
+  // Completed on their own screens, the task and the goal turn muted in the calendar; a task
+  // deleted on its screen leaves it.
+  await page.goto("/tasks");
+  const taskRow = page.locator("[data-slot=task-row]");
+  await taskRow.getByRole("button", { name: "Mark done" }).click();
+  await expect(taskRow.getByRole("button", { name: "Mark pending" })).toBeVisible();
+  await page.goto("/goals");
+  await page.locator("[data-slot=goal-row]").getByRole("button", { name: "Edit Goal" }).click();
+  const goalDialog = page.getByRole("dialog", { name: "Edit Goal" });
+  await goalDialog.getByRole("combobox", { name: "Status" }).click();
+  await page.getByRole("option", { name: "Completed" }).click();
+  await goalDialog.getByRole("button", { name: "Save" }).click();
+  await expect(goalDialog).toBeHidden();
+  await page.goto("/calendar");
+  await expectInEveryView(page, tomorrow, [
+    { title: "Finish the lab report", variant: "muted" },
+    { title: "Run the science fair stand", variant: "muted" },
+  ]);
+
+  await page.goto("/tasks");
+  await taskRow.getByRole("button", { name: "Delete" }).click();
+  await expect(page.getByRole("heading", { name: "No tasks yet" })).toBeVisible();
+  await page.goto("/calendar");
+  await expectInEveryView(page, tomorrow, [
+    { title: "Run the science fair stand", variant: "muted" },
+  ]);
 });
 
 test("the demo student's deadlines sit on their due days in their status colours and open their assignment", async ({
