@@ -1,10 +1,10 @@
 // Journeys that cross the planner's screens: a task, a goal and a timed entry made from the
 // calendar's form show in the month, week and day views, on the tasks and goals pages and after
 // a reload; the entry is edited and deleted from its details, and the task and goal turn muted
-// when completed on their own screens; the demo student's course
-// deadlines sit on their due days in their status colours and open their assignment; a fresh
-// student's pending assignments light the bell and fill the notifications page until each is
-// handed in; and the month and week views mirror in Arabic on a phone.
+// when completed on their own screens; the demo student's course deadlines sit on their due days
+// in their status colours and open their assignment; a fresh student's pending assignments light
+// the bell and fill the notifications page until each is handed in; and the month and week views
+// mirror in Arabic on a phone.
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./csp";
 import { registerFreshStudent, signIn } from "./fixtures";
