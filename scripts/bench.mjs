@@ -249,7 +249,7 @@ function printLessonBudget(results) {
   if (lessons.length === 0) return;
   const sum = (answers, test) =>
     answers.filter((a) => a.kind === "js" && test(a.path)).reduce((n, a) => n + a.wireBytes, 0);
-  const page = (p) => /\/LessonScreen-[^/]*\.js$/.test(p);
+  const page = (p) => /\/LessonRoute-[^/]*\.js$/.test(p);
   const player = (p) => /\/VideoPlayer-[^/]*\.js$/.test(p);
   const hls = (p) => /\/hls[^/]*\.js$/.test(p);
   const rows = [

@@ -10,7 +10,6 @@ import { Spinner } from "../ui/Spinner";
 import { AppFrame, type ScreenHandle } from "./AppFrame";
 import { LoadingScreen } from "./LoadingScreen";
 import { lazyScreen } from "./lazy-screen";
-import { lessonPageSlots } from "./lesson-page-slots";
 import { RouteErrorScreen } from "./RouteErrorScreen";
 import { loadProtectedFrame, SessionGuard } from "./SessionGuard";
 import { SettingsIndexRedirect } from "./SettingsIndexRedirect";
@@ -48,8 +47,8 @@ const resetPassword = lazyScreen(
   (m) => m.ResetPasswordScreen,
 );
 const lesson = lazyScreen(
-  () => import("../screens/player/LessonScreen"),
-  (m) => m.LessonScreen,
+  () => import("./LessonRoute"),
+  (m) => m.LessonRoute,
 );
 const notFound = lazyScreen(
   () => import("./NotFoundScreen"),
@@ -193,7 +192,7 @@ export const routes: RouteObject[] = [
           },
           {
             path: "/courses/:courseId/lesson/:lessonId",
-            element: screen(<lesson.Screen slots={lessonPageSlots} />),
+            element: screen(<lesson.Screen />),
             ...titled("header.pathNames.lesson", lesson.load),
           },
           {
