@@ -4,7 +4,7 @@
 // field and by the server, and a server failure, leave the work in place; the demo student's
 // graded and late submissions; the lesson page's assignment chips; and the accessibility check on
 // every screen and dialog on the way.
-import { readdirSync, readFileSync } from "node:fs";
+import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
@@ -404,6 +404,104 @@ test("files refused in the field and by the server leave the work as it was", as
     `/assignments/${student.byTitle.get("Quadratic Models Report")?.id}`,
   );
   expect(kept.submission).toBeNull();
+});
+
+test("a file of exactly 25 MB is taken by the field and kept by the server", async ({ page }) => {
+  const student = await freshStudent(page, "assign-largest");
+  const { id } = await openAssignment(page, student, "Quadratic Models Report");
+  const pdf = smallPdf("The largest report");
+  const largest = Buffer.concat([pdf, Buffer.alloc(26_214_400 - pdf.length, 0x20)]);
+  await fileInput(page).setInputFiles({
+    name: "largest.pdf",
+    mimeType: "application/pdf",
+    buffer: largest,
+  });
+  await expect(page.getByText("25.0 MB", { exact: true })).toBeVisible();
+  await handIn(page);
+  const kept = await apiGet<AssignmentRow>(page.request, student.token, `/assignments/${id}`);
+  expect(kept.submission).toMatchObject({ fileName: "largest.pdf" });
+  const files = keptFiles(student.studentId);
+  expect(files).toHaveLength(1);
+  expect(statSync(files[0] ?? "").size).toBe(26_214_400);
+});
+
+test("pressing again after a lost answer hands the same work in once", async ({ page }) => {
+  const student = await freshStudent(page, "assign-lost");
+  const { id } = await openAssignment(page, student, "Sequences in Everyday Life");
+  const text = "Ticket prices: 5, 10, 20, 40, 80 is geometric.";
+  await page.getByRole("textbox", { name: "Your Submission" }).fill(text);
+
+  // The server takes every try, but no answer comes back.
+  let tries = 0;
+  await page.route(SUBMIT_ROUTE, async (route) => {
+    tries += 1;
+    await route.fetch();
+    await route.abort("connectionreset");
+  });
+  const dialog = await openSubmitDialog(page);
+  await confirmButton(dialog).click();
+  await expect(
+    page.getByText(
+      "Your assignment could not be sent: there is no connection to the server. Your work is kept; try again.",
+    ),
+  ).toBeVisible({ timeout: 20_000 });
+  expect(tries).toBeGreaterThan(1);
+  await expect(dialog).toBeVisible();
+  const first = (await apiGet<AssignmentRow>(page.request, student.token, `/assignments/${id}`))
+    .submission;
+  expect(first).toMatchObject({ status: "submitted", content: text });
+
+  await page.unroute(SUBMIT_ROUTE);
+  const answered = page.waitForResponse((r) => r.url().endsWith(`/assignments/${id}/submit`));
+  await confirmButton(dialog).click();
+  const again = ((await (await answered).json()) as { data: SubmissionRow }).data;
+  expect(again).toMatchObject({ id: first?.id, submittedAt: first?.submittedAt });
+  await expect(completion(page)).toBeVisible();
+});
+
+test("work handed in while the student goes elsewhere is still recorded", async ({ page }) => {
+  const student = await freshStudent(page, "assign-away");
+  const project = student.byTitle.get("Graphing Project Link");
+  // Reached inside the app (its chip is in the first unit, open at the first lesson), so going
+  // back and forth keeps the page and its memory.
+  await page.goto(`/courses/${student.courseId}/lesson/first`);
+  await page
+    .locator(`a[href="/courses/${student.courseId}/assignment/${project?.id}"]`)
+    .first()
+    .click();
+  await expect(
+    page.getByRole("heading", { level: 1, name: "Graphing Project Link" }),
+  ).toBeVisible();
+  const text = "https://www.desmos.com/calculator/parabola";
+  await page.getByRole("textbox", { name: "Your Submission" }).fill(text);
+
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(SUBMIT_ROUTE, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const dialog = await openSubmitDialog(page);
+  await confirmButton(dialog).click();
+  await expect(dialog.getByRole("button", { name: "Submitting..." })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/lesson\//);
+  release();
+  // No screen of the assignment is open to show the completion dialog: a notice tells of it.
+  await expect(page.getByText("Assignment Submitted!")).toBeVisible();
+  await page.unroute(SUBMIT_ROUTE);
+
+  await page.goForward();
+  await expect(page.getByRole("textbox", { name: "Your Submission" })).toHaveValue(text);
+  await expect(completion(page)).toBeHidden();
+  const kept = await apiGet<AssignmentRow>(
+    page.request,
+    student.token,
+    `/assignments/${project?.id}`,
+  );
+  expect(kept.submission).toMatchObject({ linkUrl: text });
 });
 
 test("a server failure leaves the written answer in place and says so", async ({ page }) => {
