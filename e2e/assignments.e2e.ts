@@ -396,6 +396,16 @@ test("files refused in the field and by the server leave the work as it was", as
   await expect(page.getByText("report.pdf")).toBeVisible();
   await expect(submitButton(page)).toBeEnabled();
 
+  // In Arabic the chosen file stays, and the server's refusal comes in Arabic.
+  await page.getByRole("button", { name: "العربية", exact: true }).click();
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await expect(page.getByText("report.pdf")).toBeVisible();
+  await confirmButton(await openSubmitDialog(page)).click();
+  await expect(
+    page.getByText("محتوى الملف لا يطابق امتداد اسمه «.pdf». يُرجى التأكد من اختيار الملف الصحيح."),
+  ).toBeVisible();
+  await expect(submitDialog(page)).toBeVisible();
+
   // Nothing of it was kept.
   expect(keptFiles(student.studentId)).toEqual([]);
   const kept = await apiGet<AssignmentRow>(
