@@ -406,6 +406,25 @@ test("files refused in the field and by the server leave the work as it was", as
   ).toBeVisible();
   await expect(submitDialog(page)).toBeVisible();
 
+  // Sent past the field, a file over 25 MB is answered 413 over a real connection.
+  const assignmentId = student.byTitle.get("Quadratic Models Report")?.id;
+  const tooLarge = await page.request.post(`/api/assignments/${assignmentId}/submit`, {
+    headers: bearer(student.token),
+    multipart: {
+      id: "sub-too-large",
+      file: {
+        name: "huge.pdf",
+        mimeType: "application/pdf",
+        buffer: Buffer.concat([Buffer.from("%PDF-1.4\n"), Buffer.alloc(26_214_400, 0x20)]),
+      },
+    },
+  });
+  expect(tooLarge.status()).toBe(413);
+  expect(await tooLarge.json()).toMatchObject({
+    success: false,
+    error: { code: expect.any(String) },
+  });
+
   // Nothing of it was kept.
   expect(keptFiles(student.studentId)).toEqual([]);
   const kept = await apiGet<AssignmentRow>(
