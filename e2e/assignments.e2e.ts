@@ -584,8 +584,19 @@ test("the demo student's graded and late submissions show their grade, feedback 
   await expect(
     page.getByText("Clear graphs and correct intercepts. Label the axes next time."),
   ).toBeVisible();
-  await expect(page.getByRole("button", { name: /function-graphs\.pdf/ })).toBeVisible();
+  // The time of handing in reads the Egyptian Arabic way in the English interface too.
+  await expect(page.locator('bdi[lang="ar-EG"]')).toHaveText(/[٠-٩]/);
   await expectAccessible(page, "assignment results, graded");
+  // The seeded file downloads for its owner.
+  const download = page.waitForEvent("download");
+  await page.getByRole("button", { name: /function-graphs\.pdf/ }).click();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe("function-graphs.pdf");
+  expect(
+    readFileSync(await saved.path())
+      .subarray(0, 5)
+      .toString("latin1"),
+  ).toBe("%PDF-");
 
   // Late and graded below 60: red ring, "Late", the late note and the feedback.
   await page.goto(results("What Is a Limit?"));
