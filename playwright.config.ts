@@ -1,7 +1,7 @@
 // Browser journeys: Debian's Chromium against the real stand-in server, started once per run on
 // two free loopback ports (the app's and the content origin's) with a fresh temporary data folder
 // and raised limits. Journeys find the content origin in E2E_MEDIA_ORIGIN.
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { defineConfig, devices } from "@playwright/test";
@@ -15,7 +15,13 @@ while (
 ) {
   process.env.E2E_MEDIA_PORT = String(freePortSync());
 }
-process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), "student-e2e-"));
+if (process.env.E2E_DATA_DIR === undefined) {
+  // The run's own data folder (database, uploads, outbox) goes when the runner ends, after the
+  // server has stopped; a folder given from outside is left for whoever gave it.
+  const dataDir = mkdtempSync(join(tmpdir(), "student-e2e-"));
+  process.env.E2E_DATA_DIR = dataDir;
+  process.on("exit", () => rmSync(dataDir, { recursive: true, force: true }));
+}
 const port = Number(process.env.E2E_PORT);
 const baseURL = `http://127.0.0.1:${port}`;
 process.env.E2E_MEDIA_ORIGIN = `http://127.0.0.1:${process.env.E2E_MEDIA_PORT}`;
