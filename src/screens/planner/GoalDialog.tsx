@@ -2,7 +2,7 @@
 // slider from 0 to 100 and a target date. Its fields start afresh each time it opens; a save with
 // a blank title keeps it open with the title's message, and a refused save keeps what was typed.
 import { Target } from "lucide-react";
-import { type FormEvent, useId, useState } from "react";
+import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useCurrentLanguage } from "../../i18n";
 import {
@@ -15,16 +15,13 @@ import {
 import { parseLocalDay, toLocalDay } from "../../stores/local-day";
 import { Button } from "../../ui/Button";
 import { Dialog, DialogClose, DialogContent, DialogFooter } from "../../ui/Dialog";
-import { FieldError } from "../../ui/FieldError";
-import { Input } from "../../ui/Input";
 import { Label } from "../../ui/Label";
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../ui/Select";
 import { Slider } from "../../ui/Slider";
 import { DatePicker } from "./DatePicker";
 import { type GoalFormValues, initialGoalValues, sliderProgress } from "./goal-form";
 import { percentText } from "./goal-rules";
-import { FieldHint, RequiredMark, TextArea } from "./planner-fields";
-import { isTitleMissing } from "./task-form";
+import { DescriptionField, FieldHint, TitleField, usePlannerForm } from "./planner-fields";
 
 export interface GoalDialogProps {
   open: boolean;
@@ -71,62 +68,31 @@ function GoalForm({
 }) {
   const { t } = useTranslation();
   const language = useCurrentLanguage();
-  const ids = useId();
-  const [initial] = useState(() => initialGoalValues(goal));
-  const [values, setValues] = useState(initial);
-  const [tried, setTried] = useState(false);
-  const titleError = tried && isTitleMissing(values.title);
+  const { ids, values, change, titleError, submit } = usePlannerForm(
+    () => initialGoalValues(goal),
+    onSave,
+    onDone,
+  );
   const progress = sliderProgress(values.progress);
-
-  function change(fields: Partial<GoalFormValues>) {
-    setValues((current) => ({ ...current, ...fields }));
-  }
-
-  function submit(event: FormEvent) {
-    event.preventDefault();
-    setTried(true);
-    if (isTitleMissing(values.title)) {
-      document.getElementById(`${ids}-title`)?.focus();
-      return;
-    }
-    if (onSave(values, initial)) onDone();
-  }
 
   return (
     <form noValidate onSubmit={submit} className="flex flex-col gap-4">
-      <div className="flex flex-col gap-1.5">
-        <Label htmlFor={`${ids}-title`}>
-          {t("goals.titleLabel")}
-          <RequiredMark />
-        </Label>
-        <Input
-          id={`${ids}-title`}
-          dir="auto"
-          value={values.title}
-          onChange={(event) => change({ title: event.target.value })}
-          placeholder={t("goals.titlePlaceholder")}
-          invalid={titleError}
-          aria-required="true"
-          aria-describedby={titleError ? `${ids}-title-error` : undefined}
-          autoComplete="off"
-        />
-        {titleError ? (
-          <FieldError id={`${ids}-title-error`}>{t("goals.titleRequired")}</FieldError>
-        ) : null}
-      </div>
-      <div className="flex flex-col gap-1.5">
-        <Label htmlFor={`${ids}-description`}>
-          {t("goals.descriptionLabel")}
-          <FieldHint>({t("goals.optional")})</FieldHint>
-        </Label>
-        <TextArea
-          id={`${ids}-description`}
-          rows={3}
-          value={values.description}
-          onChange={(event) => change({ description: event.target.value })}
-          placeholder={t("goals.descriptionPlaceholder")}
-        />
-      </div>
+      <TitleField
+        id={`${ids}-title`}
+        label={t("goals.titleLabel")}
+        placeholder={t("goals.titlePlaceholder")}
+        value={values.title}
+        onChange={(title) => change({ title })}
+        error={titleError ? t("goals.titleRequired") : null}
+      />
+      <DescriptionField
+        id={`${ids}-description`}
+        label={t("goals.descriptionLabel")}
+        optional={t("goals.optional")}
+        placeholder={t("goals.descriptionPlaceholder")}
+        value={values.description}
+        onChange={(description) => change({ description })}
+      />
       <div className="grid gap-4 sm:grid-cols-2">
         <div className="flex flex-col gap-1.5">
           <Label htmlFor={`${ids}-category`}>{t("goals.categoryLabel")}</Label>

@@ -2,19 +2,17 @@
 // a blank title keeps it open with the title's message, and a save the screen refuses keeps
 // everything typed.
 import { ListTodo } from "lucide-react";
-import { type FormEvent, useId, useState } from "react";
+import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { parseLocalDay, toLocalDay } from "../../stores/local-day";
 import { type Task, taskPriorities, taskPriorityLabelKeys } from "../../stores/task-store";
 import { Button } from "../../ui/Button";
 import { Dialog, DialogClose, DialogContent, DialogFooter } from "../../ui/Dialog";
-import { FieldError } from "../../ui/FieldError";
-import { Input } from "../../ui/Input";
 import { Label } from "../../ui/Label";
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../ui/Select";
 import { DatePicker } from "./DatePicker";
-import { FieldHint, RequiredMark, TextArea } from "./planner-fields";
-import { initialTaskValues, isTitleMissing, type TaskFormValues } from "./task-form";
+import { DescriptionField, FieldHint, TitleField, usePlannerForm } from "./planner-fields";
+import { initialTaskValues, type TaskFormValues } from "./task-form";
 
 export interface TaskDialogProps {
   open: boolean;
@@ -60,61 +58,30 @@ function TaskForm({
   onDone(): void;
 }) {
   const { t } = useTranslation();
-  const ids = useId();
-  const [initial] = useState(() => initialTaskValues(task));
-  const [values, setValues] = useState(initial);
-  const [tried, setTried] = useState(false);
-  const titleError = tried && isTitleMissing(values.title);
-
-  function change(fields: Partial<TaskFormValues>) {
-    setValues((current) => ({ ...current, ...fields }));
-  }
-
-  function submit(event: FormEvent) {
-    event.preventDefault();
-    setTried(true);
-    if (isTitleMissing(values.title)) {
-      document.getElementById(`${ids}-title`)?.focus();
-      return;
-    }
-    if (onSave(values, initial)) onDone();
-  }
+  const { ids, values, change, titleError, submit } = usePlannerForm(
+    () => initialTaskValues(task),
+    onSave,
+    onDone,
+  );
 
   return (
     <form noValidate onSubmit={submit} className="flex flex-col gap-4">
-      <div className="flex flex-col gap-1.5">
-        <Label htmlFor={`${ids}-title`}>
-          {t("tasks.titleLabel")}
-          <RequiredMark />
-        </Label>
-        <Input
-          id={`${ids}-title`}
-          dir="auto"
-          value={values.title}
-          onChange={(event) => change({ title: event.target.value })}
-          placeholder={t("tasks.titlePlaceholder")}
-          invalid={titleError}
-          aria-required="true"
-          aria-describedby={titleError ? `${ids}-title-error` : undefined}
-          autoComplete="off"
-        />
-        {titleError ? (
-          <FieldError id={`${ids}-title-error`}>{t("tasks.titleRequired")}</FieldError>
-        ) : null}
-      </div>
-      <div className="flex flex-col gap-1.5">
-        <Label htmlFor={`${ids}-description`}>
-          {t("tasks.descriptionLabel")}
-          <FieldHint>({t("tasks.optional")})</FieldHint>
-        </Label>
-        <TextArea
-          id={`${ids}-description`}
-          rows={3}
-          value={values.description}
-          onChange={(event) => change({ description: event.target.value })}
-          placeholder={t("tasks.descriptionPlaceholder")}
-        />
-      </div>
+      <TitleField
+        id={`${ids}-title`}
+        label={t("tasks.titleLabel")}
+        placeholder={t("tasks.titlePlaceholder")}
+        value={values.title}
+        onChange={(title) => change({ title })}
+        error={titleError ? t("tasks.titleRequired") : null}
+      />
+      <DescriptionField
+        id={`${ids}-description`}
+        label={t("tasks.descriptionLabel")}
+        optional={t("tasks.optional")}
+        placeholder={t("tasks.descriptionPlaceholder")}
+        value={values.description}
+        onChange={(description) => change({ description })}
+      />
       <div className="grid gap-4 sm:grid-cols-2">
         <div className="flex flex-col gap-1.5">
           <Label htmlFor={`${ids}-priority`}>{t("tasks.priorityLabel")}</Label>

@@ -1,7 +1,12 @@
-// Small pieces the task and goal dialogs share: the multi-line text field, the red mark of a
-// required field and the muted "(optional)" beside a label.
-import type { ComponentProps, ReactNode } from "react";
+// Pieces the task and goal dialogs share: the form's state with the blank-title rule, the title
+// and description fields, the multi-line text field, the red mark of a required field and the
+// muted "(optional)" beside a label.
+import { type ComponentProps, type FormEvent, type ReactNode, useId, useState } from "react";
 import { cn } from "../../ui/cn";
+import { FieldError } from "../../ui/FieldError";
+import { Input } from "../../ui/Input";
+import { Label } from "../../ui/Label";
+import { isTitleMissing } from "./task-form";
 
 export function TextArea({ className, ...props }: ComponentProps<"textarea">) {
   return (
@@ -29,4 +34,103 @@ export function RequiredMark() {
 
 export function FieldHint({ children }: { children: ReactNode }) {
   return <span className="-ms-1 font-normal text-muted-foreground">{children}</span>;
+}
+
+/** The state of a task or goal form: its values, the first ones, and the blank-title rule. */
+export function usePlannerForm<V extends { title: string }>(
+  initialValues: () => V,
+  onSave: (values: V, initial: V) => boolean,
+  onDone: () => void,
+) {
+  const ids = useId();
+  const [initial] = useState(initialValues);
+  const [values, setValues] = useState(initial);
+  const [tried, setTried] = useState(false);
+  const titleError = tried && isTitleMissing(values.title);
+
+  const change = (fields: Partial<V>) => setValues((current) => ({ ...current, ...fields }));
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    setTried(true);
+    if (isTitleMissing(values.title)) {
+      document.getElementById(`${ids}-title`)?.focus();
+      return;
+    }
+    if (onSave(values, initial)) onDone();
+  };
+
+  return { ids, values, change, titleError, submit };
+}
+
+/** The required title: its label with the red mark, the field, and the message once refused. */
+export function TitleField({
+  id,
+  label,
+  placeholder,
+  value,
+  onChange,
+  error,
+}: {
+  id: string;
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange(value: string): void;
+  /** The message shown under the field; none while the title is fine. */
+  error: string | null;
+}) {
+  return (
+    <div className="flex flex-col gap-1.5">
+      <Label htmlFor={id}>
+        {label}
+        <RequiredMark />
+      </Label>
+      <Input
+        id={id}
+        dir="auto"
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        placeholder={placeholder}
+        invalid={error !== null}
+        aria-required="true"
+        aria-describedby={error !== null ? `${id}-error` : undefined}
+        autoComplete="off"
+      />
+      {error !== null ? <FieldError id={`${id}-error`}>{error}</FieldError> : null}
+    </div>
+  );
+}
+
+/** The optional description: three lines, "(optional)" beside its label. */
+export function DescriptionField({
+  id,
+  label,
+  optional,
+  placeholder,
+  value,
+  onChange,
+}: {
+  id: string;
+  label: string;
+  optional: string;
+  placeholder: string;
+  value: string;
+  onChange(value: string): void;
+}) {
+  return (
+    <div className="flex flex-col gap-1.5">
+      <Label htmlFor={id}>
+        {label}
+        <FieldHint>({optional})</FieldHint>
+      </Label>
+      <TextArea
+        id={id}
+        rows={3}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        placeholder={placeholder}
+      />
+    </div>
+  );
 }
