@@ -3,14 +3,14 @@
 // or a list of rows. The search and the address's `q` parameter agree (the header's search arrives
 // that way). When a list cannot be read the screen says so and offers to try again, rather than
 // showing a partial list whose joined courses would look available.
-import { BookOpen, CalendarDays, CircleAlert, LayoutGrid, List, Search } from "lucide-react";
+import { BookOpen, CalendarDays, CircleAlert, LayoutGrid, List } from "lucide-react";
 import { type ComponentProps, useDeferredValue, useMemo, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useCurrentLanguage } from "../../i18n";
 import { useCurrentUser } from "../../stores/use-current-user";
 import { Button } from "../../ui/Button";
 import { cn } from "../../ui/cn";
-import { Input } from "../../ui/Input";
+import { SearchInput } from "../../ui/SearchInput";
 import { Spinner } from "../../ui/Spinner";
 import { CatalogueGrid, CatalogueList } from "./CatalogueResults";
 import { type CourseGroup, courseGroups, filterCatalogue } from "./catalogue-rules";
@@ -71,15 +71,11 @@ export function CoursesScreen() {
       {/* Narrow windows put the view switch beside the search and give the groups a line of
           their own; wide ones show all three in one line. */}
       <div className="flex flex-wrap items-center gap-3">
-        <Input
-          type="search"
+        <SearchInput
           value={search}
-          onChange={(event) => setSearch(event.target.value)}
-          placeholder={t("courses.searchPlaceholder")}
-          aria-label={t("courses.searchPlaceholder")}
-          startSlot={<Search aria-hidden="true" className="size-4" />}
-          wrapperClassName="order-1 min-w-0 flex-1 basis-48 lg:max-w-md"
-          autoComplete="off"
+          onValueChange={setSearch}
+          label={t("courses.searchPlaceholder")}
+          className="order-1 min-w-0 flex-1 basis-48 lg:max-w-md"
         />
         <fieldset className="order-3 w-full lg:order-2 lg:ms-auto lg:w-auto">
           <legend className="sr-only">{t("courses.groupsLabel")}</legend>

@@ -1,7 +1,7 @@
 // The student's goals, kept on the device: figures over all goals, a search with category and
 // status filters, the list (open goals first, by progress) and the dialogs that create, edit and
 // delete goals.
-import { CircleCheck, CirclePlay, Plus, Search, Target, TriangleAlert } from "lucide-react";
+import { CircleCheck, CirclePlay, Plus, Target, TriangleAlert } from "lucide-react";
 import { useMemo, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useCurrentLanguage } from "../../i18n";
@@ -14,8 +14,8 @@ import {
 } from "../../stores/goal-store";
 import { InvalidRecordError } from "../../stores/record-rules";
 import { Button } from "../../ui/Button";
-import { Input } from "../../ui/Input";
 import { notify } from "../../ui/notices";
+import { SearchInput } from "../../ui/SearchInput";
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../ui/Select";
 import { ConfirmDialog } from "../../widgets/ConfirmDialog";
 import { StatCard } from "../../widgets/StatCard";
@@ -115,15 +115,11 @@ export function GoalsPage() {
       </div>
 
       <div className="flex flex-col gap-3 md:flex-row md:items-center">
-        <Input
-          type="search"
+        <SearchInput
           value={search}
-          onChange={(event) => setSearch(event.target.value)}
-          placeholder={t("goals.searchPlaceholder")}
-          aria-label={t("goals.searchPlaceholder")}
-          startSlot={<Search aria-hidden="true" className="size-4" />}
-          wrapperClassName="min-w-0 md:flex-1"
-          autoComplete="off"
+          onValueChange={setSearch}
+          label={t("goals.searchPlaceholder")}
+          className="min-w-0 md:flex-1"
         />
         <Select
           value={category}

@@ -1,14 +1,14 @@
 // The student's tasks, kept on the device: figures over all tasks, a search with priority and
 // status filters, the list (pending first) and the dialog that creates and edits tasks.
-import { CircleCheck, Clock, ListTodo, Plus, Search, TriangleAlert } from "lucide-react";
+import { CircleCheck, Clock, ListTodo, Plus, TriangleAlert } from "lucide-react";
 import { useMemo, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useCurrentLanguage } from "../../i18n";
 import { InvalidRecordError } from "../../stores/record-rules";
 import { type Task, taskPriorityLabelKeys, useTaskStore } from "../../stores/task-store";
 import { Button } from "../../ui/Button";
-import { Input } from "../../ui/Input";
 import { notify } from "../../ui/notices";
+import { SearchInput } from "../../ui/SearchInput";
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../ui/Select";
 import { StatCard } from "../../widgets/StatCard";
 import { TaskDialog } from "./TaskDialog";
@@ -90,15 +90,11 @@ export function TasksPage() {
       </div>
 
       <div className="flex flex-col gap-3 md:flex-row md:items-center">
-        <Input
-          type="search"
+        <SearchInput
           value={search}
-          onChange={(event) => setSearch(event.target.value)}
-          placeholder={t("tasks.searchPlaceholder")}
-          aria-label={t("tasks.searchPlaceholder")}
-          startSlot={<Search aria-hidden="true" className="size-4" />}
-          wrapperClassName="min-w-0 md:flex-1"
-          autoComplete="off"
+          onValueChange={setSearch}
+          label={t("tasks.searchPlaceholder")}
+          className="min-w-0 md:flex-1"
         />
         <Select
           value={priority}

@@ -9,7 +9,6 @@ import {
   Clock,
   FileQuestion,
   Hourglass,
-  Search,
   Target,
   Trophy,
 } from "lucide-react";
@@ -22,7 +21,7 @@ import { formatNumber } from "../../i18n/number-format";
 import { useCurrentUser } from "../../stores/use-current-user";
 import { Button, buttonClasses } from "../../ui/Button";
 import { cn } from "../../ui/cn";
-import { Input } from "../../ui/Input";
+import { SearchInput } from "../../ui/SearchInput";
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../ui/Select";
 import { Spinner } from "../../ui/Spinner";
 import { StatCard } from "../../widgets/StatCard";
@@ -157,15 +156,11 @@ export function QuizzesScreen({
       </div>
 
       <div className="flex flex-wrap items-center gap-3">
-        <Input
-          type="search"
+        <SearchInput
           value={search}
-          onChange={(event) => setSearch(event.target.value)}
-          placeholder={t("quizzesPage.searchQuizPlaceholder")}
-          aria-label={t("quizzesPage.searchQuizPlaceholder")}
-          startSlot={<Search aria-hidden="true" className="size-4" />}
-          wrapperClassName="min-w-0 flex-1 basis-56"
-          autoComplete="off"
+          onValueChange={setSearch}
+          label={t("quizzesPage.searchQuizPlaceholder")}
+          className="min-w-0 flex-1 basis-56"
         />
         <CourseChoice
           courses={courses}
