@@ -5,6 +5,7 @@
 import { create } from "zustand";
 import { gradeAttempt } from "../../contracts/quiz-grading";
 import type { Identifier, Question, QuizAttempt } from "../api/quiz-records";
+import { sessionStore } from "./session-store";
 
 export interface QuizRunState {
   quizId: Identifier | null;
@@ -115,3 +116,9 @@ export const useQuizRunStore = create<QuizRunStore>()((set, get) => ({
     set(emptyQuizRun());
   },
 }));
+
+// A run belongs to the student who is signed in: the session ending (sign-out, a refused token)
+// forgets it, so the next student on this device never continues it or sees its result.
+sessionStore.subscribe((state, previous) => {
+  if (previous.isAuthenticated && !state.isAuthenticated) useQuizRunStore.getState().resetSession();
+});

@@ -5,6 +5,7 @@
 // pressing again after a lost answer hands in the same submission, not a second one.
 import { create } from "zustand";
 import type { FileInfo, Identifier, Submission } from "../api/quiz-records";
+import { sessionStore } from "./session-store";
 
 export interface SubmissionDraftState {
   assignmentId: Identifier | null;
@@ -136,3 +137,11 @@ export const useSubmissionDraftStore = create<SubmissionDraftStore>()((set, get)
     set(emptySubmissionDraft());
   },
 }));
+
+// A draft belongs to the student who is signed in: the session ending forgets its text, link and
+// file, so the next student on this device never sees or hands in someone else's work.
+sessionStore.subscribe((state, previous) => {
+  if (previous.isAuthenticated && !state.isAuthenticated) {
+    useSubmissionDraftStore.getState().resetSession();
+  }
+});
