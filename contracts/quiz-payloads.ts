@@ -3,6 +3,11 @@
 
 export type QuizId = string | number;
 
+/** The longest answer an attempt keeps, in UTF-16 units. */
+export const QUIZ_ANSWER_MAX = 2000;
+/** The longest time an attempt may report, in seconds: a week, far beyond any quiz's length. */
+export const QUIZ_TIME_TAKEN_MAX = 7 * 24 * 60 * 60;
+
 /** One option of a multiple-choice question; ids are lower-case. */
 export interface QuestionOptionPayload {
   id: string;

@@ -344,6 +344,7 @@ describe("handing an attempt in", () => {
     ["an overlong answer", { answers: { q: "x".repeat(2001) } }, "answers.q"],
     ["a negative time", { timeTaken: -1 }, "timeTaken"],
     ["a fractional time", { timeTaken: 1.5 }, "timeTaken"],
+    ["a time beyond a week", { timeTaken: 7 * 24 * 3600 + 1 }, "timeTaken"],
     ["a date that is no instant", { startedAt: "yesterday" }, "startedAt"],
     ["no completion time", { completedAt: undefined }, "completedAt"],
   ])("refuses %s with a 400 naming the field, and keeps nothing", async (_case, change, field) => {

@@ -6,10 +6,12 @@
 // signed-in caller.
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import type {
-  QuizAttemptPayload,
-  QuizPayload,
-  QuizSubmitBody,
+import {
+  QUIZ_ANSWER_MAX,
+  QUIZ_TIME_TAKEN_MAX,
+  type QuizAttemptPayload,
+  type QuizPayload,
+  type QuizSubmitBody,
 } from "../../contracts/quiz-payloads";
 import { objectBody } from "../auth/body-rules";
 import { currentUser } from "../auth/guard";
@@ -19,14 +21,10 @@ import { messageKey, text } from "../http/messages";
 import { atMostUnits, parseBody } from "../http/validation";
 import { createQuizStore } from "./quiz-store";
 
-/** The longest answer kept, in UTF-16 units. */
-export const QUIZ_ANSWER_MAX = 2000;
 /** The most answers one attempt may carry. */
 export const QUIZ_ANSWERS_MAX = 500;
 const ATTEMPT_ID_MAX = 64;
 const QUESTION_ID_MAX = 64;
-/** A day, far beyond any quiz's length. */
-const TIME_TAKEN_MAX = 24 * 60 * 60;
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -60,7 +58,7 @@ const submitBodySchema = z.object(
       .number({ error: required("quiz.timeTaken") })
       .int({ error: messageKey("quiz.timeTaken") })
       .min(0, { error: messageKey("quiz.timeTaken") })
-      .max(TIME_TAKEN_MAX, { error: messageKey("quiz.timeTaken") }),
+      .max(QUIZ_TIME_TAKEN_MAX, { error: messageKey("quiz.timeTaken") }),
     startedAt: instantField,
     completedAt: instantField,
   },

@@ -1,11 +1,15 @@
 // The quiz runner's rules as pure functions: which route family a path belongs to and where its
 // buttons lead, which questions count as answered, the option letters, and the body with which
 // a graded attempt is handed to the server.
-import type { QuizSubmitBody } from "../../../contracts/quiz-payloads";
+import {
+  QUIZ_ANSWER_MAX,
+  QUIZ_TIME_TAKEN_MAX,
+  type QuizSubmitBody,
+} from "../../../contracts/quiz-payloads";
 import type { Question, QuizAttempt } from "../../api/quiz-records";
 
 /** The longest short answer the server keeps (in UTF-16 units), so a longer one is never typed. */
-export const SHORT_ANSWER_MAX = 2000;
+export const SHORT_ANSWER_MAX = QUIZ_ANSWER_MAX;
 
 export type RouteFamily = "courses" | "quizzes";
 
@@ -72,7 +76,8 @@ export function submitBodyOf(attempt: QuizAttempt, startedAt: number | null): Qu
   return {
     id: attempt.id,
     answers: { ...attempt.answers },
-    timeTaken: attempt.timeTaken,
+    // A run left open for longer than the server counts still hands its answers in.
+    timeTaken: Math.min(attempt.timeTaken, QUIZ_TIME_TAKEN_MAX),
     startedAt: new Date(started).toISOString(),
     completedAt: attempt.completedAt,
   };
