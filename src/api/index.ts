@@ -14,6 +14,9 @@ export type { ApiErrorInit, CallOutcome, ClientErrorCode } from "./api-error";
 export { ApiError, ErrorCodes, ErrorMessages, toApiError } from "./api-error";
 export type { LoginCredentials, RegisterInput, SessionTokens } from "./auth-service";
 export { AuthService } from "./auth-service";
+// The app-wide client objects. The services screens call live in services.ts, which loads with
+// the screens, so the first screen does not carry them.
+export { apiClient, authService, tokenStore } from "./client";
 export * from "./course-records";
 export * from "./course-service";
 export {
@@ -28,15 +31,5 @@ export * from "./quiz-records";
 export * from "./quiz-service";
 export type { SealedRecords, SealedSecret, SecretBackend } from "./secret-storage";
 export { EncryptedSecretBackend, MemorySecretBackend } from "./secret-storage";
-// Named here, they stand for the app-wide services rather than the shapes of the same names.
-export {
-  AssignmentService,
-  apiClient,
-  authService,
-  CourseService,
-  LessonService,
-  QuizService,
-  tokenStore,
-} from "./services";
 export { TokenStore } from "./token-store";
 export type * from "./types";

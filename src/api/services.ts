@@ -1,8 +1,6 @@
-// The app-wide objects of the server access layer: one token store, the client that sends every
-// call with it, and the services screens call. Importing this module makes them and sends nothing.
-import { ApiClient } from "./api-client";
-import { apiConfig } from "./api-config";
-import { AuthService } from "./auth-service";
+// The services screens call, over the app-wide client. They load with the screens that use them,
+// not with the first screen. Importing this module makes them and sends nothing.
+import { apiClient } from "./client";
 import {
   type CourseService as CourseCalls,
   createCourseService,
@@ -16,11 +14,8 @@ import {
   type QuizService as QuizCalls,
 } from "./quiz-service";
 import { createReviewService, type ReviewService as ReviewCalls } from "./review-service";
-import { TokenStore } from "./token-store";
 
-export const tokenStore = new TokenStore();
-export const apiClient = new ApiClient(apiConfig, { tokens: tokenStore });
-export const authService = new AuthService(apiClient, tokenStore);
+export { apiClient, authService, tokenStore } from "./client";
 
 // Each service is named like the shape it has, so one import gives screens both.
 export type CourseService = CourseCalls;

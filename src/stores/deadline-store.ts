@@ -2,9 +2,9 @@
 // student's latest submission. Read once per signed-in session, again when the calendar opens
 // and after a submission succeeds; the calendar, the notifications page and the bell use it.
 import { create, type StoreApi, type UseBoundStore } from "zustand";
-import { AssignmentService, CourseService } from "../api";
 import type { EnrolledCourse } from "../api/course-records";
 import type { Assignment } from "../api/quiz-records";
+import { AssignmentService, CourseService } from "../api/services";
 import { sessionStore } from "./session-store";
 
 export interface Deadline {
