@@ -12,6 +12,7 @@ import {
   CATALOGUE_TREES,
   DEFAULT_LANGUAGE,
   FIRST_LOADS,
+  GUEST_PATHS,
   LANGUAGE_KEY,
   OTHER_FIRST_LOAD,
   preloaderSource,
@@ -107,6 +108,7 @@ function firstLoadPreloader(): Plugin {
           loads: FIRST_LOADS,
           other: OTHER_FIRST_LOAD,
           trees: CATALOGUE_TREES,
+          guest: GUEST_PATHS,
         });
         const source = preloaderSource(plan, {
           base,

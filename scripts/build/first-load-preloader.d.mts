@@ -16,7 +16,10 @@ export interface ChunkFiles {
 export interface PreloadPlan {
   paths: Record<string, ChunkFiles>;
   other: ChunkFiles;
-  trees: Record<string, string[]>;
+  /** Per language, the start of its tree and the rest, as chunk files. */
+  trees: Record<string, { start: string[]; rest: string[] }>;
+  /** Addresses that need only the start of a tree. */
+  guest: string[];
 }
 export interface FirstLoad {
   path: string;
@@ -24,7 +27,8 @@ export interface FirstLoad {
 }
 export declare const FIRST_LOADS: readonly FirstLoad[];
 export declare const OTHER_FIRST_LOAD: readonly string[];
-export declare const CATALOGUE_TREES: Record<"ar" | "en", string>;
+export declare const CATALOGUE_TREES: Record<"ar" | "en", { start: string; rest: string }>;
+export declare const GUEST_PATHS: readonly string[];
 export declare const LANGUAGE_KEY: string;
 export declare const DEFAULT_LANGUAGE: string;
 export declare function chunkOfModule(bundle: Bundle, moduleId: string): BundleChunk | undefined;
@@ -39,7 +43,8 @@ export declare function preloadPlan(
     root: string;
     loads: readonly { path: string; modules: readonly string[] }[];
     other: readonly string[];
-    trees: Record<string, string>;
+    trees: Record<string, { start: string; rest: string }>;
+    guest?: readonly string[];
   },
 ): PreloadPlan;
 export declare function preloaderSource(

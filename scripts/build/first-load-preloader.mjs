@@ -30,11 +30,20 @@ export const FIRST_LOADS = [
 /** Any other address: a guarded path whose screen is not named above, so the frame alone. */
 export const OTHER_FIRST_LOAD = [protectedFrame];
 
-/** The catalogue's language trees; a first load reads the one of the language in force. */
+/**
+ * The catalogue's language trees, each in two files: the start (frame and guest screens) and the
+ * rest (signed-in screens). A first load reads the start of the language in force, and the rest
+ * too unless the address is a guest screen.
+ */
 export const CATALOGUE_TREES = {
-  ar: "src/i18n/locales/ar/translation.json",
-  en: "src/i18n/locales/en/translation.json",
+  ar: { start: "src/i18n/locales/ar/start.json", rest: "src/i18n/locales/ar/translation.json" },
+  en: { start: "src/i18n/locales/en/start.json", rest: "src/i18n/locales/en/translation.json" },
 };
+
+/** The addresses of the guest screens, which need only the start of a tree. */
+export const GUEST_PATHS = FIRST_LOADS.filter((load) => load.modules.includes(guestFrame)).map(
+  (load) => load.path,
+);
 
 /** Where the app keeps the chosen interface language, and its language when nothing decides. */
 export const LANGUAGE_KEY = "language";
@@ -96,7 +105,8 @@ export function chunkFiles(bundle, fileNames, skip = new Set()) {
  * Files the page's own entry already brings (its static imports) are left out.
  * @param {Bundle} bundle
  * @param {{ root: string, loads: readonly { path: string, modules: readonly string[] }[],
- *   other: readonly string[], trees: Record<string, string> }} table
+ *   other: readonly string[], trees: Record<string, { start: string, rest: string }>,
+ *   guest?: readonly string[] }} table
  */
 export function preloadPlan(bundle, table) {
   const entry = chunksOf(bundle).find((chunk) => chunk.isEntry);
@@ -114,8 +124,12 @@ export function preloadPlan(bundle, table) {
     paths: Object.fromEntries(table.loads.map((load) => [load.path, filesFor(load.modules)])),
     other: filesFor(table.other),
     trees: Object.fromEntries(
-      Object.entries(table.trees).map(([language, file]) => [language, filesFor([file]).js]),
+      Object.entries(table.trees).map(([language, parts]) => [
+        language,
+        { start: filesFor([parts.start]).js, rest: filesFor([parts.rest]).js },
+      ]),
     ),
+    guest: [...(table.guest ?? [])],
   };
 }
 
@@ -135,6 +149,7 @@ export function preloaderSource(plan, { base, languageKey, defaultLanguage }) {
   var other = ${json(plan.other)};
   var trees = ${json(plan.trees)};
   var languages = ${json(languages)};
+  var guest = ${json(plan.guest)};
   function add(rel, file, as) {
     var link = document.createElement("link");
     link.rel = rel;
@@ -158,8 +173,9 @@ export function preloaderSource(plan, { base, languageKey, defaultLanguage }) {
   }
   var path = location.pathname.replace(/\\/+$/, "") || "/";
   var files = Object.prototype.hasOwnProperty.call(paths, path) ? paths[path] : other;
-  var tree = trees[language()] || [];
-  for (var t = 0; t < tree.length; t++) add("modulepreload", tree[t]);
+  var tree = trees[language()] || { start: [], rest: [] };
+  var parts = guest.indexOf(path) >= 0 ? tree.start : tree.start.concat(tree.rest);
+  for (var t = 0; t < parts.length; t++) add("modulepreload", parts[t]);
   for (var j = 0; j < files.js.length; j++) add("modulepreload", files.js[j]);
   for (var c = 0; c < files.css.length; c++) add("preload", files.css[c], "style");
 })();

@@ -37,7 +37,7 @@ describe("the table of first loads", () => {
     const lazy = lazilyImported();
     const named = [...FIRST_LOADS.flatMap((load) => load.modules), ...OTHER_FIRST_LOAD];
     for (const module of named) expect(lazy, module).toContain(module);
-    for (const tree of Object.values(CATALOGUE_TREES)) {
+    for (const tree of Object.values(CATALOGUE_TREES).flatMap((parts) => Object.values(parts))) {
       expect(existsSync(path.join(root, tree)), tree).toBe(true);
     }
   });
@@ -75,6 +75,7 @@ const bundle: Bundle = Object.fromEntries(
       viteMetadata: { importedCss: new Set(["assets/screen.css"]) },
     }),
     chunk("assets/ar.js", { facadeModuleId: "/p/src/ar.json" }),
+    chunk("assets/ar-rest.js", { facadeModuleId: "/p/src/ar-rest.json" }),
   ].map((c) => [c.fileName, c]),
 );
 
@@ -84,14 +85,16 @@ describe("preloadPlan", () => {
       root: "/p",
       loads: [{ path: "/", modules: ["src/frame.tsx", "src/screen.tsx"] }],
       other: ["src/frame.tsx"],
-      trees: { ar: "src/ar.json" },
+      trees: { ar: { start: "src/ar.json", rest: "src/ar-rest.json" } },
+      guest: ["/login"],
     });
     expect(plan.paths["/"]).toEqual({
       js: ["assets/frame.js", "assets/screen.js", "assets/icons.js"],
       css: ["assets/screen.css"],
     });
     expect(plan.other).toEqual({ js: ["assets/frame.js", "assets/icons.js"], css: [] });
-    expect(plan.trees).toEqual({ ar: ["assets/ar.js"] });
+    expect(plan.trees).toEqual({ ar: { start: ["assets/ar.js"], rest: ["assets/ar-rest.js"] } });
+    expect(plan.guest).toEqual(["/login"]);
   });
 
   it("fails the build when a named module has no chunk", () => {
@@ -117,7 +120,11 @@ function runPreloader(page: Page): string[] {
         "/": { js: ["assets/home.js"], css: ["assets/home.css"] },
       },
       other: { js: ["assets/frame.js"], css: [] },
-      trees: { ar: ["assets/ar.js"], en: ["assets/en.js"] },
+      trees: {
+        ar: { start: ["assets/ar.js"], rest: ["assets/ar-rest.js"] },
+        en: { start: ["assets/en.js"], rest: ["assets/en-rest.js"] },
+      },
+      guest: ["/login"],
     },
     { base: "/", languageKey: "language", defaultLanguage: "ar" },
   );
@@ -154,10 +161,11 @@ describe("the generated preloader", () => {
       ["modulepreload /assets/ar.js", "modulepreload /assets/login.js"],
     ],
     [
-      "home with its style sheet",
+      "home with its style sheet, and the whole tree for a signed-in screen",
       { path: "/", stored: "en" },
       [
         "modulepreload /assets/en.js",
+        "modulepreload /assets/en-rest.js",
         "modulepreload /assets/home.js",
         "preload:style /assets/home.css",
       ],
@@ -165,7 +173,11 @@ describe("the generated preloader", () => {
     [
       "an address not in the table",
       { path: "/tasks" },
-      ["modulepreload /assets/ar.js", "modulepreload /assets/frame.js"],
+      [
+        "modulepreload /assets/ar.js",
+        "modulepreload /assets/ar-rest.js",
+        "modulepreload /assets/frame.js",
+      ],
     ],
     [
       "a stored choice over the browser's",

@@ -3,13 +3,15 @@
 import { Suspense, useEffect, useRef } from "react";
 import { Navigate, Outlet } from "react-router";
 import { authService } from "../api";
+import { loadSignedInTexts } from "../i18n";
 import { sessionStore, useSessionStore } from "../stores/session-store";
 import { LoadingScreen } from "./LoadingScreen";
 import { lazyScreen } from "./lazy-screen";
 
-// The main layout is its own chunk, so guest screens never load it.
+// The main layout is its own chunk, so guest screens never load it; it comes with the texts of the
+// signed-in screens, which guest screens do not load either.
 const protectedFrame = lazyScreen(
-  () => import("./ProtectedFrame"),
+  () => Promise.all([import("./ProtectedFrame"), loadSignedInTexts()]).then(([frame]) => frame),
   (m) => m.ProtectedFrame,
 );
 const ProtectedFrame = protectedFrame.Screen;

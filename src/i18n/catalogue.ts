@@ -1,5 +1,8 @@
 // The text catalogue: both language trees bundled into i18next, set up synchronously before the
-// first render, and the one way the interface language changes afterwards.
+// first render, and the one way the interface language changes afterwards. Each language's tree
+// is kept in two files: start.json, the texts of the frame and the guest screens (sign-in,
+// registration, recovery), and translation.json, everything the signed-in screens add. A first
+// load reads the start file; the rest arrives with the signed-in frame.
 import i18next, { type i18n, type Resource, type ResourceKey } from "i18next";
 import { initReactI18next } from "react-i18next";
 import { keyValue } from "../stores/key-value";
@@ -7,26 +10,45 @@ import { StorageKeys } from "../stores/storage-keys";
 import { applyLanguageDirection } from "./direction";
 import { detectLanguage } from "./language-detector";
 import { type Language, languageOfTag, supportedLanguages } from "./languages";
+import arStart from "./locales/ar/start.json";
 import ar from "./locales/ar/translation.json";
+import enStart from "./locales/en/start.json";
 import en from "./locales/en/translation.json";
 import { formatNumber } from "./number-format";
 
 type Tree = { [name: string]: string | Tree };
 
-/** The two language trees, one JSON document per language. */
+/** The two language trees, each the union of its files (no namespace is in two files). */
 export function catalogueTrees(): Record<Language, Tree> {
-  return { ar: ar as Tree, en: en as Tree };
+  return { ar: { ...arStart, ...ar } as Tree, en: { ...enStart, ...en } as Tree };
 }
 
-// The app loads only the language in force at start, and the other one when it is chosen, so a
-// first load carries one tree instead of two.
-const treeLoaders = import.meta.glob<Tree>("./locales/*/translation.json", { import: "default" });
+export type CataloguePart = "start" | "rest";
 
-async function loadTree(lang: Language): Promise<Tree> {
-  const load = treeLoaders[`./locales/${lang}/translation.json`];
+// The app loads only the language in force at start, and the other one when it is chosen, so a
+// first load carries one tree instead of two; of that tree, the guest screens need only the start.
+const partLoaders = import.meta.glob<Tree>("./locales/*/*.json", { import: "default" });
+const partFiles: Record<CataloguePart, string> = { start: "start", rest: "translation" };
+
+async function loadPart(lang: Language, part: CataloguePart): Promise<Tree> {
+  const load = partLoaders[`./locales/${lang}/${partFiles[part]}.json`];
   if (!load) throw new Error(`No catalogue for "${lang}"`);
   return load();
 }
+
+async function loadTree(lang: Language): Promise<Tree> {
+  const [start, rest] = await Promise.all([loadPart(lang, "start"), loadPart(lang, "rest")]);
+  return { ...start, ...rest };
+}
+
+// Languages whose rest has been added (a whole tree counts), so each part is added once.
+const withRest = new Set<Language>();
+
+// Settles once i18next is set up; the rest of a tree is added only after that.
+let markSetUp: () => void = () => {};
+const setUpDone = new Promise<void>((resolve) => {
+  markSetUp = resolve;
+});
 
 function resources(): Resource {
   const trees = catalogueTrees();
@@ -83,24 +105,46 @@ function setUp(resourcesToUse: Resource, lng: Language): void {
         typeof options?.defaultValue === "string" ? options.defaultValue : key,
       // Resources are bundled, so set-up completes before this call returns.
       initAsync: false,
+      // Texts added later (the rest of a tree) redraw the screens that looked them up.
+      react: { bindI18nStore: "added" },
     });
+  markSetUp();
 }
 
 /** Synchronous set-up with both trees bundled (tests and tools). */
 export function initI18n(): i18n {
-  if (!i18next.isInitialized) setUp(resources(), detectLanguage());
+  if (!i18next.isInitialized) {
+    setUp(resources(), detectLanguage());
+    for (const lang of supportedLanguages) withRest.add(lang);
+  }
   applyLanguageDirection(getCurrentLanguage());
   return i18next;
 }
 
-/** Start-up set-up: loads only the detected language's tree, then applies its direction. */
-export async function startI18n(): Promise<i18n> {
+/**
+ * Start-up set-up: loads the start of the detected language's tree, then applies its direction.
+ * With `whole`, the rest as well (a signed-in screen comes first).
+ */
+export async function startI18n({ whole = false }: { whole?: boolean } = {}): Promise<i18n> {
   if (!i18next.isInitialized) {
     const lng = detectLanguage();
-    setUp({ [lng]: { translation: (await loadTree(lng)) as ResourceKey } }, lng);
+    const tree = whole ? await loadTree(lng) : await loadPart(lng, "start");
+    setUp({ [lng]: { translation: tree as ResourceKey } }, lng);
+    if (whole) withRest.add(lng);
   }
   applyLanguageDirection(getCurrentLanguage());
   return i18next;
+}
+
+/** Adds the rest of the current language's tree, for the signed-in screens; once per language. */
+export async function loadSignedInTexts(): Promise<void> {
+  await setUpDone;
+  const lang = getCurrentLanguage();
+  if (withRest.has(lang)) return;
+  const rest = await loadPart(lang, "rest");
+  if (withRest.has(lang)) return;
+  i18next.addResourceBundle(lang, "translation", rest, true, false);
+  withRest.add(lang);
 }
 
 // Counts language choices, so that a choice made while an earlier one's texts are still loading
@@ -109,10 +153,11 @@ let latestChoice = 0;
 
 export async function changeLanguage(code: Language): Promise<void> {
   const choice = ++latestChoice;
-  if (!i18next.hasResourceBundle(code, "translation")) {
+  if (!withRest.has(code)) {
     const tree = await loadTree(code);
-    if (!i18next.hasResourceBundle(code, "translation")) {
-      i18next.addResourceBundle(code, "translation", tree);
+    if (!withRest.has(code)) {
+      i18next.addResourceBundle(code, "translation", tree, true, false);
+      withRest.add(code);
     }
   }
   if (choice !== latestChoice) return;

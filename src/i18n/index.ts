@@ -4,6 +4,7 @@ export {
   changeLanguage,
   getCurrentLanguage,
   initI18n,
+  loadSignedInTexts,
   startI18n,
 } from "./catalogue";
 export { applyLanguageDirection } from "./direction";

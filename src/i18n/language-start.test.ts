@@ -3,7 +3,7 @@
 import i18next from "i18next";
 import { beforeAll, describe, expect, it } from "vitest";
 import { StorageKeys } from "../stores/storage-keys";
-import { changeLanguage, startI18n } from ".";
+import { changeLanguage, loadSignedInTexts, startI18n } from ".";
 
 beforeAll(async () => {
   localStorage.setItem(StorageKeys.language, "ar");
@@ -17,6 +17,14 @@ describe("start-up language", () => {
     expect(i18next.hasResourceBundle("en", "translation")).toBe(false);
   });
 
+  it("holds the guest screens' texts first, and the signed-in screens' once asked for", async () => {
+    expect(i18next.t("auth.welcomeBack")).not.toBe("auth.welcomeBack");
+    expect(i18next.t("tasks.title")).toBe("tasks.title");
+    await loadSignedInTexts();
+    expect(i18next.t("tasks.title")).toBe("مهامي");
+    expect(i18next.t("auth.welcomeBack")).not.toBe("auth.welcomeBack");
+  });
+
   it("keeps the last choice when an earlier one was still loading its texts", async () => {
     const toEnglish = changeLanguage("en");
     const backToArabic = changeLanguage("ar");
@@ -27,6 +35,8 @@ describe("start-up language", () => {
 
     await changeLanguage("en");
     expect(i18next.t("auth.welcomeBack")).toBe("Welcome Back");
+    // A language chosen later comes whole.
+    expect(i18next.t("tasks.title")).toBe("My Tasks");
     expect(document.documentElement.dir).toBe("ltr");
   });
 });
