@@ -3,9 +3,10 @@
 // and turns every failure into an ApiError.
 import type { SuccessEnvelope } from "../../contracts/envelopes";
 import type { ApiConfig } from "./api-config";
-import { type ApiError, type CallOutcome, toApiError, unauthorizedError } from "./api-error";
+import { type ApiError, toApiError, unauthorizedError } from "./api-error";
 import { fieldsOf, hasField } from "./loose";
 import { randomId } from "./random-id";
+import type { UploadResult } from "./upload-attempt";
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryParams = Record<string, QueryValue>;
@@ -52,9 +53,7 @@ interface PreparedRequest {
 /** How a successful answer's body is read: parsed as JSON where it can be, or kept as bytes. */
 type ReadAs = "json" | "blob";
 
-type AttemptResult =
-  | { ok: true; status: number; body: unknown }
-  | { ok: false; outcome: CallOutcome };
+type AttemptResult = UploadResult;
 
 const LOGIN_PATH = "/login";
 const JSON_TYPE = "application/json";
@@ -305,59 +304,22 @@ export class ApiClient {
   }
 
   /**
-   * Sends a multipart body. `fetch` tells nothing of how far the body has gone, so a large file on
-   * a slow line would run into the answer time-out while still being sent; a request object
-   * reports the end of the upload, and the time-out for the answer starts only there. While the
-   * body is going out, the same time-out applies to silence: an upload that makes no progress for
-   * that long is abandoned like an unanswered call.
+   * Sends a multipart body through a request object (see upload-attempt.ts), whose code loads
+   * only when an upload is made.
    */
-  private attemptUpload(prepared: PreparedRequest): Promise<AttemptResult> {
+  private async attemptUpload(prepared: PreparedRequest): Promise<AttemptResult> {
     const headers = this.attemptHeaders(prepared);
-    return new Promise<AttemptResult>((resolve) => {
-      const xhr = this.makeXhr();
-      let timedOut = false;
-      let settled = false;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const startTimer = () => {
-        clearTimeout(timer);
-        timer = setTimeout(() => {
-          timedOut = true;
-          xhr.abort();
-        }, this.config.timeout);
-      };
-      const settle = (result: AttemptResult) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        resolve(result);
-      };
-      const noAnswer = (error: unknown) =>
-        settle({ ok: false, outcome: { kind: timedOut ? "timeout" : "network", error } });
-
-      xhr.upload.addEventListener("progress", startTimer);
-      xhr.upload.addEventListener("load", startTimer);
-      xhr.addEventListener("load", () => {
-        const status = xhr.status;
-        if (status === 0) {
-          noAnswer(new Error("The upload got no answer."));
-          return;
-        }
-        const body = parseBody(xhr.responseText);
-        if (status >= 200 && status <= 299) settle({ ok: true, status, body });
-        else settle({ ok: false, outcome: { kind: "answer", status, body } });
-      });
-      xhr.addEventListener("error", () => noAnswer(new Error("The upload failed.")));
-      xhr.addEventListener("abort", () => noAnswer(new Error("The upload was abandoned.")));
-
-      try {
-        xhr.open(prepared.method, prepared.url);
-        for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
-        startTimer();
-        xhr.send(prepared.body as XMLHttpRequestBodyInit);
-      } catch (error) {
-        noAnswer(error);
-      }
-    });
+    try {
+      const { sendUpload } = await import("./upload-attempt");
+      return await sendUpload(
+        this.makeXhr(),
+        { ...prepared, headers },
+        this.config.timeout,
+        parseBody,
+      );
+    } catch (error) {
+      return { ok: false, outcome: { kind: "network", error } };
+    }
   }
 
   private endSession(): ApiError {
