@@ -122,15 +122,13 @@ export function initI18n(): i18n {
 }
 
 /**
- * Start-up set-up: loads the start of the detected language's tree, then applies its direction.
- * With `whole`, the rest as well (a signed-in screen comes first).
+ * Start-up set-up: loads the start of the detected language's tree (the signed-in frame adds the
+ * rest), then applies its direction.
  */
-export async function startI18n({ whole = false }: { whole?: boolean } = {}): Promise<i18n> {
+export async function startI18n(): Promise<i18n> {
   if (!i18next.isInitialized) {
     const lng = detectLanguage();
-    const tree = whole ? await loadTree(lng) : await loadPart(lng, "start");
-    setUp({ [lng]: { translation: tree as ResourceKey } }, lng);
-    if (whole) withRest.add(lng);
+    setUp({ [lng]: { translation: (await loadPart(lng, "start")) as ResourceKey } }, lng);
   }
   applyLanguageDirection(getCurrentLanguage());
   return i18next;
