@@ -6,6 +6,7 @@ import type { Locator, Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
 import { expect, test } from "./csp";
 import { registerFreshStudent, signIn } from "./fixtures";
+import { arabicMonths, englishMonths } from "./month-names";
 
 // Fixed, so the seeded days and the titles are the same wherever the journeys run.
 test.use({ timezoneId: "Africa/Cairo" });
@@ -98,35 +99,6 @@ async function todayParts(page: Page) {
     };
   });
 }
-
-const englishMonths = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
-const arabicMonths = [
-  "يناير",
-  "فبراير",
-  "مارس",
-  "أبريل",
-  "مايو",
-  "يونيو",
-  "يوليو",
-  "أغسطس",
-  "سبتمبر",
-  "أكتوبر",
-  "نوفمبر",
-  "ديسمبر",
-];
 
 test.beforeEach(async ({ page }) => {
   const student = await registerFreshStudent(page, "calendar", "Salma Calendar");

@@ -8,6 +8,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./csp";
 import { registerFreshStudent, signIn } from "./fixtures";
+import { arabicMonths, englishMonths } from "./month-names";
 
 // A zone where the local day of a deadline is not the day its UTC text starts with: the seeded
 // due times fall on the hour the database was made, so before 11:00 UTC a zone eleven hours west
@@ -18,35 +19,6 @@ test.use({
 });
 
 const MATHS = "Mathematics: Algebra & Calculus";
-
-const englishMonths = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
-const arabicMonths = [
-  "يناير",
-  "فبراير",
-  "مارس",
-  "أبريل",
-  "مايو",
-  "يونيو",
-  "يوليو",
-  "أغسطس",
-  "سبتمبر",
-  "أكتوبر",
-  "نوفمبر",
-  "ديسمبر",
-];
 
 interface Assignment {
   id: string;

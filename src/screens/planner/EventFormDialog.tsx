@@ -3,7 +3,6 @@ import { CalendarPlus, ListTodo, type LucideIcon, PencilLine, Target } from "luc
 import { type FormEvent, type ReactNode, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useCurrentLanguage } from "../../i18n";
-import { formatLocale } from "../../i18n/languages";
 import {
   type CustomEvent,
   type EventColor,
@@ -11,8 +10,6 @@ import {
   useCalendarStore,
 } from "../../stores/calendar-store";
 import {
-  type GoalCategory,
-  type GoalStatus,
   goalCategories,
   goalCategoryLabelKeys,
   goalStatuses,
@@ -20,12 +17,7 @@ import {
   useGoalStore,
 } from "../../stores/goal-store";
 import { type LocalDay, parseLocalDay, toLocalDay } from "../../stores/local-day";
-import {
-  type TaskPriority,
-  taskPriorities,
-  taskPriorityLabelKeys,
-  useTaskStore,
-} from "../../stores/task-store";
+import { taskPriorities, taskPriorityLabelKeys, useTaskStore } from "../../stores/task-store";
 import { Button } from "../../ui/Button";
 import { cn } from "../../ui/cn";
 import {
@@ -37,8 +29,6 @@ import {
 } from "../../ui/Dialog";
 import { Input } from "../../ui/Input";
 import { Label } from "../../ui/Label";
-import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../ui/Select";
-import { Slider } from "../../ui/Slider";
 import { DatePicker } from "./DatePicker";
 import {
   changeForm,
@@ -49,6 +39,7 @@ import {
   initialFormState,
   submitForm,
 } from "./event-form-state";
+import { ChoiceField, ProgressField } from "./planner-fields";
 import { TimePicker } from "./TimePicker";
 
 export interface EventFormDialogProps {
@@ -129,7 +120,7 @@ const fieldIds = {
 
 export function EventFormDialog({ open, onClose, defaultDate, event }: EventFormDialogProps) {
   const { t } = useTranslation();
-  const language = useCurrentLanguage();
+  const _language = useCurrentLanguage();
   const [form, setForm] = useState<EventFormState>(() => initialFormState(defaultDate, event));
 
   // The form starts afresh each time it opens, and when its entry or default day changes.
@@ -173,7 +164,6 @@ export function EventFormDialog({ open, onClose, defaultDate, event }: EventForm
       *
     </span>
   );
-  const percent = new Intl.NumberFormat(formatLocale(language), { style: "percent" });
 
   return (
     <Dialog open={open} onOpenChange={(next) => (next ? undefined : onClose())}>
@@ -294,81 +284,42 @@ export function EventFormDialog({ open, onClose, defaultDate, event }: EventForm
           ) : null}
 
           {form.kind === "task" ? (
-            <Field id={fieldIds.priority} label={t("tasks.priorityLabel")}>
-              <Select
-                value={form.priority}
-                onValueChange={(priority) => change({ priority: priority as TaskPriority })}
-              >
-                <SelectTrigger id={fieldIds.priority}>
-                  <SelectValue />
-                </SelectTrigger>
-                <SelectContent>
-                  {taskPriorities.map((priority) => (
-                    <SelectItem key={priority} value={priority}>
-                      {t(taskPriorityLabelKeys[priority])}
-                    </SelectItem>
-                  ))}
-                </SelectContent>
-              </Select>
-            </Field>
+            <ChoiceField
+              id={fieldIds.priority}
+              label={t("tasks.priorityLabel")}
+              value={form.priority}
+              choices={taskPriorities}
+              textOf={(priority) => t(taskPriorityLabelKeys[priority])}
+              onChange={(priority) => change({ priority })}
+            />
           ) : null}
 
           {form.kind === "goal" ? (
             <>
               <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
-                <Field id={fieldIds.category} label={t("goals.categoryLabel")}>
-                  <Select
-                    value={form.category}
-                    onValueChange={(category) => change({ category: category as GoalCategory })}
-                  >
-                    <SelectTrigger id={fieldIds.category}>
-                      <SelectValue />
-                    </SelectTrigger>
-                    <SelectContent>
-                      {goalCategories.map((category) => (
-                        <SelectItem key={category} value={category}>
-                          {t(goalCategoryLabelKeys[category])}
-                        </SelectItem>
-                      ))}
-                    </SelectContent>
-                  </Select>
-                </Field>
-                <Field id={fieldIds.status} label={t("goals.statusLabel")}>
-                  <Select
-                    value={form.status}
-                    onValueChange={(status) => change({ status: status as GoalStatus })}
-                  >
-                    <SelectTrigger id={fieldIds.status}>
-                      <SelectValue />
-                    </SelectTrigger>
-                    <SelectContent>
-                      {goalStatuses.map((status) => (
-                        <SelectItem key={status} value={status}>
-                          {t(goalStatusLabelKeys[status])}
-                        </SelectItem>
-                      ))}
-                    </SelectContent>
-                  </Select>
-                </Field>
-              </div>
-              <div className="flex flex-col gap-2">
-                <div className="flex items-center justify-between gap-2">
-                  <span id={fieldIds.progress} className="font-medium text-sm">
-                    {t("goals.progressLabel")}
-                  </span>
-                  <span className="font-semibold text-primary text-sm tabular-nums">
-                    {percent.format(form.progress / 100)}
-                  </span>
-                </div>
-                <Slider
-                  min={0}
-                  max={100}
-                  step={1}
-                  value={[form.progress]}
-                  thumbLabels={[t("goals.progressLabel")]}
-                  onValueChange={([progress]) => change({ progress: progress ?? 0 })}
+                <ChoiceField
+                  id={fieldIds.category}
+                  label={t("goals.categoryLabel")}
+                  value={form.category}
+                  choices={goalCategories}
+                  textOf={(category) => t(goalCategoryLabelKeys[category])}
+                  onChange={(category) => change({ category })}
+                />
+                <ChoiceField
+                  id={fieldIds.status}
+                  label={t("goals.statusLabel")}
+                  value={form.status}
+                  choices={goalStatuses}
+                  textOf={(status) => t(goalStatusLabelKeys[status])}
+                  onChange={(status) => change({ status })}
                 />
               </div>
+              <ProgressField
+                id={fieldIds.progress}
+                label={t("goals.progressLabel")}
+                value={form.progress}
+                onChange={(progress) => change({ progress })}
+              />
             </>
           ) : null}
 

@@ -16,12 +16,16 @@ import { parseLocalDay, toLocalDay } from "../../stores/local-day";
 import { Button } from "../../ui/Button";
 import { Dialog, DialogClose, DialogContent, DialogFooter } from "../../ui/Dialog";
 import { Label } from "../../ui/Label";
-import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../ui/Select";
-import { Slider } from "../../ui/Slider";
 import { DatePicker } from "./DatePicker";
 import { type GoalFormValues, initialGoalValues, sliderProgress } from "./goal-form";
-import { percentText } from "./goal-rules";
-import { DescriptionField, FieldHint, TitleField, usePlannerForm } from "./planner-fields";
+import {
+  ChoiceField,
+  DescriptionField,
+  FieldHint,
+  ProgressField,
+  TitleField,
+  usePlannerForm,
+} from "./planner-fields";
 
 export interface GoalDialogProps {
   open: boolean;
@@ -67,7 +71,7 @@ function GoalForm({
   onDone(): void;
 }) {
   const { t } = useTranslation();
-  const language = useCurrentLanguage();
+  const _language = useCurrentLanguage();
   const { ids, values, change, titleError, submit } = usePlannerForm(
     () => initialGoalValues(goal),
     onSave,
@@ -94,56 +98,29 @@ function GoalForm({
         onChange={(description) => change({ description })}
       />
       <div className="grid gap-4 sm:grid-cols-2">
-        <div className="flex flex-col gap-1.5">
-          <Label htmlFor={`${ids}-category`}>{t("goals.categoryLabel")}</Label>
-          <Select value={values.category} onValueChange={(category) => change({ category })}>
-            <SelectTrigger id={`${ids}-category`}>
-              <SelectValue />
-            </SelectTrigger>
-            <SelectContent>
-              {goalCategories.map((category) => (
-                <SelectItem key={category} value={category}>
-                  {t(goalCategoryLabelKeys[category])}
-                </SelectItem>
-              ))}
-            </SelectContent>
-          </Select>
-        </div>
-        <div className="flex flex-col gap-1.5">
-          <Label htmlFor={`${ids}-status`}>{t("goals.statusLabel")}</Label>
-          <Select value={values.status} onValueChange={(status) => change({ status })}>
-            <SelectTrigger id={`${ids}-status`}>
-              <SelectValue />
-            </SelectTrigger>
-            <SelectContent>
-              {goalStatuses.map((status) => (
-                <SelectItem key={status} value={status}>
-                  {t(goalStatusLabelKeys[status])}
-                </SelectItem>
-              ))}
-            </SelectContent>
-          </Select>
-        </div>
-      </div>
-      <div className="flex flex-col gap-1.5">
-        <div className="flex items-center justify-between gap-2">
-          <Label id={`${ids}-progress`}>{t("goals.progressLabel")}</Label>
-          <output
-            aria-labelledby={`${ids}-progress`}
-            className="font-medium text-primary text-sm tabular-nums"
-          >
-            {percentText(language, progress)}
-          </output>
-        </div>
-        <Slider
-          min={0}
-          max={100}
-          step={1}
-          value={[progress]}
-          onValueChange={([next]) => change({ progress: next ?? 0 })}
-          thumbLabels={[t("goals.progressLabel")]}
+        <ChoiceField
+          id={`${ids}-category`}
+          label={t("goals.categoryLabel")}
+          value={values.category}
+          choices={goalCategories}
+          textOf={(category) => t(goalCategoryLabelKeys[category])}
+          onChange={(category) => change({ category })}
+        />
+        <ChoiceField
+          id={`${ids}-status`}
+          label={t("goals.statusLabel")}
+          value={values.status}
+          choices={goalStatuses}
+          textOf={(status) => t(goalStatusLabelKeys[status])}
+          onChange={(status) => change({ status })}
         />
       </div>
+      <ProgressField
+        id={`${ids}-progress`}
+        label={t("goals.progressLabel")}
+        value={progress}
+        onChange={(next) => change({ progress: next })}
+      />
       <div className="flex flex-col gap-1.5">
         <Label htmlFor={`${ids}-target`}>
           {t("goals.targetDateLabel")}

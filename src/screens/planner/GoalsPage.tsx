@@ -16,7 +16,6 @@ import { InvalidRecordError } from "../../stores/record-rules";
 import { Button } from "../../ui/Button";
 import { notify } from "../../ui/notices";
 import { SearchInput } from "../../ui/SearchInput";
-import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../ui/Select";
 import { ConfirmDialog } from "../../widgets/ConfirmDialog";
 import { StatCard } from "../../widgets/StatCard";
 import { GoalDialog } from "./GoalDialog";
@@ -31,6 +30,7 @@ import {
   goalStatusFilters,
   listGoals,
 } from "./goal-rules";
+import { ChoiceSelect } from "./planner-fields";
 import { textOf } from "./task-rules";
 import { useLocalToday } from "./use-local-today";
 
@@ -121,33 +121,24 @@ export function GoalsPage() {
           label={t("goals.searchPlaceholder")}
           className="min-w-0 md:flex-1"
         />
-        <Select
+        <ChoiceSelect<GoalCategoryFilter>
+          label={t("goals.categoryLabel")}
           value={category}
-          onValueChange={(value) => setCategory(value as GoalCategoryFilter)}
-        >
-          <SelectTrigger aria-label={t("goals.categoryLabel")} className="md:w-48">
-            <SelectValue />
-          </SelectTrigger>
-          <SelectContent>
-            {goalCategoryFilters.map((value) => (
-              <SelectItem key={value} value={value}>
-                {t(value === "all" ? "goals.allCategories" : goalCategoryLabelKeys[value])}
-              </SelectItem>
-            ))}
-          </SelectContent>
-        </Select>
-        <Select value={status} onValueChange={(value) => setStatus(value as GoalStatusFilter)}>
-          <SelectTrigger aria-label={t("goals.statusLabel")} className="md:w-48">
-            <SelectValue />
-          </SelectTrigger>
-          <SelectContent>
-            {goalStatusFilters.map((value) => (
-              <SelectItem key={value} value={value}>
-                {t(value === "all" ? "goals.allStatuses" : goalStatusLabelKeys[value])}
-              </SelectItem>
-            ))}
-          </SelectContent>
-        </Select>
+          choices={goalCategoryFilters}
+          textOf={(value) =>
+            t(value === "all" ? "goals.allCategories" : goalCategoryLabelKeys[value])
+          }
+          onChange={setCategory}
+          className="md:w-48"
+        />
+        <ChoiceSelect<GoalStatusFilter>
+          label={t("goals.statusLabel")}
+          value={status}
+          choices={goalStatusFilters}
+          textOf={(value) => t(value === "all" ? "goals.allStatuses" : goalStatusLabelKeys[value])}
+          onChange={setStatus}
+          className="md:w-48"
+        />
       </div>
 
       <section

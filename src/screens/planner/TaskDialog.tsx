@@ -9,9 +9,14 @@ import { type Task, taskPriorities, taskPriorityLabelKeys } from "../../stores/t
 import { Button } from "../../ui/Button";
 import { Dialog, DialogClose, DialogContent, DialogFooter } from "../../ui/Dialog";
 import { Label } from "../../ui/Label";
-import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../ui/Select";
 import { DatePicker } from "./DatePicker";
-import { DescriptionField, FieldHint, TitleField, usePlannerForm } from "./planner-fields";
+import {
+  ChoiceField,
+  DescriptionField,
+  FieldHint,
+  TitleField,
+  usePlannerForm,
+} from "./planner-fields";
 import { initialTaskValues, type TaskFormValues } from "./task-form";
 
 export interface TaskDialogProps {
@@ -83,21 +88,14 @@ function TaskForm({
         onChange={(description) => change({ description })}
       />
       <div className="grid gap-4 sm:grid-cols-2">
-        <div className="flex flex-col gap-1.5">
-          <Label htmlFor={`${ids}-priority`}>{t("tasks.priorityLabel")}</Label>
-          <Select value={values.priority} onValueChange={(priority) => change({ priority })}>
-            <SelectTrigger id={`${ids}-priority`}>
-              <SelectValue />
-            </SelectTrigger>
-            <SelectContent>
-              {taskPriorities.map((priority) => (
-                <SelectItem key={priority} value={priority}>
-                  {t(taskPriorityLabelKeys[priority])}
-                </SelectItem>
-              ))}
-            </SelectContent>
-          </Select>
-        </div>
+        <ChoiceField
+          id={`${ids}-priority`}
+          label={t("tasks.priorityLabel")}
+          value={values.priority}
+          choices={taskPriorities}
+          textOf={(priority) => t(taskPriorityLabelKeys[priority])}
+          onChange={(priority) => change({ priority })}
+        />
         <div className="flex flex-col gap-1.5">
           <Label htmlFor={`${ids}-due`}>
             {t("tasks.dueDateLabel")}

@@ -9,8 +9,8 @@ import { type Task, taskPriorityLabelKeys, useTaskStore } from "../../stores/tas
 import { Button } from "../../ui/Button";
 import { notify } from "../../ui/notices";
 import { SearchInput } from "../../ui/SearchInput";
-import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../ui/Select";
 import { StatCard } from "../../widgets/StatCard";
+import { ChoiceSelect } from "./planner-fields";
 import { TaskDialog } from "./TaskDialog";
 import { TaskRow } from "./TaskRow";
 import { newTaskArgs, type TaskFormValues, taskChanges } from "./task-form";
@@ -96,33 +96,24 @@ export function TasksPage() {
           label={t("tasks.searchPlaceholder")}
           className="min-w-0 md:flex-1"
         />
-        <Select
+        <ChoiceSelect<TaskPriorityFilter>
+          label={t("tasks.priorityLabel")}
           value={priority}
-          onValueChange={(value) => setPriority(value as TaskPriorityFilter)}
-        >
-          <SelectTrigger aria-label={t("tasks.priorityLabel")} className="md:w-44">
-            <SelectValue />
-          </SelectTrigger>
-          <SelectContent>
-            {taskPriorityFilters.map((value) => (
-              <SelectItem key={value} value={value}>
-                {t(value === "all" ? "tasks.allPriorities" : taskPriorityLabelKeys[value])}
-              </SelectItem>
-            ))}
-          </SelectContent>
-        </Select>
-        <Select value={status} onValueChange={(value) => setStatus(value as TaskStatusFilter)}>
-          <SelectTrigger aria-label={t("tasks.allStatuses")} className="md:w-44">
-            <SelectValue />
-          </SelectTrigger>
-          <SelectContent>
-            {taskStatusFilters.map((value) => (
-              <SelectItem key={value} value={value}>
-                {t(statusFilterLabelKeys[value])}
-              </SelectItem>
-            ))}
-          </SelectContent>
-        </Select>
+          choices={taskPriorityFilters}
+          textOf={(value) =>
+            t(value === "all" ? "tasks.allPriorities" : taskPriorityLabelKeys[value])
+          }
+          onChange={setPriority}
+          className="md:w-44"
+        />
+        <ChoiceSelect<TaskStatusFilter>
+          label={t("tasks.allStatuses")}
+          value={status}
+          choices={taskStatusFilters}
+          textOf={(value) => t(statusFilterLabelKeys[value])}
+          onChange={setStatus}
+          className="md:w-44"
+        />
         <Button onClick={openCreate}>
           <Plus aria-hidden="true" />
           {t("tasks.addTask")}

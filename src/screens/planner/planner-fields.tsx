@@ -1,11 +1,16 @@
-// Pieces the task and goal dialogs share: the form's state with the blank-title rule, the title
-// and description fields, the multi-line text field, the red mark of a required field and the
-// muted "(optional)" beside a label.
+// Pieces the planner's screens and dialogs share: the form's state with the blank-title rule, the
+// title and description fields, the choice of one of a fixed list (a filter or a labelled field),
+// the progress slider, the multi-line text field, the red mark of a required field and the muted
+// "(optional)" beside a label.
 import { type ComponentProps, type FormEvent, type ReactNode, useId, useState } from "react";
+import { useCurrentLanguage } from "../../i18n";
 import { cn } from "../../ui/cn";
 import { FieldError } from "../../ui/FieldError";
 import { Input } from "../../ui/Input";
 import { Label } from "../../ui/Label";
+import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../ui/Select";
+import { Slider } from "../../ui/Slider";
+import { percentText } from "./goal-rules";
 import { isTitleMissing } from "./task-form";
 
 export function TextArea({ className, ...props }: ComponentProps<"textarea">) {
@@ -130,6 +135,93 @@ export function DescriptionField({
         value={value}
         onChange={(event) => onChange(event.target.value)}
         placeholder={placeholder}
+      />
+    </div>
+  );
+}
+
+/**
+ * One of a fixed list of choices, each shown by its text. With an `id` a label elsewhere names it
+ * (`ChoiceField`); without one, `label` is its name (the list screens' filters).
+ */
+export function ChoiceSelect<T extends string>({
+  id,
+  label,
+  value,
+  choices,
+  textOf,
+  onChange,
+  className,
+}: {
+  id?: string;
+  label: string;
+  /** The current value; a stored one outside the choices is kept as it is until changed. */
+  value: string;
+  choices: readonly T[];
+  textOf(choice: T): string;
+  onChange(choice: T): void;
+  className?: string;
+}) {
+  return (
+    <Select value={value} onValueChange={(next) => onChange(next as T)}>
+      <SelectTrigger
+        id={id}
+        aria-label={id === undefined ? label : undefined}
+        className={className}
+      >
+        <SelectValue />
+      </SelectTrigger>
+      <SelectContent>
+        {choices.map((choice) => (
+          <SelectItem key={choice} value={choice}>
+            {textOf(choice)}
+          </SelectItem>
+        ))}
+      </SelectContent>
+    </Select>
+  );
+}
+
+/** A labelled choice of a dialog: priority, category, status. */
+export function ChoiceField<T extends string>(
+  props: Omit<Parameters<typeof ChoiceSelect<T>>[0], "id" | "className"> & { id: string },
+) {
+  return (
+    <div className="flex flex-col gap-1.5">
+      <Label htmlFor={props.id}>{props.label}</Label>
+      <ChoiceSelect {...props} />
+    </div>
+  );
+}
+
+/** A goal's progress: a slider from 0 to 100 in steps of 1, its value and a percent sign beside. */
+export function ProgressField({
+  id,
+  label,
+  value,
+  onChange,
+}: {
+  id: string;
+  label: string;
+  value: number;
+  onChange(progress: number): void;
+}) {
+  const language = useCurrentLanguage();
+  return (
+    <div className="flex flex-col gap-1.5">
+      <div className="flex items-center justify-between gap-2">
+        <Label id={id}>{label}</Label>
+        <output aria-labelledby={id} className="font-medium text-primary text-sm tabular-nums">
+          {percentText(language, value)}
+        </output>
+      </div>
+      <Slider
+        min={0}
+        max={100}
+        step={1}
+        value={[value]}
+        onValueChange={([next]) => onChange(next ?? 0)}
+        thumbLabels={[label]}
       />
     </div>
   );
