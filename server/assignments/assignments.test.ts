@@ -677,6 +677,60 @@ describe("fetching a handed-in file", () => {
   });
 });
 
+// Submission ids are the device's "sub-" and a time in milliseconds, easy to guess.
+describe("a submission id another student already used", () => {
+  it.each([
+    ["a text", "lateGraded", { content: "My own answer." }, null],
+    ["a link", "lateWaiting", { linkUrl: "https://example.org/my-graph" }, null],
+    ["a file", "gradedFile", {}, Buffer.from("%PDF-1.4 my own graphs")],
+  ] as const)(
+    "sending the demo student's id with %s keeps a submission of one's own",
+    async (_case, role, fields, file) => {
+      const assignmentId = SHOWCASE_ASSIGNMENTS[role];
+      const before = await detail(assignmentId);
+      const theirs = before.submission as SubmissionPayload;
+      const classmate = await studentOf(`same-id-${role}@example.com`.toLowerCase());
+
+      const send = () =>
+        file === null
+          ? submitJson(assignmentId, { id: theirs.id, ...fields }, classmate.auth)
+          : submitForm(
+              assignmentId,
+              [{ name: "id", data: theirs.id }, filePart("mine.pdf", file)],
+              classmate.auth,
+            );
+      const response = await send();
+      expect(response.statusCode, response.body).toBe(200);
+      const mine = body<SubmissionPayload>(response).data;
+      expect(mine).toMatchObject({
+        id: theirs.id,
+        content: "content" in fields ? fields.content : null,
+        linkUrl: "linkUrl" in fields ? fields.linkUrl : null,
+        fileName: file === null ? null : "mine.pdf",
+        grade: null,
+        feedback: null,
+        status: "late",
+        submittedAt: new Date(server.clock.now()).toISOString(),
+      });
+      expect((await detail(assignmentId, classmate.auth)).submission).toEqual(mine);
+      // Their own resend answers their own submission.
+      expect(body(await send()).data).toEqual(mine);
+      if (file !== null) {
+        const served = await get(mine.fileUrl as string, classmate.auth);
+        expect(served.rawPayload).toEqual(file);
+      }
+
+      // The first student's work is as it was.
+      expect(await detail(assignmentId)).toEqual(before);
+      if (theirs.fileUrl) {
+        const served = await get(theirs.fileUrl);
+        expect(served.rawPayload.subarray(0, 5).toString()).toBe("%PDF-");
+        expect(served.rawPayload).not.toEqual(file);
+      }
+    },
+  );
+});
+
 describe("starting again", () => {
   it("removes uploads that a stopped server left unfinished, and keeps the kept files", async () => {
     const settings = testSettings();
