@@ -402,6 +402,67 @@ describe("handing work in", () => {
   });
 });
 
+describe("a resend whose body is refused", () => {
+  const pdf = filePart("report.pdf", "%PDF-1.4 mine");
+  it.each([
+    ["a blank text", "dueText", { content: "first" }, { content: "   " }, "VALIDATION_ERROR"],
+    [
+      "a link to a text assignment",
+      "dueText",
+      { content: "first" },
+      { linkUrl: "https://example.org/x" },
+      "WRONG_SUBMISSION_TYPE",
+    ],
+    [
+      "a javascript: link",
+      "missedLink",
+      { linkUrl: "https://example.org/x" },
+      { linkUrl: "javascript:alert(1)" },
+      "VALIDATION_ERROR",
+    ],
+    [
+      "a file of another kind than its name",
+      "dueFile",
+      [pdf],
+      [filePart("report.pdf", "PK\x03\x04")],
+      "FILE_CONTENT_MISMATCH",
+    ],
+    ["an empty file", "dueFile", [pdf], [filePart("report.pdf", "")], "FILE_EMPTY"],
+  ] as const)(
+    "answers a kept id sent again with %s under a new key with the refusal",
+    async (_case, role, first, again, code) => {
+      const student = await studentOf(
+        `resend-${code}-${submissionCounter}@example.com`.toLowerCase(),
+      );
+      const assignmentId = SHOWCASE_ASSIGNMENTS[role];
+      const id = nextId();
+      const send = (work: typeof first | typeof again, key: string) =>
+        Array.isArray(work)
+          ? submitForm(assignmentId, [...work, { name: "id", data: id }], student.auth, {
+              "idempotency-key": key,
+            })
+          : submitJson(assignmentId, { id, ...work }, student.auth, { "idempotency-key": key });
+      const kept = await send(first, `first-${id}`);
+      expect(kept.statusCode).toBe(200);
+
+      const refused = await send(again, `again-${id}`);
+      expect(refused.statusCode).toBe(400);
+      expect(failure(refused).code).toBe(code);
+      // A JSON body under the first key is told apart from the first one.
+      if (!Array.isArray(again)) {
+        const reused = await send(again, `first-${id}`);
+        expect(reused.statusCode).toBe(422);
+        expect(failure(reused).code).toBe("IDEMPOTENCY_KEY_REUSED");
+      }
+
+      // The kept work stands, and the same work sent again is still answered with it.
+      expect((await detail(assignmentId, student.auth)).submission).toEqual(body(kept).data);
+      expect(body(await send(first, `third-${id}`)).data).toEqual(body(kept).data);
+      if (Array.isArray(first)) expect(filesOf(student.id)).toHaveLength(1);
+    },
+  );
+});
+
 describe("handing files in", () => {
   it.each(GOOD_FILES)("accepts %s and keeps it under a generated name", async (name, data) => {
     const student = await studentOf(`file-${name.replace(/\W/g, "-")}@example.com`.toLowerCase());

@@ -424,6 +424,33 @@ describe("handing an attempt in", () => {
     },
   );
 
+  it.each([
+    ["answers that are not texts", { answers: { q: 3 } }],
+    ["a negative time", { timeTaken: -1 }],
+    ["no completion time", { completedAt: undefined }],
+  ])(
+    "answers a kept attempt id sent again with %s with the refusal, under a new key or the first",
+    async (_case, change) => {
+      const student = await studentOf(`resend-bad-${counter}@example.com`);
+      const sent = attemptBody({});
+      const withKey = (key: string) => ({ ...student.auth, "idempotency-key": key });
+      const kept = await submit(SHOWCASE_QUIZZES.unlimited, sent, withKey(`first-${sent.id}`));
+      expect(kept.statusCode).toBe(200);
+
+      const spoiled = { ...sent, ...change };
+      const refused = await submit(SHOWCASE_QUIZZES.unlimited, spoiled, withKey(`new-${sent.id}`));
+      expect(refused.statusCode).toBe(400);
+      expect(failure(refused).code).toBe("VALIDATION_ERROR");
+      const reused = await submit(SHOWCASE_QUIZZES.unlimited, spoiled, withKey(`first-${sent.id}`));
+      expect(reused.statusCode).toBe(422);
+      expect(failure(reused).code).toBe("IDEMPOTENCY_KEY_REUSED");
+
+      const after = await detail(SHOWCASE_QUIZZES.unlimited, student.auth);
+      expect(after.attemptsUsed).toBe(1);
+      expect(after.lastAttempt).toEqual(body(kept).data);
+    },
+  );
+
   it("refuses an attempt beyond the limit with 409, even when attempts race", async () => {
     const student = await studentOf("single@example.com");
     const answers = await Promise.all(
