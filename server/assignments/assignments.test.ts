@@ -7,7 +7,6 @@ import net from "node:net";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AssignmentPayload, SubmissionPayload } from "../../contracts/quiz-payloads";
-import { SUBMISSION_MAX_BYTES } from "../../contracts/submission-rules";
 import { buildServer } from "../app";
 import { userUploadsDir } from "../auth/avatar-files";
 import { courseSeedId } from "../courses/seed-school";
@@ -586,31 +585,36 @@ describe("handing files in", () => {
     }
   });
 
-  it("takes a file of exactly 25 MB and answers a larger one 413, keeping nothing of it", async () => {
-    const student = await studentOf("big-files@example.com");
-    const pdf = (size: number) =>
-      Buffer.concat([Buffer.from("%PDF-1.7\n"), Buffer.alloc(size - 9, 0x20)]);
-    const tooLarge = await submitForm(
-      SHOWCASE_ASSIGNMENTS.dueFile,
-      [{ name: "id", data: nextId() }, filePart("big.pdf", pdf(SUBMISSION_MAX_BYTES + 1))],
-      student.auth,
-      { "accept-language": "en" },
-    );
-    expect(tooLarge.statusCode).toBe(413);
-    expect(failure(tooLarge)).toMatchObject({
-      code: "FILE_TOO_LARGE",
-      message: "The file must be at most 25 MB.",
-    });
-    expect(filesOf(student.id)).toEqual([]);
-
-    const atLimit = await submitForm(
-      SHOWCASE_ASSIGNMENTS.dueFile,
-      [filePart("big.pdf", pdf(SUBMISSION_MAX_BYTES)), { name: "id", data: nextId() }],
-      student.auth,
-    );
-    expect(atLimit.statusCode, atLimit.body).toBe(200);
-    expect(filesOf(student.id)).toHaveLength(1);
-  });
+  it.each([
+    ["one byte under 25 MB", 26_214_399, 200],
+    ["exactly 25 MB", 26_214_400, 200],
+    ["one byte over 25 MB", 26_214_401, 413],
+  ])(
+    "answers a file of %s (%i bytes) with %i, keeping it only when taken",
+    async (_case, size, status) => {
+      const student = await studentOf(`big-file-${size}@example.com`);
+      const pdf = Buffer.concat([Buffer.from("%PDF-1.7\n"), Buffer.alloc(size - 9, 0x20)]);
+      const response = await submitForm(
+        SHOWCASE_ASSIGNMENTS.dueFile,
+        [filePart("big.pdf", pdf), { name: "id", data: nextId() }],
+        student.auth,
+        { "accept-language": "en" },
+      );
+      expect(response.statusCode, response.body).toBe(status);
+      const kept = filesOf(student.id);
+      if (status === 413) {
+        expect(failure(response)).toMatchObject({
+          code: "FILE_TOO_LARGE",
+          message: "The file must be at most 25 MB.",
+        });
+        expect(kept).toEqual([]);
+      } else {
+        expect(kept).toHaveLength(1);
+        const folder = userUploadsDir(server.settings.dataDir, student.id) as string;
+        expect(fs.statSync(path.join(folder, kept[0] as string)).size).toBe(size);
+      }
+    },
+  );
 
   it("keeps one submission and one file when the same form arrives twice at once", async () => {
     const student = await studentOf("double-press@example.com");
