@@ -305,6 +305,13 @@ describe("handing work in", () => {
       "linkUrl",
     ],
     ["a blank link", "missedLink", { linkUrl: "   " }, "VALIDATION_ERROR", "linkUrl"],
+    [
+      "a link with a space inside",
+      "missedLink",
+      { linkUrl: "https://example.org/my graph" },
+      "VALIDATION_ERROR",
+      "linkUrl",
+    ],
     ["a malformed id", "dueText", { id: "sub 1/../x", content: "text" }, "VALIDATION_ERROR", "id"],
     ["a body that is a list", "dueText", null, "VALIDATION_ERROR", "body"],
   ] as const)("refuses %s and keeps nothing", async (_case, role, payload, code, field) => {
