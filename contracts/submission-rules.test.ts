@@ -13,7 +13,15 @@ describe("link submissions", () => {
     ["not a link", null],
     ["", null],
     ["word", null],
-  ])("%s → %s", (input, expected) => {
+    // Spaces inside are refused, never kept as a malformed address nor quietly encoded.
+    ["https://example.org/my graph", null],
+    ["example.org/my graph", null],
+    ["https://example.org/x?q=a b", null],
+    ["https://example.org/my\tgraph", null],
+    ["https://example.org/my\ngraph", null],
+    ["https://example.org/my\u00a0graph", null],
+    ["https://exa mple.org/x", null],
+  ])("%j → %s", (input, expected) => {
     expect(normaliseSubmissionLink(input)).toBe(expected);
   });
 });

@@ -7,7 +7,6 @@ import net from "node:net";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AssignmentPayload, SubmissionPayload } from "../../contracts/quiz-payloads";
-import { SUBMISSION_MAX_BYTES } from "../../contracts/submission-rules";
 import { buildServer } from "../app";
 import { userUploadsDir } from "../auth/avatar-files";
 import { courseSeedId } from "../courses/seed-school";
@@ -306,6 +305,13 @@ describe("handing work in", () => {
       "linkUrl",
     ],
     ["a blank link", "missedLink", { linkUrl: "   " }, "VALIDATION_ERROR", "linkUrl"],
+    [
+      "a link with a space inside",
+      "missedLink",
+      { linkUrl: "https://example.org/my graph" },
+      "VALIDATION_ERROR",
+      "linkUrl",
+    ],
     ["a malformed id", "dueText", { id: "sub 1/../x", content: "text" }, "VALIDATION_ERROR", "id"],
     ["a body that is a list", "dueText", null, "VALIDATION_ERROR", "body"],
   ] as const)("refuses %s and keeps nothing", async (_case, role, payload, code, field) => {
@@ -400,6 +406,67 @@ describe("handing work in", () => {
       "third",
     );
   });
+});
+
+describe("a resend whose body is refused", () => {
+  const pdf = filePart("report.pdf", "%PDF-1.4 mine");
+  it.each([
+    ["a blank text", "dueText", { content: "first" }, { content: "   " }, "VALIDATION_ERROR"],
+    [
+      "a link to a text assignment",
+      "dueText",
+      { content: "first" },
+      { linkUrl: "https://example.org/x" },
+      "WRONG_SUBMISSION_TYPE",
+    ],
+    [
+      "a javascript: link",
+      "missedLink",
+      { linkUrl: "https://example.org/x" },
+      { linkUrl: "javascript:alert(1)" },
+      "VALIDATION_ERROR",
+    ],
+    [
+      "a file of another kind than its name",
+      "dueFile",
+      [pdf],
+      [filePart("report.pdf", "PK\x03\x04")],
+      "FILE_CONTENT_MISMATCH",
+    ],
+    ["an empty file", "dueFile", [pdf], [filePart("report.pdf", "")], "FILE_EMPTY"],
+  ] as const)(
+    "answers a kept id sent again with %s under a new key with the refusal",
+    async (_case, role, first, again, code) => {
+      const student = await studentOf(
+        `resend-${code}-${submissionCounter}@example.com`.toLowerCase(),
+      );
+      const assignmentId = SHOWCASE_ASSIGNMENTS[role];
+      const id = nextId();
+      const send = (work: typeof first | typeof again, key: string) =>
+        Array.isArray(work)
+          ? submitForm(assignmentId, [...work, { name: "id", data: id }], student.auth, {
+              "idempotency-key": key,
+            })
+          : submitJson(assignmentId, { id, ...work }, student.auth, { "idempotency-key": key });
+      const kept = await send(first, `first-${id}`);
+      expect(kept.statusCode).toBe(200);
+
+      const refused = await send(again, `again-${id}`);
+      expect(refused.statusCode).toBe(400);
+      expect(failure(refused).code).toBe(code);
+      // A JSON body under the first key is told apart from the first one.
+      if (!Array.isArray(again)) {
+        const reused = await send(again, `first-${id}`);
+        expect(reused.statusCode).toBe(422);
+        expect(failure(reused).code).toBe("IDEMPOTENCY_KEY_REUSED");
+      }
+
+      // The kept work stands, and the same work sent again is still answered with it.
+      expect((await detail(assignmentId, student.auth)).submission).toEqual(body(kept).data);
+      expect(body(await send(first, `third-${id}`)).data).toEqual(body(kept).data);
+      if (Array.isArray(first)) expect(filesOf(student.id)).toHaveLength(1);
+    },
+  );
 });
 
 describe("handing files in", () => {
@@ -525,31 +592,36 @@ describe("handing files in", () => {
     }
   });
 
-  it("takes a file of exactly 25 MB and answers a larger one 413, keeping nothing of it", async () => {
-    const student = await studentOf("big-files@example.com");
-    const pdf = (size: number) =>
-      Buffer.concat([Buffer.from("%PDF-1.7\n"), Buffer.alloc(size - 9, 0x20)]);
-    const tooLarge = await submitForm(
-      SHOWCASE_ASSIGNMENTS.dueFile,
-      [{ name: "id", data: nextId() }, filePart("big.pdf", pdf(SUBMISSION_MAX_BYTES + 1))],
-      student.auth,
-      { "accept-language": "en" },
-    );
-    expect(tooLarge.statusCode).toBe(413);
-    expect(failure(tooLarge)).toMatchObject({
-      code: "FILE_TOO_LARGE",
-      message: "The file must be at most 25 MB.",
-    });
-    expect(filesOf(student.id)).toEqual([]);
-
-    const atLimit = await submitForm(
-      SHOWCASE_ASSIGNMENTS.dueFile,
-      [filePart("big.pdf", pdf(SUBMISSION_MAX_BYTES)), { name: "id", data: nextId() }],
-      student.auth,
-    );
-    expect(atLimit.statusCode, atLimit.body).toBe(200);
-    expect(filesOf(student.id)).toHaveLength(1);
-  });
+  it.each([
+    ["one byte under 25 MB", 26_214_399, 200],
+    ["exactly 25 MB", 26_214_400, 200],
+    ["one byte over 25 MB", 26_214_401, 413],
+  ])(
+    "answers a file of %s (%i bytes) with %i, keeping it only when taken",
+    async (_case, size, status) => {
+      const student = await studentOf(`big-file-${size}@example.com`);
+      const pdf = Buffer.concat([Buffer.from("%PDF-1.7\n"), Buffer.alloc(size - 9, 0x20)]);
+      const response = await submitForm(
+        SHOWCASE_ASSIGNMENTS.dueFile,
+        [filePart("big.pdf", pdf), { name: "id", data: nextId() }],
+        student.auth,
+        { "accept-language": "en" },
+      );
+      expect(response.statusCode, response.body).toBe(status);
+      const kept = filesOf(student.id);
+      if (status === 413) {
+        expect(failure(response)).toMatchObject({
+          code: "FILE_TOO_LARGE",
+          message: "The file must be at most 25 MB.",
+        });
+        expect(kept).toEqual([]);
+      } else {
+        expect(kept).toHaveLength(1);
+        const folder = userUploadsDir(server.settings.dataDir, student.id) as string;
+        expect(fs.statSync(path.join(folder, kept[0] as string)).size).toBe(size);
+      }
+    },
+  );
 
   it("keeps one submission and one file when the same form arrives twice at once", async () => {
     const student = await studentOf("double-press@example.com");
@@ -675,6 +747,60 @@ describe("fetching a handed-in file", () => {
       "filename*=UTF-8''function-graphs.pdf",
     );
   });
+});
+
+// Submission ids are the device's "sub-" and a time in milliseconds, easy to guess.
+describe("a submission id another student already used", () => {
+  it.each([
+    ["a text", "lateGraded", { content: "My own answer." }, null],
+    ["a link", "lateWaiting", { linkUrl: "https://example.org/my-graph" }, null],
+    ["a file", "gradedFile", {}, Buffer.from("%PDF-1.4 my own graphs")],
+  ] as const)(
+    "sending the demo student's id with %s keeps a submission of one's own",
+    async (_case, role, fields, file) => {
+      const assignmentId = SHOWCASE_ASSIGNMENTS[role];
+      const before = await detail(assignmentId);
+      const theirs = before.submission as SubmissionPayload;
+      const classmate = await studentOf(`same-id-${role}@example.com`.toLowerCase());
+
+      const send = () =>
+        file === null
+          ? submitJson(assignmentId, { id: theirs.id, ...fields }, classmate.auth)
+          : submitForm(
+              assignmentId,
+              [{ name: "id", data: theirs.id }, filePart("mine.pdf", file)],
+              classmate.auth,
+            );
+      const response = await send();
+      expect(response.statusCode, response.body).toBe(200);
+      const mine = body<SubmissionPayload>(response).data;
+      expect(mine).toMatchObject({
+        id: theirs.id,
+        content: "content" in fields ? fields.content : null,
+        linkUrl: "linkUrl" in fields ? fields.linkUrl : null,
+        fileName: file === null ? null : "mine.pdf",
+        grade: null,
+        feedback: null,
+        status: "late",
+        submittedAt: new Date(server.clock.now()).toISOString(),
+      });
+      expect((await detail(assignmentId, classmate.auth)).submission).toEqual(mine);
+      // Their own resend answers their own submission.
+      expect(body(await send()).data).toEqual(mine);
+      if (file !== null) {
+        const served = await get(mine.fileUrl as string, classmate.auth);
+        expect(served.rawPayload).toEqual(file);
+      }
+
+      // The first student's work is as it was.
+      expect(await detail(assignmentId)).toEqual(before);
+      if (theirs.fileUrl) {
+        const served = await get(theirs.fileUrl);
+        expect(served.rawPayload.subarray(0, 5).toString()).toBe("%PDF-");
+        expect(served.rawPayload).not.toEqual(file);
+      }
+    },
+  );
 });
 
 describe("starting again", () => {

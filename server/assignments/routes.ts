@@ -236,9 +236,11 @@ export function assignmentRoutes(ctx: AppContext) {
         let kept: string | null = null;
         try {
           const body: SubmissionBody = parseBody(submitBodySchema, fields) as SubmissionBody;
+          // A resend is held to the same rules as the first send: a body refused now is refused,
+          // never answered with the work kept under its id.
+          const work = workOf(assignment, body, file);
           const earlier = assignments.submission(student.id, assignment, body.id);
           if (earlier !== null) return ok(earlier satisfies SubmissionPayload);
-          const work = workOf(assignment, body, file);
           let stored: SubmissionWork["file"] = null;
           if (file !== null && folder !== null) {
             try {

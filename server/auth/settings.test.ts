@@ -1,10 +1,10 @@
 import fs from "node:fs";
 import path from "node:path";
+import BetterSqlite3 from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { LoginResult, UserRecord } from "../../contracts/auth";
-import { AVATAR_MAX_BYTES } from "../../contracts/settings";
 import { courseSeedId } from "../courses/seed-school";
-import { uploadsPath } from "../db/database";
+import { databasePath, uploadsPath } from "../db/database";
 import { originOf } from "../http/origins";
 import {
   bearer,
@@ -37,6 +37,7 @@ const PNG = Buffer.from(
 );
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60)]);
 const GIF = Buffer.concat([Buffer.from("GIF89a"), Buffer.alloc(30)]);
+const GIF87 = Buffer.concat([Buffer.from("GIF87a"), Buffer.alloc(30)]);
 const WEBP = Buffer.concat([
   Buffer.from("RIFF"),
   Buffer.from([26, 0, 0, 0]),
@@ -153,7 +154,8 @@ describe("the profile photo", () => {
   it.each([
     ["PNG", PNG, "image/png"],
     ["JPEG", JPEG, "image/jpeg"],
-    ["GIF", GIF, "image/gif"],
+    ["GIF89a", GIF, "image/gif"],
+    ["GIF87a", GIF87, "image/gif"],
     ["WebP", WEBP, "image/webp"],
   ])(
     "keeps a %s privately and serves it on the app origin without a token",
@@ -181,20 +183,22 @@ describe("the profile photo", () => {
     },
   );
 
-  it("takes a picture of exactly 2 MiB", async () => {
+  /** A PNG of the given size in bytes. */
+  const pngOf = (size: number) => Buffer.concat([PNG, Buffer.alloc(size - PNG.length)]);
+
+  it.each([
+    ["one byte under 2 MiB", 2_097_151],
+    ["exactly 2 MiB", 2_097_152],
+  ])("takes a picture of %s", async (_case, size) => {
     const { accessToken } = await newStudent();
-    const data = Buffer.concat([PNG, Buffer.alloc(AVATAR_MAX_BYTES - PNG.length)]);
-    expect((await upload(accessToken, data)).statusCode).toBe(200);
+    expect((await upload(accessToken, pngOf(size))).statusCode).toBe(200);
+    expect(
+      fs.statSync(path.join(avatarsDir(server.settings.dataDir), storedAvatars()[0] ?? "")).size,
+    ).toBe(size);
   });
 
   it.each([
-    [
-      "one byte over 2 MiB",
-      Buffer.concat([PNG, Buffer.alloc(AVATAR_MAX_BYTES + 1 - PNG.length)]),
-      "file",
-      413,
-      "FILE_TOO_LARGE",
-    ],
+    ["one byte over 2 MiB", pngOf(2_097_153), "file", 413, "FILE_TOO_LARGE"],
     ["an SVG, even when it claims to be a PNG", SVG, "file", 400, "INVALID_IMAGE"],
     ["a text file", Buffer.from("just words"), "file", 400, "INVALID_IMAGE"],
     ["an empty file", Buffer.alloc(0), "file", 400, "INVALID_IMAGE"],
@@ -256,6 +260,39 @@ describe("the profile photo", () => {
     const response = await server.app.inject({ method: "GET", url });
     expect(response.statusCode).toBe(404);
   });
+
+  // The account's photo path is data: one that leads out of the avatars folder names no file of
+  // the server's to remove.
+  it.each([
+    ["replacing the photo", "/media/avatars/../outside.png", "replace"],
+    ["replacing the photo", "/media/avatars/AAAAAAAAAAAAAAAAAAAAAA/../../outside.png", "replace"],
+    ["replacing the photo", "/media/avatars/../avatars-old/AAAAAAAAAAAAAAAAAAAAAA.png", "replace"],
+    ["deleting the account", "/media/avatars/../outside.png", "delete"],
+    ["deleting the account", "/media/avatars/../avatars-old/AAAAAAAAAAAAAAAAAAAAAA.png", "delete"],
+  ] as const)(
+    "%s, with a stored photo path of %s, removes no file outside the avatars folder",
+    async (_case, stored, action) => {
+      const { accessToken, user } = await newStudent();
+      const outside = path.join(
+        avatarsDir(server.settings.dataDir),
+        stored.slice("/media/avatars/".length),
+      );
+      fs.mkdirSync(path.dirname(outside), { recursive: true });
+      fs.writeFileSync(outside, PNG);
+      const db = new BetterSqlite3(databasePath(server.settings.dataDir));
+      try {
+        db.prepare("UPDATE users SET avatar = ? WHERE id = ?").run(stored, user.id);
+      } finally {
+        db.close();
+      }
+      const response =
+        action === "replace"
+          ? await upload(accessToken, PNG)
+          : await call("DELETE", "/auth/account", accessToken);
+      expect(response.statusCode).toBe(200);
+      expect(fs.readFileSync(outside)).toEqual(PNG);
+    },
+  );
 
   it("tells the kinds apart by their first bytes only", () => {
     expect(sniffAvatarType(Buffer.from("RIFF\0\0\0\0WAVEfmt "))).toBeNull();

@@ -69,15 +69,45 @@ async function studentOf(email: string, grade: Record<string, unknown> = {}) {
   return { auth: bearer(session.accessToken), id: session.user.id };
 }
 
-/** Clears a student's year and track straight in the database. */
-function clearGrade(userId: string) {
+/** Sets a student's year and track straight in the database, where either may be missing. */
+function setGrade(userId: string, gradeYear: string | null, gradeType: string | null) {
   const db = new BetterSqlite3(databasePath(server.settings.dataDir));
   try {
-    db.prepare("UPDATE users SET grade_year = NULL, grade_type = NULL WHERE id = ?").run(userId);
+    db.prepare("UPDATE users SET grade_year = ?, grade_type = ? WHERE id = ?").run(
+      gradeYear,
+      gradeType,
+      userId,
+    );
   } finally {
     db.close();
   }
 }
+
+const clearGrade = (userId: string) => setGrade(userId, null, null);
+
+/** The first quiz of a seeded course, by the course's key. */
+function firstQuizOf(courseKey: string): string {
+  const row = readDatabase(server, (db) =>
+    db
+      .prepare("SELECT id FROM quizzes WHERE course_id = ? ORDER BY position, id LIMIT 1")
+      .get(courseSeedId(courseKey)),
+  ) as { id: string } | undefined;
+  if (row === undefined) throw new Error(`the seed gives ${courseKey} no quiz`);
+  return row.id;
+}
+
+const attemptsOf = (studentId: string) =>
+  readDatabase(
+    server,
+    (db) =>
+      (
+        db
+          .prepare("SELECT count(*) AS n FROM quiz_attempts WHERE student_id = ?")
+          .get(studentId) as {
+          n: number;
+        }
+      ).n,
+  );
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -188,6 +218,49 @@ describe("a course's quiz list", () => {
     expect((await get(`/quizzes/course/${SHOWCASE_COURSE}`, student.auth)).statusCode).toBe(200);
   });
 
+  // The detail carries the answer key, so it is held to the same rule as the list.
+  it.each([
+    ["the course's own year and track", "GRADE_11", "GENERAL", "math-11-general", true],
+    ["another track of the course's year", "GRADE_11", "ADVANCED", "math-11-general", false],
+    ["the general track for an advanced course", "GRADE_11", "GENERAL", "math-11-advanced", false],
+    ["another year on the course's track", "GRADE_10", "GENERAL", "math-11-general", false],
+    ["any track for a course without one", "GRADE_11", "ADVANCED", "arabic-11", true],
+    ["another year for a course without a track", "GRADE_12", "ADVANCED", "arabic-11", false],
+    [
+      "any year and track for a course without either",
+      "GRADE_10",
+      "ADVANCED",
+      "computer-all",
+      true,
+    ],
+    ["no track, for either track of the year", "GRADE_11", null, "math-11-advanced", true],
+    ["no track, for another year", "GRADE_11", null, "math-10-general", false],
+    ["no year, for the track in any year", null, "ADVANCED", "math-10-advanced", true],
+    ["no year, for another track", null, "ADVANCED", "math-11-general", false],
+    ["neither year nor track, for any course", null, null, "math-10-advanced", true],
+  ] as const)(
+    "a student with %s: the list, the detail and handing in agree",
+    async (_case, gradeYear, gradeType, courseKey, allowed) => {
+      counter += 1;
+      const student = await studentOf(`grade-${counter}@example.com`);
+      setGrade(student.id, gradeYear, gradeType);
+      const quizId = firstQuizOf(courseKey);
+      const answers = [
+        await get(`/quizzes/course/${courseSeedId(courseKey)}`, student.auth),
+        await get(`/quizzes/${quizId}`, student.auth),
+        await submit(quizId, attemptBody({}), student.auth),
+      ];
+      for (const response of answers) {
+        expect(response.statusCode, response.body).toBe(allowed ? 200 : 403);
+        if (!allowed) expect(failure(response).code).toBe("FORBIDDEN");
+      }
+      if (allowed) {
+        expect(body<QuizPayload>(answers[1] as never).data.questions?.length).toBeGreaterThan(0);
+      }
+      expect(attemptsOf(student.id)).toBe(allowed ? 1 : 0);
+    },
+  );
+
   it("refuses a quiz of a course not offered, and asks for a sign-in first", async () => {
     const other = await listOf(
       NOT_OFFERED,
@@ -282,6 +355,101 @@ describe("handing an attempt in", () => {
     // The same attempt id is another attempt for another student.
     expect((await detail(quizId)).attemptsUsed).toBe(1);
   });
+
+  // Attempt ids are the device's "att-" and a time in milliseconds, easy to guess.
+  it.each([
+    [
+      "a classmate's new attempt",
+      async () => {
+        const first = await studentOf("first-sender@example.com");
+        const quiz = await detail(SHOWCASE_QUIZZES.unlimited, first.auth);
+        const answers = Object.fromEntries(
+          (quiz.questions ?? []).map((q) => [
+            q.id,
+            q.type === "multiple_choice"
+              ? String(q.options.find((o) => o.isCorrect)?.id)
+              : q.correctAnswer,
+          ]),
+        );
+        const sent = await submit(SHOWCASE_QUIZZES.unlimited, attemptBody(answers), first.auth);
+        return {
+          quizId: SHOWCASE_QUIZZES.unlimited,
+          auth: first.auth,
+          attempt: body<QuizAttemptPayload>(sent).data,
+        };
+      },
+    ],
+    [
+      "the demo student's stored attempt",
+      async () => ({
+        quizId: SHOWCASE_QUIZZES.passed,
+        auth: demo,
+        attempt: (await detail(SHOWCASE_QUIZZES.passed)).lastAttempt as QuizAttemptPayload,
+      }),
+    ],
+  ])(
+    "a second student sending the id of %s gets an attempt of their own",
+    async (_case, firstAttempt) => {
+      const { quizId, auth, attempt } = await firstAttempt();
+      expect(attempt.score).toBeGreaterThan(0);
+      const before = await detail(quizId, auth);
+      counter += 1;
+      const second = await studentOf(`second-sender-${counter}@example.com`);
+      const sent = { ...attemptBody({}, attempt.id), timeTaken: 9 };
+
+      const own = await submit(quizId, sent, second.auth);
+      expect(own.statusCode).toBe(200);
+      const mine = body<QuizAttemptPayload>(own).data;
+      expect(mine).toMatchObject({
+        id: attempt.id,
+        answers: {},
+        score: 0,
+        earnedPoints: 0,
+        passed: false,
+        timeTaken: 9,
+      });
+      expect(await detail(quizId, second.auth)).toMatchObject({
+        attemptsUsed: 1,
+        bestScore: 0,
+        status: "failed",
+        lastAttempt: mine,
+      });
+      // Their own resend answers their own attempt.
+      expect(body(await submit(quizId, sent, second.auth)).data).toEqual(mine);
+
+      const first = await detail(quizId, auth);
+      expect(first.lastAttempt).toEqual(attempt);
+      expect(first.attemptsUsed).toBe(before.attemptsUsed);
+      expect(first.bestScore).toBe(before.bestScore);
+    },
+  );
+
+  it.each([
+    ["answers that are not texts", { answers: { q: 3 } }],
+    ["a negative time", { timeTaken: -1 }],
+    ["no completion time", { completedAt: undefined }],
+  ])(
+    "answers a kept attempt id sent again with %s with the refusal, under a new key or the first",
+    async (_case, change) => {
+      const student = await studentOf(`resend-bad-${counter}@example.com`);
+      const sent = attemptBody({});
+      const withKey = (key: string) => ({ ...student.auth, "idempotency-key": key });
+      const kept = await submit(SHOWCASE_QUIZZES.unlimited, sent, withKey(`first-${sent.id}`));
+      expect(kept.statusCode).toBe(200);
+
+      const spoiled = { ...sent, ...change };
+      const refused = await submit(SHOWCASE_QUIZZES.unlimited, spoiled, withKey(`new-${sent.id}`));
+      expect(refused.statusCode).toBe(400);
+      expect(failure(refused).code).toBe("VALIDATION_ERROR");
+      const reused = await submit(SHOWCASE_QUIZZES.unlimited, spoiled, withKey(`first-${sent.id}`));
+      expect(reused.statusCode).toBe(422);
+      expect(failure(reused).code).toBe("IDEMPOTENCY_KEY_REUSED");
+
+      const after = await detail(SHOWCASE_QUIZZES.unlimited, student.auth);
+      expect(after.attemptsUsed).toBe(1);
+      expect(after.lastAttempt).toEqual(body(kept).data);
+    },
+  );
 
   it("refuses an attempt beyond the limit with 409, even when attempts race", async () => {
     const student = await studentOf("single@example.com");

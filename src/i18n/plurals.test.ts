@@ -1,4 +1,6 @@
 // Counted texts: the grammatical form for the count, with the count in the language's digits.
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import i18next from "i18next";
 import { beforeAll, describe, expect, it } from "vitest";
 import { StorageKeys } from "../stores/storage-keys";
@@ -66,5 +68,126 @@ describe("counted texts", () => {
     await changeLanguage("ar");
     expect(i18next.t("quiz.questionOf", { current: 3, total: 12 })).toBe("السؤال ٣ من ١٢");
     expect(i18next.t("quiz.questionOf", { current: "3", total: "x" })).toBe("السؤال 3 من x");
+  });
+});
+
+// Every plural family of the catalogue, each form written out. Arabic tells six forms apart: no
+// items, one, two, 3–10, 11–99 and 100 onwards; English one and other.
+const ARABIC_COUNTS = [0, 1, 2, 3, 11, 100] as const;
+const ENGLISH_COUNTS = [1, 3] as const;
+
+type Forms<T extends readonly number[]> = { [K in keyof T]: string };
+
+const FAMILIES: [
+  string,
+  Forms<typeof ARABIC_COUNTS> | null,
+  Forms<typeof ENGLISH_COUNTS> | null,
+][] = [
+  ["home.lessons", ["دروس", "درس", "درس", "دروس", "درسًا", "درس"], ["lesson", "lessons"]],
+  [
+    "courses.lessonsCount",
+    ["٠ دروس", "درس واحد", "درسان", "٣ دروس", "١١ درسًا", "١٠٠ درس"],
+    ["1 Lesson", "3 Lessons"],
+  ],
+  [
+    "courses.hoursCount",
+    ["٠ ساعات", "ساعة واحدة", "ساعتان", "٣ ساعات", "١١ ساعة", "١٠٠ ساعة"],
+    ["1 Hour", "3 Hours"],
+  ],
+  [
+    "courses.studentsCount",
+    ["٠ طلاب", "طالب واحد", "طالبان", "٣ طلاب", "١١ طالبًا", "١٠٠ طالب"],
+    ["1 student", "3 students"],
+  ],
+  [
+    "courseDetail.totalReviews",
+    ["٠ تقييمات", "تقييم واحد", "تقييمان", "٣ تقييمات", "١١ تقييمًا", "١٠٠ تقييم"],
+    ["1 review", "3 reviews"],
+  ],
+  [
+    "courseDetail.review.starCount",
+    ["٠ نجوم", "نجمة واحدة", "نجمتان", "٣ نجوم", "١١ نجمة", "١٠٠ نجمة"],
+    ["1 star", "3 stars"],
+  ],
+  [
+    "quiz.pointsCount",
+    ["٠ درجات", "درجة واحدة", "درجتان", "٣ درجات", "١١ درجة", "١٠٠ درجة"],
+    ["1 pt", "3 pts"],
+  ],
+  [
+    "quiz.questionsCount",
+    ["٠ أسئلة", "سؤال واحد", "سؤالان", "٣ أسئلة", "١١ سؤالًا", "١٠٠ سؤال"],
+    ["1 question", "3 questions"],
+  ],
+  [
+    "quiz.duration",
+    ["٠ دقائق", "دقيقة واحدة", "دقيقتان", "٣ دقائق", "١١ دقيقة", "١٠٠ دقيقة"],
+    null,
+  ],
+  [
+    "quiz.results.minutes",
+    ["٠ دقائق", "دقيقة واحدة", "دقيقتان", "٣ دقائق", "١١ دقيقة", "١٠٠ دقيقة"],
+    null,
+  ],
+  [
+    "quiz.results.seconds",
+    ["٠ ثوانٍ", "ثانية واحدة", "ثانيتان", "٣ ثوانٍ", "١١ ثانية", "١٠٠ ثانية"],
+    null,
+  ],
+  [
+    "pomodoro.sessions",
+    ["٠ جلسات", "جلسة واحدة", "جلستان", "٣ جلسات", "١١ جلسة", "١٠٠ جلسة"],
+    ["1 session", "3 sessions"],
+  ],
+  [
+    "pomodoro.focusCompleteMessage",
+    null,
+    [
+      "Great job! You've completed 1 session. Take a short break.",
+      "Great job! You've completed 3 sessions. Take a short break.",
+    ],
+  ],
+];
+
+/** The keys that have plural forms in a language's files. */
+function familiesIn(lang: string): string[] {
+  const folder = join(import.meta.dirname, "locales", lang);
+  const keys = (tree: unknown, prefix: string): string[] =>
+    typeof tree === "object" && tree !== null
+      ? Object.entries(tree).flatMap(([name, value]) =>
+          keys(value, prefix ? `${prefix}.${name}` : name),
+        )
+      : [prefix];
+  const all = readdirSync(folder)
+    .filter((name) => name.endsWith(".json"))
+    .flatMap((name) => keys(JSON.parse(readFileSync(join(folder, name), "utf8")), ""));
+  const plural = /_(zero|one|two|few|many|other)$/;
+  return [...new Set(all.filter((key) => plural.test(key)).map((key) => key.replace(plural, "")))];
+}
+
+describe("every plural family", () => {
+  it.each([
+    ["ar", 1],
+    ["en", 2],
+  ] as const)("of %s is in the table below", (lang, column) => {
+    const listed = FAMILIES.filter((row) => row[column] !== null).map(([key]) => key);
+    expect(familiesIn(lang).sort()).toEqual(listed.sort());
+  });
+
+  const arabic = FAMILIES.flatMap(([key, forms]) =>
+    (forms ?? []).map((text, i) => [key, ARABIC_COUNTS[i] as number, text] as const),
+  );
+  it.each(arabic)("ar %s with %d: %s", async (key, count, text) => {
+    await changeLanguage("ar");
+    expect(i18next.t(key as never, { count })).toBe(text);
+  });
+
+  const english = FAMILIES.flatMap(([key, , forms]) =>
+    (forms ?? []).map((text, i) => [key, ENGLISH_COUNTS[i] as number, text] as const),
+  );
+  // The session notice names its count in a placeholder of its own, in the language's digits.
+  it.each(english)("en %s with %d: %s", async (key, count, text) => {
+    await changeLanguage("en");
+    expect(i18next.t(key as never, { count, sessions: String(count) })).toBe(text);
   });
 });

@@ -3,12 +3,14 @@
 // both sides of UTC (TZ=Africa/Cairo, TZ=America/New_York).
 import { describe, expect, it } from "vitest";
 import type { Assignment, Submission } from "../api/quiz-records";
-import { attentionItems, needsAttention, UPCOMING_WINDOW_MS } from "./attention";
+import { attentionItems, needsAttention } from "./attention";
 import type { Deadline } from "./deadline-store";
 import type { Goal, GoalStatus } from "./goal-store";
 import type { Task, TaskStatus } from "./task-store";
 
 const HOUR = 60 * 60 * 1000;
+/** The window of assignments due soon, written out so that a changed window fails here. */
+const SEVEN_DAYS = 7 * 24 * HOUR;
 
 function task(id: string, dueDate: string | undefined, status: TaskStatus = "pending"): Task {
   return {
@@ -87,8 +89,9 @@ describe("attentionItems", () => {
           deadline("missed-2-hours-ago", at(-2 * HOUR)),
           deadline("handed-in-late", at(-20 * 24 * HOUR), { ...handedIn, status: "late" }),
           deadline("handed-in-early", at(HOUR), handedIn),
-          deadline("in-exactly-7-days", at(UPCOMING_WINDOW_MS)),
-          deadline("just-inside-7-days", at(UPCOMING_WINDOW_MS - 60_000)),
+          deadline("in-exactly-7-days", at(SEVEN_DAYS)),
+          deadline("just-inside-7-days", at(SEVEN_DAYS - 1)),
+          deadline("just-over-7-days", at(SEVEN_DAYS + 1)),
           deadline("unreadable-date", "someday"),
         ],
       },

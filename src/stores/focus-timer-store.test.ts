@@ -175,7 +175,7 @@ describe("counting down", () => {
       {
         id: Date.now(),
         title: "Focus time complete!",
-        body: "Great job! You've completed 1 sessions. Take a short break.",
+        body: "Great job! You've completed 1 session. Take a short break.",
       },
     ]);
 

@@ -226,7 +226,9 @@ export function createFocusTimer(
             id: Date.now(),
             title: i18next.t("pomodoro.focusComplete"),
             body: i18next.t("pomodoro.focusCompleteMessage", {
-              // In the language's own digits, as the count in the header's pop-up.
+              // The count picks the noun's form; the text shows it in the language's own digits,
+              // as the count in the header's pop-up.
+              count: sessions,
               sessions: new Intl.NumberFormat(formatLocale(getCurrentLanguage())).format(sessions),
             }),
           }

@@ -148,6 +148,33 @@ describe("AssignmentScreen preparing the work", () => {
   });
 });
 
+describe("AssignmentScreen's file limit", () => {
+  it.each([
+    ["one byte under 25 MB", 26_214_399, true],
+    ["exactly 25 MB", 26_214_400, true],
+    ["one byte over 25 MB", 26_214_401, false],
+  ])("a file of %s is taken only within the limit", async (_case, size, taken) => {
+    vi.spyOn(AssignmentService, "getById").mockResolvedValue(assignmentOf("file"));
+    const { user, view } = renderScreen();
+    await screen.findByRole("heading", { level: 1 });
+    expect(screen.getByText("Max size: 25 MB")).toBeInTheDocument();
+    const file = new File(["%PDF-1.7"], "big.pdf", { type: "application/pdf" });
+    Object.defineProperty(file, "size", { value: size });
+    const input = view.container.querySelector<HTMLInputElement>('input[type="file"]');
+    await user.upload(input as HTMLInputElement, file);
+    if (taken) {
+      expect(screen.queryByRole("alert")).toBeNull();
+      expect(screen.getByText("big.pdf")).toBeInTheDocument();
+      expect(submitButton()).toBeEnabled();
+    } else {
+      expect(screen.getByRole("alert")).toHaveTextContent(
+        "This file is larger than 25 MB. Choose a smaller file.",
+      );
+      expect(submitButton()).toBeDisabled();
+    }
+  });
+});
+
 describe("AssignmentScreen handing in", () => {
   async function readyTextAssignment() {
     vi.spyOn(AssignmentService, "getById").mockResolvedValue(assignmentOf("text"));

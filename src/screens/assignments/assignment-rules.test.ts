@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SUBMISSION_EXTENSIONS, SUBMISSION_MAX_BYTES } from "../../../contracts/submission-rules";
+import { SUBMISSION_EXTENSIONS } from "../../../contracts/submission-rules";
 import {
   canSubmit,
   counterWord,
@@ -82,12 +82,13 @@ describe("fileIconKind", () => {
 
 describe("fileRefusal", () => {
   const refusal = (name: string, size: number) =>
-    fileRefusal({ name, size }, SUBMISSION_EXTENSIONS, SUBMISSION_MAX_BYTES);
+    fileRefusal({ name, size }, SUBMISSION_EXTENSIONS, 26_214_400);
   it.each([
-    ["a listed kind at the limit", "report.PDF", SUBMISSION_MAX_BYTES, null],
-    ["a listed kind one byte over", "report.pdf", SUBMISSION_MAX_BYTES + 1, "size"],
+    ["a listed kind one byte under the limit", "report.pdf", 26_214_399, null],
+    ["a listed kind at the limit", "report.PDF", 26_214_400, null],
+    ["a listed kind one byte over", "report.pdf", 26_214_401, "size"],
     ["an unlisted kind", "photo.png", 10, "type"],
-    ["an unlisted kind that is also too large", "movie.mp4", SUBMISSION_MAX_BYTES * 2, "type"],
+    ["an unlisted kind that is also too large", "movie.mp4", 52_428_800, "type"],
     ["no extension", "Makefile", 10, "type"],
     ["a listed name as a second extension only", "main.c.exe", 10, "type"],
     ["an empty file of a listed kind", "notes.txt", 0, null],

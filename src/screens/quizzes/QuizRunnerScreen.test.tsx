@@ -251,6 +251,54 @@ describe("QuizRunnerScreen slides", () => {
   });
 });
 
+describe("QuizRunnerScreen arrows", () => {
+  afterEach(async () => {
+    await changeLanguage("en");
+  });
+
+  /** Where an arrow's icon points on screen: as drawn, turned over when it flips right to left. */
+  function pointing(button: HTMLElement): string {
+    const classes = button.querySelector("svg")?.getAttribute("class")?.split(/\s+/) ?? [];
+    const drawn = classes.includes("lucide-chevron-left")
+      ? "left"
+      : classes.includes("lucide-chevron-right")
+        ? "right"
+        : "no way";
+    const flipped = document.documentElement.dir === "rtl" && classes.includes("rtl:-scale-x-100");
+    if (!flipped) return drawn;
+    return drawn === "left" ? "right" : "left";
+  }
+
+  // The bar's buttons carry their word; the strip's arrows are icons named by a label.
+  it.each([
+    ["en", "the bar's Previous button", "left", 1, "Questions", "Previous", "bar"],
+    ["en", "the strip's previous arrow", "left", 1, "Questions", "Previous", "strip"],
+    ["en", "the strip's next arrow", "right", 3, "Questions", "Next", "strip"],
+    ["en", "the bar's Next button", "right", 3, "Questions", "Next", "bar"],
+    ["ar", "the bar's Previous button", "right", 1, "الأسئلة", "السابق", "bar"],
+    ["ar", "the strip's previous arrow", "right", 1, "الأسئلة", "السابق", "strip"],
+    ["ar", "the strip's next arrow", "left", 3, "الأسئلة", "التالي", "strip"],
+    ["ar", "the bar's Next button", "left", 3, "الأسئلة", "التالي", "bar"],
+  ] as const)(
+    "in %s, on question 2, %s points %s and moves to question %i",
+    async (language, _arrow, way, target, strip, name, place) => {
+      await changeLanguage(language);
+      const run = useQuizRunStore.getState();
+      run.startQuiz("42", quizOf().questions);
+      run.goToQuestion(1);
+      const { user } = renderRunner();
+      const bar = await screen.findByRole("navigation", { name: strip });
+      const arrow = within(bar)
+        .getAllByRole("button", { name })
+        .find((button) => (button.textContent !== "") === (place === "bar"));
+      if (arrow === undefined) throw new Error(`no ${place} arrow named ${name}`);
+      expect(pointing(arrow)).toBe(way);
+      await user.click(arrow);
+      expect(useQuizRunStore.getState().currentQuestionIndex).toBe(target - 1);
+    },
+  );
+});
+
 describe("QuizRunnerScreen leaving and exits", () => {
   it.each([
     ["/courses/7/quiz/42", "Exit", "lesson page"],

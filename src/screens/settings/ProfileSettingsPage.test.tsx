@@ -15,7 +15,6 @@ import { changeLanguage, initI18n } from "../../i18n";
 import { sessionStore } from "../../stores/session-store";
 import { notify } from "../../ui/notices";
 import { ProfileSettingsPage } from "./ProfileSettingsPage";
-import { AVATAR_MAX_BYTES } from "./profile-form";
 
 const student: UserRecord = {
   id: "u1",
@@ -152,11 +151,11 @@ describe("ProfileSettingsPage", () => {
     );
     expect(shownPicture()).toHaveAttribute("src", "/avatars/old.png");
 
-    await user.upload(chooser(), picture(AVATAR_MAX_BYTES + 1));
+    await user.upload(chooser(), picture(2_097_153));
     expect(failure).toHaveBeenCalledWith("Maximum image size is 2MB");
     expect(shownPicture()).toHaveAttribute("src", "/avatars/old.png");
 
-    await user.upload(chooser(), picture(AVATAR_MAX_BYTES));
+    await user.upload(chooser(), picture(2_097_152));
     expect(shownPicture()).toHaveAttribute("src", "blob:chosen");
     expect(screen.queryByRole("alert")).toBeNull();
   });

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiError, type UserRecord } from "../../api";
 import {
-  AVATAR_MAX_BYTES,
   initialProfileValues,
   joinFullName,
   type ProfileCalls,
@@ -92,12 +91,13 @@ describe("photoProblem", () => {
     ["a JPEG", "a.jpg", "image/jpeg", 1000, null],
     ["a GIF", "a.gif", "image/gif", 1000, null],
     ["a WebP", "a.webp", "image/webp", 1000, null],
-    ["exactly 2 MiB", "a.png", "image/png", AVATAR_MAX_BYTES, null],
-    ["one byte over 2 MiB", "a.png", "image/png", AVATAR_MAX_BYTES + 1, "size"],
+    ["one byte under 2 MiB", "a.png", "image/png", 2_097_151, null],
+    ["exactly 2 MiB", "a.png", "image/png", 2_097_152, null],
+    ["one byte over 2 MiB", "a.png", "image/png", 2_097_153, "size"],
     ["an SVG", "a.svg", "image/svg+xml", 1000, "type"],
     ["a text file", "notes.txt", "text/plain", 10, "type"],
     ["a PDF named like a picture", "a.png", "application/pdf", 10, "type"],
-    ["an oversized text file", "notes.txt", "text/plain", AVATAR_MAX_BYTES + 1, "type"],
+    ["an oversized text file", "notes.txt", "text/plain", 2_097_153, "type"],
     ["an untyped file ending in .JPEG", "photo.JPEG", "", 1000, null],
     ["an untyped file ending otherwise", "photo.heic", "", 1000, "type"],
   ] as const)("%s", (_case, name, type, size, expected) => {
