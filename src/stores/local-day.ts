@@ -11,10 +11,15 @@ function twoDigits(value: number): string {
   return String(value).padStart(2, "0");
 }
 
+/** The local day of a calendar date given by its fields; the month counts from 0 (January). */
+export function localDayOf(year: number, month: number, day: number): LocalDay {
+  return `${year}-${twoDigits(month + 1)}-${twoDigits(day)}`;
+}
+
 /** The local day of a date-time. */
 export function toLocalDay(date: Date): LocalDay {
   if (Number.isNaN(date.getTime())) throw new RangeError("An invalid date has no local day");
-  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+  return localDayOf(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
 /** Today's local day, from the current clock time. */

@@ -250,11 +250,6 @@ function pad2(value: number): string {
   return String(value).padStart(2, "0");
 }
 
-/** The key of a day from its year, zero-based month and day of the month. */
-export function dayKey(year: number, month: number, day: number): LocalDay {
-  return `${year}-${pad2(month + 1)}-${pad2(day)}`;
-}
-
 const numberPart = /^\d+$/;
 
 /** Hour, minute, 12-hour hour and period of a 24-hour time text, or null when it holds none. */
