@@ -308,5 +308,3 @@ export const useFocusTimerStore = focusTimer.useStore;
 export const startFocusTimer = focusTimer.start;
 /** Call when the signed-in area goes away: the countdown stops where it is. */
 export const stopFocusTimer = focusTimer.stop;
-/** Counts the time passed and restarts the countdown from now. */
-export const reanchorFocusTimer = focusTimer.reanchor;
