@@ -23,6 +23,7 @@ import type { StreamInfoPayload } from "../../contracts/player-payloads";
 import { courseFilePath } from "../content/content-paths";
 import type { Db } from "../db/database";
 import { contentUrl, type Origins } from "../http/origins";
+import { OFFERED_TO_GRADE } from "./course-offer";
 import type { CoverFacts } from "./cover-svg";
 import { coverUrl } from "./media-paths";
 
@@ -226,8 +227,7 @@ export function createCourseStore(db: Db, origins: Origins) {
   const listCourses = db.prepare(`
     SELECT ${COURSE_COLUMNS}
     FROM courses c LEFT JOIN users t ON t.id = c.teacher_id
-    WHERE (@gradeYear IS NULL OR c.grade_year IS NULL OR c.grade_year = @gradeYear)
-      AND (@gradeType IS NULL OR c.grade_type IS NULL OR c.grade_type = @gradeType)
+    WHERE ${OFFERED_TO_GRADE}
       AND (@semester IS NULL OR c.semester IS NULL OR c.semester = @semester)
     ORDER BY c.position, c.id
   `);
