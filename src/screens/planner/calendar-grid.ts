@@ -2,7 +2,8 @@
 // period titles with Western digits, moving through time by view, and the day view's hour rows.
 // Day arithmetic goes by calendar fields, so daylight-saving change days count as one day.
 import type { Language } from "../../i18n/languages";
-import { addDays, parseTime, startOfDay, weekStart } from "./calendar-events";
+import { startOfLocalDay } from "../../stores/local-day";
+import { addDays, parseTime, weekStart } from "./calendar-events";
 import { leadingBlanks, monthGrid } from "./month-grid";
 
 export const calendarViews = ["month", "week", "day", "year"] as const;
@@ -85,12 +86,12 @@ export function monthCells(year: number, month: number): MonthCell[] {
 
 /** The 1st of the month `months` after (before when negative) the given one. */
 export function shiftMonth(anchor: Date, months: number): Date {
-  return startOfDay(anchor.getFullYear(), anchor.getMonth() + months, 1);
+  return startOfLocalDay(anchor.getFullYear(), anchor.getMonth() + months, 1);
 }
 
 /** The 1st of the date's month. */
 export function firstOfMonth(date: Date): Date {
-  return startOfDay(date.getFullYear(), date.getMonth(), 1);
+  return startOfLocalDay(date.getFullYear(), date.getMonth(), 1);
 }
 
 /** Where the back (-1) and forward (+1) arrows lead: month and year move the anchor a month. */
