@@ -3,8 +3,6 @@
 // guest screens show the product's slides beside the form).
 import { useSyncExternalStore } from "react";
 
-export const wideWindowMinWidth = 768;
-
 /** A min-width media query, with the width in pixels for a window without `matchMedia`. */
 function breakpoint(query: string, minWidth: number) {
   const media = (): MediaQueryList | null => {
@@ -29,12 +27,8 @@ function breakpoint(query: string, minWidth: number) {
   };
 }
 
-const wide = breakpoint(`(min-width: ${wideWindowMinWidth}px)`, wideWindowMinWidth);
+const wide = breakpoint("(min-width: 768px)", 768);
 const large = breakpoint("(min-width: 64rem)", 1024);
-
-export function isWideWindow(): boolean {
-  return wide.matches();
-}
 
 /** Rendered without a window, the frame is drawn wide. */
 export function useWideWindow(): boolean {
