@@ -5,8 +5,6 @@
 /** Past this many keys, keys with nothing recent are dropped. */
 export const SWEEP_THRESHOLD = 10_000;
 
-export type AttemptWindow = ReturnType<typeof createAttemptWindow>;
-
 export function createAttemptWindow(windowMs: number) {
   const attempts = new Map<string, number[]>();
 
