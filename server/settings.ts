@@ -102,7 +102,8 @@ const DAY_SECONDS = 24 * 60 * 60;
 
 type Env = Record<string, string | undefined>;
 
-export function loadSettings(env: Env = process.env): Settings {
+/** Reads environment variables, each with a fallback; every problem found is kept in `problems`. */
+function settingsReader(env: Env) {
   const problems: string[] = [];
 
   const text = (name: string, fallback: string): string => {
@@ -110,193 +111,261 @@ export function loadSettings(env: Env = process.env): Settings {
     return value === undefined || value === "" ? fallback : value;
   };
 
-  const integer = (name: string, fallback: number, min: number, max: number): number => {
-    const raw = env[name];
-    if (raw === undefined || raw.trim() === "") return fallback;
-    const trimmed = raw.trim();
-    if (!/^\d+$/.test(trimmed)) {
-      problems.push(`${name} must be a whole number, got "${raw}".`);
-      return fallback;
-    }
-    const value = Number(trimmed);
-    if (value < min || value > max) {
-      problems.push(`${name} must be between ${min} and ${max}, got ${value}.`);
-      return fallback;
-    }
-    return value;
-  };
+  return {
+    env,
+    problems,
+    text,
 
-  const port = integer("PORT", 3001, 0, 65535);
-  const host = text("HOST", "127.0.0.1");
+    integer(name: string, fallback: number, min: number, max: number): number {
+      const raw = env[name];
+      if (raw === undefined || raw.trim() === "") return fallback;
+      const trimmed = raw.trim();
+      if (!/^\d+$/.test(trimmed)) {
+        problems.push(`${name} must be a whole number, got "${raw}".`);
+        return fallback;
+      }
+      const value = Number(trimmed);
+      if (value < min || value > max) {
+        problems.push(`${name} must be between ${min} and ${max}, got ${value}.`);
+        return fallback;
+      }
+      return value;
+    },
+
+    /** An origin such as https://example.org; null when the variable is empty or not one. */
+    origin(name: string): string | null {
+      const raw = text(name, "").trim();
+      if (raw === "") return null;
+      try {
+        const url = new URL(raw);
+        const bare = url.pathname === "/" && url.search === "" && url.hash === "";
+        if ((url.protocol !== "http:" && url.protocol !== "https:") || !bare || url.username) {
+          throw new Error("not an origin");
+        }
+        return url.origin;
+      } catch {
+        problems.push(
+          `${name} must be empty or an origin such as https://example.org, got "${raw}".`,
+        );
+        return null;
+      }
+    },
+  };
+}
+
+type SettingsReader = ReturnType<typeof settingsReader>;
+
+/** Where the server listens, the origins browsers reach, and its folders. */
+function servingSettings(
+  read: SettingsReader,
+): Pick<
+  Settings,
+  "port" | "host" | "mediaPort" | "publicOrigin" | "mediaOrigin" | "dataDir" | "staticDir"
+> {
+  const port = read.integer("PORT", 3001, 0, 65535);
+  const host = read.text("HOST", "127.0.0.1");
   // The content port follows the app's, so one setting moves both; a free app port asks for a
   // free content port too.
   const defaultMediaPort = port === 0 ? 0 : Math.min(port + 1, 65535);
-  const mediaPort = integer("MEDIA_PORT", defaultMediaPort, 0, 65535);
-  if (env.MEDIA_PORT === undefined && port === 65535) {
-    problems.push("MEDIA_PORT must be set when PORT is 65535.");
+  const mediaPort = read.integer("MEDIA_PORT", defaultMediaPort, 0, 65535);
+  if (read.env.MEDIA_PORT === undefined && port === 65535) {
+    read.problems.push("MEDIA_PORT must be set when PORT is 65535.");
   } else if (mediaPort !== 0 && mediaPort === port) {
-    problems.push(`MEDIA_PORT must differ from PORT (${port}).`);
+    read.problems.push(`MEDIA_PORT must differ from PORT (${port}).`);
   }
-  const origin = (name: string): string | null => {
-    const raw = text(name, "").trim();
-    if (raw === "") return null;
-    try {
-      const url = new URL(raw);
-      const bare = url.pathname === "/" && url.search === "" && url.hash === "";
-      if ((url.protocol !== "http:" && url.protocol !== "https:") || !bare || url.username) {
-        throw new Error("not an origin");
-      }
-      return url.origin;
-    } catch {
-      problems.push(
-        `${name} must be empty or an origin such as https://example.org, got "${raw}".`,
-      );
-      return null;
-    }
-  };
-  const publicOrigin = origin("PUBLIC_ORIGIN");
-  const mediaOrigin = origin("MEDIA_ORIGIN");
+  const publicOrigin = read.origin("PUBLIC_ORIGIN");
+  const mediaOrigin = read.origin("MEDIA_ORIGIN");
   if (publicOrigin !== null && publicOrigin === mediaOrigin) {
-    problems.push(
+    read.problems.push(
       "MEDIA_ORIGIN must differ from PUBLIC_ORIGIN: content must not share the app's origin.",
     );
   }
-  const dataDir = path.resolve(text("DATA_DIR", "./data"));
-  const staticDir = path.resolve(text("STATIC_DIR", "./dist"));
+  const dataDir = path.resolve(read.text("DATA_DIR", "./data"));
+  const staticDir = path.resolve(read.text("STATIC_DIR", "./dist"));
+  return { port, host, mediaPort, publicOrigin, mediaOrigin, dataDir, staticDir };
+}
 
-  const demoEmail = text("DEMO_EMAIL", "student@meridane.test");
+/** The demo student the seed creates, and how many courses the seed offers. */
+function demoSettings(
+  read: SettingsReader,
+): Pick<Settings, "demoEmail" | "demoPassword" | "demoName" | "seedCourses"> {
+  const demoEmail = read.text("DEMO_EMAIL", "student@meridane.test");
   if (!isWellFormedEmail(demoEmail)) {
-    problems.push(`DEMO_EMAIL must be a well-formed e-mail address, got "${demoEmail}".`);
+    read.problems.push(`DEMO_EMAIL must be a well-formed e-mail address, got "${demoEmail}".`);
   }
-  const demoPassword = text("DEMO_PASSWORD", "student123");
+  const demoPassword = read.text("DEMO_PASSWORD", "student123");
   if (demoPassword.length < 8) {
-    problems.push("DEMO_PASSWORD must be at least 8 characters long.");
+    read.problems.push("DEMO_PASSWORD must be at least 8 characters long.");
   }
-  const demoName = text("DEMO_NAME", "Mariam Adel Hassan");
+  const demoName = read.text("DEMO_NAME", "Mariam Adel Hassan");
   if (demoName.length < 2) {
-    problems.push("DEMO_NAME must be at least 2 characters long.");
+    read.problems.push("DEMO_NAME must be at least 2 characters long.");
   }
+  const seedCourses = read.integer("SEED_COURSES", 0, 0, 20_000);
+  return { demoEmail, demoPassword, demoName, seedCourses };
+}
 
-  const seedCourses = integer("SEED_COURSES", 0, 0, 20_000);
-
-  const accessTokenTtlSeconds = integer(
+/** How long tokens live and how costly a password hash is. */
+function credentialSettings(
+  read: SettingsReader,
+): Pick<Settings, "accessTokenTtlSeconds" | "refreshTokenTtlSeconds" | "scryptN"> {
+  const accessTokenTtlSeconds = read.integer(
     "ACCESS_TOKEN_TTL_SECONDS",
     30 * DAY_SECONDS,
     1,
     10 * 365 * DAY_SECONDS,
   );
-  const refreshTokenTtlSeconds = integer(
+  const refreshTokenTtlSeconds = read.integer(
     "REFRESH_TOKEN_TTL_SECONDS",
     60 * DAY_SECONDS,
     1,
     10 * 365 * DAY_SECONDS,
   );
-
-  const scryptN = integer("SCRYPT_N", 2 ** 17, 2, 2 ** 24);
+  const scryptN = read.integer("SCRYPT_N", 2 ** 17, 2, 2 ** 24);
   if (!Number.isInteger(Math.log2(scryptN))) {
-    problems.push(`SCRYPT_N must be a power of two, got ${scryptN}.`);
+    read.problems.push(`SCRYPT_N must be a power of two, got ${scryptN}.`);
   }
+  return { accessTokenTtlSeconds, refreshTokenTtlSeconds, scryptN };
+}
 
-  const rateLimitMax = integer("RATE_LIMIT_MAX", 300, 1, 1_000_000);
-  const rateLimitWindowMs = integer("RATE_LIMIT_WINDOW_MS", 60_000, 1, 24 * 60 * 60_000);
-  const loginFailureLimitAccount = integer("LOGIN_FAILURE_LIMIT_ACCOUNT", 10, 1, 1_000_000);
-  const loginFailureLimitClient = integer("LOGIN_FAILURE_LIMIT_CLIENT", 500, 1, 1_000_000);
-  const loginFailureWindowMs = integer("LOGIN_FAILURE_WINDOW_MS", 15 * 60_000, 1, 24 * 60 * 60_000);
-  const recoveryLimitAddress = integer("RECOVERY_LIMIT_ADDRESS", 10, 1, 1_000_000);
-  const recoveryLimitClient = integer("RECOVERY_LIMIT_CLIENT", 300, 1, 1_000_000);
-  const recoveryWindowMs = integer("RECOVERY_WINDOW_MS", 15 * 60_000, 1, 24 * 60 * 60_000);
-  const idempotencyTtlMs = integer("IDEMPOTENCY_TTL_MS", 10 * 60_000, 1, 24 * 60 * 60_000);
-  const idempotencyMaxEntries = integer("IDEMPOTENCY_MAX_ENTRIES", 10_000, 1, 1_000_000);
-  const idempotencyWaitMs = integer("IDEMPOTENCY_WAIT_MS", 30_000, 1, 10 * 60_000);
-  // The largest file any route takes (an assignment's); each route sets its own lower limit.
-  const uploadMaxBytes = integer("UPLOAD_MAX_BYTES", SUBMISSION_MAX_BYTES, 1, 1024 * 1024 * 1024);
+/** The limits on requests: overall, on sign-ins and recoveries, repeated writes and uploads. */
+function requestLimitSettings(
+  read: SettingsReader,
+): Pick<
+  Settings,
+  | "rateLimitMax"
+  | "rateLimitWindowMs"
+  | "loginFailureLimitAccount"
+  | "loginFailureLimitClient"
+  | "loginFailureWindowMs"
+  | "recoveryLimitAddress"
+  | "recoveryLimitClient"
+  | "recoveryWindowMs"
+  | "idempotencyTtlMs"
+  | "idempotencyMaxEntries"
+  | "idempotencyWaitMs"
+  | "uploadMaxBytes"
+> {
+  return {
+    rateLimitMax: read.integer("RATE_LIMIT_MAX", 300, 1, 1_000_000),
+    rateLimitWindowMs: read.integer("RATE_LIMIT_WINDOW_MS", 60_000, 1, 24 * 60 * 60_000),
+    loginFailureLimitAccount: read.integer("LOGIN_FAILURE_LIMIT_ACCOUNT", 10, 1, 1_000_000),
+    loginFailureLimitClient: read.integer("LOGIN_FAILURE_LIMIT_CLIENT", 500, 1, 1_000_000),
+    loginFailureWindowMs: read.integer("LOGIN_FAILURE_WINDOW_MS", 15 * 60_000, 1, 24 * 60 * 60_000),
+    recoveryLimitAddress: read.integer("RECOVERY_LIMIT_ADDRESS", 10, 1, 1_000_000),
+    recoveryLimitClient: read.integer("RECOVERY_LIMIT_CLIENT", 300, 1, 1_000_000),
+    recoveryWindowMs: read.integer("RECOVERY_WINDOW_MS", 15 * 60_000, 1, 24 * 60 * 60_000),
+    idempotencyTtlMs: read.integer("IDEMPOTENCY_TTL_MS", 10 * 60_000, 1, 24 * 60 * 60_000),
+    idempotencyMaxEntries: read.integer("IDEMPOTENCY_MAX_ENTRIES", 10_000, 1, 1_000_000),
+    idempotencyWaitMs: read.integer("IDEMPOTENCY_WAIT_MS", 30_000, 1, 10 * 60_000),
+    // The largest file any route takes (an assignment's); each route sets its own lower limit.
+    uploadMaxBytes: read.integer("UPLOAD_MAX_BYTES", SUBMISSION_MAX_BYTES, 1, 1024 * 1024 * 1024),
+  };
+}
 
-  const sessionLimitPerAccount = integer("SESSION_LIMIT_PER_ACCOUNT", 50, 1, 100_000);
-  const sessionSweepIntervalMs = integer(
+/** What one account may hold (sessions, known devices) and the wait after failed sign-ins. */
+function accountGuardSettings(
+  read: SettingsReader,
+): Pick<
+  Settings,
+  | "sessionLimitPerAccount"
+  | "sessionSweepIntervalMs"
+  | "knownDeviceLimitPerAccount"
+  | "loginFailureBackoffBaseMs"
+  | "loginFailureBackoffMaxMs"
+> {
+  const sessionLimitPerAccount = read.integer("SESSION_LIMIT_PER_ACCOUNT", 50, 1, 100_000);
+  const sessionSweepIntervalMs = read.integer(
     "SESSION_SWEEP_INTERVAL_MS",
     60 * 60_000,
     1000,
     7 * 24 * 60 * 60_000,
   );
-  const knownDeviceLimitPerAccount = integer("KNOWN_DEVICE_LIMIT_PER_ACCOUNT", 50, 1, 100_000);
-  const loginFailureBackoffBaseMs = integer("LOGIN_FAILURE_BACKOFF_BASE_MS", 1000, 0, 60 * 60_000);
-  const loginFailureBackoffMaxMs = integer(
+  const knownDeviceLimitPerAccount = read.integer("KNOWN_DEVICE_LIMIT_PER_ACCOUNT", 50, 1, 100_000);
+  const loginFailureBackoffBaseMs = read.integer(
+    "LOGIN_FAILURE_BACKOFF_BASE_MS",
+    1000,
+    0,
+    60 * 60_000,
+  );
+  const loginFailureBackoffMaxMs = read.integer(
     "LOGIN_FAILURE_BACKOFF_MAX_MS",
     5 * 60_000,
     0,
     24 * 60 * 60_000,
   );
   if (loginFailureBackoffMaxMs < loginFailureBackoffBaseMs) {
-    problems.push(
+    read.problems.push(
       `LOGIN_FAILURE_BACKOFF_MAX_MS must not be below LOGIN_FAILURE_BACKOFF_BASE_MS (${loginFailureBackoffBaseMs}), got ${loginFailureBackoffMaxMs}.`,
     );
   }
-
-  let avatarHost = text("AVATAR_HOST", "").trim();
-  if (avatarHost !== "") {
-    try {
-      const url = new URL(avatarHost);
-      if (url.protocol !== "http:" && url.protocol !== "https:") throw new Error("scheme");
-      avatarHost = avatarHost.replace(/\/+$/, "");
-    } catch {
-      problems.push(`AVATAR_HOST must be empty or an http(s) address, got "${avatarHost}".`);
-    }
-  }
-
-  const logLevelText = text("LOG_LEVEL", "info").toLowerCase();
-  const logLevel = LOG_LEVELS.find((level) => level === logLevelText);
-  if (logLevel === undefined) {
-    problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(", ")}, got "${logLevelText}".`);
-  }
-
-  const jsonMaxDepth = integer("JSON_MAX_DEPTH", 32, 1, 1000);
-  const headersTimeoutMs = integer("HEADERS_TIMEOUT_MS", 10_000, 1, 60 * 60_000);
-  const socketIdleTimeoutMs = integer("SOCKET_IDLE_TIMEOUT_MS", 30_000, 1, 60 * 60_000);
-  const requestTimeoutMs = integer("REQUEST_TIMEOUT_MS", 10 * 60_000, 1, 24 * 60 * 60_000);
-  // Node refuses a headers timeout longer than the whole request's.
-  if (headersTimeoutMs > requestTimeoutMs) {
-    problems.push("HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS.");
-  }
-
-  if (problems.length > 0) throw new SettingsError(problems);
-
   return {
-    port,
-    host,
-    mediaPort,
-    publicOrigin,
-    mediaOrigin,
-    dataDir,
-    staticDir,
-    demoEmail,
-    demoPassword,
-    demoName,
-    seedCourses,
-    accessTokenTtlSeconds,
-    refreshTokenTtlSeconds,
-    scryptN,
-    rateLimitMax,
-    rateLimitWindowMs,
-    loginFailureLimitAccount,
-    loginFailureLimitClient,
-    loginFailureWindowMs,
-    recoveryLimitAddress,
-    recoveryLimitClient,
-    recoveryWindowMs,
-    idempotencyTtlMs,
-    idempotencyMaxEntries,
-    idempotencyWaitMs,
-    uploadMaxBytes,
-    avatarHost,
-    logLevel: logLevel ?? "info",
-    jsonMaxDepth,
-    headersTimeoutMs,
-    socketIdleTimeoutMs,
-    requestTimeoutMs,
     sessionLimitPerAccount,
     sessionSweepIntervalMs,
     knownDeviceLimitPerAccount,
     loginFailureBackoffBaseMs,
     loginFailureBackoffMaxMs,
   };
+}
+
+/** The avatar generator, the log, and how bodies and connections are bounded. */
+function httpSettings(
+  read: SettingsReader,
+): Pick<
+  Settings,
+  | "avatarHost"
+  | "logLevel"
+  | "jsonMaxDepth"
+  | "headersTimeoutMs"
+  | "socketIdleTimeoutMs"
+  | "requestTimeoutMs"
+> {
+  let avatarHost = read.text("AVATAR_HOST", "").trim();
+  if (avatarHost !== "") {
+    try {
+      const url = new URL(avatarHost);
+      if (url.protocol !== "http:" && url.protocol !== "https:") throw new Error("scheme");
+      avatarHost = avatarHost.replace(/\/+$/, "");
+    } catch {
+      read.problems.push(`AVATAR_HOST must be empty or an http(s) address, got "${avatarHost}".`);
+    }
+  }
+
+  const logLevelText = read.text("LOG_LEVEL", "info").toLowerCase();
+  const logLevel = LOG_LEVELS.find((level) => level === logLevelText);
+  if (logLevel === undefined) {
+    read.problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(", ")}, got "${logLevelText}".`);
+  }
+
+  const jsonMaxDepth = read.integer("JSON_MAX_DEPTH", 32, 1, 1000);
+  const headersTimeoutMs = read.integer("HEADERS_TIMEOUT_MS", 10_000, 1, 60 * 60_000);
+  const socketIdleTimeoutMs = read.integer("SOCKET_IDLE_TIMEOUT_MS", 30_000, 1, 60 * 60_000);
+  const requestTimeoutMs = read.integer("REQUEST_TIMEOUT_MS", 10 * 60_000, 1, 24 * 60 * 60_000);
+  // Node refuses a headers timeout longer than the whole request's.
+  if (headersTimeoutMs > requestTimeoutMs) {
+    read.problems.push("HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS.");
+  }
+  return {
+    avatarHost,
+    logLevel: logLevel ?? "info",
+    jsonMaxDepth,
+    headersTimeoutMs,
+    socketIdleTimeoutMs,
+    requestTimeoutMs,
+  };
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const read = settingsReader(env);
+  // In this order, so the problems are listed in the order of the settings.
+  const settings: Settings = {
+    ...servingSettings(read),
+    ...demoSettings(read),
+    ...credentialSettings(read),
+    ...requestLimitSettings(read),
+    ...accountGuardSettings(read),
+    ...httpSettings(read),
+  };
+  if (read.problems.length > 0) throw new SettingsError(read.problems);
+  return settings;
 }

@@ -8,6 +8,7 @@ import type {
   SubmissionStatus,
   SubmissionType,
 } from "../../contracts/quiz-payloads";
+import { createOfferCheck } from "../courses/course-offer";
 import type { Db } from "../db/database";
 
 interface AssignmentRow {
@@ -32,12 +33,6 @@ interface SubmissionRow {
   grade: number | null;
   feedback: string | null;
   submitted_at: string;
-}
-
-export interface AssignmentStudent {
-  id: string;
-  grade_year: string | null;
-  grade_type: string | null;
 }
 
 /** What one submission holds besides its ids and time: one kind of work. */
@@ -118,13 +113,6 @@ export function createAssignmentStore(db: Db) {
             @status, @submittedAt)
   `);
   const studentExists = db.prepare("SELECT 1 AS found FROM users WHERE id = ?");
-  // A student without a year or track, and a course without one, match every year or track.
-  const offered = db.prepare(`
-    SELECT 1 AS allowed FROM courses c
-    WHERE c.id = @courseId
-      AND (@gradeYear IS NULL OR c.grade_year IS NULL OR c.grade_year = @gradeYear)
-      AND (@gradeType IS NULL OR c.grade_type IS NULL OR c.grade_type = @gradeType)
-  `);
 
   const toAssignment = (
     row: AssignmentRow,
@@ -176,15 +164,7 @@ export function createAssignmentStore(db: Db) {
 
   return {
     /** Whether the course is offered to the student's year and track. */
-    isOffered(student: AssignmentStudent, courseId: string): boolean {
-      return (
-        offered.get({
-          courseId,
-          gradeYear: student.grade_year,
-          gradeType: student.grade_type,
-        }) !== undefined
-      );
-    },
+    isOffered: createOfferCheck(db),
 
     ofCourse(courseId: string, studentId: string): AssignmentPayload[] {
       const submissions = new Map<string, SubmissionRow>();

@@ -124,7 +124,6 @@ export async function receiveForm(
           fd: fs.openSync(received.path, "wx", PRIVATE_FILE_MODE),
         }),
       );
-      if (part.file.truncated) fail(fileTooLarge());
       received.size = inspector.bytes;
       received.matches = inspector.matches();
     }

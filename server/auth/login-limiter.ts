@@ -10,6 +10,7 @@
 // their hashes run; a success takes its own count back. Keys are digests of bounded size.
 import { createHash } from "node:crypto";
 import type { Clock } from "../clock";
+import { createAttemptWindow, SWEEP_THRESHOLD } from "./attempt-window";
 
 export interface LoginLimits {
   clientLimit: number;
@@ -40,9 +41,6 @@ interface Streak {
   pending: number;
 }
 
-/** Past this many keys in a map, keys with nothing recent are dropped. */
-const SWEEP_THRESHOLD = 10_000;
-
 const digest = (...parts: string[]) =>
   createHash("sha256").update(JSON.stringify(parts)).digest("base64url");
 
@@ -50,16 +48,9 @@ export type LoginLimiter = ReturnType<typeof createLoginLimiter>;
 
 export function createLoginLimiter(limits: LoginLimits, clock: Clock) {
   /** Per account and client; the key starts with the account's digest. */
-  const pairs = new Map<string, number[]>();
-  const addresses = new Map<string, number[]>();
+  const pairs = createAttemptWindow(limits.windowMs);
+  const addresses = createAttemptWindow(limits.windowMs);
   const streaks = new Map<string, Streak>();
-
-  const recent = (map: Map<string, number[]>, key: string, now: number): number[] => {
-    const kept = (map.get(key) ?? []).filter((at) => at > now - limits.windowMs);
-    if (kept.length === 0) map.delete(key);
-    else map.set(key, kept);
-    return kept;
-  };
 
   const streakOf = (key: string, now: number): Streak | undefined => {
     const streak = streaks.get(key);
@@ -71,17 +62,9 @@ export function createLoginLimiter(limits: LoginLimits, clock: Clock) {
   };
 
   const sweep = (now: number) => {
-    for (const map of [pairs, addresses]) {
-      if (map.size > SWEEP_THRESHOLD) for (const key of [...map.keys()]) recent(map, key, now);
-    }
+    pairs.sweep(now);
+    addresses.sweep(now);
     if (streaks.size > SWEEP_THRESHOLD) for (const key of [...streaks.keys()]) streakOf(key, now);
-  };
-
-  /** Time until the list holds fewer than `limit` attempts; 0 when it already does. */
-  const waitFor = (attempts: number[], limit: number, now: number): number => {
-    if (attempts.length < limit) return 0;
-    const freeing = attempts[attempts.length - limit] ?? now;
-    return Math.max(1, freeing + limits.windowMs - now);
   };
 
   const backoffAfter = (failures: number): number =>
@@ -95,20 +78,12 @@ export function createLoginLimiter(limits: LoginLimits, clock: Clock) {
     return streak.pending > 0 ? limits.backoffBaseMs : 0;
   };
 
-  const takeBack = (map: Map<string, number[]>, key: string, at: number) => {
-    const list = map.get(key);
-    if (!list) return;
-    const index = list.indexOf(at);
-    if (index >= 0) list.splice(index, 1);
-    if (list.length === 0) map.delete(key);
-  };
-
   return {
     /** Forgets the account's failures from every client, e.g. once its password was reset. */
     clearAccount(account: string): void {
       const accountKey = digest(account);
       streaks.delete(accountKey);
-      for (const key of [...pairs.keys()]) if (key.startsWith(accountKey)) pairs.delete(key);
+      pairs.forgetWhere((key) => key.startsWith(accountKey));
     },
 
     begin(client: LoginClient): LoginAttempt {
@@ -116,18 +91,16 @@ export function createLoginLimiter(limits: LoginLimits, clock: Clock) {
       sweep(now);
       const accountKey = digest(client.account);
       const pairKey = `${accountKey}.${digest(client.ip, client.deviceId ?? "")}`;
-      const byPair = recent(pairs, pairKey, now);
-      const byAddress = recent(addresses, client.ip, now);
       const streak = client.knownDevice ? undefined : streakOf(accountKey, now);
       const retryAfterMs = Math.max(
-        waitFor(byPair, limits.clientLimit, now),
-        waitFor(byAddress, limits.addressLimit, now),
+        pairs.waitFor(pairKey, limits.clientLimit, now),
+        addresses.waitFor(client.ip, limits.addressLimit, now),
         accountWait(streak, now),
       );
       if (retryAfterMs > 0) return { allowed: false, retryAfterMs };
 
-      pairs.set(pairKey, [...byPair, now]);
-      addresses.set(client.ip, [...byAddress, now]);
+      pairs.count(pairKey, now);
+      addresses.count(client.ip, now);
       let counted: Streak | undefined;
       if (!client.knownDevice) {
         counted = streak ?? { failures: 0, lastFailureAt: now, pending: 0 };
@@ -148,8 +121,8 @@ export function createLoginLimiter(limits: LoginLimits, clock: Clock) {
         succeeded() {
           if (settled) return;
           settled = true;
-          pairs.delete(pairKey);
-          takeBack(addresses, client.ip, now);
+          pairs.forget(pairKey);
+          addresses.takeBack(client.ip, now);
           // The right password ends the account's run of failures.
           streaks.delete(accountKey);
         },

@@ -48,8 +48,6 @@ export function contentToken(): string {
   return randomBytes(16).toString("base64url");
 }
 
-export const TOKEN_PATTERN = /^[A-Za-z0-9_-]{22}$/;
-
 export function samplePath(samplesToken: string, sample: string): string {
   return `${SAMPLES_PREFIX}${samplesToken}/${sample}`;
 }

@@ -21,7 +21,7 @@ import {
   startTestServer,
   type TestServer,
 } from "../testing/harness";
-import { formatSize, meanRating, progressPercent } from "./course-store";
+import { formatSize, meanRating, progressPercent } from "./course-rows";
 import { courseSeedId, lessonSeedId } from "./seed-school";
 
 const DEMO = { email: "student@meridane.test", password: "student123" };

@@ -14,7 +14,7 @@ import {
   type TestServer,
   testSettings,
 } from "../testing/harness";
-import { progressPercent } from "./course-store";
+import { progressPercent } from "./course-rows";
 
 const OFFERED = 300;
 // The test clock's date lies in the first semester.

@@ -4,7 +4,6 @@
 // limit and inserts the attempt in one transaction, so two attempts sent at once can never both
 // pass the limit.
 
-import type { GradeType, GradeYear } from "../../contracts/auth";
 import { gradeAttempt } from "../../contracts/quiz-grading";
 import type {
   QuestionPayload,
@@ -13,6 +12,7 @@ import type {
   QuizStatus,
   QuizSubmitBody,
 } from "../../contracts/quiz-payloads";
+import { createOfferCheck } from "../courses/course-offer";
 import type { Db } from "../db/database";
 import { contentUrl, type Origins } from "../http/origins";
 
@@ -62,12 +62,6 @@ interface AttemptRow {
   passed: number;
   time_taken: number;
   completed_at: string;
-}
-
-export interface QuizStudent {
-  id: string;
-  grade_year: GradeYear | null;
-  grade_type: GradeType | null;
 }
 
 const QUIZ_COLUMNS = `
@@ -159,13 +153,6 @@ export function createQuizStore(db: Db, origins: Origins) {
     VALUES (@studentId, @quizId, @id, @answers, @score, @totalPoints, @earnedPoints, @passed,
             @timeTaken, @startedAt, @completedAt, @recordedAt)
   `);
-  // A student without a year or track, and a course without one, match every year or track.
-  const offered = db.prepare(`
-    SELECT 1 AS allowed FROM courses c
-    WHERE c.id = @courseId
-      AND (@gradeYear IS NULL OR c.grade_year IS NULL OR c.grade_year = @gradeYear)
-      AND (@gradeType IS NULL OR c.grade_type IS NULL OR c.grade_type = @gradeType)
-  `);
 
   const questions = (quizId: string): QuestionPayload[] => {
     const options = new Map<string, QuestionPayload["options"]>();
@@ -234,15 +221,7 @@ export function createQuizStore(db: Db, origins: Origins) {
 
   return {
     /** Whether the course is offered to the student's year and track. */
-    isOffered(student: QuizStudent, courseId: string): boolean {
-      return (
-        offered.get({
-          courseId,
-          gradeYear: student.grade_year,
-          gradeType: student.grade_type,
-        }) !== undefined
-      );
-    },
+    isOffered: createOfferCheck(db),
 
     ofCourse(courseId: string, studentId: string): QuizPayload[] {
       return (ofCourse.all({ courseId, studentId }) as QuizRow[]).map(toQuiz);

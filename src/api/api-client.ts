@@ -4,7 +4,7 @@
 import type { SuccessEnvelope } from "../../contracts/envelopes";
 import type { ApiConfig } from "./api-config";
 import { type ApiError, toApiError, unauthorizedError } from "./api-error";
-import { fieldsOf, hasField } from "./loose";
+import { fieldsOf, hasField, isRecord } from "./loose";
 import { randomId } from "./random-id";
 import type { UploadResult } from "./upload-attempt";
 
@@ -71,10 +71,6 @@ export function resetRestartGuard(): void {
 
 function defaultSleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function isFormData(body: unknown): body is FormData {

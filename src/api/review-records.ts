@@ -3,7 +3,7 @@
 // whole stars), a list may come wrapped in `data`, and entries that are not records are skipped.
 import type { ReviewPayload, ReviewStudentPayload } from "../../contracts/player-payloads";
 import { toList } from "./course-records";
-import type { Loose, LooseList } from "./loose";
+import { isRecord, type Loose, type LooseList } from "./loose";
 
 export interface ReviewStudent extends ReviewStudentPayload {
   /** The author's own picture; null when they have none. */
@@ -17,7 +17,7 @@ export interface Review extends ReviewPayload {
 type Raw = Record<string, unknown>;
 
 function asRecord(value: unknown): Raw {
-  return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Raw) : {};
+  return isRecord(value) ? value : {};
 }
 
 function readText(value: unknown): string {

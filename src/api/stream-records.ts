@@ -2,6 +2,7 @@
 // becomes the record the lesson video uses, with empty texts for absent or unreadable fields and
 // any fields it does not know carried along unread.
 import type { StreamInfoPayload } from "../../contracts/player-payloads";
+import { isRecord } from "./loose";
 
 /** The stream type whose lesson is a page to embed rather than a video to play. */
 export const EMBEDDED_STREAM_TYPE = "gdrive";
@@ -20,10 +21,7 @@ function text(value: unknown): string {
 }
 
 export function toStreamInfo(payload: unknown): StreamInfo {
-  const raw =
-    typeof payload === "object" && payload !== null && !Array.isArray(payload)
-      ? (payload as Record<string, unknown>)
-      : {};
+  const raw = isRecord(payload) ? payload : {};
   return { ...raw, type: text(raw.type), url: text(raw.url), embedUrl: text(raw.embedUrl) };
 }
 

@@ -8,12 +8,12 @@ import { useDeadlineStore } from "../stores/deadline-store";
 import { startFocusTimer, stopFocusTimer } from "../stores/focus-timer-store";
 import { useSidebarState } from "../stores/sidebar-state";
 import { cn } from "../ui/cn";
+import { useWideWindow } from "../ui/use-wide-window";
 import { BottomBar } from "./BottomBar";
 import { Header } from "./Header";
 import { Sidebar } from "./Sidebar";
 import { useSaveFaultNotice } from "./use-save-fault-notice";
 import { useScreenFocus } from "./use-screen-focus";
-import { useWideWindow } from "./use-wide-window";
 
 export function MainLayout({ children }: { children: ReactNode }) {
   const wide = useWideWindow();

@@ -11,6 +11,7 @@
 // nor ends the period early.
 import i18next from "i18next";
 import { create, type StoreApi, type UseBoundStore } from "zustand";
+import { isRecord } from "../api/loose";
 import { formatLocale, getCurrentLanguage } from "../i18n";
 import { keyValue } from "./key-value";
 import { pushNotificationsWanted } from "./notification-settings";
@@ -66,10 +67,6 @@ export const initialFocusTimerState: FocusTimerState = {
 
 const tickMs = 1000;
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function storedMode(value: unknown): FocusMode {
   return value === "break" ? "break" : "focus";
 }
@@ -104,7 +101,7 @@ export function loadFocusTimerState(): LoadedFocusTimerState {
   } catch {
     return { state: { ...initialFocusTimerState }, storageReachable: true };
   }
-  if (!isPlainObject(parsed)) {
+  if (!isRecord(parsed)) {
     return { state: { ...initialFocusTimerState }, storageReachable: true };
   }
   const mode = storedMode(parsed.mode);
@@ -310,5 +307,3 @@ export const useFocusTimerStore = focusTimer.useStore;
 export const startFocusTimer = focusTimer.start;
 /** Call when the signed-in area goes away: the countdown stops where it is. */
 export const stopFocusTimer = focusTimer.stop;
-/** Counts the time passed and restarts the countdown from now. */
-export const reanchorFocusTimer = focusTimer.reanchor;

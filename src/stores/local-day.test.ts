@@ -1,7 +1,14 @@
 // Local days at their edges. Written to hold in any time zone; run it under zones east and west of
 // UTC, e.g. TZ=Africa/Cairo and TZ=America/New_York.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { isDayBefore, isLocalDay, parseLocalDay, todayLocalDay, toLocalDay } from "./local-day";
+import {
+  isDayBefore,
+  isLocalDay,
+  localDayOf,
+  parseLocalDay,
+  todayLocalDay,
+  toLocalDay,
+} from "./local-day";
 
 describe("toLocalDay", () => {
   it.each([
@@ -30,6 +37,17 @@ describe("toLocalDay", () => {
 
   it("refuses an invalid date", () => {
     expect(() => toLocalDay(new Date(Number.NaN))).toThrow(RangeError);
+  });
+});
+
+describe("localDayOf", () => {
+  it.each([
+    ["a single-digit month and day", 2024, 0, 5, "2024-01-05"],
+    ["the year's last day", 2024, 11, 31, "2024-12-31"],
+    ["a leap day", 2024, 1, 29, "2024-02-29"],
+    ["a year before 1000, without leading zeros", 999, 6, 4, "999-07-04"],
+  ])("writes %s from a zero-based month", (_case, year, month, day, expected) => {
+    expect(localDayOf(year, month, day)).toBe(expected);
   });
 });
 

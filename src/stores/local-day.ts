@@ -11,10 +11,15 @@ function twoDigits(value: number): string {
   return String(value).padStart(2, "0");
 }
 
+/** The local day of a calendar date given by its fields; the month counts from 0 (January). */
+export function localDayOf(year: number, month: number, day: number): LocalDay {
+  return `${year}-${twoDigits(month + 1)}-${twoDigits(day)}`;
+}
+
 /** The local day of a date-time. */
 export function toLocalDay(date: Date): LocalDay {
   if (Number.isNaN(date.getTime())) throw new RangeError("An invalid date has no local day");
-  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+  return localDayOf(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
 /** Today's local day, from the current clock time. */
@@ -23,8 +28,21 @@ export function todayLocalDay(now: Date = new Date()): LocalDay {
 }
 
 /**
- * The first instant of a local day (local midnight, or the first hour that exists where the
- * clocks jump forward at midnight); null when the text is not a real day in this form.
+ * The first instant of a calendar day given by its fields (local midnight, or the first hour that
+ * exists where the clocks jump forward at midnight). The month counts from 0; fields out of range
+ * carry over, as the Date fields do (day 0 is the last day of the month before).
+ */
+export function startOfLocalDay(year: number, month: number, day: number): Date {
+  const date = new Date(2000, 0, 1);
+  // setFullYear, unlike the constructor, keeps years 0 to 99 as they are.
+  date.setFullYear(year, month, day);
+  date.setHours(0, 0, 0, 0);
+  return date;
+}
+
+/**
+ * The first instant of a local day, as `startOfLocalDay`; null when the text is not a real day in
+ * this form.
  */
 export function parseLocalDay(day: string): Date | null {
   const match = localDayPattern.exec(day);
@@ -32,10 +50,7 @@ export function parseLocalDay(day: string): Date | null {
   const year = Number(match[1]);
   const month = Number(match[2]);
   const dayOfMonth = Number(match[3]);
-  const date = new Date(2000, 0, 1);
-  // setFullYear, unlike the constructor, keeps years 0 to 99 as they are.
-  date.setFullYear(year, month - 1, dayOfMonth);
-  date.setHours(0, 0, 0, 0);
+  const date = startOfLocalDay(year, month - 1, dayOfMonth);
   const roundTrips =
     date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === dayOfMonth;
   return roundTrips ? date : null;

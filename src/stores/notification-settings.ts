@@ -63,8 +63,3 @@ export function saveNotificationSettings(settings: NotificationSettings): WriteR
 export function pushNotificationsWanted(): boolean {
   return readNotificationSettings().push;
 }
-
-/** Whether the student wants reminders of assignments and quizzes. */
-export function assignmentRemindersWanted(): boolean {
-  return readNotificationSettings().assignmentReminders;
-}

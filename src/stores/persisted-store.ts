@@ -4,6 +4,7 @@
 // memory: storage that cannot be reached at all only becomes a log line, while a write the storage
 // refuses (a full store) is also kept in the save-fault state, which the layout tells the student of.
 import { create, type StoreApi, type UseBoundStore } from "zustand";
+import { isRecord } from "../api/loose";
 import { keyValue } from "./key-value";
 import { type StorageKey, StorageKeys } from "./storage-keys";
 
@@ -58,10 +59,6 @@ function noteRefusedWrite(name: StorageKey): void {
   if (!refused.includes(name)) useSaveFaults.setState({ refused: [...refused, name] });
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function kindOf(value: unknown): string {
   if (value === null) return "null";
   if (Array.isArray(value)) return "array";
@@ -71,7 +68,7 @@ function kindOf(value: unknown): string {
 /** A list of stored records: entries that are not objects cannot be records and are dropped. */
 export function recordList<T extends object>(stored: unknown): T[] | undefined {
   if (!Array.isArray(stored)) return undefined;
-  return stored.filter(isPlainObject) as T[];
+  return stored.filter(isRecord) as T[];
 }
 
 /** Reads the stored record of a store and merges it over the defaults. */
@@ -95,7 +92,7 @@ export function loadStoredState<S extends object>(
     console.warn(`The stored "${name}" entry is not valid JSON and is not used`);
     return { state, storageReachable: true };
   }
-  if (!isPlainObject(parsed)) return { state, storageReachable: true };
+  if (!isRecord(parsed)) return { state, storageReachable: true };
 
   const { version, state: stored } = parsed;
   if (typeof version === "number" && version !== storedRecordVersion) {
@@ -104,7 +101,7 @@ export function loadStoredState<S extends object>(
     );
     return { state, storageReachable: true };
   }
-  if (!isPlainObject(stored)) return { state, storageReachable: true };
+  if (!isRecord(stored)) return { state, storageReachable: true };
 
   for (const key of Object.keys(defaultState) as (keyof S & string)[]) {
     if (!Object.hasOwn(stored, key)) continue;

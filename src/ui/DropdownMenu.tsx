@@ -1,14 +1,10 @@
 // Drop-down menus over Radix: a styled panel, items (optionally destructive), labels and dividers.
-import { Check, ChevronRight, Circle } from "lucide-react";
 import { DropdownMenu as MenuPrimitive } from "radix-ui";
 import type { ComponentProps } from "react";
 import { cn } from "./cn";
 
 export const DropdownMenu = MenuPrimitive.Root;
 export const DropdownMenuTrigger = MenuPrimitive.Trigger;
-export const DropdownMenuGroup = MenuPrimitive.Group;
-export const DropdownMenuRadioGroup = MenuPrimitive.RadioGroup;
-export const DropdownMenuSub = MenuPrimitive.Sub;
 
 const panel = cn(
   "z-50 min-w-44 overflow-hidden rounded-xl border bg-popover p-1.5 text-popover-foreground shadow-overlay",
@@ -62,40 +58,6 @@ export function DropdownMenuItem({
   );
 }
 
-export function DropdownMenuCheckboxItem({
-  className,
-  children,
-  ...props
-}: ComponentProps<typeof MenuPrimitive.CheckboxItem>) {
-  return (
-    <MenuPrimitive.CheckboxItem className={cn(item, "pe-8", className)} {...props}>
-      {children}
-      <span className="absolute end-2.5 flex size-4 items-center justify-center">
-        <MenuPrimitive.ItemIndicator>
-          <Check aria-hidden="true" className="size-4" />
-        </MenuPrimitive.ItemIndicator>
-      </span>
-    </MenuPrimitive.CheckboxItem>
-  );
-}
-
-export function DropdownMenuRadioItem({
-  className,
-  children,
-  ...props
-}: ComponentProps<typeof MenuPrimitive.RadioItem>) {
-  return (
-    <MenuPrimitive.RadioItem className={cn(item, "pe-8", className)} {...props}>
-      {children}
-      <span className="absolute end-2.5 flex size-4 items-center justify-center">
-        <MenuPrimitive.ItemIndicator>
-          <Circle aria-hidden="true" className="size-2 fill-current" />
-        </MenuPrimitive.ItemIndicator>
-      </span>
-    </MenuPrimitive.RadioItem>
-  );
-}
-
 export function DropdownMenuLabel({
   className,
   ...props
@@ -117,36 +79,5 @@ export function DropdownMenuSeparator({
       className={cn("-mx-1.5 my-1.5 h-px bg-border", className)}
       {...props}
     />
-  );
-}
-
-export function DropdownMenuSubTrigger({
-  className,
-  children,
-  ...props
-}: ComponentProps<typeof MenuPrimitive.SubTrigger>) {
-  return (
-    <MenuPrimitive.SubTrigger
-      className={cn(item, "data-[state=open]:bg-muted", className)}
-      {...props}
-    >
-      {children}
-      {/* Points forward, so it turns round in right-to-left windows. */}
-      <ChevronRight aria-hidden="true" className="ms-auto rtl:rotate-180" />
-    </MenuPrimitive.SubTrigger>
-  );
-}
-
-export function DropdownMenuSubContent({
-  className,
-  ...props
-}: ComponentProps<typeof MenuPrimitive.SubContent>) {
-  return (
-    <MenuPrimitive.Portal>
-      <MenuPrimitive.SubContent
-        className={cn(panel, "origin-(--radix-dropdown-menu-content-transform-origin)", className)}
-        {...props}
-      />
-    </MenuPrimitive.Portal>
   );
 }

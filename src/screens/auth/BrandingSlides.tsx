@@ -13,7 +13,7 @@ import { type FocusEvent, useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { formatLocale, type Language, useCurrentLanguage } from "../../i18n";
 import { cn } from "../../ui/cn";
-import { useReducedMotion } from "./use-reduced-motion";
+import { useReducedMotion } from "../../ui/use-reduced-motion";
 
 export const SLIDE_INTERVAL_MS = 6000;
 

@@ -5,9 +5,9 @@ import { GraduationCap } from "lucide-react";
 import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { cn } from "../../ui/cn";
+import { useLargeWindow } from "../../ui/use-wide-window";
 import { BrandingSlides } from "./BrandingSlides";
 import { LanguageSwitch } from "./LanguageSwitch";
-import { useLargeWindow } from "./use-large-window";
 
 export function GuestFrame({ children }: { children: ReactNode }) {
   const large = useLargeWindow();

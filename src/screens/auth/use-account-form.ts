@@ -10,7 +10,7 @@ import {
   type Resolver,
   useForm,
 } from "react-hook-form";
-import { useMountedRef } from "./use-mounted-ref";
+import { useMountedRef } from "../../ui/use-mounted-ref";
 
 export interface SubmitSteps<T, R> {
   /** The server call; runs only when the rules pass and no earlier call is still running. */

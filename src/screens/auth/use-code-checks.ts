@@ -2,6 +2,7 @@
 // it every change of the boxes and the button's presses, and renders the state it returns.
 import { useCallback, useRef, useState } from "react";
 import { authService } from "../../api";
+import { useMountedRef } from "../../ui/use-mounted-ref";
 import {
   acceptCode,
   type CodeChecks,
@@ -13,7 +14,6 @@ import {
   submitShown,
 } from "./code-checks";
 import { codeProblemKey } from "./recovery-flow";
-import { useMountedRef } from "./use-mounted-ref";
 
 export interface CodeChecksHandlers {
   /** The server accepted the code. */

@@ -5,9 +5,9 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { authService } from "../../api";
 import { notify } from "../../ui/notices";
+import { useMountedRef } from "../../ui/use-mounted-ref";
 import { cooldownSeconds, RESEND_COOLDOWN_SECONDS } from "./recovery-flow";
 import { errorMessage } from "./use-account-form";
-import { useMountedRef } from "./use-mounted-ref";
 
 /** Seconds left until a new code may be asked for; ticks while there are any. */
 export function useCooldown(initialUntil: number | null) {

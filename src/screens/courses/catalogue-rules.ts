@@ -11,6 +11,7 @@ import {
 } from "../../api/course-records";
 import type { CourseQuery } from "../../api/course-service";
 import type { UserRecord } from "../../api/types";
+import { matchesSearch } from "../../ui/search-match";
 
 export type CourseStatus = "available" | "enrolled" | "completed";
 
@@ -125,28 +126,24 @@ export function mergeCatalogue(
   return entries;
 }
 
-/** Whether the title or the teacher's name holds the search text, ignoring case; empty matches all. */
-export function matchesSearch(entry: CatalogueEntry, search: string): boolean {
-  if (search === "") return true;
-  const wanted = search.toLowerCase();
-  return (
-    entry.title.toLowerCase().includes(wanted) || entry.instructor.toLowerCase().includes(wanted)
-  );
-}
-
 export function matchesGroup(entry: CatalogueEntry, group: CourseGroup): boolean {
   if (group === "myCourses") return entry.status === "enrolled" || entry.status === "completed";
   if (group === "available") return entry.status === "available";
   return true;
 }
 
-/** The entries left by a search and a group, in the list's order. */
+/**
+ * The entries left by a search and a group, in the list's order: the search is looked for in the
+ * title and the teacher's name, ignoring case; an empty search keeps every entry.
+ */
 export function filterCatalogue(
   entries: readonly CatalogueEntry[],
   search: string,
   group: CourseGroup,
 ): CatalogueEntry[] {
-  return entries.filter((entry) => matchesGroup(entry, group) && matchesSearch(entry, search));
+  return entries.filter(
+    (entry) => matchesGroup(entry, group) && matchesSearch(search, entry.title, entry.instructor),
+  );
 }
 
 /**

@@ -6,7 +6,7 @@ import { type ComponentProps, useMemo, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useCurrentLanguage } from "../../i18n";
 import { type CustomEvent, useCalendarStore } from "../../stores/calendar-store";
-import { type LocalDay, todayLocalDay } from "../../stores/local-day";
+import { type LocalDay, startOfLocalDay, todayLocalDay } from "../../stores/local-day";
 import { Button } from "../../ui/Button";
 import { cn } from "../../ui/cn";
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../ui/Select";
@@ -18,7 +18,6 @@ import {
   eventFilters,
   eventTypeLabelKeys,
   filterEvents,
-  startOfDay,
 } from "./calendar-events";
 import {
   type CalendarView,
@@ -28,6 +27,7 @@ import {
   stepPeriod,
 } from "./calendar-grid";
 import { DayView } from "./DayView";
+import { startOfDay } from "./date-picker-grid";
 import { EventDetailsDialog } from "./EventDetailsDialog";
 import { EventFormDialog } from "./EventFormDialog";
 import { MonthView } from "./MonthView";
@@ -57,12 +57,6 @@ const closedForm: FormState = { open: false, entry: null, defaultDate: null };
 
 function isEventFilter(value: string): value is EventFilter {
   return (eventFilters as readonly string[]).includes(value);
-}
-
-/** A local day text as a date at its first instant. */
-function dayDate(day: LocalDay): Date {
-  const [year = 0, month = 1, date = 1] = day.split("-").map(Number);
-  return startOfDay(year, month - 1, date);
 }
 
 export function CalendarPage() {
@@ -100,7 +94,7 @@ export function CalendarPage() {
   }
 
   function openMonth(year: number, month: number) {
-    setAnchor(startOfDay(year, month, 1));
+    setAnchor(startOfLocalDay(year, month, 1));
     setView("month");
   }
 
@@ -187,7 +181,7 @@ export function CalendarPage() {
           month={anchor.getMonth()}
           events={events}
           onEventClick={openDetails}
-          onDayClick={(day) => openDay(dayDate(day))}
+          onDayClick={(day) => openDay(startOfDay(day))}
         />
       ) : view === "week" ? (
         <WeekView

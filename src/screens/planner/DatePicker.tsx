@@ -10,20 +10,16 @@ import type { LocalDay } from "../../stores/local-day";
 import { cn } from "../../ui/cn";
 import { Popover, PopoverContent, PopoverTrigger } from "../../ui/Popover";
 import {
-  addMonths,
   dayForKey,
   dayOfDate,
   fullDate,
-  type MonthRef,
-  monthGrid,
-  monthOfDay,
   monthTitle,
   numericDate,
   pickerWeekdayLetters,
-  sameMonth,
   startOfDay,
   weekdayNames,
 } from "./date-picker-grid";
+import { addMonths, type MonthRef, monthGrid, monthOfDay, sameMonth } from "./month-grid";
 import { useLocalToday } from "./use-local-today";
 
 export interface DatePickerProps {

@@ -22,9 +22,11 @@ import { Button } from "../../ui/Button";
 import { cn } from "../../ui/cn";
 import { Dialog, DialogContent, DialogFooter, DialogTitle } from "../../ui/Dialog";
 import {
+  assignmentStatusLabelKey,
   type CalendarEvent,
   type EventType,
   type EventVariant,
+  eventTypeLabelKeys,
   formatTime,
 } from "./calendar-events";
 
@@ -55,27 +57,6 @@ const typeIcons: Record<EventType, LucideIcon> = {
   custom: CalendarHeart,
   task: ListTodo,
   goal: Target,
-};
-
-const typeLabelKeys = {
-  assignment: "calendar.typeAssignment",
-  quiz: "calendar.typeQuiz",
-  custom: "calendar.typeCustom",
-  task: "calendar.typeTask",
-  goal: "calendar.typeGoal",
-} as const satisfies Record<EventType, string>;
-
-const assignmentStatusKeys: Record<
-  string,
-  | "calendar.statusNotSubmitted"
-  | "calendar.statusSubmitted"
-  | "calendar.statusGraded"
-  | "calendar.statusLate"
-> = {
-  not_submitted: "calendar.statusNotSubmitted",
-  submitted: "calendar.statusSubmitted",
-  graded: "calendar.statusGraded",
-  late: "calendar.statusLate",
 };
 
 /** The day in long form — weekday, day, month name and year — the language's way. */
@@ -113,7 +94,7 @@ function DetailsContent({
   const navigate = useNavigate();
   const chip = event.variant ? variantChips[event.variant] : noVariantChip;
   const TypeIcon = typeIcons[event.type] ?? CalendarDays;
-  const statusKey = event.status === undefined ? undefined : assignmentStatusKeys[event.status];
+  const statusKey = assignmentStatusLabelKey(event.status);
   const time = formatTime(event.time, language);
 
   return (
@@ -135,7 +116,7 @@ function DetailsContent({
         <div className="flex min-w-0 flex-col gap-1.5">
           <div className="flex flex-wrap items-center gap-1.5">
             <span className={cn("rounded-full px-2 py-0.5 font-medium text-xs", chip)}>
-              {t(typeLabelKeys[event.type] ?? "calendar.typeCustom")}
+              {t(eventTypeLabelKeys[event.type] ?? "calendar.typeCustom")}
             </span>
             {statusKey ? (
               <span className="rounded-full border bg-card px-2 py-0.5 font-medium text-muted-foreground text-xs">

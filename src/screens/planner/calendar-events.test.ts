@@ -11,7 +11,6 @@ import {
   addDays,
   buildCalendarEvents,
   composeTime,
-  dayKey,
   deadlineEvents,
   type EventSources,
   entryToEdit,
@@ -265,11 +264,6 @@ describe("filterEvents and groupByDay", () => {
       "custom-custom-2-b",
       "goal-g1",
     ]);
-  });
-
-  it("builds day keys from a zero-based month with two-digit month and day", () => {
-    expect(dayKey(2024, 0, 5)).toBe("2024-01-05");
-    expect(dayKey(2024, 11, 31)).toBe("2024-12-31");
   });
 });
 

@@ -4,7 +4,7 @@ import { formatLocale, isLanguage } from "../../i18n/languages";
 import type { CustomEvent, EventColor } from "../../stores/calendar-store";
 import type { Deadline } from "../../stores/deadline-store";
 import type { Goal } from "../../stores/goal-store";
-import { type LocalDay, parseLocalDay, toLocalDay } from "../../stores/local-day";
+import { type LocalDay, parseLocalDay, startOfLocalDay, toLocalDay } from "../../stores/local-day";
 import type { Task } from "../../stores/task-store";
 
 export type EventType = "assignment" | "quiz" | "custom" | "task" | "goal";
@@ -250,11 +250,6 @@ function pad2(value: number): string {
   return String(value).padStart(2, "0");
 }
 
-/** The key of a day from its year, zero-based month and day of the month. */
-export function dayKey(year: number, month: number, day: number): LocalDay {
-  return `${year}-${pad2(month + 1)}-${pad2(day)}`;
-}
-
 const numberPart = /^\d+$/;
 
 /** Hour, minute, 12-hour hour and period of a 24-hour time text, or null when it holds none. */
@@ -330,17 +325,9 @@ export function twoDigits(value: number, language: string): string {
   return digits(value, language, 2);
 }
 
-/** The first instant of a calendar day: local midnight, or the first hour when midnight is skipped. */
-export function startOfDay(year: number, month: number, day: number): Date {
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(year, month, day);
-  date.setHours(0, 0, 0, 0);
-  return date;
-}
-
 /** The same calendar day `days` later (earlier when negative), at its first instant. */
 export function addDays(date: Date, days: number): Date {
-  return startOfDay(date.getFullYear(), date.getMonth(), date.getDate() + days);
+  return startOfLocalDay(date.getFullYear(), date.getMonth(), date.getDate() + days);
 }
 
 /** The Saturday on or before `date`, at local midnight. */

@@ -2,7 +2,9 @@
 // period titles with Western digits, moving through time by view, and the day view's hour rows.
 // Day arithmetic goes by calendar fields, so daylight-saving change days count as one day.
 import type { Language } from "../../i18n/languages";
-import { addDays, dayKey, parseTime, startOfDay, weekStart } from "./calendar-events";
+import { startOfLocalDay } from "../../stores/local-day";
+import { addDays, parseTime, weekStart } from "./calendar-events";
+import { leadingBlanks, monthGrid } from "./month-grid";
 
 export const calendarViews = ["month", "week", "day", "year"] as const;
 export type CalendarView = (typeof calendarViews)[number];
@@ -68,45 +70,28 @@ export function monthName(month: number, language: Language): string {
   return names[language].months[month] ?? "";
 }
 
-/** A year without the two-digit shortcut of the Date constructor (years 0 to 99 stay as they are). */
-function utcDate(year: number, month: number, day: number): Date {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month, day);
-  return date;
-}
-
-export function daysInMonth(year: number, month: number): number {
-  return utcDate(year, month + 1, 0).getUTCDate();
-}
-
-/** Cells before the 1st in a Saturday-first week: (weekday of the 1st + 1) mod 7. */
-export function leadingBlanks(year: number, month: number): number {
-  return (utcDate(year, month, 1).getUTCDay() + 1) % 7;
-}
-
 /** A cell of a month grid: a day with its local day key, or a blank with a key of its own. */
 export type MonthCell = { day: number; key: string } | { day: null; key: string };
 
 /** Exactly 42 cells: blanks, the days of the month, blanks. */
 export function monthCells(year: number, month: number): MonthCell[] {
-  const cells: MonthCell[] = [];
-  const blank = () => cells.push({ day: null, key: `blank-${cells.length}` });
-  const leading = leadingBlanks(year, month);
-  while (cells.length < leading) blank();
-  const days = daysInMonth(year, month);
-  for (let day = 1; day <= days; day += 1) cells.push({ day, key: dayKey(year, month, day) });
-  while (cells.length < 42) blank();
+  const leading = leadingBlanks({ year, month });
+  const cells = monthGrid({ year, month }).map(
+    (key, index): MonthCell =>
+      key === null ? { day: null, key: `blank-${index}` } : { day: index - leading + 1, key },
+  );
+  while (cells.length < 42) cells.push({ day: null, key: `blank-${cells.length}` });
   return cells;
 }
 
 /** The 1st of the month `months` after (before when negative) the given one. */
 export function shiftMonth(anchor: Date, months: number): Date {
-  return startOfDay(anchor.getFullYear(), anchor.getMonth() + months, 1);
+  return startOfLocalDay(anchor.getFullYear(), anchor.getMonth() + months, 1);
 }
 
 /** The 1st of the date's month. */
 export function firstOfMonth(date: Date): Date {
-  return startOfDay(date.getFullYear(), date.getMonth(), 1);
+  return startOfLocalDay(date.getFullYear(), date.getMonth(), 1);
 }
 
 /** Where the back (-1) and forward (+1) arrows lead: month and year move the anchor a month. */

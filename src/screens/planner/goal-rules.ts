@@ -12,7 +12,7 @@ import {
   isGoalOverdue,
 } from "../../stores/goal-store";
 import type { LocalDay } from "../../stores/local-day";
-import { matchesSearch } from "./task-rules";
+import { matchesSearch } from "../../ui/search-match";
 
 export type GoalCategoryFilter = "all" | GoalCategory;
 export type GoalStatusFilter = "all" | GoalStatus;

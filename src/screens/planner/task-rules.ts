@@ -9,6 +9,7 @@ import {
   type TaskPriority,
   type TaskStatus,
 } from "../../stores/task-store";
+import { matchesSearch } from "../../ui/search-match";
 
 export type TaskPriorityFilter = "all" | TaskPriority;
 export type TaskStatusFilter = "all" | TaskStatus;
@@ -36,13 +37,6 @@ export interface TaskFilters {
 /** A stored text field, or empty when it holds no text. */
 export function textOf(value: unknown): string {
   return typeof value === "string" ? value : "";
-}
-
-/** Whether any of the texts contains the search text, ignoring case. */
-export function matchesSearch(search: string, ...texts: unknown[]): boolean {
-  if (search === "") return true;
-  const wanted = search.toLowerCase();
-  return texts.some((text) => textOf(text).toLowerCase().includes(wanted));
 }
 
 /** The tasks the filters let through: pending ones first, each group in store order. */

@@ -2,7 +2,8 @@
 // stays open, so overdue marks and the picker's "today" ring move on at midnight.
 import { useEffect, useState } from "react";
 import { type LocalDay, todayLocalDay } from "../../stores/local-day";
-import { shiftDay, startOfDay } from "./date-picker-grid";
+import { startOfDay } from "./date-picker-grid";
+import { shiftDay } from "./month-grid";
 
 export function useLocalToday(): LocalDay {
   const [today, setToday] = useState(todayLocalDay);

@@ -8,6 +8,7 @@ import type { Question } from "../../api/quiz-records";
 import { formatNumber } from "../../i18n/number-format";
 import { useCurrentLanguage } from "../../i18n/use-current-language";
 import { cn } from "../../ui/cn";
+import { prefersReducedMotion } from "../../ui/use-reduced-motion";
 import {
   type ChoiceMark,
   optionMark,
@@ -59,14 +60,6 @@ export function MarkIcon({
       role={labelled ? "img" : undefined}
       aria-label={label}
     />
-  );
-}
-
-function prefersReducedMotion(): boolean {
-  return (
-    typeof window !== "undefined" &&
-    typeof window.matchMedia === "function" &&
-    window.matchMedia("(prefers-reduced-motion: reduce)").matches
   );
 }
 

@@ -4,7 +4,7 @@
 // was typed and chosen.
 import { zodResolver } from "@hookform/resolvers/zod";
 import { Pencil, Trash2, UserRound } from "lucide-react";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { Controller, useForm } from "react-hook-form";
 import { useTranslation } from "react-i18next";
 import { apiClient } from "../../api";
@@ -17,6 +17,7 @@ import { Label } from "../../ui/Label";
 import { notify } from "../../ui/notices";
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../ui/Select";
 import { TextField } from "../../ui/TextField";
+import { useMountedRef } from "../../ui/use-mounted-ref";
 import {
   AVATAR_ACCEPT,
   initialProfileValues,
@@ -41,13 +42,7 @@ export function ProfileSettingsPage() {
   const photo = useProfilePhoto(initialUser?.avatar);
   const [saving, setSaving] = useState(false);
   const inFlight = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const {
     register,

@@ -3,7 +3,7 @@
 // the navigation beside the page: a sticky start column from 1024 pixels, a row above the page
 // between 768 and 1024.
 import { Outlet, useLocation } from "react-router";
-import { useWideWindow } from "../../layout/use-wide-window";
+import { useWideWindow } from "../../ui/use-wide-window";
 import { SettingsMenu } from "./SettingsMenu";
 import { SettingsNav } from "./SettingsNav";
 import { settingsMenuPath } from "./settings-pages";

@@ -4,8 +4,8 @@
 import { ArrowLeft } from "lucide-react";
 import { useTranslation } from "react-i18next";
 import { Link } from "react-router";
-import { useWideWindow } from "../../layout/use-wide-window";
 import { cn } from "../../ui/cn";
+import { useWideWindow } from "../../ui/use-wide-window";
 
 export type SettingsPageKey = "general" | "profile" | "account" | "security" | "notifications";
 

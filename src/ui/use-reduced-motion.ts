@@ -1,4 +1,5 @@
-// Whether the device asks for reduced motion; follows the setting while the screen is shown.
+// Whether the device asks for reduced motion: read once before an animation starts, or followed
+// while a component is shown.
 import { useSyncExternalStore } from "react";
 
 const QUERY = "(prefers-reduced-motion: reduce)";
@@ -15,10 +16,11 @@ function subscribe(onChange: () => void): () => void {
   return () => query?.removeEventListener("change", onChange);
 }
 
+/** The setting now; false where the window cannot tell. */
+export function prefersReducedMotion(): boolean {
+  return mediaQuery()?.matches ?? false;
+}
+
 export function useReducedMotion(): boolean {
-  return useSyncExternalStore(
-    subscribe,
-    () => mediaQuery()?.matches ?? false,
-    () => false,
-  );
+  return useSyncExternalStore(subscribe, prefersReducedMotion, () => false);
 }
