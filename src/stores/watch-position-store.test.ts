@@ -2,7 +2,7 @@
 // stored under their key, and storage trouble kept out of the way.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StorageKeys } from "./storage-keys";
-import { createWatchPositionStore, MAX_REMEMBERED_LESSONS } from "./watch-position-store";
+import { createWatchPositionStore } from "./watch-position-store";
 
 const key = StorageKeys.watchPositions;
 
@@ -39,15 +39,15 @@ describe("watch positions", () => {
 
   it("keeps only the 200 most recently watched lessons", () => {
     const store = createWatchPositionStore();
-    for (let i = 0; i <= MAX_REMEMBERED_LESSONS; i += 1) {
+    for (let i = 0; i <= 200; i += 1) {
       store.getState().rememberPosition(`lesson-${i}`, 60, 600);
     }
     // Watching the oldest kept one again makes it the newest.
     store.getState().rememberPosition("lesson-1", 61, 600);
     const ids = store.getState().positions.map((p) => p.lessonId);
-    expect(ids).toHaveLength(MAX_REMEMBERED_LESSONS);
+    expect(ids).toHaveLength(200);
     expect(ids[0]).toBe("lesson-1");
-    expect(ids[1]).toBe(`lesson-${MAX_REMEMBERED_LESSONS}`);
+    expect(ids[1]).toBe("lesson-200");
     expect(ids).not.toContain("lesson-0");
   });
 
@@ -104,7 +104,7 @@ describe("watch positions", () => {
     const positions = createWatchPositionStore().getState().positions;
     expect(positions[0]).toEqual(good);
     expect(positions[1]).toEqual(many[0]);
-    expect(positions).toHaveLength(MAX_REMEMBERED_LESSONS);
+    expect(positions).toHaveLength(200);
   });
 
   it("keeps working in memory when device storage is blocked", () => {
