@@ -1,5 +1,8 @@
 // The server access layer's public face: the app-wide client, token store and services, and the
 // classes and types behind them. It only re-exports; the objects are made in services.ts.
+
+export type { SealedRecords, SealedSecret, SecretBackend } from "../device/secret-storage";
+export { EncryptedSecretBackend, MemorySecretBackend } from "../device/secret-storage";
 export type {
   ApiClientDeps,
   ClientTokens,
@@ -29,7 +32,5 @@ export { Endpoints } from "./endpoints";
 export type { Fields, Loose, LooseList } from "./loose";
 export * from "./quiz-records";
 export * from "./quiz-service";
-export type { SealedRecords, SealedSecret, SecretBackend } from "./secret-storage";
-export { EncryptedSecretBackend, MemorySecretBackend } from "./secret-storage";
 export { TokenStore } from "./token-store";
 export type * from "./types";

@@ -1,7 +1,7 @@
 // Counted texts: the grammatical form for the count, with the count in the language's digits.
 import i18next from "i18next";
 import { beforeAll, describe, expect, it } from "vitest";
-import { StorageKeys } from "../stores/storage-keys";
+import { StorageKeys } from "../device/storage-keys";
 import { changeLanguage, initI18n } from ".";
 
 beforeAll(() => {
