@@ -1,6 +1,6 @@
 // The course and lesson calls screens make: one asynchronous operation per server call, each
 // answering with the records of course-records.ts or failing with the client's ApiError. The
-// app-wide services built from these are in services.ts.
+// app-wide services built from these are in screen-services.ts.
 
 import type {
   AcademicSettingsPayload,

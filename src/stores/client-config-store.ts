@@ -1,7 +1,10 @@
 // The settings the server hands to the client at start, asked for once and kept in memory: for now
 // the avatar generator's host, which the avatars of users without a picture are drawn from.
 import { create } from "zustand";
-import { apiClient, apiConfig, type ClientConfigPayload, type Loose } from "../api";
+import { apiConfig } from "../api/api-config";
+import { apiClient } from "../api/first-load";
+import type { Loose } from "../api/loose";
+import type { ClientConfigPayload } from "../api/types";
 
 export interface ClientConfigState {
   /**
