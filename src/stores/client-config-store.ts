@@ -3,7 +3,7 @@
 import { create } from "zustand";
 import { apiConfig } from "../api/api-config";
 import { apiClient } from "../api/first-load";
-import type { Loose } from "../api/loose";
+import type { UncheckedPayload } from "../api/loose";
 import type { ClientConfigPayload } from "../api/types";
 
 export interface ClientConfigState {
@@ -58,7 +58,7 @@ export function loadClientConfig(): Promise<void> {
   if (status === "ready") return Promise.resolve();
   if (pending) return pending;
   useClientConfigStore.setState({ status: "loading" });
-  pending = apiClient.get<Loose<ClientConfigPayload>>("/client-config").then(
+  pending = apiClient.get<UncheckedPayload<ClientConfigPayload>>("/client-config").then(
     (config) => {
       pending = null;
       const avatarHost = usableAvatarHost(config?.avatarHost);
