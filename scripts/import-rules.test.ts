@@ -193,6 +193,14 @@ const refused: Case[] = [
     },
   ]),
   ...betweenSharedLayers.filter((each) => each.refusedBy !== null),
+  ...["widgets", "ui"].map(
+    (layer): Case => ({
+      name: `${layer} imports the server access layer's service`,
+      file: `src/${layer}/planted-api.ts`,
+      source: importing("../api/course-service"),
+      refusedBy: LAYERS,
+    }),
+  ),
   {
     name: "the layout names the app shell in a type query",
     file: "src/layout/planted-type-query.ts",
@@ -513,6 +521,24 @@ const allowed: Case[] = [
     },
   ]),
   ...betweenSharedLayers.filter((each) => each.refusedBy === null),
+  {
+    name: "the layout imports a store",
+    file: "src/layout/planted-store.ts",
+    source: importing("../stores/session-store"),
+    refusedBy: null,
+  },
+  {
+    name: "a store imports the server access layer's folder",
+    file: "src/stores/planted-api.ts",
+    source: importing("../api"),
+    refusedBy: null,
+  },
+  {
+    name: "a widget imports a primitive",
+    file: "src/widgets/planted-ui.ts",
+    source: importing("../ui/Button"),
+    refusedBy: null,
+  },
   {
     name: "a screen imports a shared contract",
     file: "src/screens/quiz/planted-contract.ts",
