@@ -22,6 +22,7 @@ function step(name, command, args, env) {
 step("Typecheck", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
 step("Lint and format", "npx", ["biome", "check", "--error-on-warnings", "."]);
 step("Direction check", "node", ["scripts/check-direction.mjs"]);
+step("Import check", "node", ["scripts/check-imports.mjs"]);
 
 // Date logic is checked on both sides of UTC: everything east of it, then the whole client suite
 // again west of it, so no test of local days can be missed by its file name.

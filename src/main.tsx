@@ -3,7 +3,7 @@
 import "./index.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { tokenStore } from "./api";
+import { tokenStore } from "./api/first-load";
 import { AppRoot } from "./app/AppRoot";
 import { preloadRoute } from "./app/routes";
 import { startI18n } from "./i18n";

@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { runInNewContext } from "node:vm";
 import { describe, expect, it } from "vitest";
-import { StorageKeys } from "../../src/stores/storage-keys";
+import { StorageKeys } from "../../src/device/storage-keys";
 import {
   type Bundle,
   type BundleChunk,

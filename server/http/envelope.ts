@@ -3,12 +3,12 @@
 // request when the error envelope is written.
 import type { ErrorEnvelope, SuccessEnvelope } from "../../contracts/envelopes";
 import type { Language } from "./language";
-import { type LocalText, localize, render, text } from "./messages";
+import { localize, render, text, type UntranslatedMessage } from "./messages";
 
 export interface FieldProblem {
   field: string;
   /** A catalogue message; a plain string is sent as it is in every language. */
-  message: LocalText | string;
+  message: UntranslatedMessage | string;
 }
 
 /** Wraps a route's payload; a route with nothing to answer passes `null`. */
@@ -25,14 +25,14 @@ export function ok<T>(data: T): SuccessEnvelope<T> {
 export class AppError extends Error {
   readonly statusCode: number;
   readonly code: string;
-  readonly text: LocalText | string;
+  readonly text: UntranslatedMessage | string;
   readonly details: unknown;
   readonly headers: Record<string, string>;
 
   constructor(
     statusCode: number,
     code: string,
-    message: LocalText | string,
+    message: UntranslatedMessage | string,
     details: unknown = null,
     headers: Record<string, string> = {},
   ) {
@@ -73,7 +73,7 @@ export interface Wait {
 export function waitError(
   code: string,
   retryAfterMs: number,
-  message: (wait: Wait) => LocalText,
+  message: (wait: Wait) => UntranslatedMessage,
 ): AppError {
   const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
   const wait = { seconds, minutes: Math.ceil(seconds / 60) };

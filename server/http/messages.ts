@@ -507,18 +507,19 @@ export function isMessageKey(value: string): value is MessageKey {
 /** A message key checked by the compiler, for places that take a plain string (zod rules). */
 export const messageKey = <K extends MessageKey>(key: K): K => key;
 
-/** A message waiting for its language. */
-export class LocalText {
+/** A message key with its parameters, put into words once the request's language is known. */
+export class UntranslatedMessage {
   constructor(
     readonly key: MessageKey,
     readonly params: Params = {},
   ) {}
 }
 
-export const text = (key: MessageKey, params: Params = {}): LocalText => new LocalText(key, params);
+export const text = (key: MessageKey, params: Params = {}): UntranslatedMessage =>
+  new UntranslatedMessage(key, params);
 
 /** The words of a message in a language; a plain string is already words and stays as it is. */
-export function render(value: LocalText | string, language: Language): string {
+export function render(value: UntranslatedMessage | string, language: Language): string {
   if (typeof value === "string") return value;
   const entry: Render = MESSAGES[value.key][language];
   return typeof entry === "string" ? entry : entry(value.params);
@@ -526,7 +527,7 @@ export function render(value: LocalText | string, language: Language): string {
 
 /** Puts every message inside a detail value (lists, plain objects) into words. */
 export function localize(value: unknown, language: Language): unknown {
-  if (value instanceof LocalText) return render(value, language);
+  if (value instanceof UntranslatedMessage) return render(value, language);
   if (Array.isArray(value)) return value.map((item) => localize(item, language));
   if (
     value !== null &&

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemorySecretBackend } from "../device/secret-storage";
 import { ApiClient, resetRestartGuard } from "./api-client";
 import { ApiError } from "./api-error";
 import { AuthService } from "./auth-service";
-import { MemorySecretBackend } from "./secret-storage";
 import { closedPort, type Loopback, startLoopback } from "./test-loopback";
 import { TokenStore } from "./token-store";
 

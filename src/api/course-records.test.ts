@@ -16,7 +16,7 @@ import {
   toUnit,
   wholeHours,
 } from "./course-records";
-import type { LooseList } from "./loose";
+import type { UncheckedList } from "./loose";
 
 const bareCourse = {
   id: "c1",
@@ -191,7 +191,7 @@ describe("course records", () => {
     ["a list with entries that are not records", [null, 3, "x", [], { id: "c3" }], ["c3"]],
   ])("reads the course list from %s", (_name, sent, ids) => {
     // Whatever a server sends where the list belongs.
-    const payload = sent as LooseList<EnrolledCoursePayload>;
+    const payload = sent as UncheckedList<EnrolledCoursePayload>;
     expect(toCourseList(payload).map((c) => c.id)).toEqual(ids);
     expect(toEnrolledCourseList(payload).map((c) => c.id)).toEqual(ids);
   });

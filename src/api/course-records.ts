@@ -17,7 +17,7 @@ import type {
   SemesterPayload,
   UnitPayload,
 } from "../../contracts/courses";
-import { fieldsOf, isRecord, type Loose, type LooseList } from "./loose";
+import { fieldsOf, isRecord, type UncheckedList, type UncheckedPayload } from "./loose";
 
 export interface CourseTeacher {
   fullName: string;
@@ -159,12 +159,15 @@ function readRecords(value: unknown): Record<string, unknown>[] {
  * The records of a list payload: the payload itself when it is a list, else its `data` field when
  * that is a list, else none. Entries that are not records are skipped.
  */
-export function toList<P, R>(payload: LooseList<P>, toRecord: (raw: Loose<P>) => R): R[] {
+export function toList<P, R>(
+  payload: UncheckedList<P>,
+  toRecord: (raw: UncheckedPayload<P>) => R,
+): R[] {
   const list = Array.isArray(payload) ? payload : isRecord(payload) ? payload.data : undefined;
   return readRecords(list).map(toRecord);
 }
 
-export function toCourse(payload: Loose<CoursePayload>): Course {
+export function toCourse(payload: UncheckedPayload<CoursePayload>): Course {
   const raw = fieldsOf<CoursePayload>(payload);
   const teacher = fieldsOf<CourseTeacherPayload>(raw.teacher);
   const counts = fieldsOf<CourseCountsPayload>(raw._count);
@@ -211,7 +214,7 @@ export function shownRating(course: Course): number | null {
   return course.rating;
 }
 
-export function toEnrolledCourse(payload: Loose<EnrolledCoursePayload>): EnrolledCourse {
+export function toEnrolledCourse(payload: UncheckedPayload<EnrolledCoursePayload>): EnrolledCourse {
   const raw = fieldsOf<EnrolledCoursePayload>(payload);
   return {
     ...toCourse(raw),
@@ -223,7 +226,7 @@ export function toEnrolledCourse(payload: Loose<EnrolledCoursePayload>): Enrolle
   };
 }
 
-export function toLesson(payload: Loose<LessonPayload>): Lesson {
+export function toLesson(payload: UncheckedPayload<LessonPayload>): Lesson {
   const raw = fieldsOf<LessonPayload>(payload);
   const progress = isRecord(raw.progress)
     ? {
@@ -241,12 +244,12 @@ export function toLesson(payload: Loose<LessonPayload>): Lesson {
   };
 }
 
-export function toUnit(payload: Loose<UnitPayload>): Unit {
+export function toUnit(payload: UncheckedPayload<UnitPayload>): Unit {
   const raw = fieldsOf<UnitPayload>(payload);
   return { ...raw, title: readText(raw.title), lessons: readRecords(raw.lessons).map(toLesson) };
 }
 
-export function toCourseDetail(payload: Loose<CourseDetailPayload>): CourseDetail {
+export function toCourseDetail(payload: UncheckedPayload<CourseDetailPayload>): CourseDetail {
   const raw = fieldsOf<CourseDetailPayload>(payload);
   return {
     ...raw,
@@ -257,12 +260,12 @@ export function toCourseDetail(payload: Loose<CourseDetailPayload>): CourseDetai
   };
 }
 
-export function toLessonDetail(payload: Loose<LessonDetailPayload>): LessonDetail {
+export function toLessonDetail(payload: UncheckedPayload<LessonDetailPayload>): LessonDetail {
   const raw = fieldsOf<LessonDetailPayload>(payload);
   return { ...raw, videoUrl: readText(raw.videoUrl) };
 }
 
-export function toCourseFile(payload: Loose<CourseFilePayload>): CourseFile {
+export function toCourseFile(payload: UncheckedPayload<CourseFilePayload>): CourseFile {
   const raw = fieldsOf<CourseFilePayload>(payload);
   const kind = FILE_KINDS.find((k) => k === raw.type) ?? null;
   return {
@@ -275,7 +278,7 @@ export function toCourseFile(payload: Loose<CourseFilePayload>): CourseFile {
   };
 }
 
-export function toSemester(payload: Loose<SemesterPayload>): Semester {
+export function toSemester(payload: UncheckedPayload<SemesterPayload>): Semester {
   const { nameAr, ...raw } = fieldsOf<SemesterPayload>(payload);
   return {
     ...raw,
@@ -287,16 +290,19 @@ export function toSemester(payload: Loose<SemesterPayload>): Semester {
   };
 }
 
-export function toAcademicSettings(payload: Loose<AcademicSettingsPayload>): AcademicSettings {
+export function toAcademicSettings(
+  payload: UncheckedPayload<AcademicSettingsPayload>,
+): AcademicSettings {
   const raw = fieldsOf<AcademicSettingsPayload>(payload);
   return { ...raw, semesters: readRecords(raw.semesters).map(toSemester) };
 }
 
-export const toCourseList = (payload: LooseList<CoursePayload>): Course[] =>
+export const toCourseList = (payload: UncheckedList<CoursePayload>): Course[] =>
   toList(payload, toCourse);
 
-export const toEnrolledCourseList = (payload: LooseList<EnrolledCoursePayload>): EnrolledCourse[] =>
-  toList(payload, toEnrolledCourse);
+export const toEnrolledCourseList = (
+  payload: UncheckedList<EnrolledCoursePayload>,
+): EnrolledCourse[] => toList(payload, toEnrolledCourse);
 
-export const toCourseFileList = (payload: LooseList<CourseFilePayload>): CourseFile[] =>
+export const toCourseFileList = (payload: UncheckedList<CourseFilePayload>): CourseFile[] =>
   toList(payload, toCourseFile);

@@ -1,6 +1,6 @@
 // The course and lesson calls screens make: one asynchronous operation per server call, each
 // answering with the records of course-records.ts or failing with the client's ApiError. The
-// app-wide services built from these are in services.ts.
+// app-wide services built from these are in screen-services.ts.
 
 import type {
   AcademicSettingsPayload,
@@ -27,7 +27,7 @@ import {
   toLessonDetail,
 } from "./course-records";
 import { Endpoints } from "./endpoints";
-import type { Loose, LooseList } from "./loose";
+import type { UncheckedList, UncheckedPayload } from "./loose";
 
 /** Filters of the course list; a filter that is absent, null or empty is not sent. */
 export interface CourseQuery {
@@ -86,11 +86,13 @@ export function createCourseService(client: ServiceClient): CourseService {
           semester: query.semester,
         },
       );
-      return toCourseList(await client.get<LooseList<CoursePayload>>(Endpoints.COURSES.LIST, sent));
+      return toCourseList(
+        await client.get<UncheckedList<CoursePayload>>(Endpoints.COURSES.LIST, sent),
+      );
     },
     async getEnrolled(query) {
       return toEnrolledCourseList(
-        await client.get<LooseList<EnrolledCoursePayload>>(
+        await client.get<UncheckedList<EnrolledCoursePayload>>(
           Endpoints.COURSES.ENROLLED,
           presentQuery(query),
         ),
@@ -98,17 +100,17 @@ export function createCourseService(client: ServiceClient): CourseService {
     },
     async getById(courseId) {
       return toCourseDetail(
-        await client.get<Loose<CourseDetailPayload>>(Endpoints.COURSES.DETAIL(courseId)),
+        await client.get<UncheckedPayload<CourseDetailPayload>>(Endpoints.COURSES.DETAIL(courseId)),
       );
     },
     async getFiles(courseId) {
       return toCourseFileList(
-        await client.get<LooseList<CourseFilePayload>>(Endpoints.COURSES.FILES(courseId)),
+        await client.get<UncheckedList<CourseFilePayload>>(Endpoints.COURSES.FILES(courseId)),
       );
     },
     async getAcademicSettings() {
       return toAcademicSettings(
-        await client.get<Loose<AcademicSettingsPayload>>(Endpoints.ACADEMIC.SETTINGS),
+        await client.get<UncheckedPayload<AcademicSettingsPayload>>(Endpoints.ACADEMIC.SETTINGS),
       );
     },
     enroll(courseId) {
@@ -124,7 +126,7 @@ export function createLessonService(client: ServiceClient): LessonService {
   return {
     async getById(lessonId) {
       return toLessonDetail(
-        await client.get<Loose<LessonDetailPayload>>(Endpoints.LESSONS.DETAIL(lessonId)),
+        await client.get<UncheckedPayload<LessonDetailPayload>>(Endpoints.LESSONS.DETAIL(lessonId)),
       );
     },
     updateProgress(lessonId, isCompleted) {

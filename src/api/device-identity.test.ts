@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { keyValue } from "../stores/key-value";
+import { keyValue } from "../device/key-value";
 import { getDeviceId, getDeviceName, getDevicePlatform } from "./device-identity";
 
 afterEach(() => {

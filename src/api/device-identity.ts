@@ -1,7 +1,7 @@
 // The identity a device reports when signing in: a lasting identifier, the operating-system family
 // and the platform's own name.
-import { keyValue } from "../stores/key-value";
-import { StorageKeys } from "../stores/storage-keys";
+import { keyValue } from "../device/key-value";
+import { StorageKeys } from "../device/storage-keys";
 import { randomId } from "./random-id";
 
 export const UNKNOWN_DEVICE_NAME = "جهاز غير معروف";

@@ -3,7 +3,7 @@
 import type { ApiClient } from "./api-client";
 import { apiConfig } from "./api-config";
 import { ApiError, ErrorCodes } from "./api-error";
-import { apiClient } from "./services";
+import { apiClient } from "./first-load";
 
 /** How long the saved file's temporary address is kept after the download has been started. */
 const ADDRESS_KEEP_MS = 60_000;

@@ -12,7 +12,7 @@ import type {
   QuizPayload,
   SubmissionPayload,
 } from "../../contracts/quiz-payloads";
-import { fieldsOf, isRecord, type Loose, type LooseList } from "./loose";
+import { fieldsOf, isRecord, type UncheckedList, type UncheckedPayload } from "./loose";
 
 export { gradeAnswer };
 
@@ -150,7 +150,7 @@ function readRecords(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
-function readList<P, R>(payload: LooseList<P>, toRecord: (raw: Loose<P>) => R): R[] {
+function readList<P, R>(payload: UncheckedList<P>, toRecord: (raw: UncheckedPayload<P>) => R): R[] {
   const list = Array.isArray(payload) ? payload : isRecord(payload) ? payload.data : undefined;
   return readRecords(list).map(toRecord);
 }
@@ -165,12 +165,12 @@ function readAnswers(value: unknown): Record<string, string> {
   return answers;
 }
 
-export function toQuestionOption(payload: Loose<QuestionOptionPayload>): QuestionOption {
+export function toQuestionOption(payload: UncheckedPayload<QuestionOptionPayload>): QuestionOption {
   const raw = fieldsOf<QuestionOptionPayload>(payload);
   return { id: readText(raw.id), text: readText(raw.text), isCorrect: raw.isCorrect === true };
 }
 
-export function toQuestion(payload: Loose<QuestionPayload>): Question {
+export function toQuestion(payload: UncheckedPayload<QuestionPayload>): Question {
   const raw = fieldsOf<QuestionPayload>(payload);
   return {
     id: readId(raw.id),
@@ -185,7 +185,7 @@ export function toQuestion(payload: Loose<QuestionPayload>): Question {
   };
 }
 
-export function toQuizAttempt(payload: Loose<QuizAttemptPayload>): QuizAttempt {
+export function toQuizAttempt(payload: UncheckedPayload<QuizAttemptPayload>): QuizAttempt {
   const raw = fieldsOf<QuizAttemptPayload>(payload);
   return {
     id: readText(raw.id),
@@ -200,7 +200,7 @@ export function toQuizAttempt(payload: Loose<QuizAttemptPayload>): QuizAttempt {
   };
 }
 
-export function toQuiz(payload: Loose<QuizPayload>): Quiz {
+export function toQuiz(payload: UncheckedPayload<QuizPayload>): Quiz {
   const raw = fieldsOf<QuizPayload & { questionCount: number }>(payload);
   const count = readOptionalNumber(raw.questionsCount) ?? readOptionalNumber(raw.questionCount);
   return {
@@ -221,11 +221,11 @@ export function toQuiz(payload: Loose<QuizPayload>): Quiz {
   };
 }
 
-export function toQuizList(payload: LooseList<QuizPayload>): Quiz[] {
+export function toQuizList(payload: UncheckedList<QuizPayload>): Quiz[] {
   return readList(payload, toQuiz);
 }
 
-export function toSubmission(payload: Loose<SubmissionPayload>): Submission {
+export function toSubmission(payload: UncheckedPayload<SubmissionPayload>): Submission {
   const raw = fieldsOf<SubmissionPayload>(payload);
   const submission: Submission = {
     id: readText(raw.id),
@@ -250,7 +250,9 @@ export function toSubmission(payload: Loose<SubmissionPayload>): Submission {
 }
 
 /** An assignment; a detail wrapped once more in `data` is read from that member. */
-export function toAssignment(payload: Loose<AssignmentPayload> | { data?: unknown }): Assignment {
+export function toAssignment(
+  payload: UncheckedPayload<AssignmentPayload> | { data?: unknown },
+): Assignment {
   const outer: Record<string, unknown> = isRecord(payload) ? payload : {};
   const raw = fieldsOf<AssignmentPayload>(isRecord(outer.data) ? outer.data : outer);
   return {
@@ -266,7 +268,7 @@ export function toAssignment(payload: Loose<AssignmentPayload> | { data?: unknow
   };
 }
 
-export function toAssignmentList(payload: LooseList<AssignmentPayload>): Assignment[] {
+export function toAssignmentList(payload: UncheckedList<AssignmentPayload>): Assignment[] {
   return readList(payload, toAssignment);
 }
 

@@ -9,7 +9,7 @@ import type {
   SubmissionPayload,
 } from "../../contracts/quiz-payloads";
 import { Endpoints } from "./endpoints";
-import type { Loose, LooseList } from "./loose";
+import type { UncheckedList, UncheckedPayload } from "./loose";
 import {
   type Assignment,
   type Quiz,
@@ -41,15 +41,20 @@ export function createQuizService(client: QuizClient): QuizService {
   return {
     async getByCourse(courseId) {
       return toQuizList(
-        await client.get<LooseList<QuizPayload>>(Endpoints.QUIZZES.BY_COURSE(courseId)),
+        await client.get<UncheckedList<QuizPayload>>(Endpoints.QUIZZES.BY_COURSE(courseId)),
       );
     },
     async getById(quizId) {
-      return toQuiz(await client.get<Loose<QuizPayload>>(Endpoints.QUIZZES.DETAIL(quizId)));
+      return toQuiz(
+        await client.get<UncheckedPayload<QuizPayload>>(Endpoints.QUIZZES.DETAIL(quizId)),
+      );
     },
     async submit(quizId, payload) {
       return toQuizAttempt(
-        await client.post<Loose<QuizAttemptPayload>>(Endpoints.QUIZZES.SUBMIT(quizId), payload),
+        await client.post<UncheckedPayload<QuizAttemptPayload>>(
+          Endpoints.QUIZZES.SUBMIT(quizId),
+          payload,
+        ),
       );
     },
   };
@@ -96,18 +101,22 @@ export function createAssignmentService(client: QuizClient): AssignmentService {
   return {
     async getByCourse(courseId) {
       return toAssignmentList(
-        await client.get<LooseList<AssignmentPayload>>(Endpoints.ASSIGNMENTS.BY_COURSE(courseId)),
+        await client.get<UncheckedList<AssignmentPayload>>(
+          Endpoints.ASSIGNMENTS.BY_COURSE(courseId),
+        ),
       );
     },
     async getById(assignmentId) {
       return toAssignment(
-        await client.get<Loose<AssignmentPayload>>(Endpoints.ASSIGNMENTS.DETAIL(assignmentId)),
+        await client.get<UncheckedPayload<AssignmentPayload>>(
+          Endpoints.ASSIGNMENTS.DETAIL(assignmentId),
+        ),
       );
     },
     async submit(assignmentId, payload, file) {
       const body = file ? submissionForm(payload, file) : payload;
       return toSubmission(
-        await client.post<Loose<SubmissionPayload>>(
+        await client.post<UncheckedPayload<SubmissionPayload>>(
           Endpoints.ASSIGNMENTS.SUBMIT(assignmentId),
           body,
         ),

@@ -3,7 +3,7 @@
 // whole stars), a list may come wrapped in `data`, and entries that are not records are skipped.
 import type { ReviewPayload, ReviewStudentPayload } from "../../contracts/player-payloads";
 import { toList } from "./course-records";
-import { isRecord, type Loose, type LooseList } from "./loose";
+import { isRecord, type UncheckedList, type UncheckedPayload } from "./loose";
 
 export interface ReviewStudent extends ReviewStudentPayload {
   /** The author's own picture; null when they have none. */
@@ -33,7 +33,7 @@ function readStars(value: unknown): number {
   return Math.min(5, Math.max(0, Math.round(number)));
 }
 
-export function toReview(payload: Loose<ReviewPayload> | unknown): Review {
+export function toReview(payload: UncheckedPayload<ReviewPayload> | unknown): Review {
   const raw = asRecord(payload);
   const student = asRecord(raw.student);
   const avatar = readText(student.avatar).trim();
@@ -53,5 +53,5 @@ export function toReview(payload: Loose<ReviewPayload> | unknown): Review {
   };
 }
 
-export const toReviewList = (payload: LooseList<ReviewPayload>): Review[] =>
+export const toReviewList = (payload: UncheckedList<ReviewPayload>): Review[] =>
   toList(payload, toReview);

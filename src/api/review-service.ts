@@ -2,7 +2,7 @@
 // answers with the records of review-records.ts or fails with the client's ApiError.
 import type { ReviewPayload, ReviewWriteBody } from "../../contracts/player-payloads";
 import { Endpoints } from "./endpoints";
-import type { LooseList } from "./loose";
+import type { UncheckedList } from "./loose";
 import { type Review, toReview, toReviewList } from "./review-records";
 
 /** The part of the HTTP client the review calls use. */
@@ -25,7 +25,7 @@ export function createReviewService(client: ReviewClient): ReviewService {
   return {
     async getByCourse(courseId) {
       return toReviewList(
-        await client.get<LooseList<ReviewPayload>>(Endpoints.REVIEWS.BY_COURSE(courseId)),
+        await client.get<UncheckedList<ReviewPayload>>(Endpoints.REVIEWS.BY_COURSE(courseId)),
       );
     },
     async create(body) {

@@ -6,7 +6,7 @@ import {
   type SealedRecords,
   type SealedSecret,
   type SecretBackend,
-} from "./secret-storage";
+} from "../device/secret-storage";
 import { TokenStore } from "./token-store";
 
 afterEach(() => {

@@ -1,7 +1,12 @@
 // The two session tokens. Reads are served from memory; start-up loads the stored values once, and
 // every change is written back to protected storage in the background, in the order it was made.
-import { StorageKeys } from "../stores/storage-keys";
-import { MemorySecretBackend, openProtectedBackend, type SecretBackend } from "./secret-storage";
+
+import {
+  MemorySecretBackend,
+  openProtectedBackend,
+  type SecretBackend,
+} from "../device/secret-storage";
+import { StorageKeys } from "../device/storage-keys";
 
 type TokenName = typeof StorageKeys.accessToken | typeof StorageKeys.refreshToken;
 

@@ -9,8 +9,8 @@ import { initialSessionState, sessionStore, startSession } from "../stores/sessi
 import { routes } from "./routes";
 
 const getCurrentUser = vi.fn<() => Promise<UserRecord>>();
-vi.mock("../api", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("../api")>();
+vi.mock("../api/first-load", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../api/first-load")>();
   return {
     ...actual,
     authService: { ...actual.authService, getCurrentUser: () => getCurrentUser() },

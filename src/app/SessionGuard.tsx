@@ -2,7 +2,7 @@
 // into place, then shows the protected frame, or sends the window to the sign-in screen.
 import { Suspense, useEffect, useRef } from "react";
 import { Navigate, Outlet } from "react-router";
-import { authService } from "../api";
+import { authService } from "../api/first-load";
 import { loadSignedInTexts } from "../i18n";
 import { sessionStore, useSessionStore } from "../stores/session-store";
 import { LoadingScreen } from "./LoadingScreen";

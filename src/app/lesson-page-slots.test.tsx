@@ -3,7 +3,7 @@ import { MemoryRouter } from "react-router";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../api/api-error";
 import { toAssignment, toQuiz } from "../api/quiz-records";
-import { AssignmentService, QuizService } from "../api/services";
+import { AssignmentService, QuizService } from "../api/screen-services";
 import { changeLanguage, initI18n } from "../i18n";
 import { lessonPageSlots, linkedToLessons } from "./lesson-page-slots";
 

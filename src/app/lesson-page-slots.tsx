@@ -3,7 +3,7 @@
 // quiz list's code loads only when the tab first shows, so the lesson page's own code stays small.
 import { lazy, Suspense } from "react";
 import { useTranslation } from "react-i18next";
-import { AssignmentService, QuizService } from "../api/services";
+import { AssignmentService, QuizService } from "../api/screen-services";
 import type { LessonPageSlots } from "../screens/player/lesson-page-slots";
 import type { LessonLinked } from "../screens/player/lesson-rules";
 import { Spinner } from "../ui/Spinner";

@@ -5,8 +5,8 @@
 // load reads the start file; the rest arrives with the signed-in frame.
 import i18next, { type i18n, type Resource, type ResourceKey } from "i18next";
 import { initReactI18next } from "react-i18next";
-import { keyValue } from "../stores/key-value";
-import { StorageKeys } from "../stores/storage-keys";
+import { keyValue } from "../device/key-value";
+import { StorageKeys } from "../device/storage-keys";
 import { applyLanguageDirection } from "./direction";
 import { detectLanguage } from "./language-detector";
 import { type Language, languageOfTag, supportedLanguages } from "./languages";

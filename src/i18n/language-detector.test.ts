@@ -1,6 +1,6 @@
 // Which language the interface starts in, from the stored choice and the browser's preferences.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { StorageKeys } from "../stores/storage-keys";
+import { StorageKeys } from "../device/storage-keys";
 import { detectLanguage } from "./language-detector";
 
 type Case = {

@@ -1,7 +1,7 @@
 // Decides the interface language at start-up: the user's stored choice, else the browser's
 // preferred languages, else Arabic.
-import { keyValue } from "../stores/key-value";
-import { StorageKeys } from "../stores/storage-keys";
+import { keyValue } from "../device/key-value";
+import { StorageKeys } from "../device/storage-keys";
 import { isLanguage, type Language, languageOfTag } from "./languages";
 
 const defaultLanguage: Language = "ar";

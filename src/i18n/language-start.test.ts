@@ -2,7 +2,7 @@
 // whose texts load on demand.
 import i18next from "i18next";
 import { beforeAll, describe, expect, it } from "vitest";
-import { StorageKeys } from "../stores/storage-keys";
+import { StorageKeys } from "../device/storage-keys";
 import { changeLanguage, loadSignedInTexts, startI18n } from ".";
 
 beforeAll(async () => {

@@ -2,7 +2,7 @@
 import { act, renderHook } from "@testing-library/react";
 import i18next from "i18next";
 import { beforeAll, describe, expect, it } from "vitest";
-import { StorageKeys } from "../stores/storage-keys";
+import { StorageKeys } from "../device/storage-keys";
 import { changeLanguage, initI18n, useCurrentLanguage, useDirection } from ".";
 
 beforeAll(() => {

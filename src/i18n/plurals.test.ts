@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import i18next from "i18next";
 import { beforeAll, describe, expect, it } from "vitest";
-import { StorageKeys } from "../stores/storage-keys";
+import { StorageKeys } from "../device/storage-keys";
 import { changeLanguage, initI18n } from ".";
 
 beforeAll(() => {

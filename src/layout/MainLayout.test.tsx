@@ -5,7 +5,7 @@ import userEvent from "@testing-library/user-event";
 import i18next from "i18next";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { apiClient, authService } from "../api";
+import { apiClient, authService } from "../api/first-load";
 import { changeLanguage, initI18n } from "../i18n";
 import { resetClientConfig } from "../stores/client-config-store";
 import { useFocusTimerStore } from "../stores/focus-timer-store";

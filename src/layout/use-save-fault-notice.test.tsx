@@ -1,9 +1,9 @@
 // The could-not-save notice: shown once per run in the student's language, only for the planner.
 import { renderHook } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from "vitest";
+import { StorageKeys } from "../device/storage-keys";
 import { changeLanguage, initI18n } from "../i18n";
 import { useSaveFaults } from "../stores/persisted-store";
-import { StorageKeys } from "../stores/storage-keys";
 import { notify } from "../ui/notices";
 import { useSaveFaultNotice } from "./use-save-fault-notice";
 

@@ -6,7 +6,7 @@ import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { createMemoryRouter, Link, RouterProvider } from "react-router";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { apiClient } from "../api";
+import { apiClient } from "../api/first-load";
 import { changeLanguage, initI18n } from "../i18n";
 import { resetClientConfig } from "../stores/client-config-store";
 import { sessionStore } from "../stores/session-store";

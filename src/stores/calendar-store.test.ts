@@ -1,5 +1,6 @@
 // The calendar entries' operations, their ids and the exact stored record.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { StorageKeys } from "../device/storage-keys";
 import {
   type CustomEvent,
   type CustomEventChanges,
@@ -7,7 +8,6 @@ import {
   newEntryId,
 } from "./calendar-store";
 import { InvalidRecordError } from "./record-rules";
-import { StorageKeys } from "./storage-keys";
 
 const now = Date.UTC(2024, 2, 15, 8, 30, 0, 5);
 

@@ -1,4 +1,6 @@
 // The student's own calendar entries, kept on the device under "student-calendar", oldest first.
+
+import { StorageKeys } from "../device/storage-keys";
 import type { LocalDay } from "./local-day";
 import { createPersistedStore, type PersistedStore, recordList } from "./persisted-store";
 import {
@@ -10,7 +12,6 @@ import {
   sameFields,
   textRule,
 } from "./record-rules";
-import { StorageKeys } from "./storage-keys";
 
 export const eventColors = ["primary", "rose", "amber", "violet", "slate"] as const;
 export type EventColor = (typeof eventColors)[number];

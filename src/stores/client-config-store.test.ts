@@ -1,7 +1,8 @@
 // The client settings from the server: asked for once, and an unusable or missing answer leaves the
 // avatar generator's host unknown.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiError, apiClient } from "../api";
+import { ApiError } from "../api/api-error";
+import { apiClient } from "../api/first-load";
 import {
   loadClientConfig,
   resetClientConfig,

@@ -1,7 +1,10 @@
 // The settings the server hands to the client at start, asked for once and kept in memory: for now
 // the avatar generator's host, which the avatars of users without a picture are drawn from.
 import { create } from "zustand";
-import { apiClient, apiConfig, type ClientConfigPayload, type Loose } from "../api";
+import { apiConfig } from "../api/api-config";
+import { apiClient } from "../api/first-load";
+import type { UncheckedPayload } from "../api/loose";
+import type { ClientConfigPayload } from "../api/types";
 
 export interface ClientConfigState {
   /**
@@ -55,7 +58,7 @@ export function loadClientConfig(): Promise<void> {
   if (status === "ready") return Promise.resolve();
   if (pending) return pending;
   useClientConfigStore.setState({ status: "loading" });
-  pending = apiClient.get<Loose<ClientConfigPayload>>("/client-config").then(
+  pending = apiClient.get<UncheckedPayload<ClientConfigPayload>>("/client-config").then(
     (config) => {
       pending = null;
       const avatarHost = usableAvatarHost(config?.avatarHost);

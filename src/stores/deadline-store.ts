@@ -4,7 +4,7 @@
 import { create, type StoreApi, type UseBoundStore } from "zustand";
 import type { EnrolledCourse } from "../api/course-records";
 import type { Assignment } from "../api/quiz-records";
-import { AssignmentService, CourseService } from "../api/services";
+import { AssignmentService, CourseService } from "../api/screen-services";
 import { sessionStore } from "./session-store";
 
 export interface Deadline {

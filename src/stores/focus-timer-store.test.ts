@@ -2,6 +2,7 @@
 // a throttled background tab), its controls and its notices.
 import i18next from "i18next";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { StorageKeys } from "../device/storage-keys";
 import { initI18n } from "../i18n";
 import ar from "../i18n/locales/ar/translation.json";
 import {
@@ -13,7 +14,6 @@ import {
   focusLength,
   progressPercent,
 } from "./focus-timer-store";
-import { StorageKeys } from "./storage-keys";
 
 const key = StorageKeys.pomodoro;
 const second = 1000;

@@ -12,10 +12,10 @@
 import i18next from "i18next";
 import { create, type StoreApi, type UseBoundStore } from "zustand";
 import { isRecord } from "../api/loose";
+import { keyValue } from "../device/key-value";
+import { StorageKeys } from "../device/storage-keys";
 import { formatLocale, getCurrentLanguage } from "../i18n";
-import { keyValue } from "./key-value";
 import { pushNotificationsWanted } from "./notification-settings";
-import { StorageKeys } from "./storage-keys";
 
 export const focusModes = ["focus", "break"] as const;
 export type FocusMode = (typeof focusModes)[number];

@@ -1,8 +1,8 @@
 // The goal list's operations, the completion time it keeps, and its overdue rule.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { StorageKeys } from "../device/storage-keys";
 import { createGoalStore, type Goal, type GoalChanges, isGoalOverdue } from "./goal-store";
 import { InvalidRecordError } from "./record-rules";
-import { StorageKeys } from "./storage-keys";
 
 const now = Date.UTC(2024, 2, 15, 8, 30, 0, 5);
 

@@ -1,4 +1,6 @@
 // The student's own goals, kept on the device under "student-goals", newest first.
+
+import { StorageKeys } from "../device/storage-keys";
 import { isDayBefore, type LocalDay } from "./local-day";
 import { createPersistedStore, type PersistedStore, recordList } from "./persisted-store";
 import { newRecordId } from "./record-id";
@@ -13,7 +15,6 @@ import {
   textRule,
   titleRule,
 } from "./record-rules";
-import { StorageKeys } from "./storage-keys";
 
 /** In the order offered. */
 export const goalCategories = ["course", "certificate", "skill", "project", "other"] as const;

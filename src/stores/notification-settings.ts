@@ -2,8 +2,8 @@
 // They are read afresh wherever they matter (the settings page, the focus timer's notice), and
 // written only when the student saves them. A missing, unreadable or partly wrong entry gives the
 // starting choice for every key it does not hold as a boolean.
-import { keyValue, type WriteResult } from "./key-value";
-import { StorageKeys } from "./storage-keys";
+import { keyValue, type WriteResult } from "../device/key-value";
+import { StorageKeys } from "../device/storage-keys";
 
 export const notificationChannelKeys = ["push", "email"] as const;
 export const notificationCategoryKeys = [

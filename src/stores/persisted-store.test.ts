@@ -1,13 +1,13 @@
 // Loading and saving of a store kept in device storage: every load rule, the exact stored text,
 // and storage that cannot be read or written.
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { StorageKeys } from "../device/storage-keys";
 import {
   createPersistedStore,
   plannerCouldNotSave,
   recordList,
   useSaveFaults,
 } from "./persisted-store";
-import { StorageKeys } from "./storage-keys";
 import { createTaskStore, type Task } from "./task-store";
 
 const key = StorageKeys.tasks;

@@ -5,8 +5,8 @@
 // refuses (a full store) is also kept in the save-fault state, which the layout tells the student of.
 import { create, type StoreApi, type UseBoundStore } from "zustand";
 import { isRecord } from "../api/loose";
-import { keyValue } from "./key-value";
-import { type StorageKey, StorageKeys } from "./storage-keys";
+import { keyValue } from "../device/key-value";
+import { type StorageKey, StorageKeys } from "../device/storage-keys";
 
 /** The version written into every stored record; a record with another number is not used. */
 export const storedRecordVersion = 0;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import type { QuizSubmitBody } from "../../contracts/quiz-payloads";
 import { ApiError } from "../api/api-error";
 import type { QuizAttempt } from "../api/quiz-records";
-import { QuizService } from "../api/services";
+import { QuizService } from "../api/screen-services";
 import { quizDeliverySettled, useQuizDeliveryStore } from "./quiz-delivery-store";
 import { useQuizRunStore } from "./quiz-run-store";
 

@@ -8,7 +8,7 @@ import { create } from "zustand";
 import type { QuizSubmitBody } from "../../contracts/quiz-payloads";
 import { ApiError, ErrorCodes, ErrorMessages } from "../api/api-error";
 import type { QuizAttempt } from "../api/quiz-records";
-import { QuizService } from "../api/services";
+import { QuizService } from "../api/screen-services";
 
 export type QuizDeliveryStatus =
   /** Under way (the client's own retries included). */

@@ -1,7 +1,7 @@
 // The sidebar's collapse state: toggling, keeping it on the device, and storage that fails.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { StorageKeys } from "../device/storage-keys";
 import { createSidebarState } from "./sidebar-state";
-import { StorageKeys } from "./storage-keys";
 
 const key = StorageKeys.sidebar;
 

@@ -1,7 +1,8 @@
 // The sidebar's collapse state, shared by the main layout and the sidebar, and kept on the device
 // so the sidebar opens the next time as the student left it.
+
+import { StorageKeys } from "../device/storage-keys";
 import { createPersistedStore, type PersistedStore } from "./persisted-store";
-import { StorageKeys } from "./storage-keys";
 
 export interface SidebarData {
   isCollapsed: boolean;

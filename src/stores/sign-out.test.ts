@@ -7,7 +7,7 @@ import { sessionStore, startSession } from "./session-store";
 import { isSigningOut, signOut } from "./sign-out";
 
 const logout = vi.fn<() => Promise<void>>();
-vi.mock("../api", () => ({ authService: { logout: () => logout() } }));
+vi.mock("../api/first-load", () => ({ authService: { logout: () => logout() } }));
 
 const student: UserRecord = {
   id: "u1",

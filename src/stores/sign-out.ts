@@ -3,7 +3,7 @@
 // second press while the first is still under way joins it instead of starting another, and the
 // buttons that start it can show that it is running.
 import { useSyncExternalStore } from "react";
-import { authService } from "../api";
+import { authService } from "../api/first-load";
 import { sessionStore } from "./session-store";
 
 let running: Promise<void> | null = null;

@@ -2,10 +2,11 @@
 // account is deleted: the planner's tasks, goals and calendar, the notification and time-zone
 // choices, the focus timer and how far each lesson was watched. The stores that hold some of it in memory start over first, so nothing written
 // afterwards brings the old data back; then the entries themselves go.
+
+import { keyValue } from "../device/key-value";
+import { type StorageKey, StorageKeys } from "../device/storage-keys";
 import { initialFocusTimerState, useFocusTimerStore } from "./focus-timer-store";
 import { useGoalStore } from "./goal-store";
-import { keyValue } from "./key-value";
-import { type StorageKey, StorageKeys } from "./storage-keys";
 import { useTaskStore } from "./task-store";
 import { useTimeZoneStore } from "./time-zone-store";
 import { useWatchPositionStore } from "./watch-position-store";

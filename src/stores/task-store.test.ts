@@ -1,7 +1,7 @@
 // The task list's operations, ids and overdue rule.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { StorageKeys } from "../device/storage-keys";
 import { InvalidRecordError } from "./record-rules";
-import { StorageKeys } from "./storage-keys";
 import { createTaskStore, isTaskOverdue, type Task, type TaskPriority } from "./task-store";
 
 const now = Date.UTC(2024, 2, 15, 8, 30, 0, 5);

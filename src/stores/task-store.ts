@@ -1,4 +1,6 @@
 // The student's own task list, kept on the device under "student-tasks", newest first.
+
+import { StorageKeys } from "../device/storage-keys";
 import { isDayBefore, type LocalDay } from "./local-day";
 import { createPersistedStore, type PersistedStore, recordList } from "./persisted-store";
 import { newRecordId } from "./record-id";
@@ -12,7 +14,6 @@ import {
   textRule,
   titleRule,
 } from "./record-rules";
-import { StorageKeys } from "./storage-keys";
 
 export const taskPriorities = ["low", "medium", "high"] as const;
 export type TaskPriority = (typeof taskPriorities)[number];

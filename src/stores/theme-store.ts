@@ -1,8 +1,8 @@
 // The theme choice (light, dark or following the system) and the theme in force, kept on the
 // device and applied to the whole window at once through the `dark` class on the root element.
 import { create } from "zustand";
-import { keyValue } from "./key-value";
-import { StorageKeys } from "./storage-keys";
+import { keyValue } from "../device/key-value";
+import { StorageKeys } from "../device/storage-keys";
 
 export const themeChoices = ["light", "dark", "system"] as const;
 export type ThemeChoice = (typeof themeChoices)[number];

@@ -1,6 +1,6 @@
 // The time-zone choice on the device: what is taken back from storage and what a save does.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { StorageKeys } from "./storage-keys";
+import { StorageKeys } from "../device/storage-keys";
 import { useTimeZoneStore } from "./time-zone-store";
 
 beforeEach(() => {

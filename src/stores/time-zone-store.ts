@@ -1,8 +1,8 @@
 // The time zone the student chose on the general settings page, kept on the device as the zone's
 // name. Only the five offered zones are taken back; anything else stored reads as Cairo.
 import { create } from "zustand";
-import { keyValue } from "./key-value";
-import { StorageKeys } from "./storage-keys";
+import { keyValue } from "../device/key-value";
+import { StorageKeys } from "../device/storage-keys";
 
 export const timeZoneChoices = [
   "Africa/Cairo",

@@ -1,7 +1,7 @@
 // The watched positions kept on the device: most recent first, one entry per lesson, at most 200,
 // stored under their key, and storage trouble kept out of the way.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { StorageKeys } from "./storage-keys";
+import { StorageKeys } from "../device/storage-keys";
 import { createWatchPositionStore } from "./watch-position-store";
 
 const key = StorageKeys.watchPositions;

@@ -1,8 +1,9 @@
 // How far each lesson's video was watched on this device, so that a lesson opened again can offer
 // to resume where the student left it. Only the most recently watched lessons are kept, newest
 // first; the list lives in the key-value store like the planner's stores.
+
+import { StorageKeys } from "../device/storage-keys";
 import { createPersistedStore, type PersistedStore, recordList } from "./persisted-store";
-import { StorageKeys } from "./storage-keys";
 
 /** How many lessons are remembered; watching another one forgets the least recently watched. */
 export const MAX_REMEMBERED_LESSONS = 200;

@@ -5,7 +5,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../api/api-error";
 import { downloadApiFile } from "../../api/file-download";
 import { type Assignment, toAssignment } from "../../api/quiz-records";
-import { AssignmentService } from "../../api/services";
+import { AssignmentService } from "../../api/screen-services";
 import { changeLanguage, initI18n } from "../../i18n";
 import { useSubmissionDraftStore } from "../../stores/submission-draft-store";
 import { notify } from "../../ui/notices";

@@ -21,7 +21,7 @@ import { Link, useNavigate, useParams } from "react-router";
 import { ApiError, ErrorCodes } from "../../api/api-error";
 import { downloadApiFile } from "../../api/file-download";
 import type { Assignment, Submission } from "../../api/quiz-records";
-import { AssignmentService } from "../../api/services";
+import { AssignmentService } from "../../api/screen-services";
 import { useLoad } from "../../api/use-load";
 import { useCurrentLanguage } from "../../i18n/use-current-language";
 import { useSubmissionDraftStore } from "../../stores/submission-draft-store";

@@ -4,7 +4,7 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../api/api-error";
 import { type Assignment, type Submission, toAssignment } from "../../api/quiz-records";
-import { AssignmentService } from "../../api/services";
+import { AssignmentService } from "../../api/screen-services";
 import { changeLanguage, initI18n } from "../../i18n";
 import { useSubmissionDraftStore } from "../../stores/submission-draft-store";
 import { notify } from "../../ui/notices";

@@ -22,7 +22,7 @@ import {
   SUBMISSION_MAX_BYTES,
 } from "../../../contracts/submission-rules";
 import type { Assignment } from "../../api/quiz-records";
-import { AssignmentService } from "../../api/services";
+import { AssignmentService } from "../../api/screen-services";
 import { useLoad } from "../../api/use-load";
 import { formatNumber } from "../../i18n/number-format";
 import { useCurrentLanguage } from "../../i18n/use-current-language";

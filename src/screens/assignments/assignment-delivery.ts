@@ -8,7 +8,7 @@ import { normaliseSubmissionLink } from "../../../contracts/submission-rules";
 import { ApiError, ErrorCodes, ErrorMessages } from "../../api/api-error";
 import type { Assignment, Submission } from "../../api/quiz-records";
 import type { AssignmentSubmitPayload } from "../../api/quiz-service";
-import { AssignmentService } from "../../api/services";
+import { AssignmentService } from "../../api/screen-services";
 import { refreshDeadlines } from "../../stores/deadline-store";
 import {
   type SubmissionDraftState,

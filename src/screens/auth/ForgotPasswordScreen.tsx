@@ -5,7 +5,7 @@
 import { zodResolver } from "@hookform/resolvers/zod";
 import { useTranslation } from "react-i18next";
 import { useNavigate } from "react-router";
-import { authService } from "../../api";
+import { authService } from "../../api/first-load";
 import { Button } from "../../ui/Button";
 import { type ForgotPasswordValues, forgotPasswordSchema } from "../../ui/form-rules";
 import { notify } from "../../ui/notices";

@@ -2,14 +2,16 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiError, authService, type LoginResult } from "../../api";
+import { ApiError } from "../../api/api-error";
+import { authService } from "../../api/first-load";
+import type { LoginResult } from "../../api/types";
 import { changeLanguage, initI18n } from "../../i18n";
 import { sessionStore } from "../../stores/session-store";
 import { notify } from "../../ui/notices";
 import { LoginScreen } from "./LoginScreen";
 
-vi.mock("../../api", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("../../api")>();
+vi.mock("../../api/first-load", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../../api/first-load")>();
   return { ...actual, authService: { login: vi.fn() } };
 });
 

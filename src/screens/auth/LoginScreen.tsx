@@ -6,7 +6,7 @@ import { useEffect, useState } from "react";
 import { Controller } from "react-hook-form";
 import { useTranslation } from "react-i18next";
 import { Link, useLocation, useNavigate } from "react-router";
-import { authService } from "../../api";
+import { authService } from "../../api/first-load";
 import { useSessionStore } from "../../stores/session-store";
 import { Button } from "../../ui/Button";
 import { Checkbox } from "../../ui/Checkbox";

@@ -11,7 +11,9 @@ import {
   type MockInstance,
   vi,
 } from "vitest";
-import { ApiError, apiClient, type LoginResult, tokenStore } from "../../api";
+import { ApiError } from "../../api/api-error";
+import { apiClient, tokenStore } from "../../api/first-load";
+import type { LoginResult } from "../../api/types";
 import { changeLanguage, initI18n } from "../../i18n";
 import { sessionStore } from "../../stores/session-store";
 import { notify } from "../../ui/notices";

@@ -5,7 +5,9 @@ import { zodResolver } from "@hookform/resolvers/zod";
 import { Controller } from "react-hook-form";
 import { useTranslation } from "react-i18next";
 import { Link, useNavigate } from "react-router";
-import { authService, type GradeType, type GradeYear, type RegisterInput } from "../../api";
+import type { RegisterInput } from "../../api/auth-service";
+import { authService } from "../../api/first-load";
+import type { GradeType, GradeYear } from "../../api/types";
 import { useSessionStore } from "../../stores/session-store";
 import { Button } from "../../ui/Button";
 import {

@@ -6,7 +6,7 @@ import { useState } from "react";
 import { useWatch } from "react-hook-form";
 import { useTranslation } from "react-i18next";
 import { Link, useNavigate, useSearchParams } from "react-router";
-import { authService } from "../../api";
+import { authService } from "../../api/first-load";
 import { Button } from "../../ui/Button";
 import { type ResetPasswordValues, resetPasswordSchema } from "../../ui/form-rules";
 import { notify } from "../../ui/notices";

@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiError, authService } from "../../api";
+import { ApiError } from "../../api/api-error";
+import { authService } from "../../api/first-load";
 import { changeLanguage, initI18n } from "../../i18n";
 import { notify } from "../../ui/notices";
 import { VerifyCodeScreen } from "./VerifyCodeScreen";
 
-vi.mock("../../api", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("../../api")>();
+vi.mock("../../api/first-load", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../../api/first-load")>();
   return { ...actual, authService: { verifyEmail: vi.fn(), forgotPassword: vi.fn() } };
 });
 

@@ -1,7 +1,7 @@
 // What the three recovery screens share: the paths they hand the address and the code on with,
 // the navigation state that says when a code was sent, and the catalogue text for each way the
 // server can refuse a code.
-import { ApiError } from "../../api";
+import { ApiError } from "../../api/api-error";
 
 /** The server's wait between two codes for one address. */
 export const RESEND_COOLDOWN_SECONDS = 60;

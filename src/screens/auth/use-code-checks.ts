@@ -1,7 +1,7 @@
 // Runs the recovery code's checks with the server by the rules of `code-checks`: the screen hands
 // it every change of the boxes and the button's presses, and renders the state it returns.
 import { useCallback, useRef, useState } from "react";
-import { authService } from "../../api";
+import { authService } from "../../api/first-load";
 import { useMountedRef } from "../../ui/use-mounted-ref";
 import {
   acceptCode,

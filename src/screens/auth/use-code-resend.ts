@@ -3,7 +3,7 @@
 // wait.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { authService } from "../../api";
+import { authService } from "../../api/first-load";
 import { notify } from "../../ui/notices";
 import { useMountedRef } from "../../ui/use-mounted-ref";
 import { cooldownSeconds, RESEND_COOLDOWN_SECONDS } from "./recovery-flow";

@@ -10,7 +10,7 @@ import {
   toCourse,
   toEnrolledCourse,
 } from "../../api/course-records";
-import { CourseService } from "../../api/services";
+import { CourseService } from "../../api/screen-services";
 import type { UserRecord } from "../../api/types";
 import { changeLanguage, initI18n } from "../../i18n";
 import { sessionStore } from "../../stores/session-store";

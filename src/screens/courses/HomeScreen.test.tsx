@@ -3,7 +3,7 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../api/api-error";
 import { type EnrolledCourse, toCourse, toEnrolledCourse } from "../../api/course-records";
-import { CourseService } from "../../api/services";
+import { CourseService } from "../../api/screen-services";
 import { changeLanguage, initI18n } from "../../i18n";
 import { useGoalStore } from "../../stores/goal-store";
 import { sessionStore } from "../../stores/session-store";

@@ -16,7 +16,7 @@ import { useId } from "react";
 import { useTranslation } from "react-i18next";
 import { Link } from "react-router";
 import type { EnrolledCourse } from "../../api/course-records";
-import { CourseService } from "../../api/services";
+import { CourseService } from "../../api/screen-services";
 import { useLoad } from "../../api/use-load";
 import { useCurrentLanguage } from "../../i18n";
 import { useGoalStore } from "../../stores/goal-store";

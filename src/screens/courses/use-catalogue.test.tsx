@@ -2,7 +2,7 @@ import { act, renderHook } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../api/api-error";
 import { toCourse, toEnrolledCourse } from "../../api/course-records";
-import { CourseService } from "../../api/services";
+import { CourseService } from "../../api/screen-services";
 import type { UserRecord } from "../../api/types";
 import { changeLanguage, initI18n } from "../../i18n";
 import { notify } from "../../ui/notices";

@@ -4,7 +4,7 @@
 // offered), and the enrolment requests, one at a time per course.
 import { useCallback, useMemo, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { CourseService } from "../../api/services";
+import { CourseService } from "../../api/screen-services";
 import type { UserRecord } from "../../api/types";
 import { useLoad } from "../../api/use-load";
 import { notify } from "../../ui/notices";

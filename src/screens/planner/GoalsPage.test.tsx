@@ -3,9 +3,9 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { StorageKeys } from "../../device/storage-keys";
 import { changeLanguage, initI18n } from "../../i18n";
 import { type Goal, useGoalStore } from "../../stores/goal-store";
-import { StorageKeys } from "../../stores/storage-keys";
 import { GoalsPage } from "./GoalsPage";
 
 beforeAll(() => {

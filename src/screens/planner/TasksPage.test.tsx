@@ -3,8 +3,8 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { StorageKeys } from "../../device/storage-keys";
 import { changeLanguage, initI18n } from "../../i18n";
-import { StorageKeys } from "../../stores/storage-keys";
 import { type Task, useTaskStore } from "../../stores/task-store";
 import { TasksPage } from "./TasksPage";
 

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../api/api-error";
 import { type CourseFile, toCourseFile } from "../../api/course-records";
-import { CourseService } from "../../api/services";
+import { CourseService } from "../../api/screen-services";
 import { changeLanguage, initI18n } from "../../i18n";
 import { TooltipProvider } from "../../ui/Tooltip";
 import { CourseFilesTab } from "./CourseFilesTab";

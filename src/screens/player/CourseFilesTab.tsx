@@ -2,7 +2,7 @@
 // shows the empty state, like a course without files.
 import { FolderOpen } from "lucide-react";
 import { useTranslation } from "react-i18next";
-import { CourseService } from "../../api/services";
+import { CourseService } from "../../api/screen-services";
 import { useLoad } from "../../api/use-load";
 import { Spinner } from "../../ui/Spinner";
 import { CourseFileRow } from "./CourseFileRow";

@@ -4,7 +4,7 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../api/api-error";
 import { type CourseDetail, toCourseDetail } from "../../api/course-records";
-import { CourseService, LessonService } from "../../api/services";
+import { CourseService, LessonService } from "../../api/screen-services";
 import { changeLanguage, initI18n } from "../../i18n";
 import { LessonScreen } from "./LessonScreen";
 import { LessonVideo, type LessonVideoProps } from "./LessonVideo";

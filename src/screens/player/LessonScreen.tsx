@@ -6,7 +6,7 @@ import { ArrowLeft, ArrowRight, Check, SearchX } from "lucide-react";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Link, useNavigate, useParams } from "react-router";
-import { CourseService, LessonService } from "../../api/services";
+import { CourseService, LessonService } from "../../api/screen-services";
 import { useLoad } from "../../api/use-load";
 import { Button, buttonClasses } from "../../ui/Button";
 import { cn } from "../../ui/cn";

@@ -3,7 +3,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Endpoints } from "../../api/endpoints";
-import { apiClient } from "../../api/services";
+import { apiClient } from "../../api/first-load";
 import { initI18n } from "../../i18n";
 import { LessonVideo } from "./LessonVideo";
 

@@ -4,7 +4,7 @@
 import { lazy, Suspense, useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Endpoints } from "../../api/endpoints";
-import { apiClient } from "../../api/services";
+import { apiClient } from "../../api/first-load";
 import { fallbackStreamInfo, type StreamInfo, toStreamInfo } from "../../api/stream-records";
 import { Spinner } from "../../ui/Spinner";
 import { chooseVideoView } from "./stream-choice";

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../api/api-error";
 import { type Review, toReview } from "../../api/review-records";
-import { ReviewService } from "../../api/services";
+import { ReviewService } from "../../api/screen-services";
 import type { UserRecord } from "../../api/types";
 import { changeLanguage, initI18n } from "../../i18n";
 import { useClientConfigStore } from "../../stores/client-config-store";

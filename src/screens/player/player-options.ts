@@ -4,7 +4,8 @@
 // Plyr's own storage and keyboard handling are off: the lesson page has its own of both.
 import type { TFunction } from "i18next";
 import type { Options } from "plyr";
-// biome-ignore lint/style/noRestrictedImports: Plyr's package exports do not list its icon sprite, so it is taken from the package's files directly and bundled as an asset.
+// Plyr's package exports do not list its icon sprite, so it is taken from the package's files
+// directly and bundled as an asset.
 import spriteUrl from "../../../node_modules/plyr/dist/plyr.svg?no-inline";
 
 export const PLAYBACK_RATES = [0.5, 1, 1.25, 1.5, 2];

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import type { Review } from "../../api/review-records";
-import { ReviewService } from "../../api/services";
+import { ReviewService } from "../../api/screen-services";
 import { useLoad } from "../../api/use-load";
 import { notify } from "../../ui/notices";
 import { ownReview, withoutReview, withWrittenReview } from "./review-rules";

@@ -4,7 +4,7 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../api/api-error";
 import { type Quiz, type QuizAttempt, toQuiz } from "../../api/quiz-records";
-import { QuizService } from "../../api/services";
+import { QuizService } from "../../api/screen-services";
 import { changeLanguage, initI18n } from "../../i18n";
 import { useQuizDeliveryStore } from "../../stores/quiz-delivery-store";
 import { useQuizRunStore } from "../../stores/quiz-run-store";

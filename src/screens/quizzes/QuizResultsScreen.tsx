@@ -18,7 +18,7 @@ import { useTranslation } from "react-i18next";
 import { Link, useLocation, useNavigate, useParams } from "react-router";
 import { ApiError } from "../../api/api-error";
 import { normaliseQuizDetail, type Quiz } from "../../api/quiz-records";
-import { QuizService } from "../../api/services";
+import { QuizService } from "../../api/screen-services";
 import { useLoad } from "../../api/use-load";
 import { formatLocale, type Language } from "../../i18n/languages";
 import { formatNumber } from "../../i18n/number-format";

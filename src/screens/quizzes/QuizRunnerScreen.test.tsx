@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import type { QuizPayload } from "../../../contracts/quiz-payloads";
 import { ApiError } from "../../api/api-error";
 import { type QuizAttempt, toQuiz } from "../../api/quiz-records";
-import { QuizService } from "../../api/services";
+import { QuizService } from "../../api/screen-services";
 import { changeLanguage, initI18n } from "../../i18n";
 import { quizDeliverySettled, useQuizDeliveryStore } from "../../stores/quiz-delivery-store";
 import { useQuizRunStore } from "../../stores/quiz-run-store";

@@ -8,7 +8,7 @@ import { type CSSProperties, useCallback, useEffect, useRef, useState } from "re
 import { useTranslation } from "react-i18next";
 import { Link, useLocation, useNavigate, useParams } from "react-router";
 import { normaliseQuizDetail, type Quiz, type QuizAttempt } from "../../api/quiz-records";
-import { QuizService } from "../../api/services";
+import { QuizService } from "../../api/screen-services";
 import { useLoad } from "../../api/use-load";
 import { useDirection } from "../../i18n";
 import { useQuizDelivery, useQuizDeliveryStore } from "../../stores/quiz-delivery-store";

@@ -2,7 +2,7 @@
 // to the server before they read, and read again whenever one arrives, so statuses, attempts and
 // best scores are always the server's. Such a re-read keeps the list on screen meanwhile.
 import type { Course } from "../../api/course-records";
-import { CourseService, QuizService } from "../../api/services";
+import { CourseService, QuizService } from "../../api/screen-services";
 import { useLoad } from "../../api/use-load";
 import { quizDeliverySettled, useSettledDeliveries } from "../../stores/quiz-delivery-store";
 import {

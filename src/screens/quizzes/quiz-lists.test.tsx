@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { ApiError } from "../../api/api-error";
 import { type Course, toCourse } from "../../api/course-records";
 import { type Quiz, type QuizAttempt, toQuiz, toQuizAttempt } from "../../api/quiz-records";
-import { CourseService, QuizService } from "../../api/services";
+import { CourseService, QuizService } from "../../api/screen-services";
 import { changeLanguage, initI18n } from "../../i18n";
 import { useQuizDeliveryStore } from "../../stores/quiz-delivery-store";
 import { sessionStore } from "../../stores/session-store";

@@ -11,7 +11,9 @@ import {
   type MockInstance,
   vi,
 } from "vitest";
-import { ApiError, apiClient, tokenStore, type UserRecord } from "../../api";
+import { ApiError } from "../../api/api-error";
+import { apiClient, tokenStore } from "../../api/first-load";
+import type { UserRecord } from "../../api/types";
 import { changeLanguage, initI18n } from "../../i18n";
 import { sessionStore } from "../../stores/session-store";
 import { useTaskStore } from "../../stores/task-store";

@@ -10,7 +10,9 @@ import {
   type MockInstance,
   vi,
 } from "vitest";
-import { ApiError, apiClient, type UserRecord } from "../../api";
+import { ApiError } from "../../api/api-error";
+import { apiClient } from "../../api/first-load";
+import type { UserRecord } from "../../api/types";
 import { changeLanguage, initI18n } from "../../i18n";
 import { sessionStore } from "../../stores/session-store";
 import { notify } from "../../ui/notices";

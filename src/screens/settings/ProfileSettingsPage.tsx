@@ -7,7 +7,7 @@ import { Pencil, Trash2, UserRound } from "lucide-react";
 import { type ReactNode, useRef, useState } from "react";
 import { Controller, useForm } from "react-hook-form";
 import { useTranslation } from "react-i18next";
-import { apiClient } from "../../api";
+import { apiClient } from "../../api/first-load";
 import { sessionStore, useSessionStore } from "../../stores/session-store";
 import { Button } from "../../ui/Button";
 import { cn } from "../../ui/cn";

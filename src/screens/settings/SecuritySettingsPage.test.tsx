@@ -10,7 +10,8 @@ import {
   type MockInstance,
   vi,
 } from "vitest";
-import { ApiError, apiClient } from "../../api";
+import { ApiError } from "../../api/api-error";
+import { apiClient } from "../../api/first-load";
 import { changeLanguage, initI18n } from "../../i18n";
 import { notify } from "../../ui/notices";
 import { SecuritySettingsPage } from "./SecuritySettingsPage";

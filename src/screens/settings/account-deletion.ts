@@ -2,7 +2,7 @@
 // stored tokens, the session, the student's own device entries) without a sign-out call, since
 // the server has already ended every session, and the sign-in screen takes the place of the
 // current history entry, so going back does not return to the settings.
-import { tokenStore } from "../../api";
+import { tokenStore } from "../../api/first-load";
 import { sessionStore } from "../../stores/session-store";
 import { forgetStudentDeviceEntries } from "../../stores/student-device-entries";
 import { deleteAccount, type SettingsClient } from "./settings-calls";

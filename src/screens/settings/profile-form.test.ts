@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { ApiError, type UserRecord } from "../../api";
+import { ApiError } from "../../api/api-error";
+import type { UserRecord } from "../../api/types";
 import {
   initialProfileValues,
   joinFullName,

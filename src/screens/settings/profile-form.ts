@@ -7,7 +7,9 @@ import {
   AVATAR_TYPES,
   PROFILE_BIO_MAX_LENGTH,
 } from "../../../contracts/settings";
-import { type ApiClient, Endpoints, type UserRecord } from "../../api";
+import type { ApiClient } from "../../api/api-client";
+import { Endpoints } from "../../api/endpoints";
+import type { UserRecord } from "../../api/types";
 import { defaultTimeZone, type TimeZoneChoice } from "../../stores/time-zone-store";
 import { TIME_ZONES } from "./time-zones";
 

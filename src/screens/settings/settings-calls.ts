@@ -1,6 +1,8 @@
 // The server calls of the security and account pages, through the app's HTTP client.
-import type { UserRecord } from "../../api";
-import { apiClient, Endpoints } from "../../api";
+
+import { Endpoints } from "../../api/endpoints";
+import { apiClient } from "../../api/first-load";
+import type { UserRecord } from "../../api/types";
 
 /** The part of the HTTP client these calls use, so tests can hand in a fake. */
 export type SettingsClient = Pick<typeof apiClient, "put" | "delete">;

@@ -1,5 +1,7 @@
-// The app-wide token store, the client that sends every call with it, and the sign-in calls:
-// what the app needs from its first screen on. Importing this module makes them and sends nothing.
+// What the first screen needs: the app-wide token store, the client that sends every call with it,
+// and the sign-in calls. The entry and the guest screens import this; the services the other
+// screens call are in screen-services.ts, which loads with them. Importing this module makes the
+// objects and sends nothing.
 import { ApiClient } from "./api-client";
 import { apiConfig } from "./api-config";
 import { AuthService } from "./auth-service";

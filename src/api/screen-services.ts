@@ -1,12 +1,14 @@
-// The services screens call, over the app-wide client. They load with the screens that use them,
-// not with the first screen. Importing this module makes them and sends nothing.
-import { apiClient } from "./client";
+// The course, lesson, review, quiz and assignment services, over the app-wide client of
+// first-load.ts. They load with the screens that use them, not with the first screen (which needs
+// only first-load.ts). Importing this module makes them and sends nothing.
+
 import {
   type CourseService as CourseCalls,
   createCourseService,
   createLessonService,
   type LessonService as LessonCalls,
 } from "./course-service";
+import { apiClient } from "./first-load";
 import {
   type AssignmentService as AssignmentCalls,
   createAssignmentService,
@@ -14,8 +16,6 @@ import {
   type QuizService as QuizCalls,
 } from "./quiz-service";
 import { createReviewService, type ReviewService as ReviewCalls } from "./review-service";
-
-export { apiClient, authService, tokenStore } from "./client";
 
 // Each service is named like the shape it has, so one import gives screens both.
 export type CourseService = CourseCalls;

@@ -1,7 +1,7 @@
 // Where the session tokens rest between runs: encrypted with AES-GCM under a non-extractable key,
 // both kept in IndexedDB; or, where the browser offers no IndexedDB or WebCrypto, nowhere beyond
 // this page's memory.
-import { CredentialDb } from "../stores/storage-keys";
+import { CredentialDb } from "./storage-keys";
 
 /** A small asynchronous store of secret texts by name. */
 export interface SecretBackend {
