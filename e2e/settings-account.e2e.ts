@@ -134,9 +134,10 @@ test("a deleted account cannot sign in, leaves no entries and is not returned to
       "notification-settings",
       "settings-timezone",
       "pomodoro-state",
+      "planner-owner",
     ].map((key) => localStorage.getItem(key)),
   );
-  expect(entries).toEqual([null, null, null, null, null, null]);
+  expect(entries).toEqual([null, null, null, null, null, null, null]);
 
   await page.goBack();
   await expect(page).not.toHaveURL(/\/settings/);

@@ -1,5 +1,6 @@
 // The authentication calls: sign-in, registration, sign-out, the current user, password recovery
-// and the token refresh. Tokens that a call returns are stored here.
+// and the token refresh. Tokens that a call returns are stored here, and the call resolves only once
+// they have reached storage.
 import type { ApiClient } from "./api-client";
 import { getDeviceId, getDeviceName, getDevicePlatform } from "./device-identity";
 import { Endpoints } from "./endpoints";
@@ -37,6 +38,8 @@ export interface SessionTokens {
   getRefreshToken(): string | null;
   setRefreshToken(token: string | null | undefined): void;
   removeToken(): void;
+  /** Resolves once every change so far has reached storage (or the memory that stands in for it). */
+  flush(): Promise<void>;
 }
 
 type Client = Pick<ApiClient, "get" | "post">;
@@ -56,7 +59,7 @@ export class AuthService {
       devicePlatform: getDevicePlatform(),
     };
     const result = await this.client.post<LoginResult>(Endpoints.AUTH.LOGIN, body);
-    this.storeTokens(result);
+    await this.storeTokens(result);
     return result;
   }
 
@@ -72,7 +75,7 @@ export class AuthService {
       role: "STUDENT",
     };
     const result = await this.client.post<LoginResult>(Endpoints.AUTH.REGISTER, body);
-    this.storeTokens(result);
+    await this.storeTokens(result);
     return result;
   }
 
@@ -82,6 +85,7 @@ export class AuthService {
       await this.client.post(Endpoints.AUTH.LOGOUT);
     } finally {
       this.tokens.removeToken();
+      await this.tokens.flush();
     }
   }
 
@@ -112,11 +116,17 @@ export class AuthService {
     if (typeof result.refreshToken === "string" && result.refreshToken !== "") {
       this.tokens.setRefreshToken(result.refreshToken);
     }
+    await this.tokens.flush();
     return result;
   }
 
-  private storeTokens(result: LoginResult): void {
+  /**
+   * Keeps both tokens and resolves only once they have reached storage, so a reload the moment the
+   * caller moves on still finds the session.
+   */
+  private async storeTokens(result: LoginResult): Promise<void> {
     this.tokens.setToken(result.accessToken);
     this.tokens.setRefreshToken(result.refreshToken);
+    await this.tokens.flush();
   }
 }

@@ -7,6 +7,7 @@ import {
   type SealedSecret,
   type SecretBackend,
 } from "../device/secret-storage";
+import { AuthService } from "./auth-service";
 import { TokenStore } from "./token-store";
 
 afterEach(() => {
@@ -130,6 +131,58 @@ describe("TokenStore", () => {
     store.setRefreshToken("kept");
     await store.flush();
     expect(await backend.read("refreshToken")).toBe("kept");
+  });
+});
+
+describe("signing in keeps the session before it moves on", () => {
+  const user = { id: "u1", fullName: "Sara Ali", email: "sara@example.com", role: "STUDENT" };
+  const answer = { accessToken: "acc", refreshToken: "ref", user };
+  const client = { post: async <T>() => answer as T, get: async <T>() => user as T };
+
+  it.each([
+    ["sign-in", (auth: AuthService) => auth.login({ email: "sara@example.com", password: "x" })],
+    [
+      "registration",
+      (auth: AuthService) =>
+        auth.register({
+          fullName: "Sara Ali",
+          email: "sara@example.com",
+          password: "secret123",
+          gradeYear: "GRADE_11",
+          gradeType: "GENERAL",
+          school: "Al Noor",
+        }),
+    ],
+  ])("%s resolves only after both tokens are written", async (_name, call) => {
+    const backend = new GatedBackend();
+    const tokens = new TokenStore(async () => backend);
+    await tokens.init();
+    let done = false;
+    const signing = call(new AuthService(client, tokens)).then(() => {
+      done = true;
+    });
+
+    await vi.waitFor(() => expect(backend.gates).toHaveLength(1));
+    backend.openAll();
+    await vi.waitFor(() => expect(backend.log).toEqual(["write accessToken"]));
+    await vi.waitFor(() => expect(backend.gates).toHaveLength(1));
+    expect(done).toBe(false);
+    backend.openAll();
+    await signing;
+    expect(backend.log).toEqual(["write accessToken", "write refreshToken"]);
+    expect([...backend.stored]).toEqual([
+      ["accessToken", "acc"],
+      ["refreshToken", "ref"],
+    ]);
+  });
+
+  it("moves on with the session in memory where protected storage cannot be opened", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const tokens = new TokenStore(async () => {
+      throw new Error("no IndexedDB");
+    });
+    await new AuthService(client, tokens).login({ email: "sara@example.com", password: "x" });
+    expect([tokens.getToken(), tokens.getRefreshToken()]).toEqual(["acc", "ref"]);
   });
 });
 

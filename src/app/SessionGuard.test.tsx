@@ -175,6 +175,19 @@ describe("SessionGuard", () => {
     await act(async () => answer(student));
     expect(sessionStore.getState()).toMatchObject({ user: student, isLoading: false });
   });
+
+  it("a late answer does not bring back a session that ended meanwhile", async () => {
+    let answer: (user: UserRecord) => void = () => {};
+    getCurrentUser.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    startSession("stored-token");
+    const router = open("/");
+    // Another tab signed another student in while this one was still confirming its session.
+    act(() => sessionStore.getState().logout());
+    await waitFor(() => expect(router.state.location.pathname).toBe("/login"));
+    await act(async () => answer(student));
+    expect(sessionStore.getState()).toMatchObject({ user: null, isAuthenticated: false });
+    expect(router.state.location.pathname).toBe("/login");
+  });
 });
 
 describe("route table", () => {

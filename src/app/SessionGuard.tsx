@@ -28,9 +28,12 @@ export function SessionGuard() {
     if (!isAuthenticated || fetchStarted.current) return;
     fetchStarted.current = true;
     // Not tied to this component's life: the completion updates the session even after the guard
-    // went out of place, so a late answer still settles the session state.
+    // went out of place, so a late answer still settles the session state. A session that ended
+    // meanwhile (another student signed in in another tab) is not brought back by it.
     authService.getCurrentUser().then(
-      (user) => sessionStore.getState().setUser(user),
+      (user) => {
+        if (sessionStore.getState().isAuthenticated) sessionStore.getState().setUser(user);
+      },
       () => sessionStore.getState().logout(),
     );
   }, [isAuthenticated]);

@@ -15,9 +15,35 @@ export const StorageKeys = {
   pomodoro: "pomodoro-state",
   notificationSettings: "notification-settings",
   watchPositions: "lesson-watch-positions",
+  /** The user id of the student whose entries the keys of `studentEntryKeys` hold. */
+  plannerOwner: "planner-owner",
 } as const;
 
-export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
+/**
+ * The entries that belong to the student signed in, kept under these keys in their usual form
+ * while that student is the device's. The focus timer, the theme, the language and the sidebar
+ * stay with the device.
+ */
+export const studentEntryKeys = [
+  StorageKeys.tasks,
+  StorageKeys.goals,
+  StorageKeys.calendar,
+  StorageKeys.notificationSettings,
+  StorageKeys.timeZone,
+  StorageKeys.watchPositions,
+] as const;
+
+export type StudentEntryKey = (typeof studentEntryKeys)[number];
+
+/** A key of the family that holds one student's entry while another student's is in place. */
+export type SetAsideKey = `set-aside/${string}/${StudentEntryKey}`;
+
+/** Where a student's entry waits while another student's is in place; the id is escaped. */
+export function setAsideKey(userId: string, key: StudentEntryKey): SetAsideKey {
+  return `set-aside/${encodeURIComponent(userId)}/${key}`;
+}
+
+export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys] | SetAsideKey;
 
 /** IndexedDB database and object stores that hold the encrypted credentials and their key. */
 export const CredentialDb = {

@@ -1,9 +1,11 @@
 // The student's notification choices, kept on this device as one JSON object of seven booleans.
 // They are read afresh wherever they matter (the settings page, the focus timer's notice), and
 // written only when the student saves them. A missing, unreadable or partly wrong entry gives the
-// starting choice for every key it does not hold as a boolean.
+// starting choice for every key it does not hold as a boolean. They are the student's: another
+// student's read as the starting choices and are never written over.
 import { keyValue, type WriteResult } from "../device/key-value";
 import { StorageKeys } from "../device/storage-keys";
+import { plannerWritesAllowed, studentEntriesReadable } from "./planner-owner";
 
 export const notificationChannelKeys = ["push", "email"] as const;
 export const notificationCategoryKeys = [
@@ -35,6 +37,7 @@ const allKeys = [...notificationChannelKeys, ...notificationCategoryKeys];
 /** The stored choices over the starting ones; storage trouble gives the starting ones. */
 export function readNotificationSettings(): NotificationSettings {
   const settings = { ...initialNotificationSettings };
+  if (!studentEntriesReadable()) return settings;
   const read = keyValue.read(StorageKeys.notificationSettings);
   if (!read.ok || read.value === null) return settings;
   let parsed: unknown;
@@ -54,6 +57,9 @@ export function readNotificationSettings(): NotificationSettings {
 
 /** Writes all seven choices at once; a refused write is reported, never thrown. */
 export function saveNotificationSettings(settings: NotificationSettings): WriteResult {
+  if (!plannerWritesAllowed(StorageKeys.notificationSettings)) {
+    return { ok: false, error: new Error("The device holds another student's choices") };
+  }
   const record: Partial<NotificationSettings> = {};
   for (const key of allKeys) record[key] = settings[key];
   return keyValue.write(StorageKeys.notificationSettings, JSON.stringify(record));

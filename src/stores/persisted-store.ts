@@ -7,6 +7,7 @@ import { create, type StoreApi, type UseBoundStore } from "zustand";
 import { isRecord } from "../api/loose";
 import { keyValue } from "../device/key-value";
 import { type StorageKey, StorageKeys } from "../device/storage-keys";
+import { followStudentEntries, plannerWritesAllowed } from "./planner-owner";
 
 /** The version written into every stored record; a record with another number is not used. */
 export const storedRecordVersion = 0;
@@ -145,6 +146,8 @@ export function createPersistedStore<S extends object, A extends object>(
   // Registered first, so the record is written before any other subscriber hears of the change,
   // and synchronously, so it is written before the operation returns.
   store.subscribe((state) => {
+    // Another student's entries are in place (or this store is starting over from them).
+    if (!plannerWritesAllowed(name)) return;
     if (!loaded.storageReachable) {
       console.warn(`"${name}" cannot be saved: device storage is unavailable`);
       return;
@@ -157,6 +160,15 @@ export function createPersistedStore<S extends object, A extends object>(
       return;
     }
     if (!keyValue.write(name, text).ok) noteRefusedWrite(name);
+  });
+
+  // A store of a student's entries starts over when another student's take their place.
+  followStudentEntries(name, {
+    restart: (from) =>
+      store.setState(
+        from === "device" ? loadStoredState(name, defaultState, readMember).state : defaultState,
+      ),
+    notKept: () => noteRefusedWrite(name),
   });
 
   return store;

@@ -1,7 +1,10 @@
 // The app-wide session state: who is signed in, and whether a stored session is still being
-// confirmed with the server. Start-up sets its first values once from the token store.
+// confirmed with the server. Start-up sets its first values once from the token store. Whenever
+// the student signed in becomes known (sign-in, registration, the stored session confirmed), the
+// device's student entries become theirs before anyone is told of the session.
 import { createStore, useStore } from "zustand";
 import type { UserRecord } from "../api/types";
+import { onStudentEntriesTakenElsewhere, takeStudentEntriesFor } from "./planner-owner";
 
 export interface SessionState {
   user: UserRecord | null;
@@ -48,9 +51,19 @@ function changeTo(next: SessionState) {
 
 export const sessionStore = createStore<SessionStore>()((set) => ({
   ...initialSessionState(null),
-  setUser: (user) => set(changeTo({ user, isAuthenticated: user !== null, isLoading: false })),
+  setUser: (user) => {
+    // Before the session changes, so no screen or store reads another student's entries.
+    if (user !== null && String(user.id) !== "") takeStudentEntriesFor(String(user.id));
+    set(changeTo({ user, isAuthenticated: user !== null, isLoading: false }));
+  },
   logout: () => set(changeTo({ user: null, isAuthenticated: false, isLoading: false })),
 }));
+
+// Another tab signed another student in: the device is theirs now, so the session here ends (without
+// the sign-out call, which would end the other student's session) and the guard shows sign-in.
+onStudentEntriesTakenElsewhere(() => {
+  if (sessionStore.getState().isAuthenticated) sessionStore.getState().logout();
+});
 
 /** Called once at start-up, after the token store has loaded. */
 export function startSession(storedAccessToken: string | null | undefined): void {

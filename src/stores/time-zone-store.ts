@@ -1,8 +1,14 @@
 // The time zone the student chose on the general settings page, kept on the device as the zone's
-// name. Only the five offered zones are taken back; anything else stored reads as Cairo.
+// name. Only the five offered zones are taken back; anything else stored reads as Cairo. The choice
+// is the student's: another student's reads as Cairo and is never written over.
 import { create } from "zustand";
 import { keyValue } from "../device/key-value";
 import { StorageKeys } from "../device/storage-keys";
+import {
+  followStudentEntries,
+  plannerWritesAllowed,
+  studentEntriesReadable,
+} from "./planner-owner";
 
 export const timeZoneChoices = [
   "Africa/Cairo",
@@ -20,6 +26,7 @@ export function isTimeZoneChoice(value: unknown): value is TimeZoneChoice {
 }
 
 function storedTimeZone(): TimeZoneChoice {
+  if (!studentEntriesReadable()) return defaultTimeZone;
   const stored = keyValue.read(StorageKeys.timeZone);
   return stored.ok && isTimeZoneChoice(stored.value) ? stored.value : defaultTimeZone;
 }
@@ -35,7 +42,7 @@ export interface TimeZoneState {
 export const useTimeZoneStore = create<TimeZoneState>()((set) => ({
   timeZone: storedTimeZone(),
   saveTimeZone(timeZone) {
-    if (!isTimeZoneChoice(timeZone)) return false;
+    if (!isTimeZoneChoice(timeZone) || !plannerWritesAllowed(StorageKeys.timeZone)) return false;
     const written = keyValue.write(StorageKeys.timeZone, timeZone);
     if (!written.ok) return false;
     set({ timeZone });
@@ -45,3 +52,9 @@ export const useTimeZoneStore = create<TimeZoneState>()((set) => ({
     set({ timeZone: storedTimeZone() });
   },
 }));
+
+// When another student's entries take the place of this one's, the choice is read again.
+followStudentEntries(StorageKeys.timeZone, {
+  restart: (from) =>
+    useTimeZoneStore.setState({ timeZone: from === "device" ? storedTimeZone() : defaultTimeZone }),
+});

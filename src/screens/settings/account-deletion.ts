@@ -15,8 +15,9 @@ export async function deleteAccountAndLeave(
   client?: SettingsClient,
 ): Promise<void> {
   await deleteAccount(client);
+  const userId = sessionStore.getState().user?.id;
   tokenStore.removeToken();
   sessionStore.getState().logout();
-  forgetStudentDeviceEntries();
+  forgetStudentDeviceEntries(userId === undefined ? null : String(userId));
   navigate("/login", { replace: true });
 }
