@@ -1,6 +1,7 @@
 // The could-not-save notice: shown once per run in the student's language, only for the planner.
 import { renderHook } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from "vitest";
+import { resetSaveFaults } from "../device/storage-faults";
 import { StorageKeys } from "../device/storage-keys";
 import { changeLanguage, initI18n } from "../i18n";
 import { useSaveFaults } from "../stores/persisted-store";
@@ -11,7 +12,7 @@ beforeAll(() => {
   initI18n();
 });
 beforeEach(() => {
-  useSaveFaults.setState({ refused: [], told: false });
+  resetSaveFaults();
   vi.spyOn(notify, "error").mockImplementation(() => {});
 });
 afterEach(() => {

@@ -1,6 +1,7 @@
 // Loading and saving of a store kept in device storage: every load rule, the exact stored text,
 // and storage that cannot be read or written.
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { resetSaveFaults } from "../device/storage-faults";
 import { StorageKeys } from "../device/storage-keys";
 import {
   createPersistedStore,
@@ -43,7 +44,7 @@ let error: MockInstance<typeof console.error>;
 
 beforeEach(() => {
   localStorage.clear();
-  useSaveFaults.setState({ refused: [], told: false });
+  resetSaveFaults();
   warn = vi.spyOn(console, "warn").mockImplementation(() => {});
   error = vi.spyOn(console, "error").mockImplementation(() => {});
 });
@@ -199,8 +200,8 @@ describe("when device storage cannot be used", () => {
       String(call[0]).includes('"student-tasks" cannot be saved'),
     );
     expect(unsaved).toHaveLength(3);
-    // Storage that cannot be reached at all is only logged, never reported to the student.
-    expect(useSaveFaults.getState().refused).toEqual([]);
+    // Storage out of reach is noted as such, never as a write the device refused for want of room.
+    expect(useSaveFaults.getState()).toMatchObject({ refused: [], unavailable: true });
   });
 
   it("counts a refused write of a store outside the planner, but not as the planner's", () => {
@@ -217,14 +218,15 @@ describe("when device storage cannot be used", () => {
     expect(plannerCouldNotSave(useSaveFaults.getState())).toBe(false);
   });
 
-  it("never overwrites an entry it could not read, even once storage answers again", () => {
+  it("never overwrites an entry it could not read: once storage answers, the change joins it", () => {
     localStorage.setItem(key, stored({ state: { tasks: [storedTask] }, version: 0 }));
     const real = localStorage;
     vi.stubGlobal("localStorage", throwingStorage());
     const store = createTaskStore();
     vi.stubGlobal("localStorage", real);
-    store.getState().addTask("Written while storage was unreadable", undefined, "low");
-    expect(JSON.parse(real.getItem(key) ?? "").state.tasks).toEqual([storedTask]);
+    const added = store.getState().addTask("Written after storage answered", undefined, "low");
+    expect(JSON.parse(real.getItem(key) ?? "").state.tasks).toEqual([added, storedTask]);
+    expect(store.getState().tasks).toEqual([added, storedTask]);
   });
 
   it("keeps every change in memory when a write fails, and saves them all at the next good write", () => {

@@ -15,6 +15,10 @@ export const studentDeviceEntries: readonly StorageKey[] = [
   StorageKeys.tasks,
   StorageKeys.goals,
   StorageKeys.calendar,
+  // Planner entries that could not be read, set aside before a change replaced them.
+  StorageKeys.tasksUnreadable,
+  StorageKeys.goalsUnreadable,
+  StorageKeys.calendarUnreadable,
   StorageKeys.notificationSettings,
   StorageKeys.timeZone,
   StorageKeys.pomodoro,
