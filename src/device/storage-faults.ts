@@ -33,10 +33,8 @@ export function resetSaveFaults(): void {
 /** Whether a failed storage call means the storage is full, rather than out of reach. */
 export function storageFaultOf(error: unknown): StorageFault {
   if (!(error instanceof DOMException)) return "unavailable";
-  // Chromium and WebKit name it QuotaExceededError (code 22); older Firefox used its own name.
-  return error.name === "QuotaExceededError" ||
-    error.name === "NS_ERROR_DOM_QUOTA_REACHED" ||
-    error.code === 22
+  // Browsers name it QuotaExceededError; Firefox before version 77 used a name of its own.
+  return error.name === "QuotaExceededError" || error.name === "NS_ERROR_DOM_QUOTA_REACHED"
     ? "full"
     : "unavailable";
 }
