@@ -1,12 +1,14 @@
 // What every screen of the window shares, guest and signed-in alike: the skip link to the main
-// content as the first stop of the keyboard, and the document title "screen · product", taken
-// from the matched route's `titleKey` (or, for a guarded path without one, from the path itself,
-// as the narrow header names it) and following the language.
+// content as the first stop of the keyboard, the notice of what device storage did not keep, and
+// the document title "screen · product", taken from the matched route's `titleKey` (or, for a
+// guarded path without one, from the path itself, as the narrow header names it) and following
+// the language.
 import type { ParseKeys } from "i18next";
 import { type MouseEvent, useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import { Outlet, useLocation, useMatches } from "react-router";
 import { pageTitleOf } from "../layout/navigation";
+import { useSaveFaultNotice } from "../layout/use-save-fault-notice";
 
 /**
  * What a route may carry: for the frame, the catalogue key of its screen's name; for start-up, the
@@ -67,6 +69,8 @@ export function SkipLink() {
 
 export function AppFrame() {
   useDocumentTitle();
+  // Guest screens too: a language chosen on the sign-in page may be refused as well.
+  useSaveFaultNotice();
   return (
     <>
       <SkipLink />

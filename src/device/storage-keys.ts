@@ -12,6 +12,10 @@ export const StorageKeys = {
   tasks: "student-tasks",
   goals: "student-goals",
   calendar: "student-calendar",
+  /** The latest planner entry that could not be read, set aside before a change replaced it. */
+  tasksUnreadable: "student-tasks.unreadable",
+  goalsUnreadable: "student-goals.unreadable",
+  calendarUnreadable: "student-calendar.unreadable",
   pomodoro: "pomodoro-state",
   notificationSettings: "notification-settings",
   watchPositions: "lesson-watch-positions",
@@ -28,6 +32,10 @@ export const studentEntryKeys = [
   StorageKeys.tasks,
   StorageKeys.goals,
   StorageKeys.calendar,
+  // Planner entries that could not be read, copied aside before a change replaced them.
+  StorageKeys.tasksUnreadable,
+  StorageKeys.goalsUnreadable,
+  StorageKeys.calendarUnreadable,
   StorageKeys.notificationSettings,
   StorageKeys.timeZone,
   StorageKeys.watchPositions,

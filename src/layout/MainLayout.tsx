@@ -12,7 +12,6 @@ import { useWideWindow } from "../ui/use-wide-window";
 import { BottomBar } from "./BottomBar";
 import { Header } from "./Header";
 import { Sidebar } from "./Sidebar";
-import { useSaveFaultNotice } from "./use-save-fault-notice";
 import { useScreenFocus } from "./use-screen-focus";
 
 export function MainLayout({ children }: { children: ReactNode }) {
@@ -22,7 +21,6 @@ export function MainLayout({ children }: { children: ReactNode }) {
   const content = useRef<HTMLElement>(null);
   const layout = useRef<HTMLDivElement>(null);
   useScreenFocus(layout, content);
-  useSaveFaultNotice();
 
   useEffect(() => {
     void loadClientConfig();

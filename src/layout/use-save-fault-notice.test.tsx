@@ -1,9 +1,13 @@
-// The could-not-save notice: shown once per run in the student's language, only for the planner.
-import { renderHook } from "@testing-library/react";
+// The could-not-save notices: each shown once per run in the student's language, for the planner,
+// for a choice of language or theme, and for a storage the app cannot use at all.
+import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from "vitest";
+import { resetSaveFaults } from "../device/storage-faults";
 import { StorageKeys } from "../device/storage-keys";
 import { changeLanguage, initI18n } from "../i18n";
 import { useSaveFaults } from "../stores/persisted-store";
+import { createTaskStore } from "../stores/task-store";
+import { useThemeStore } from "../stores/theme-store";
 import { notify } from "../ui/notices";
 import { useSaveFaultNotice } from "./use-save-fault-notice";
 
@@ -11,10 +15,11 @@ beforeAll(() => {
   initI18n();
 });
 beforeEach(() => {
-  useSaveFaults.setState({ refused: [], told: false });
+  resetSaveFaults();
   vi.spyOn(notify, "error").mockImplementation(() => {});
 });
 afterEach(() => {
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -39,4 +44,41 @@ it("tells of a fault that happened before the layout was shown", async () => {
   expect(notify.error).toHaveBeenCalledWith(
     expect.stringContaining("Your planner could not be saved on this device"),
   );
+});
+
+it("tells once that device storage cannot be used, however many changes it loses", async () => {
+  await changeLanguage("en");
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  renderHook(() => useSaveFaultNotice());
+  vi.stubGlobal("localStorage", undefined);
+  const tasks = createTaskStore();
+  tasks.getState().addTask("One", undefined, "low");
+  tasks.getState().addTask("Two", undefined, "low");
+  useThemeStore.getState().setTheme("dark");
+  expect(notify.error).toHaveBeenCalledTimes(1);
+  expect(notify.error).toHaveBeenCalledWith(
+    "This device does not let the app keep anything, so changes to your planner and your choices are lost when you close the app.",
+  );
+});
+
+it("tells once that a theme or language choice was not kept, and apart from that the planner", async () => {
+  await changeLanguage("en");
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  const tasks = createTaskStore();
+  renderHook(() => useSaveFaultNotice());
+  vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+    throw new DOMException("full", "QuotaExceededError");
+  });
+  useThemeStore.getState().setTheme("dark");
+  await act(() => changeLanguage("ar"));
+  useThemeStore.getState().setTheme("light");
+  expect(notify.error).toHaveBeenCalledTimes(1);
+  expect(notify.error).toHaveBeenCalledWith(
+    "Your language or theme choice could not be saved on this device. It applies only until you close the app.",
+  );
+
+  tasks.getState().addTask("One", undefined, "low");
+  tasks.getState().addTask("Two", undefined, "low");
+  expect(notify.error).toHaveBeenCalledTimes(2);
+  expect(notify.error).toHaveBeenLastCalledWith(expect.stringContaining("تعذّر حفظ مخطّطك"));
 });

@@ -1,17 +1,30 @@
-// Tells the student, once per run and in their language, that a change of their planner could not
-// be kept on this device (the change itself stays in memory for the rest of the run).
+// Tells the student, once per run for each kind of fault and in their language, that the device
+// did not keep something: a change of their planner or a choice of language or theme the storage
+// refused (it stays in memory for the rest of the run), or a storage the app cannot use at all.
 import { useEffect } from "react";
 import { useTranslation } from "react-i18next";
-import { plannerCouldNotSave, type SaveFaultState, useSaveFaults } from "../stores/persisted-store";
+import {
+  dueSaveFaultNotices,
+  type SaveFaultNotice,
+  type SaveFaultState,
+  useSaveFaults,
+} from "../device/storage-faults";
 import { notify } from "../ui/notices";
+
+const noticeTexts = {
+  planner: "common.plannerNotSaved",
+  choice: "common.choiceNotSaved",
+  unavailable: "common.storageUnavailable",
+} as const satisfies Record<SaveFaultNotice, string>;
 
 export function useSaveFaultNotice(): void {
   const { t } = useTranslation();
   useEffect(() => {
     const tell = (state: SaveFaultState) => {
-      if (state.told || !plannerCouldNotSave(state)) return;
-      useSaveFaults.setState({ told: true });
-      notify.error(t("common.plannerNotSaved"));
+      const due = dueSaveFaultNotices(state);
+      if (due.length === 0) return;
+      useSaveFaults.setState({ told: [...state.told, ...due] });
+      for (const notice of due) notify.error(t(noticeTexts[notice]));
     };
     tell(useSaveFaults.getState());
     return useSaveFaults.subscribe(tell);

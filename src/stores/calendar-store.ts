@@ -143,6 +143,8 @@ export function createCalendarStore(): PersistedStore<CalendarState, CalendarOpe
     name: StorageKeys.calendar,
     defaultState: { events: [] },
     readMember: { events: recordList<CustomEvent> },
+    recordLists: { events: "end" },
+    unreadableCopy: StorageKeys.calendarUnreadable,
     operations: (set, get) => ({
       addEvent(title, date, time, color, description) {
         const { values } = checkedFields({ title, date, time, color, description }, null);

@@ -98,6 +98,8 @@ export function createGoalStore(): PersistedStore<GoalState, GoalOperations> {
     name: StorageKeys.goals,
     defaultState: { goals: [] },
     readMember: { goals: recordList<Goal> },
+    recordLists: { goals: "start" },
+    unreadableCopy: StorageKeys.goalsUnreadable,
     operations: (set, get) => ({
       addGoal(title, description, category, status, progress, targetDate) {
         const fields = buildRecord<Goal>(

@@ -4,6 +4,7 @@
 // refuses to set entries aside, an account deleted).
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { UserRecord } from "../api/types";
+import { resetSaveFaults } from "../device/storage-faults";
 import { useCalendarStore } from "./calendar-store";
 import { initialFocusTimerState, useFocusTimerStore } from "./focus-timer-store";
 import { useGoalStore } from "./goal-store";
@@ -65,7 +66,7 @@ beforeEach(() => {
 afterEach(() => {
   signOut();
   vi.restoreAllMocks();
-  useSaveFaults.setState({ refused: [], told: false });
+  resetSaveFaults();
 });
 
 describe("the planner of the student signed in", () => {

@@ -80,6 +80,8 @@ export function createTaskStore(): PersistedStore<TaskState, TaskOperations> {
     name: StorageKeys.tasks,
     defaultState: { tasks: [] },
     readMember: { tasks: recordList<Task> },
+    recordLists: { tasks: "start" },
+    unreadableCopy: StorageKeys.tasksUnreadable,
     operations: (set, get) => ({
       addTask(title, description, priority, dueDate) {
         const fields = buildRecord<Task>({ title, description, priority, dueDate }, newTaskRules);

@@ -6,9 +6,11 @@ import { changeLanguage, initI18n } from "../../i18n";
 import type { CustomEvent } from "../../stores/calendar-store";
 import { useGoalStore } from "../../stores/goal-store";
 import { useTaskStore } from "../../stores/task-store";
+import { notify } from "../../ui/notices";
 import { EventFormDialog } from "./EventFormDialog";
 
 const calendar = vi.hoisted(() => ({
+  events: [] as { id: string }[],
   addEvent: vi.fn(),
   updateEvent: vi.fn(),
   deleteEvent: vi.fn(),
@@ -43,6 +45,7 @@ beforeEach(() => {
   useGoalStore.setState({ goals: [] });
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.clearAllMocks();
   vi.useRealTimers();
 });
@@ -138,6 +141,7 @@ describe("EventFormDialog", () => {
   });
 
   it("edits an entry: its values shown, no kind switch, and all five fields written", () => {
+    calendar.events = [entry];
     const { onClose } = renderForm({ event: entry, defaultDate: "2024-01-01" });
     expect(within(dialog()).getByRole("heading", { name: "Edit Event" })).toBeInTheDocument();
     expect(within(dialog()).queryByRole("button", { name: "Task" })).toBeNull();
@@ -171,6 +175,19 @@ describe("EventFormDialog", () => {
     expect(screen.getByRole("textbox", { name: /Event Title/ })).toHaveValue("Exam");
     expect(onClose).not.toHaveBeenCalled();
     press("Cancel");
+    expect(onClose).toHaveBeenCalled();
+  });
+
+  it("tells that an entry deleted in another tab meanwhile took no edit", () => {
+    const notice = vi.spyOn(notify, "error").mockImplementation(() => {});
+    calendar.events = [];
+    const { onClose } = renderForm({ event: entry });
+    typeTitle("Study group, room 2");
+    press("Save");
+    expect(calendar.updateEvent).not.toHaveBeenCalled();
+    expect(notice).toHaveBeenCalledWith(
+      "This event was deleted in another tab, so your changes were not saved.",
+    );
     expect(onClose).toHaveBeenCalled();
   });
 });

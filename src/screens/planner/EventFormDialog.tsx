@@ -29,6 +29,7 @@ import {
 } from "../../ui/Dialog";
 import { Input } from "../../ui/Input";
 import { Label } from "../../ui/Label";
+import { notify } from "../../ui/notices";
 import { DatePicker } from "./DatePicker";
 import {
   changeForm,
@@ -76,21 +77,25 @@ const headings = {
   goal: { icon: Target, title: "calendar.addGoal", hint: "calendar.addGoalHint" },
 } as const satisfies Record<string, { icon: LucideIcon; title: string; hint: string }>;
 
-function performWrite(write: EventFormWrite): void {
+/** Makes the form's write; false when the entry it changes is gone (deleted in another tab). */
+function performWrite(write: EventFormWrite): boolean {
   switch (write.op) {
     case "addEvent":
       useCalendarStore
         .getState()
         .addEvent(write.title, write.date, write.time, write.color, write.description);
-      return;
-    case "updateEvent":
-      useCalendarStore.getState().updateEvent(write.id, write.changes);
-      return;
+      return true;
+    case "updateEvent": {
+      const calendar = useCalendarStore.getState();
+      if (!calendar.events.some((entry) => entry.id === write.id)) return false;
+      calendar.updateEvent(write.id, write.changes);
+      return true;
+    }
     case "addTask":
       useTaskStore
         .getState()
         .addTask(write.title, write.description, write.priority, write.dueDate);
-      return;
+      return true;
     case "addGoal":
       useGoalStore
         .getState()
@@ -102,7 +107,7 @@ function performWrite(write: EventFormWrite): void {
           write.progress,
           write.targetDate,
         );
-      return;
+      return true;
   }
 }
 
@@ -143,7 +148,8 @@ export function EventFormDialog({ open, onClose, defaultDate, event }: EventForm
       return;
     }
     try {
-      performWrite(outcome.write);
+      // It stays deleted; the student learns why the changes went nowhere.
+      if (!performWrite(outcome.write)) notify.error(t("calendar.deletedElsewhere"));
     } catch (error) {
       // A store that refuses the record keeps the form open with everything typed.
       console.error("The calendar form could not be saved", error);

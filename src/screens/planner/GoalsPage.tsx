@@ -69,7 +69,11 @@ export function GoalsPage() {
   function save(values: GoalFormValues, initial: GoalFormValues): boolean {
     const store = useGoalStore.getState();
     try {
-      if (editing) store.updateGoal(editing.id, goalChanges(initial, values));
+      if (editing && !store.goals.some((goal) => goal.id === editing.id)) {
+        // Deleted in another tab while the dialog was open: it stays deleted, and the student
+        // learns why the changes went nowhere.
+        notify.error(t("goals.deletedElsewhere"));
+      } else if (editing) store.updateGoal(editing.id, goalChanges(initial, values));
       else store.addGoal(...newGoalArgs(values));
       return true;
     } catch (error) {

@@ -1,11 +1,12 @@
 // The tasks screen with the real task store: creating with the title's rule, editing a stored
 // task whose fields today's rules refuse, the row's toggle and delete, and the empty states.
-import { render, screen, within } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { StorageKeys } from "../../device/storage-keys";
 import { changeLanguage, initI18n } from "../../i18n";
 import { type Task, useTaskStore } from "../../stores/task-store";
+import { notify } from "../../ui/notices";
 import { TasksPage } from "./TasksPage";
 
 beforeAll(() => {
@@ -18,6 +19,10 @@ beforeEach(async () => {
   await changeLanguage("en");
   localStorage.clear();
   useTaskStore.setState({ tasks: [] });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 function stored(): Task[] {
@@ -130,5 +135,28 @@ describe("TasksPage", () => {
     expect(stored()).toEqual([]);
     expect(screen.getByRole("heading", { name: "No tasks yet" })).toBeInTheDocument();
     expect(screen.getAllByRole("button", { name: "New Task" })).toHaveLength(2);
+  });
+
+  it("tells that a task deleted in another tab meanwhile took no edit, and leaves it deleted", async () => {
+    const notice = vi.spyOn(notify, "error").mockImplementation(() => {});
+    useTaskStore.getState().addTask("Essay", undefined, "high");
+    const user = userEvent.setup();
+    render(<TasksPage />);
+    await user.click(screen.getByRole("button", { name: "Edit Task" }));
+    await user.type(screen.getByLabelText(/Task Title/), " draft");
+    // The other tab deletes the task while this tab's dialog is open.
+    localStorage.setItem(StorageKeys.tasks, '{"state":{"tasks":[]},"version":0}');
+    act(() => {
+      window.dispatchEvent(
+        new StorageEvent("storage", { key: StorageKeys.tasks, storageArea: localStorage }),
+      );
+    });
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    expect(notice).toHaveBeenCalledWith(
+      "This task was deleted in another tab, so your changes were not saved.",
+    );
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    expect(stored()).toEqual([]);
+    expect(screen.getByRole("heading", { name: "No tasks yet" })).toBeInTheDocument();
   });
 });

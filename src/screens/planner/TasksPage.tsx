@@ -60,7 +60,11 @@ export function TasksPage() {
   function save(values: TaskFormValues, initial: TaskFormValues): boolean {
     const store = useTaskStore.getState();
     try {
-      if (editing) store.updateTask(editing.id, taskChanges(initial, values));
+      if (editing && !store.tasks.some((task) => task.id === editing.id)) {
+        // Deleted in another tab while the dialog was open: it stays deleted, and the student
+        // learns why the changes went nowhere.
+        notify.error(t("tasks.deletedElsewhere"));
+      } else if (editing) store.updateTask(editing.id, taskChanges(initial, values));
       else store.addTask(...newTaskArgs(values));
       return true;
     } catch (error) {
