@@ -131,8 +131,11 @@ export function LessonScreen({ slots = NO_SLOTS }: LessonScreenProps) {
     : { previous: null, next: null };
   const nextId = next?.id ?? null;
 
-  const completion = useLessonCompletion(lessons, courseRead.data?.value.step ?? 0);
-  const { completed, toggle: toggleComplete, set: setCompleted } = completion;
+  const {
+    completed,
+    toggle: toggleComplete,
+    set: setCompleted,
+  } = useLessonCompletion(lessons, courseRead.data?.value.step ?? 0);
 
   const onEnded = useCallback(() => {
     if (currentId === "") return;
