@@ -1,6 +1,7 @@
 // Journeys of the lesson page's Files and Reviews panels against the seeded school: previewing a
 // PDF and a picture in place, downloading a file under its own name, and writing, changing and
-// deleting a review, with the review dialog checked for accessibility.
+// deleting a review, with the review dialog checked for accessibility; a review written while the
+// server cannot be reached stays in its dialog and is posted once the server is back.
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
 import { expect, test } from "./csp";
@@ -166,4 +167,70 @@ test("a student writes, changes and deletes their review of a course", async ({ 
   await expect(page.getByText("Clear and well paced.")).toHaveCount(0);
   await expect(writeButton).toBeVisible();
   expect(await mine()).toEqual([]);
+});
+
+test("a review written while the server cannot be reached stays in its dialog and is posted when it is back", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const fresh = await registerFreshStudent(page, "reviews-offline", "Hoda Offline");
+  const token = await signIn(page, fresh.email, fresh.password);
+  const me = await apiGet<{ id: string }>(page, token, "/auth/me");
+  const [course] = await apiGet<{ id: string }[]>(
+    page,
+    token,
+    "/courses?gradeYear=GRADE_11&gradeType=GENERAL",
+  );
+  if (!course) throw new Error("no course is offered to the fresh student");
+  const mine = async () =>
+    (
+      await apiGet<{ student: { id: string }; rating: number; comment: string }[]>(
+        page,
+        token,
+        `/reviews/course/${course.id}`,
+      )
+    ).filter((r) => r.student.id === me.id);
+
+  await page.goto(`/courses/${course.id}/lesson/first`);
+  await openTab(page, REVIEWS_TAB);
+  await page.getByRole("button", { name: "Write a Review" }).click();
+  const dialog = page.getByRole("dialog", { name: "Write a Review" });
+  await dialog.getByRole("button", { name: "5 stars" }).click();
+  const comment = dialog.getByRole("textbox", { name: "Your Review" });
+  await comment.fill("Written on the train.");
+
+  // The journey's own requests (page.request) still reach the server; the page's do not.
+  await page.route("**/api/**", (route) => route.abort("connectionrefused"));
+  await dialog.getByRole("button", { name: "Post Review" }).click();
+  const posting = dialog.getByRole("button", { name: "Posting..." });
+  await expect(posting).toBeDisabled();
+  await page.keyboard.press("Escape");
+  await expect(posting).toBeVisible();
+  // The client tries four times, 1, 2 and 4 s apart, before it gives up.
+  await expect(
+    page.getByText(
+      "Your review could not be sent: there is no connection to the server. It is kept here; try again.",
+    ),
+  ).toBeVisible({ timeout: 20_000 });
+  await expect(dialog).toBeVisible();
+  await expect(comment).toHaveValue("Written on the train.");
+  await expect(comment).toBeEnabled();
+  await expect(dialog.getByRole("button", { name: "5 stars" })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  expect(await mine()).toEqual([]);
+
+  await page.unroute("**/api/**");
+  await dialog.getByRole("button", { name: "Post Review" }).click();
+  await expect(dialog).toBeHidden();
+  const posted = page.getByText("Your review has been posted");
+  await expect(posted).toBeVisible();
+  const ownCard = page.locator("[data-own-review]");
+  await expect(ownCard.getByText("Written on the train.")).toBeVisible();
+  await expect(ownCard.getByRole("img", { name: "5 stars" })).toBeVisible();
+  expect(await mine()).toMatchObject([{ rating: 5, comment: "Written on the train." }]);
+  // The panel as it stays, once the notice has gone.
+  await expect(posted).toBeHidden();
+  await expectAccessible(page, "reviews panel with the student's own review");
 });

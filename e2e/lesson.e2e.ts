@@ -1,5 +1,6 @@
 // Journeys of the lesson page against the seeded school: a course opened from the catalogue lands
-// on its first lesson's own path; lessons are marked complete and the server keeps it; previous
+// on its first lesson's own path; lessons are marked complete and the server keeps it, and a mark
+// the server cannot be given goes back with a notice and can be sent again from it; previous
 // and next; the lessons beside the page (1280 px), in a sheet from the left edge (768 px) and in
 // the Lessons tab (390 px); the accessibility check on the page and on the sheet.
 import type { Page } from "@playwright/test";
@@ -10,10 +11,13 @@ import { registerFreshStudent, signIn } from "./fixtures";
 const UUID = "[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}";
 const lessonPath = new RegExp(`/courses/(${UUID})/lesson/(${UUID})$`);
 
-/** Signs in a new student of the demo student's year and track, so progress touches no one else. */
+/**
+ * Signs in a new student of the demo student's year and track, so progress touches no one else;
+ * answers the access token.
+ */
 async function signInFreshStudent(page: Page) {
   const { email, password } = await registerFreshStudent(page, "lesson", "Omar Fresh");
-  await signIn(page, email, password);
+  return signIn(page, email, password);
 }
 
 /** Opens the catalogue's first course by its card and waits for the lesson page. */
@@ -26,6 +30,11 @@ async function openFirstCourse(page: Page) {
   await expect(page).toHaveURL(lessonPath);
   await expect(page.getByRole("heading", { level: 1 })).toHaveText(title);
   return title;
+}
+
+/** What the journey reads of a course from the server. */
+interface CourseOnServer {
+  units: { lessons: { id: string; progress: { isCompleted: boolean } | null }[] }[];
 }
 
 const lessonTitle = (page: Page) => page.getByRole("heading", { level: 2 }).first();
@@ -92,6 +101,49 @@ test("marking a lesson complete shows at once, the server keeps it, and a second
   ).toBeVisible();
   expect((await write).isCompleted).toBe(true);
   expect(page.url()).toBe(url);
+});
+
+test("Mark as Complete while the server cannot be reached shows at once, goes back with a notice once the retries end, and the notice sends it again", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const token = await signInFreshStudent(page);
+  await openFirstCourse(page);
+  const [, courseId, lessonId] = lessonPath.exec(new URL(page.url()).pathname) ?? [];
+  const title = (await lessonTitle(page).textContent()) ?? "";
+  const completedOnServer = async () => {
+    const answer = await page.request.get(`/api/courses/${courseId}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const course = ((await answer.json()) as { data: CourseOnServer }).data;
+    const lesson = course.units.flatMap((unit) => unit.lessons).find((l) => l.id === lessonId);
+    return lesson?.progress?.isCompleted === true;
+  };
+  const header = page.getByText(/^\d+ of \d+ lessons completed$/);
+  const markComplete = page.getByRole("button", { name: "Mark as Complete", exact: true });
+
+  // The journey's own requests (page.request) still reach the server; the page's do not.
+  await page.route("**/api/**", (route) => route.abort("connectionrefused"));
+  await markComplete.click();
+  await expect(page.getByRole("button", { name: "Completed", exact: true })).toBeVisible();
+  await expect(header).toHaveText(/^1 of \d+ lessons completed$/);
+  // The client tries four times, 1, 2 and 4 s apart, before it gives up.
+  await expect(markComplete).toBeVisible({ timeout: 20_000 });
+  await expect(
+    page.getByText(
+      `“${title}” could not be marked as complete, so it is shown as not completed again. There is no connection to the server.`,
+    ),
+  ).toBeVisible();
+  await expect(header).toHaveText(/^0 of \d+ lessons completed$/);
+
+  // The notice stays for 4 s: its Try Again is pressed while it is on screen.
+  await page.unroute("**/api/**");
+  const write = progressWrite(page);
+  await page.getByRole("button", { name: "Try Again", exact: true }).click();
+  await expect(page.getByRole("button", { name: "Completed", exact: true })).toBeVisible();
+  expect(await write).toEqual({ lessonId, isCompleted: true });
+  await expect.poll(completedOnServer).toBe(true);
+  await expect(header).toHaveText(/^1 of \d+ lessons completed$/);
 });
 
 test("next and previous move between lessons with history entries", async ({ page }) => {

@@ -51,6 +51,10 @@ export function createReviewStore(db: Db) {
     SELECT ${REVIEW_COLUMNS} FROM reviews r JOIN users u ON u.id = r.student_id WHERE r.id = ?
   `);
   const ownOfCourse = db.prepare("SELECT id FROM reviews WHERE course_id = ? AND student_id = ?");
+  const ownRowOfCourse = db.prepare(`
+    SELECT ${REVIEW_COLUMNS} FROM reviews r JOIN users u ON u.id = r.student_id
+    WHERE r.course_id = ? AND r.student_id = ?
+  `);
   // Offered: the course is for the student's year (or every year) and track (or both tracks).
   const mayReview = db.prepare(`
     SELECT 1 AS allowed FROM courses c
@@ -77,6 +81,12 @@ export function createReviewStore(db: Db) {
 
     get(reviewId: string): ReviewPayload | null {
       const row = byId.get(reviewId) as ReviewRow | undefined;
+      return row === undefined ? null : toReview(row);
+    },
+
+    /** The student's own review of the course; null when they have written none. */
+    ownOf(courseId: string, studentId: string): ReviewPayload | null {
+      const row = ownRowOfCourse.get(courseId, studentId) as ReviewRow | undefined;
       return row === undefined ? null : toReview(row);
     },
 

@@ -233,3 +233,48 @@ describe("a review body", () => {
     expect(failure(response).message).toBe("يجب أن يكون التقييم عددًا صحيحًا من ١ إلى ٥.");
   });
 });
+
+describe("a review sent again after its answer was lost", () => {
+  const COURSE = courseSeedId("chemistry-11");
+  const first = { rating: 4, comment: "Clear experiments.", courseId: COURSE };
+  let writer: { auth: Record<string, string>; id: string };
+  let stored: ReviewPayload;
+
+  beforeAll(async () => {
+    writer = await studentOf("resender@example.com", "GRADE_11", "GENERAL");
+    const response = await create(first, writer.auth);
+    expect(response.statusCode).toBe(201);
+    stored = body<ReviewPayload>(response).data;
+  });
+
+  const mine = async () => (await list(COURSE)).filter((r) => r.student.id === writer.id);
+
+  it.each<[string, number, Record<string, unknown>]>([
+    ["the same review", 200, first],
+    [
+      "the same review, its comment within spaces",
+      200,
+      { ...first, comment: " Clear experiments. " },
+    ],
+    ["another rating", 409, { ...first, rating: 5 }],
+    ["another comment", 409, { ...first, comment: "Clear." }],
+  ])("with %s answers %i and keeps the one review as it was", async (_case, status, resent) => {
+    const count = (await course(COURSE))._count.reviews;
+    const response = await create(resent, writer.auth);
+    expect(response.statusCode).toBe(status);
+    if (status === 200) expect(body<ReviewPayload>(response).data).toEqual(stored);
+    else expect(failure(response).code).toBe("REVIEW_EXISTS");
+    expect(await mine()).toEqual([stored]);
+    expect((await course(COURSE))._count.reviews).toBe(count);
+  });
+
+  it("by another student with the same words is a review of their own", async () => {
+    const classmate = await studentOf("same-words@example.com", "GRADE_11", "GENERAL");
+    const response = await create(first, classmate.auth);
+    expect(response.statusCode).toBe(201);
+    const theirs = body<ReviewPayload>(response).data;
+    expect(theirs.id).not.toBe(stored.id);
+    expect(theirs.student.id).toBe(classmate.id);
+    expect(await mine()).toEqual([stored]);
+  });
+});

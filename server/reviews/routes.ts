@@ -1,6 +1,8 @@
 // The review endpoints: a course's reviews, and writing, changing and deleting one's own. Any
 // student to whom a course is offered (same year and track) or who is enrolled in it may review
-// it, once. Only the author may change or delete a review, and a change never moves it to another
+// it, once; writing the same review again (same course, rating and comment) is answered as
+// accepted with the review stored, since that is a resend whose first answer was lost (the replay
+// of retried writes is kept in memory only, so it does not outlive a restart). Only the author may change or delete a review, and a change never moves it to another
 // course: a body naming a different course is refused with a 400. Every one needs a signed-in
 // caller.
 import { randomUUID } from "node:crypto";
@@ -108,7 +110,13 @@ export function reviewRoutes(ctx: AppContext) {
         comment: body.comment,
         now: now(),
       });
-      if (created === null) throw alreadyWritten();
+      if (created === null) {
+        const stored = reviews.ownOf(courseId, student.id);
+        if (stored?.rating === body.rating && stored.comment === body.comment) {
+          return ok(stored satisfies ReviewPayload);
+        }
+        throw alreadyWritten();
+      }
       reply.code(201);
       return ok(created satisfies ReviewPayload);
     });

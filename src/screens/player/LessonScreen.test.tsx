@@ -6,6 +6,8 @@ import { ApiError } from "../../api/api-error";
 import { type CourseDetail, toCourseDetail } from "../../api/course-records";
 import { CourseService, LessonService } from "../../api/screen-services";
 import { changeLanguage, initI18n } from "../../i18n";
+import { useLessonCompletionStore } from "../../stores/lesson-completion-store";
+import { notify } from "../../ui/notices";
 import { LessonScreen } from "./LessonScreen";
 import { LessonVideo, type LessonVideoProps } from "./LessonVideo";
 import type { LessonPageSlots } from "./lesson-page-slots";
@@ -70,6 +72,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   vi.restoreAllMocks();
+  useLessonCompletionStore.setState({ pending: {}, accepted: {} });
   vi.mocked(LessonVideo).mockClear();
   vi.spyOn(CourseService, "getById").mockImplementation(async () => course());
   vi.spyOn(LessonService, "getById").mockResolvedValue({ videoUrl: "/media/looked-up.mp4" });
@@ -149,10 +152,14 @@ describe("LessonScreen completion", () => {
     ]);
   });
 
-  it("flips another lesson from its status disc without moving to it; a failure changes nothing", async () => {
-    vi.mocked(LessonService.updateProgress).mockRejectedValue(
-      new ApiError({ code: "SERVER_ERROR", message: "Server error", status: 500 }),
+  it("flips another lesson from its status disc without moving to it; a failure puts it back and says so", async () => {
+    let fail: (error: unknown) => void = () => {};
+    vi.mocked(LessonService.updateProgress).mockReturnValue(
+      new Promise((_resolve, reject) => {
+        fail = reject;
+      }),
     );
+    const failure = vi.spyOn(notify, "error").mockImplementation(() => {});
     const { router, user } = renderPage("/courses/c1/lesson/l1");
     await lessonHeading();
     const row = screen.getByRole("link", { name: /Lesson 2/ }).closest("li") as HTMLElement;
@@ -161,6 +168,16 @@ describe("LessonScreen completion", () => {
     expect(screen.getByText("1 of 3 lessons completed")).toBeInTheDocument();
     expect(LessonService.updateProgress).toHaveBeenCalledWith("l2", true);
     expect(router.state.location.pathname).toBe("/courses/c1/lesson/l1");
+
+    await act(async () =>
+      fail(new ApiError({ code: "SERVER_ERROR", message: "Server error", status: 500 })),
+    );
+    expect(within(row).getByRole("button", { name: "Mark as complete" })).toBeInTheDocument();
+    expect(screen.getByText("0 of 3 lessons completed")).toBeInTheDocument();
+    expect(failure).toHaveBeenCalledExactlyOnceWith(
+      "“Lesson 2” could not be marked as complete, so it is shown as not completed again. The server could not save the change right now; try again later.",
+      expect.anything(),
+    );
   });
 
   it("completes the lesson at the end of playback and moves on; the last one stays", async () => {

@@ -1,13 +1,15 @@
 // The lesson page at /courses/:courseId/lesson/:lessonId: the course read anew on every path,
 // flattened into one lesson list; the current lesson's video, title and completion; previous and
 // next; the lessons beside (wide), in a sheet (medium) or in a tab (narrow); and the course's
-// files, quizzes and reviews. Completion changes show at once and are sent without waiting.
+// files, quizzes and reviews. Completion changes show at once and go through the completion
+// store, which puts back (and the page says) a change the server could not be given.
 import { ArrowLeft, ArrowRight, Check, SearchX } from "lucide-react";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo } from "react";
 import { useTranslation } from "react-i18next";
 import { Link, useNavigate, useParams } from "react-router";
 import { CourseService, LessonService } from "../../api/screen-services";
 import { useLoad } from "../../api/use-load";
+import { useLessonCompletionStore } from "../../stores/lesson-completion-store";
 import { Button, buttonClasses } from "../../ui/Button";
 import { cn } from "../../ui/cn";
 import { Spinner } from "../../ui/Spinner";
@@ -19,16 +21,15 @@ import { LessonSidebarList } from "./LessonSidebarList";
 import { LessonVideo } from "./LessonVideo";
 import type { LessonPageSlots } from "./lesson-page-slots";
 import {
-  completedIdsOf,
   type LessonLinked,
   lessonPagePath,
   neighboursOf,
   type PlayerCourse,
   pageProgress,
   resolveLesson,
-  toggledSet,
   toPlayerCourse,
 } from "./lesson-rules";
+import { useLessonCompletion } from "./use-lesson-completion";
 import { useLessonDigits } from "./use-lesson-digits";
 import { useStartPosition } from "./use-start-position";
 import { useWindowBand } from "./use-window-band";
@@ -47,9 +48,10 @@ interface ForPath<T> {
   value: T;
 }
 
-/** Sends a completion state; the page neither waits for the answer nor reports a failure. */
-function sendProgress(lessonId: string, isCompleted: boolean): void {
-  LessonService.updateProgress(lessonId, isCompleted).catch(() => {});
+/** A course read, with the completion store's step when it began. */
+interface CourseRead {
+  course: PlayerCourse | null;
+  step: number;
 }
 
 /** The course's quizzes or assignments from a slot; none while it loads, when it fails or is empty. */
@@ -75,32 +77,18 @@ export function LessonScreen({ slots = NO_SLOTS }: LessonScreenProps) {
   const band = useWindowBand();
   const { seekRequest, clear: clearSeek, carry: carrySeek } = useStartPosition(lessonId);
 
-  const [completed, setCompleted] = useState<ReadonlySet<string>>(() => new Set());
-  // The set as last changed, so two presses between renders each flip what the other left.
-  const completedNow = useRef(completed);
-  const changeCompleted = useCallback((set: ReadonlySet<string>) => {
-    completedNow.current = set;
-    setCompleted(set);
-  }, []);
-
   // Every path reads the course again; a late answer for an older path is dropped.
   const pathKey = `${courseId}\n${lessonId}`;
   // A failed read is an answer too (no course), so that it is also known for which path.
-  const courseRead = useLoad<ForPath<PlayerCourse | null>>(
-    pathKey,
-    () =>
-      CourseService.getById(courseId).then(
-        (detail) => ({ key: pathKey, value: toPlayerCourse(detail) }),
-        () => ({ key: pathKey, value: null }),
-      ),
-    {
-      onSuccess: (read) => {
-        if (read.value) changeCompleted(completedIdsOf(read.value.lessonsList));
-      },
-    },
-  );
+  const courseRead = useLoad<ForPath<CourseRead>>(pathKey, () => {
+    const step = useLessonCompletionStore.getState().step;
+    return CourseService.getById(courseId).then(
+      (detail) => ({ key: pathKey, value: { course: toPlayerCourse(detail), step } }),
+      () => ({ key: pathKey, value: { course: null, step } }),
+    );
+  });
   const loading = courseRead.isLoading || courseRead.data?.key !== pathKey;
-  const course = loading ? null : (courseRead.data?.value ?? null);
+  const course = loading ? null : (courseRead.data?.value.course ?? null);
   const resolution = course ? resolveLesson(course.lessonsList, lessonId) : null;
   const current = resolution?.kind === "lesson" ? resolution : null;
   const redirectTo = resolution?.kind === "redirect" ? resolution.lessonId : null;
@@ -143,24 +131,18 @@ export function LessonScreen({ slots = NO_SLOTS }: LessonScreenProps) {
     : { previous: null, next: null };
   const nextId = next?.id ?? null;
 
-  const toggleComplete = useCallback(
-    (id: string) => {
-      const { set, isCompleted } = toggledSet(completedNow.current, id);
-      changeCompleted(set);
-      sendProgress(id, isCompleted);
-    },
-    [changeCompleted],
-  );
+  const {
+    completed,
+    toggle: toggleComplete,
+    set: setCompleted,
+  } = useLessonCompletion(lessons, courseRead.data?.value.step ?? 0);
 
   const onEnded = useCallback(() => {
     if (currentId === "") return;
-    const set = new Set(completedNow.current);
-    set.add(currentId);
-    changeCompleted(set);
     // Sent before moving on, so the next lesson's course read normally already sees it.
-    sendProgress(currentId, true);
+    setCompleted(currentId, true);
     if (nextId !== null) navigate(lessonPagePath(courseId, nextId));
-  }, [currentId, nextId, courseId, navigate, changeCompleted]);
+  }, [currentId, nextId, courseId, navigate, setCompleted]);
 
   const quizPanel = useMemo(() => slots.quizList?.(courseId), [slots, courseId]);
 

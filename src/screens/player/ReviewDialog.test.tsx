@@ -18,15 +18,29 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** The dialog as the reviews panel uses it: an opener, and the dialog's open state. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+type Submit = (rating: number, comment: string) => Promise<boolean>;
+
+/**
+ * The dialog as the reviews panel uses it: an opener, and the dialog's open state. `submit` may
+ * call `setStored` to let the review being edited appear while the dialog is open.
+ */
 function Harness({
   initialValues,
-  onSubmit,
+  submit,
 }: {
   initialValues?: ReviewValues;
-  onSubmit(rating: number, comment: string): void;
+  submit(setStored: (values: ReviewValues) => void): Submit;
 }) {
   const [open, setOpen] = useState(false);
+  const [stored, setStored] = useState(initialValues);
   return (
     <>
       <button type="button" onClick={() => setOpen(true)}>
@@ -35,16 +49,16 @@ function Harness({
       <ReviewDialog
         open={open}
         onOpenChange={setOpen}
-        initialValues={initialValues}
-        onSubmit={onSubmit}
+        initialValues={stored}
+        onSubmit={submit(setStored)}
       />
     </>
   );
 }
 
-function setUp(initialValues?: ReviewValues) {
-  const onSubmit = vi.fn();
-  render(<Harness initialValues={initialValues} onSubmit={onSubmit} />);
+function setUp(initialValues?: ReviewValues, answers: Array<Promise<boolean>> = []) {
+  const onSubmit = vi.fn<Submit>(() => answers.shift() ?? Promise.resolve(true));
+  render(<Harness initialValues={initialValues} submit={() => onSubmit} />);
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime, pointerEventsCheck: 0 });
   const open = () => user.click(screen.getByRole("button", { name: "open" }));
   return { onSubmit, user, open };
@@ -52,10 +66,12 @@ function setUp(initialValues?: ReviewValues) {
 
 const star = (n: number) => screen.getByRole("button", { name: n === 1 ? "1 star" : `${n} stars` });
 const comment = () => screen.getByRole("textbox", { name: "Your Review" });
+const settle = () => act(async () => {});
 
 describe("ReviewDialog for a new review", () => {
-  it("keeps submit disabled until a star is chosen, posts for 600 ms, then hands over and closes", async () => {
-    const { onSubmit, user, open } = setUp();
+  it("keeps submit disabled until a star is chosen, sends at once, and closes once accepted and 600 ms have passed", async () => {
+    const answer = deferred<boolean>();
+    const { onSubmit, user, open } = setUp(undefined, [answer.promise]);
     await open();
     expect(screen.getByRole("dialog", { name: "Write a Review" })).toBeInTheDocument();
     const submit = screen.getByRole("button", { name: "Post Review" });
@@ -66,23 +82,82 @@ describe("ReviewDialog for a new review", () => {
     await user.click(star(4));
     expect(submit).toBeEnabled();
     await user.click(submit);
+    expect(onSubmit).toHaveBeenCalledExactlyOnceWith(4, "Clear lessons");
 
     const posting = screen.getByRole("button", { name: "Posting..." });
     expect(posting).toBeDisabled();
     expect(screen.getByRole("button", { name: "Cancel" })).toBeDisabled();
-    act(() => vi.advanceTimersByTime(REVIEW_SUBMIT_WAIT_MS - 1));
-    expect(onSubmit).not.toHaveBeenCalled();
-    expect(screen.getByRole("button", { name: "Posting..." })).toBeInTheDocument();
+    expect(comment()).toBeDisabled();
     await user.keyboard("{Escape}");
     expect(screen.getByRole("dialog")).toBeInTheDocument();
 
+    // Accepted quickly: the busy state still lasts its 600 ms.
+    await act(async () => answer.resolve(true));
+    act(() => vi.advanceTimersByTime(REVIEW_SUBMIT_WAIT_MS - 1));
+    await settle();
+    expect(screen.getByRole("button", { name: "Posting..." })).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1));
-    expect(onSubmit).toHaveBeenCalledExactlyOnceWith(4, "Clear lessons");
+    await settle();
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    expect(onSubmit).toHaveBeenCalledTimes(1);
 
     await open();
     expect(screen.getByRole("button", { name: "Post Review" })).toBeDisabled();
     expect(comment()).toHaveValue("");
+  });
+
+  it("stays busy and open for as long as the server takes, then keeps what was typed after a failure and sends it again", async () => {
+    const first = deferred<boolean>();
+    const { onSubmit, user, open } = setUp(undefined, [first.promise]);
+    await open();
+    await user.click(star(2));
+    await user.type(comment(), "Too short");
+    await user.click(screen.getByRole("button", { name: "Post Review" }));
+    // The client's retries after 1, 2 and 4 s.
+    act(() => vi.advanceTimersByTime(7000));
+    await settle();
+    expect(screen.getByRole("button", { name: "Posting..." })).toBeDisabled();
+    await user.click(screen.getByRole("button", { name: "Posting..." }));
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+
+    await act(async () => first.resolve(false));
+    expect(screen.getByRole("dialog", { name: "Write a Review" })).toBeInTheDocument();
+    expect(star(2)).toHaveAttribute("aria-pressed", "true");
+    expect(comment()).toHaveValue("Too short");
+    expect(comment()).toBeEnabled();
+
+    await user.click(screen.getByRole("button", { name: "Post Review" }));
+    expect(onSubmit).toHaveBeenLastCalledWith(2, "Too short");
+    act(() => vi.advanceTimersByTime(REVIEW_SUBMIT_WAIT_MS));
+    await settle();
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+  });
+
+  it("keeps its words while sending and the typed review after it when a stored review appears meanwhile", async () => {
+    const onSubmit = vi.fn();
+    render(
+      <Harness
+        submit={(setStored) => async (rating, text) => {
+          onSubmit(rating, text);
+          setStored({ rating: 5, comment: "Stored earlier" });
+          return false;
+        }}
+      />,
+    );
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime, pointerEventsCheck: 0 });
+    await user.click(screen.getByRole("button", { name: "open" }));
+    await user.click(star(3));
+    await user.type(comment(), "Changed my mind");
+    await user.click(screen.getByRole("button", { name: "Post Review" }));
+    await settle();
+    expect(screen.getByRole("dialog", { name: "Write a Review" })).toBeInTheDocument();
+
+    act(() => vi.advanceTimersByTime(REVIEW_SUBMIT_WAIT_MS));
+    await settle();
+    expect(screen.getByRole("dialog", { name: "Edit Your Review" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Update Review" })).toBeEnabled();
+    expect(star(3)).toHaveAttribute("aria-pressed", "true");
+    expect(comment()).toHaveValue("Changed my mind");
   });
 
   it("sends a comment of spaces only as an empty comment", async () => {
@@ -91,7 +166,6 @@ describe("ReviewDialog for a new review", () => {
     await user.click(star(2));
     await user.type(comment(), "    ");
     await user.click(screen.getByRole("button", { name: "Post Review" }));
-    act(() => vi.advanceTimersByTime(REVIEW_SUBMIT_WAIT_MS));
     expect(onSubmit).toHaveBeenCalledExactlyOnceWith(2, "");
   });
 
@@ -136,7 +210,6 @@ describe("ReviewDialog for editing", () => {
     expect(star(3)).toHaveAttribute("aria-pressed", "true");
 
     await user.click(screen.getByRole("button", { name: "Update Review" }));
-    act(() => vi.advanceTimersByTime(REVIEW_SUBMIT_WAIT_MS));
     expect(onSubmit).toHaveBeenCalledExactlyOnceWith(3, "Good pace");
   });
 });

@@ -1,17 +1,20 @@
 // The dialog in which the student writes or changes their review: a star rating and a comment.
-// Submitting waits a moment with both buttons disabled, then hands the rating and the trimmed
-// comment over and closes; the server call runs afterwards, outside the dialog. Each opening
+// Submitting hands the rating and the trimmed comment over at once and keeps the dialog open,
+// busy, until the server has accepted them (and for at least a moment, so the busy state does not
+// flicker); while sending, neither the dialog nor the typed text can be lost. A failure leaves the
+// rating and comment where they were, and pressing the button again sends them again. Each opening
 // starts afresh from the review being edited, or from nothing, so closing discards changes.
-import { useEffect, useId, useRef, useState } from "react";
+import { useId, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { REVIEW_COMMENT_MAX_LENGTH } from "../../../contracts/player-payloads";
 import { Button } from "../../ui/Button";
 import { cn } from "../../ui/cn";
 import { Dialog, DialogContent, DialogFooter } from "../../ui/Dialog";
 import { Label } from "../../ui/Label";
+import { useMountedRef } from "../../ui/use-mounted-ref";
 import { StarRating } from "./StarRating";
 
-/** How long the dialog shows that it is posting before it hands the review over. */
+/** The shortest time the dialog shows that it is posting, however soon the server answers. */
 export const REVIEW_SUBMIT_WAIT_MS = 600;
 
 export interface ReviewValues {
@@ -24,20 +27,32 @@ export interface ReviewDialogProps {
   onOpenChange(open: boolean): void;
   /** The review being edited; absent for a new review. */
   initialValues?: ReviewValues;
-  onSubmit(rating: number, comment: string): void;
+  /** Sends the review; resolves true once the server has accepted it, false when it has not. */
+  onSubmit(rating: number, comment: string): Promise<boolean>;
 }
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function ReviewDialog({ open, onOpenChange, initialValues, onSubmit }: ReviewDialogProps) {
   const { t } = useTranslation();
-  const editing = initialValues !== undefined;
-  // While a submission waits, closing is refused so that the review is not lost half-way.
-  const submittingRef = useRef(false);
+  const [sending, setSending] = useState(false);
+  // Also read between renders, so a second press or a close cannot slip in before the next one.
+  const sendingRef = useRef(false);
+  const changeSending = (next: boolean) => {
+    sendingRef.current = next;
+    setSending(next);
+  };
+  // The title and the button keep their words while a review is on its way, even when the review
+  // being edited appears meanwhile (the one just sent, or one stored before).
+  const live = initialValues !== undefined;
+  const [editing, setEditing] = useState(live);
+  if (!sending && editing !== live) setEditing(live);
 
   return (
     <Dialog
       open={open}
       onOpenChange={(next) => {
-        if (!next && submittingRef.current) return;
+        if (!next && sendingRef.current) return;
         onOpenChange(next);
       }}
     >
@@ -48,7 +63,10 @@ export function ReviewDialog({ open, onOpenChange, initialValues, onSubmit }: Re
       >
         <ReviewForm
           initialValues={initialValues}
-          submittingRef={submittingRef}
+          editing={editing}
+          sending={sending}
+          sendingRef={sendingRef}
+          onSendingChange={changeSending}
           onSubmit={onSubmit}
           onDone={() => onOpenChange(false)}
         />
@@ -59,44 +77,40 @@ export function ReviewDialog({ open, onOpenChange, initialValues, onSubmit }: Re
 
 interface ReviewFormProps {
   initialValues: ReviewValues | undefined;
-  submittingRef: { current: boolean };
-  onSubmit(rating: number, comment: string): void;
+  editing: boolean;
+  sending: boolean;
+  sendingRef: { readonly current: boolean };
+  onSendingChange(sending: boolean): void;
+  onSubmit(rating: number, comment: string): Promise<boolean>;
   onDone(): void;
 }
 
 // Mounted with each opening of the dialog, so its state starts from the given values every time.
-function ReviewForm({ initialValues, submittingRef, onSubmit, onDone }: ReviewFormProps) {
+function ReviewForm({
+  initialValues,
+  editing,
+  sending,
+  sendingRef,
+  onSendingChange,
+  onSubmit,
+  onDone,
+}: ReviewFormProps) {
   const { t } = useTranslation();
   const [rating, setRating] = useState(initialValues?.rating ?? 0);
   const [comment, setComment] = useState(initialValues?.comment ?? "");
-  const [submitting, setSubmitting] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useMountedRef();
   const ratingLabelId = useId();
   const commentId = useId();
-  const editing = initialValues !== undefined;
 
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-      submittingRef.current = false;
-    },
-    [submittingRef],
-  );
-
-  const submit = () => {
-    if (rating === 0 || submitting) return;
-    setSubmitting(true);
-    submittingRef.current = true;
-    const values = { rating, comment: comment.trim() };
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      onSubmit(values.rating, values.comment);
-      submittingRef.current = false;
-      setSubmitting(false);
-      setRating(0);
-      setComment("");
-      onDone();
-    }, REVIEW_SUBMIT_WAIT_MS);
+  const submit = async () => {
+    if (rating === 0 || sendingRef.current) return;
+    onSendingChange(true);
+    const [accepted] = await Promise.all([
+      onSubmit(rating, comment.trim()).catch(() => false),
+      wait(REVIEW_SUBMIT_WAIT_MS),
+    ]);
+    onSendingChange(false);
+    if (accepted && mounted.current) onDone();
   };
 
   return (
@@ -104,7 +118,7 @@ function ReviewForm({ initialValues, submittingRef, onSubmit, onDone }: ReviewFo
       className="flex flex-col gap-5"
       onSubmit={(event) => {
         event.preventDefault();
-        submit();
+        void submit();
       }}
     >
       <div className="flex flex-col gap-2">
@@ -115,7 +129,7 @@ function ReviewForm({ initialValues, submittingRef, onSubmit, onDone }: ReviewFo
           value={rating}
           onChange={setRating}
           labelledBy={ratingLabelId}
-          disabled={submitting}
+          disabled={sending}
         />
       </div>
       <div className="flex flex-col gap-2">
@@ -123,12 +137,11 @@ function ReviewForm({ initialValues, submittingRef, onSubmit, onDone }: ReviewFo
         <textarea
           id={commentId}
           rows={7}
-          // The server takes comments of up to this length; the dialog closes before it answers,
-          // so a longer one would be lost.
+          // The server takes comments of up to this length; a longer one could never be sent.
           maxLength={REVIEW_COMMENT_MAX_LENGTH}
           dir="auto"
           value={comment}
-          disabled={submitting}
+          disabled={sending}
           onChange={(event) => setComment(event.target.value)}
           placeholder={t("courseDetail.review.commentPlaceholder")}
           className={cn(
@@ -140,11 +153,11 @@ function ReviewForm({ initialValues, submittingRef, onSubmit, onDone }: ReviewFo
         />
       </div>
       <DialogFooter className="flex-row gap-3 sm:justify-stretch">
-        <Button variant="outline" className="flex-1" disabled={submitting} onClick={onDone}>
+        <Button variant="outline" className="flex-1" disabled={sending} onClick={onDone}>
           {t("common.cancel")}
         </Button>
-        <Button type="submit" className="flex-1" disabled={rating === 0} busy={submitting}>
-          {submitting
+        <Button type="submit" className="flex-1" disabled={rating === 0} busy={sending}>
+          {sending
             ? t("courseDetail.review.submitting")
             : t(editing ? "courseDetail.review.updateBtn" : "courseDetail.review.submitBtn")}
         </Button>

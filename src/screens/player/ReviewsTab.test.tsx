@@ -1,7 +1,7 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiError } from "../../api/api-error";
+import { ApiError, ErrorMessages } from "../../api/api-error";
 import { type Review, toReview } from "../../api/review-records";
 import { ReviewService } from "../../api/screen-services";
 import type { UserRecord } from "../../api/types";
@@ -161,21 +161,146 @@ describe("ReviewsTab", () => {
     expect(screen.getByText("1.5")).toBeInTheDocument();
   });
 
-  it.each([
-    ["create", [review("r1", 4, "u1")]],
-    ["delete", [review("mine", 4, "me", "Kept")]],
-  ])("a failed %s shows the error notice and keeps the list", async (action, reviews) => {
-    const { user } = await renderTab(reviews);
-    const refused = new ApiError({ code: "FORBIDDEN", message: "no", status: 403 });
-    vi.spyOn(ReviewService, "create").mockRejectedValue(refused);
-    vi.spyOn(ReviewService, "remove").mockRejectedValue(refused);
-    if (action === "create") await writeThroughDialog(user, "Write a Review", "2 stars");
-    else await user.click(screen.getByRole("button", { name: "Delete My Review" }));
+  it("a failed delete shows the error notice and keeps the review", async () => {
+    const { user } = await renderTab([review("mine", 4, "me", "Kept")]);
+    vi.spyOn(ReviewService, "remove").mockRejectedValue(
+      new ApiError({ code: "FORBIDDEN", message: "no", status: 403 }),
+    );
+    await user.click(screen.getByRole("button", { name: "Delete My Review" }));
     await act(async () => {});
     expect(failure).toHaveBeenCalledWith("Something went wrong. Please try again.");
     expect(success).not.toHaveBeenCalled();
-    expect(screen.getByText("1 review")).toBeInTheDocument();
-    expect(screen.getByText("4")).toBeInTheDocument();
+    expect(within(ownCard() as HTMLElement).getByText("Kept")).toBeInTheDocument();
+  });
+
+  const clientError = (code: string, status: number) =>
+    new ApiError({ code, message: ErrorMessages[code as keyof typeof ErrorMessages], status });
+
+  it.each([
+    [
+      "no connection",
+      clientError("NETWORK_ERROR", 0),
+      "Your review could not be sent: there is no connection to the server. It is kept here; try again.",
+    ],
+    [
+      "no answer in time",
+      clientError("TIMEOUT_ERROR", 0),
+      "The server took too long to answer. Your review is kept here; try again.",
+    ],
+    [
+      "a server error",
+      clientError("SERVER_ERROR", 503),
+      "The server could not take your review right now. It is kept here; try again later.",
+    ],
+    [
+      "a refusal in the server's words",
+      new ApiError({
+        code: "FORBIDDEN",
+        message: "This course is not offered to you.",
+        status: 403,
+      }),
+      "This course is not offered to you.",
+    ],
+    [
+      "a refusal without words of its own",
+      clientError("FORBIDDEN", 403),
+      "Something went wrong. Please try again.",
+    ],
+  ])(
+    "after %s the review stays in the open dialog, said, and goes with the next press",
+    async (_case, error, notice) => {
+      const { user } = await renderTab([review("r1", 4, "u1")]);
+      const create = vi.spyOn(ReviewService, "create").mockRejectedValueOnce(error);
+      await user.click(screen.getByRole("button", { name: "Write a Review" }));
+      await user.click(screen.getByRole("button", { name: "2 stars" }));
+      await user.type(screen.getByRole("textbox", { name: "Your Review" }), "Slow start");
+      await user.click(screen.getByRole("button", { name: "Post Review" }));
+      await act(async () => {
+        vi.advanceTimersByTime(REVIEW_SUBMIT_WAIT_MS);
+      });
+      expect(failure).toHaveBeenCalledExactlyOnceWith(notice);
+      expect(success).not.toHaveBeenCalled();
+      const dialog = screen.getByRole("dialog", { name: "Write a Review" });
+      expect(within(dialog).getByRole("textbox")).toHaveValue("Slow start");
+      expect(within(dialog).getByRole("button", { name: "2 stars" })).toHaveAttribute(
+        "aria-pressed",
+        "true",
+      );
+      expect(screen.getByText("1 review")).toBeInTheDocument();
+
+      create.mockResolvedValueOnce(review("mine", 2, "me", "Slow start"));
+      await user.click(within(dialog).getByRole("button", { name: "Post Review" }));
+      await act(async () => {
+        vi.advanceTimersByTime(REVIEW_SUBMIT_WAIT_MS);
+      });
+      expect(create).toHaveBeenLastCalledWith({ rating: 2, comment: "Slow start", courseId: "c1" });
+      expect(success).toHaveBeenCalledWith("Your review has been posted");
+      expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+      expect(within(ownCard() as HTMLElement).getByText("Slow start")).toBeInTheDocument();
+    },
+  );
+
+  describe("a new review refused as a second one", () => {
+    const refused = new ApiError({
+      code: "REVIEW_EXISTS",
+      message: "You have already reviewed this course.",
+      status: 409,
+    });
+
+    async function sendRefused(stored: Review | null) {
+      const { user } = await renderTab([review("r1", 4, "u1")]);
+      vi.spyOn(ReviewService, "create").mockRejectedValue(refused);
+      vi.mocked(ReviewService.getByCourse).mockResolvedValue(
+        stored ? [review("r1", 4, "u1"), stored] : [review("r1", 4, "u1")],
+      );
+      await user.click(screen.getByRole("button", { name: "Write a Review" }));
+      await user.click(screen.getByRole("button", { name: "3 stars" }));
+      await user.type(screen.getByRole("textbox", { name: "Your Review" }), " Useful ");
+      await user.click(screen.getByRole("button", { name: "Post Review" }));
+      await act(async () => {
+        vi.advanceTimersByTime(REVIEW_SUBMIT_WAIT_MS);
+      });
+      return user;
+    }
+
+    it("is accepted when the review read again is the one sent", async () => {
+      await sendRefused(review("mine", 3, "me", "Useful"));
+      expect(success).toHaveBeenCalledWith("Your review has been posted");
+      expect(failure).not.toHaveBeenCalled();
+      expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+      expect(within(ownCard() as HTMLElement).getByText("Useful")).toBeInTheDocument();
+    });
+
+    it("shows the stored one and keeps the dialog to replace it when they differ", async () => {
+      const user = await sendRefused(review("mine", 5, "me", "Stored before"));
+      expect(failure).toHaveBeenCalledExactlyOnceWith(
+        "You had reviewed this course already; that review is saved and shown on the page. Press “Update Review” to replace it with this one.",
+      );
+      expect(within(ownCard() as HTMLElement).getByText("Stored before")).toBeInTheDocument();
+      const dialog = screen.getByRole("dialog", { name: "Edit Your Review" });
+      expect(within(dialog).getByRole("textbox")).toHaveValue(" Useful ");
+
+      const update = vi
+        .spyOn(ReviewService, "update")
+        .mockResolvedValue(review("mine", 3, "me", "Useful"));
+      await user.click(within(dialog).getByRole("button", { name: "Update Review" }));
+      await act(async () => {
+        vi.advanceTimersByTime(REVIEW_SUBMIT_WAIT_MS);
+      });
+      expect(update).toHaveBeenCalledExactlyOnceWith("mine", {
+        rating: 3,
+        comment: "Useful",
+        courseId: "c1",
+      });
+      expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+      expect(within(ownCard() as HTMLElement).getByText("Useful")).toBeInTheDocument();
+    });
+
+    it("says the server's refusal when no review of the student is found", async () => {
+      await sendRefused(null);
+      expect(failure).toHaveBeenCalledExactlyOnceWith("You have already reviewed this course.");
+      expect(screen.getByRole("dialog", { name: "Write a Review" })).toBeInTheDocument();
+    });
   });
 
   it("drops a late read and a write answered after the course changed", async () => {

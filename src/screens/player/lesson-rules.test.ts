@@ -11,7 +11,6 @@ import {
   resolveLesson,
   sectionsOf,
   startPositionOf,
-  toggledSet,
   toPlayerCourse,
 } from "./lesson-rules";
 
@@ -199,15 +198,6 @@ describe("completed counts", () => {
     const set = new Set(["a", "z"]);
     expect(listProgress(section, set)).toEqual({ completed: 1, total: 2, percent: 50 });
     expect(pageProgress(section, set)).toEqual({ completed: 2, total: 2, percent: 100 });
-  });
-
-  it("toggling adds an absent id and removes a present one, leaving the given set alone", () => {
-    const start = new Set(["a"]);
-    const added = toggledSet(start, "b");
-    expect([[...added.set], added.isCompleted]).toEqual([["a", "b"], true]);
-    const removed = toggledSet(added.set, "b");
-    expect([[...removed.set], removed.isCompleted]).toEqual([["a"], false]);
-    expect([...start]).toEqual(["a"]);
   });
 });
 

@@ -61,11 +61,6 @@ export function toPlayerCourse(detail: CourseDetail): PlayerCourse {
   return { id: detail.id, title: detail.title, rating: detail.rating, lessonsList };
 }
 
-/** The ids of the entries the server counts as completed. */
-export function completedIdsOf(entries: readonly LessonEntry[]): Set<string> {
-  return new Set(entries.filter((entry) => entry.isCompleted).map((entry) => entry.id));
-}
-
 export interface LessonSection {
   title: string;
   entries: LessonEntry[];
@@ -143,18 +138,6 @@ export function listProgress(
 ): ProgressCounts {
   const done = entries.filter((entry) => completed.has(entry.id)).length;
   return { completed: done, total: entries.length, percent: percentOf(done, entries.length) };
-}
-
-/** The set with the id added when absent and removed when present, and the id's new state. */
-export function toggledSet(
-  completed: ReadonlySet<string>,
-  id: string,
-): { set: Set<string>; isCompleted: boolean } {
-  const set = new Set(completed);
-  const isCompleted = !set.has(id);
-  if (isCompleted) set.add(id);
-  else set.delete(id);
-  return { set, isCompleted };
 }
 
 /**

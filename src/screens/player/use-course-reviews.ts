@@ -1,14 +1,19 @@
 // The reviews panel's list and its writes: reads a course's reviews when the panel opens and when
 // the course changes (a failed read is an empty list), and writes, changes or deletes the
-// student's own review, reporting each outcome as a notice. Answers that arrive after the panel
-// was closed or moved to another course are not applied to the list.
+// student's own review, reporting each outcome as a notice that says what happened. A new review
+// refused because the student has one already (its first answer was lost, say) reads the list
+// again and shows the stored one: the same review counts as accepted, another stays in the dialog
+// to replace it. Answers that arrive after the panel was closed or moved to another course are
+// not applied to the list.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { ApiError } from "../../api/api-error";
 import type { Review } from "../../api/review-records";
 import { ReviewService } from "../../api/screen-services";
 import { useLoad } from "../../api/use-load";
 import { notify } from "../../ui/notices";
 import { ownReview, withoutReview, withWrittenReview } from "./review-rules";
+import { writeFailureOf } from "./write-failure";
 
 export interface CourseReviews {
   reviews: Review[];
@@ -16,7 +21,8 @@ export interface CourseReviews {
   own: Review | null;
   /** A delete of the own review is running. */
   isDeleting: boolean;
-  write(rating: number, comment: string): void;
+  /** Resolves true once the server has accepted the review, false when it has not. */
+  write(rating: number, comment: string): Promise<boolean>;
   remove(): void;
 }
 
@@ -58,19 +64,59 @@ export function useCourseReviews(courseId: string, userId: string | null): Cours
     );
   }, []);
 
-  const write = (rating: number, comment: string) => {
+  /** The notice for a review the server did not accept, saying what happened. */
+  const sendFailure = (error: unknown): string => {
+    const failure = writeFailureOf(error);
+    if (failure.kind === "network") return t("courseDetail.review.sendError.network");
+    if (failure.kind === "timeout") return t("courseDetail.review.sendError.timeout");
+    if (failure.kind === "server") return t("courseDetail.review.sendError.server");
+    return failure.message ?? t("common.error");
+  };
+
+  /** After a new review was refused as a second one: the stored review, read again, is shown. */
+  const showStored = async (
+    forCourse: string,
+    sent: { rating: number; comment: string },
+    refusal: unknown,
+  ): Promise<boolean> => {
+    const list = await ReviewService.getByCourse(forCourse).catch(() => null);
+    const stored = list === null ? null : ownReview(list, userId);
+    if (list === null || stored === null) {
+      notify.error(sendFailure(refusal));
+      return false;
+    }
+    update(forCourse, () => list);
+    if (stored.rating === sent.rating && stored.comment === sent.comment) {
+      notify.success(t("courseDetail.review.successToast"));
+      return true;
+    }
+    notify.error(
+      t("courseDetail.review.sendError.alreadySaved", {
+        button: t("courseDetail.review.updateBtn"),
+      }),
+    );
+    return false;
+  };
+
+  const write = async (rating: number, comment: string): Promise<boolean> => {
     const forCourse = courseId;
     const body = { rating, comment: comment.trim(), courseId: forCourse };
     const replaced = own?.id ?? null;
-    const call =
-      replaced !== null ? ReviewService.update(replaced, body) : ReviewService.create(body);
-    call.then(
-      (written) => {
-        update(forCourse, (list) => withWrittenReview(list, written, replaced));
-        notify.success(t("courseDetail.review.successToast"));
-      },
-      () => notify.error(t("common.error")),
-    );
+    try {
+      const written =
+        replaced !== null
+          ? await ReviewService.update(replaced, body)
+          : await ReviewService.create(body);
+      update(forCourse, (list) => withWrittenReview(list, written, replaced));
+      notify.success(t("courseDetail.review.successToast"));
+      return true;
+    } catch (error) {
+      if (replaced === null && error instanceof ApiError && error.status === 409) {
+        return showStored(forCourse, body, error);
+      }
+      notify.error(sendFailure(error));
+      return false;
+    }
   };
 
   const remove = () => {
