@@ -120,16 +120,37 @@ describe("request headers", () => {
     expect(server.received[0]?.headers.authorization).toBe(expected);
   });
 
-  it("reads the token again for every attempt", async () => {
-    server.script("/auth/me", { status: 503, json: {} }, { status: 200, json: {} });
-    const tokens = fakeTokens("old");
-    const { client } = setup({ tokens });
-    vi.mocked(tokens.getToken).mockReturnValueOnce("old").mockReturnValueOnce("new");
-    await client.get(Endpoints.AUTH.ME);
-    expect(server.received.map((r) => r.headers.authorization)).toEqual([
-      "Bearer old",
-      "Bearer new",
-    ]);
+  it.each([
+    ["another student signed in", "token-of-b"],
+    ["the student signed out", null],
+  ])("sends no retry once %s, and leaves the session as it is then", async (_case, tokenThen) => {
+    server.script("/progress", { status: 503, json: {} }, { status: 200, json: {} });
+    const tokens = fakeTokens("token-of-a");
+    const { client, restart } = setup({ tokens });
+    vi.mocked(tokens.getToken)
+      .mockReturnValueOnce("token-of-a")
+      .mockReturnValueOnce("token-of-a")
+      .mockReturnValue(tokenThen);
+    const error = await failure(client.post("/progress", { done: true }));
+    expect(error.isAuthError()).toBe(true);
+    expect(server.received.map((r) => r.headers.authorization)).toEqual(["Bearer token-of-a"]);
+    expect(tokens.removeToken).not.toHaveBeenCalled();
+    expect(restart).not.toHaveBeenCalled();
+  });
+
+  it("does not end a newer session when a call of the previous one is answered 401", async () => {
+    server.script("/courses", { status: 401, json: {} });
+    const tokens = fakeTokens("token-of-a");
+    const { client, restart } = setup({ tokens });
+    // Sent with A's token; B has signed in by the time the answer arrives.
+    vi.mocked(tokens.getToken)
+      .mockReturnValueOnce("token-of-a")
+      .mockReturnValueOnce("token-of-a")
+      .mockReturnValue("token-of-b");
+    expect((await failure(client.get("/courses"))).status).toBe(401);
+    expect(server.received.map((r) => r.headers.authorization)).toEqual(["Bearer token-of-a"]);
+    expect(tokens.removeToken).not.toHaveBeenCalled();
+    expect(restart).not.toHaveBeenCalled();
   });
 
   it("names the interface language on every attempt, following a switch at once", async () => {

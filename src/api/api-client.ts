@@ -194,6 +194,12 @@ export class ApiClient {
       throw toApiError({ kind: "failure", error });
     }
 
+    // A call belongs to the session it began in: once another student has signed in on this
+    // device (or the student signed out), a retry would carry the new session's token and do the
+    // previous student's work in the new student's name, and a late 401 would end the new session.
+    const session = this.tokens.getToken();
+    const sessionChanged = () => this.tokens.getToken() !== session;
+
     let retries = 0;
     for (;;) {
       const result = isFormData(prepared.body)
@@ -202,7 +208,11 @@ export class ApiClient {
       if (result.ok) return (readAs === "blob" ? result.body : unwrapEnvelope(result.body)) as T;
 
       const outcome = result.outcome;
-      if (outcome.kind === "answer" && outcome.status === 401) throw this.endSession();
+      if (outcome.kind === "answer" && outcome.status === 401) {
+        // Ending an already ended session again is harmless; ending a newer one is not.
+        const newer = sessionChanged() && this.tokens.getToken() !== null;
+        throw newer ? unauthorizedError() : this.endSession();
+      }
 
       const retryable =
         outcome.kind === "timeout" ||
@@ -211,6 +221,7 @@ export class ApiClient {
       if (!retryable || retries >= this.config.retryAttempts) throw toApiError(outcome);
 
       await this.sleep(this.config.retryDelay * 2 ** retries);
+      if (sessionChanged()) throw unauthorizedError();
       retries += 1;
     }
   }
