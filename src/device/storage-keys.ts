@@ -15,6 +15,10 @@ export const StorageKeys = {
   pomodoro: "pomodoro-state",
   notificationSettings: "notification-settings",
   watchPositions: "lesson-watch-positions",
+  /** The quiz run in progress, naming the student whose run it is. */
+  quizRun: "quiz-run",
+  /** Graded attempts the server has not accepted yet, each naming its student. */
+  quizDeliveries: "quiz-deliveries",
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
