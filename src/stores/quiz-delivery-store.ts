@@ -75,7 +75,7 @@ function isRetryable(error: ApiError): boolean {
  * Whether the server will never take this body: a 4xx other than an ended session (401, sent
  * again once the student signs in), a time-out (408) or too many requests (429).
  */
-export function refusedForGood(error: ApiError): boolean {
+function refusedForGood(error: ApiError): boolean {
   return error.status >= 400 && error.status < 500 && ![401, 408, 429].includes(error.status);
 }
 
