@@ -1,7 +1,9 @@
 // Journeys of the quiz runner against the seeded quizzes of grade 11 general mathematics: a quiz
 // taken in English and one in Arabic, answered by mouse and by keys, flagged and handed in until
 // the server has the attempt; the accessibility check on the runner and the completion dialog; a
-// one-attempt quiz handed in a second time is refused by the server and offers no retry.
+// one-attempt quiz handed in a second time is refused by the server and offers no retry; a run
+// reloaded halfway goes on with its answers; an attempt the server could not take is sent again
+// after a reload and counted once.
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
 import { expect, test } from "./csp";
@@ -182,4 +184,111 @@ test("a one-attempt quiz handed in a second time is refused by the server, with 
     "This attempt was not recorded: you have no attempts left for this quiz.",
   );
   await expect(completion(page).getByRole("button", { name: "Try Again" })).toHaveCount(0);
+});
+
+/** What the device keeps under a storage key, as parsed JSON (null when nothing is kept). */
+function stored(page: Page, key: string) {
+  return page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? "null"), key);
+}
+
+test("a run reloaded after two answers goes on where it was and hands both in", async ({
+  page,
+}) => {
+  const { path } = await openQuiz(page, "quiz-resume", "Linear functions");
+  const strip = page.getByRole("navigation", { name: "Questions" });
+  await card(page).getByRole("button", { name: "3", exact: true }).click();
+  await strip.getByRole("button", { name: /^Question 2/ }).click();
+  await expect(page.getByText("Question 2 of 3")).toBeVisible();
+  await card(page).getByRole("button", { name: "False" }).click();
+  await expect
+    .poll(async () => Object.keys((await stored(page, "quiz-run"))?.state?.answers ?? {}).length)
+    .toBe(2);
+
+  await page.reload();
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+  await expect(page.getByText("Question 2 of 3")).toBeVisible();
+  await expect(card(page).getByRole("button", { name: "False" })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  await expect(strip.getByRole("button", { name: "Question 1, answered" })).toBeVisible();
+  // The check changes the language, which reloads the page: the run comes back each time.
+  await expectAccessible(page, "quiz runner restored");
+  await expect(page.getByText("Question 2 of 3")).toBeVisible();
+
+  await strip.getByRole("button", { name: /^Question 3/ }).click();
+  await card(page).getByRole("textbox").fill("11");
+  await handIn(page, /^Submit Quiz$/, /^Submit$/);
+  await expect(completion(page).getByText("4 of 4")).toBeVisible();
+  await expect(delivery(page)).toHaveText("Attempt saved");
+  await expect.poll(() => stored(page, "quiz-run")).toBeNull();
+
+  await completion(page).getByRole("button", { name: "Review Answers" }).click();
+  await expect(page).toHaveURL(new RegExp(`${path}/results$`));
+  await expect(page.getByText(/ pts$/)).toHaveText("4/4 pts");
+  const reviewed = page.getByRole("region", { name: /^Question \d$/ });
+  await expect(reviewed).toContainText("What is the slope of y = 3x − 2?");
+  await expect(reviewed.getByRole("listitem").filter({ hasText: /^3$/ })).toHaveClass(
+    /border-success/,
+  );
+  await page.getByRole("button", { name: "Next", exact: true }).click();
+  await expect(reviewed).toContainText(
+    "The bars in the picture grow by the same amount each step.",
+  );
+  await expect(reviewed.getByRole("listitem").filter({ hasText: /^False$/ })).toHaveClass(
+    /border-success/,
+  );
+});
+
+test("an attempt the server could not take is sent again after a reload and counted once", async ({
+  page,
+}) => {
+  const { courseId, quizId, path } = await openQuiz(page, "quiz-resend", "Linear functions");
+  const submitPath = `/api/quizzes/${quizId}/submit`;
+  let refusing = true;
+  await page.route(`**${submitPath}`, (route) =>
+    refusing
+      ? route.fulfill({
+          status: 503,
+          contentType: "application/json",
+          body: JSON.stringify({ success: false, message: "Unavailable" }),
+        })
+      : route.continue(),
+  );
+
+  await card(page).getByRole("button", { name: "3", exact: true }).click();
+  await handIn(page, /^Submit Quiz$/, /^Submit$/);
+  await expect
+    .poll(async () => (await stored(page, "quiz-deliveries"))?.state?.pending?.length ?? 0)
+    .toBe(1);
+  const kept = (await stored(page, "quiz-deliveries")).state.pending[0].body as { id: string };
+  expect(await stored(page, "quiz-run")).toBeNull();
+
+  // The server takes writes again from the reloaded page on: the first page's own retries are
+  // still refused, so what reaches the server is the reloaded app's resend.
+  page.once("domcontentloaded", () => {
+    refusing = false;
+  });
+  const taken = page.waitForResponse(
+    (r) => r.url().endsWith(submitPath) && r.request().method() === "POST" && r.status() === 200,
+  );
+  await page.reload();
+  const answer = await taken;
+  expect(answer.request().postDataJSON()).toMatchObject({ id: kept.id });
+  expect(((await answer.json()) as { data: { id: string } }).data.id).toBe(kept.id);
+  await expect.poll(() => stored(page, "quiz-deliveries")).toBeNull();
+  // The runner, opened again, starts a new run: the old one was handed in.
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+  await expect(page.getByText("Question 1 of 3")).toBeVisible();
+
+  await page.goto(`${path}/results`);
+  await expect(page.getByText(/ pts$/)).toHaveText("1/4 pts");
+  await page.goto(`/courses/${courseId}/lesson/first`);
+  await page.getByRole("tab", { name: "Quizzes" }).click();
+  const listed = page
+    .getByRole("tabpanel")
+    .getByRole("link")
+    .filter({ hasText: "Linear functions" });
+  await expect(listed).toContainText("1 of 3 attempts");
+  await expectAccessible(page, "lesson page quizzes tab after a resent attempt");
 });

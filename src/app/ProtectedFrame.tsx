@@ -4,6 +4,8 @@ import { MainLayout } from "../layout/MainLayout";
 // The planner's stores load themselves from device storage as soon as the signed-in area starts,
 // before any screen reads them.
 import "../stores/goal-store";
+// Attempts handed in but not yet accepted by the server go out again as soon as the area starts.
+import "../stores/quiz-delivery-start";
 import "../stores/task-store";
 import { TooltipProvider } from "../ui/Tooltip";
 

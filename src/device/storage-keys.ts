@@ -21,6 +21,10 @@ export const StorageKeys = {
   watchPositions: "lesson-watch-positions",
   /** The user id of the student whose entries the keys of `studentEntryKeys` hold. */
   plannerOwner: "planner-owner",
+  /** The quiz run in progress, naming the student whose run it is. */
+  quizRun: "quiz-run",
+  /** Graded attempts the server has not accepted yet, each naming its student. */
+  quizDeliveries: "quiz-deliveries",
 } as const;
 
 /**

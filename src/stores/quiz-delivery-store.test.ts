@@ -3,8 +3,9 @@ import type { QuizSubmitBody } from "../../contracts/quiz-payloads";
 import { ApiError } from "../api/api-error";
 import type { QuizAttempt } from "../api/quiz-records";
 import { QuizService } from "../api/screen-services";
-import { quizDeliverySettled, useQuizDeliveryStore } from "./quiz-delivery-store";
+import { deliveryUnkept, quizDeliverySettled, useQuizDeliveryStore } from "./quiz-delivery-store";
 import { useQuizRunStore } from "./quiz-run-store";
+import { sessionStore } from "./session-store";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -44,12 +45,14 @@ const delivery = (quizId = "quiz-1") => useQuizDeliveryStore.getState().deliveri
 let submit: MockInstance<QuizService["submit"]>;
 
 beforeEach(() => {
+  localStorage.clear();
   useQuizDeliveryStore.setState({ deliveries: {}, settledCount: 0 });
   submit = vi.spyOn(QuizService, "submit");
 });
 
 afterEach(async () => {
   await quizDeliverySettled();
+  sessionStore.getState().logout();
   vi.restoreAllMocks();
 });
 
@@ -187,5 +190,148 @@ describe("quizDeliverySettled", () => {
   it("resolves at once when nothing is under way", async () => {
     await expect(quizDeliverySettled("quiz-never")).resolves.toBeUndefined();
     await expect(quizDeliverySettled()).resolves.toBeUndefined();
+  });
+});
+
+describe("attempts kept on the device until the server has them", () => {
+  const mariam = { id: "u1", fullName: "Mariam", email: "m@x.test", role: "STUDENT" };
+  const omar = { id: "u2", fullName: "Omar", email: "o@x.test", role: "STUDENT" };
+  const keptText = (pending: unknown[], version: unknown = 0) =>
+    JSON.stringify({ state: { pending }, version });
+  const keptBodies = () =>
+    (
+      JSON.parse(localStorage.getItem("quiz-deliveries") ?? '{"state":{"pending":[]}}') as {
+        state: { pending: { studentId: string; quizId: string; body: QuizSubmitBody }[] };
+      }
+    ).state.pending;
+
+  beforeEach(() => {
+    sessionStore.getState().setUser(mariam);
+  });
+
+  it("keeps the very body for the signed-in student while it is under way", async () => {
+    const answer = deferred<QuizAttempt>();
+    submit.mockReturnValue(answer.promise);
+    const pending = useQuizDeliveryStore.getState().deliver("quiz-1", body());
+    expect(keptBodies()).toEqual([{ studentId: "u1", quizId: "quiz-1", body: body() }]);
+    expect(delivery()).toMatchObject({ status: "sending", keptFor: "u1" });
+    expect(deliveryUnkept(delivery())).toBe(false);
+    answer.resolve(stored());
+    await pending;
+    expect(localStorage.getItem("quiz-deliveries")).toBeNull();
+  });
+
+  it.each([
+    ["no answer", apiError(0, "NETWORK_ERROR"), true],
+    ["a server error", apiError(503, "SERVER_ERROR"), true],
+    ["an ended session", apiError(401, "UNAUTHORIZED"), true],
+    ["too many requests", apiError(429, "RATE_LIMITED"), true],
+    ["no attempts left", apiError(409, "NO_ATTEMPTS_LEFT"), false],
+    ["a refusal of the body", apiError(400, "VALIDATION_ERROR"), false],
+    ["a quiz not offered", apiError(403, "FORBIDDEN"), false],
+  ])("after %s the body is kept: %s", async (_case, error, keptAfter) => {
+    submit.mockRejectedValue(error);
+    await useQuizDeliveryStore.getState().deliver("quiz-1", body());
+    expect(keptBodies().map((entry) => entry.body.id)).toEqual(keptAfter ? ["att-1"] : []);
+  });
+
+  it("a reload sends the signed-in student's kept bodies again, and the lists wait for them", async () => {
+    localStorage.setItem(
+      "quiz-deliveries",
+      keptText([
+        { studentId: "u1", quizId: "quiz-1", body: body("att-1") },
+        { studentId: "u2", quizId: "quiz-1", body: body("att-7") },
+        { studentId: "u1", quizId: "quiz-2", body: body("att-2") },
+      ]),
+    );
+    // A reload: the modules are made again with the student signed in.
+    vi.resetModules();
+    const { sessionStore: freshSession } = await import("./session-store");
+    const { QuizService: freshService } = await import("../api/screen-services");
+    const { ApiError: FreshApiError } = await import("../api/api-error");
+    const answers = [deferred<QuizAttempt>(), deferred<QuizAttempt>()];
+    const resent = vi
+      .spyOn(freshService, "submit")
+      .mockReturnValueOnce(answers[0]!.promise)
+      .mockReturnValueOnce(answers[1]!.promise);
+    freshSession.getState().setUser(mariam);
+    const fresh = await import("./quiz-delivery-store");
+
+    expect(resent.mock.calls).toEqual([
+      ["quiz-1", body("att-1")],
+      ["quiz-2", body("att-2")],
+    ]);
+    let listRead = false;
+    const list = fresh.quizDeliverySettled().then(() => {
+      listRead = true;
+    });
+    answers[0]!.resolve(stored("att-1"));
+    await fresh.quizDeliverySettled("quiz-1");
+    expect(listRead).toBe(false);
+    answers[1]!.reject(
+      new FreshApiError({ code: "NO_ATTEMPTS_LEFT", message: "No attempts", status: 409 }),
+    );
+    await list;
+    // Omar's attempt waits for his next sign-in, untouched.
+    expect(keptBodies()).toEqual([{ studentId: "u2", quizId: "quiz-1", body: body("att-7") }]);
+    freshSession.getState().logout();
+  });
+
+  it("a sign-in sends that student's kept bodies, once however often it is asked", async () => {
+    const answer = deferred<QuizAttempt>();
+    submit.mockReturnValue(answer.promise);
+    localStorage.setItem(
+      "quiz-deliveries",
+      keptText([{ studentId: "u2", quizId: "quiz-1", body: body("att-7") }]),
+    );
+    sessionStore.getState().setUser(omar);
+    useQuizDeliveryStore.getState().resendKept("u2");
+    sessionStore.getState().setUser({ ...omar, fullName: "Omar Renamed" });
+    expect(submit.mock.calls).toEqual([["quiz-1", body("att-7")]]);
+    answer.resolve(stored("att-7"));
+    await quizDeliverySettled();
+    expect(delivery()).toMatchObject({ status: "saved", keptFor: "u2" });
+  });
+
+  it("drops kept entries that are not well formed, and ignores a record that is", () => {
+    const good = { studentId: "u1", quizId: "quiz-1", body: body("att-1") };
+    localStorage.setItem(
+      "quiz-deliveries",
+      keptText([
+        good,
+        good,
+        "not an entry",
+        { ...good, studentId: 1 },
+        { ...good, quizId: "" },
+        { ...good, body: { ...body("att-3"), id: "" } },
+        { ...good, body: { ...body("att-4"), answers: { q1: 1 } } },
+        { ...good, body: { ...body("att-5"), timeTaken: -1 } },
+        { ...good, body: { ...body("att-6"), timeTaken: 604_801 } },
+        { ...good, body: { ...body("att-8"), completedAt: "never" } },
+      ]),
+    );
+    submit.mockResolvedValue(stored());
+    useQuizDeliveryStore.getState().resendKept("u1");
+    expect(submit.mock.calls).toEqual([["quiz-1", body("att-1")]]);
+
+    for (const text of ["{broken", keptText([good], 1), JSON.stringify({ state: {} })]) {
+      submit.mockClear();
+      localStorage.setItem("quiz-deliveries", text);
+      expect(() => useQuizDeliveryStore.getState().resendKept("u1")).not.toThrow();
+      expect(submit).not.toHaveBeenCalled();
+    }
+  });
+
+  it("a body the device cannot keep is held in memory and counted as unkept until saved", async () => {
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+      throw new DOMException("full", "QuotaExceededError");
+    });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    submit.mockRejectedValueOnce(apiError(503, "SERVER_ERROR")).mockResolvedValueOnce(stored());
+    await useQuizDeliveryStore.getState().deliver("quiz-1", body());
+    expect(delivery()).toMatchObject({ status: "failed", keptFor: null });
+    expect(deliveryUnkept(delivery())).toBe(true);
+    await useQuizDeliveryStore.getState().retry("quiz-1");
+    expect(deliveryUnkept(delivery())).toBe(false);
   });
 });

@@ -1,7 +1,9 @@
-// The quiz run: moves, flags, answers and grading through the shared rule.
+// The quiz run: moves, flags, answers, grading through the shared rule, and the copy the device
+// keeps for the signed-in student.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Question, toQuestion } from "../api/quiz-records";
-import { emptyQuizRun, useQuizRunStore } from "./quiz-run-store";
+import { emptyQuizRun, runWorkUnkept, useQuizRunStore } from "./quiz-run-store";
+import { sessionStore } from "./session-store";
 
 const start = Date.UTC(2025, 0, 2, 3, 4, 5, 0);
 
@@ -197,5 +199,149 @@ describe("resetSession", () => {
     expect(store()).toMatchObject(rest);
     expect(store().flaggedQuestions.size).toBe(0);
     expect(store().startedAt).toBeNull();
+  });
+});
+
+describe("the run kept on the device", () => {
+  const mariam = { id: "u1", fullName: "Mariam", email: "m@x.test", role: "STUDENT" };
+  const omar = { id: "u2", fullName: "Omar", email: "o@x.test", role: "STUDENT" };
+  const kept = () => JSON.parse(localStorage.getItem("quiz-run") ?? "null");
+  const keptText = (state: Record<string, unknown>, version: unknown = 0) =>
+    JSON.stringify({ state, version });
+  const goodRecord = {
+    studentId: "u1",
+    quizId: "42",
+    answers: { 1: "b", q2: "false" },
+    flaggedQuestions: ["q2"],
+    currentQuestionIndex: 2,
+    startedAt: start - 60_000,
+  };
+
+  beforeEach(() => {
+    localStorage.clear();
+    sessionStore.getState().setUser(mariam);
+  });
+  afterEach(() => {
+    sessionStore.getState().logout();
+    vi.restoreAllMocks();
+  });
+
+  it("is restored by a fresh store after a reload, still timing from the first start", async () => {
+    store().startQuiz("42", questions);
+    store().setAnswer(1, "b");
+    store().setAnswer("q2", "false");
+    store().toggleFlag("q2");
+    store().goToQuestion(2);
+    expect(kept()).toEqual({ state: { ...goodRecord, startedAt: start }, version: 0 });
+
+    // A reload: every module is made again and reads the device afresh.
+    vi.resetModules();
+    const fresh = await import("./quiz-run-store");
+    const { sessionStore: freshSession } = await import("./session-store");
+    freshSession.getState().setUser(mariam);
+    vi.setSystemTime(start + 10 * 60_000 + 400);
+    fresh.useQuizRunStore.getState().openQuiz(42, questions);
+
+    const run = fresh.useQuizRunStore.getState();
+    expect(run).toMatchObject({
+      quizId: 42,
+      answers: { 1: "b", q2: "false" },
+      currentQuestionIndex: 2,
+      startedAt: start,
+      studentId: "u1",
+    });
+    expect([...run.flaggedQuestions]).toEqual(["q2"]);
+    expect(run.submitQuiz(60)).toMatchObject({ timeTaken: 600, earnedPoints: 2 });
+    freshSession.getState().logout();
+  });
+
+  it("is written as it changes, not once handed in, and emptying memory leaves it", () => {
+    store().startQuiz("42", questions);
+    store().setAnswer(1, "b");
+    store().submitQuiz(60);
+    store().setAnswer(1, "a");
+    expect(kept().state.answers).toEqual({ 1: "b" });
+
+    // The session ending (a refused token) empties the run but keeps its copy for the student.
+    sessionStore.getState().logout();
+    expect(store().quizId).toBeNull();
+    expect(kept().state.answers).toEqual({ 1: "b" });
+  });
+
+  it("goes when the run is left through the leave dialog's operation", () => {
+    store().startQuiz("42", questions);
+    store().setAnswer(1, "b");
+    store().leaveQuiz();
+    expect(localStorage.getItem("quiz-run")).toBeNull();
+    store().openQuiz("42", questions);
+    expect(store()).toMatchObject({ answers: {}, startedAt: start });
+  });
+
+  it("opening another quiz starts afresh and replaces the kept run", () => {
+    localStorage.setItem("quiz-run", keptText(goodRecord));
+    store().openQuiz("other", questions);
+    expect(store()).toMatchObject({ quizId: "other", answers: {}, currentQuestionIndex: 0 });
+    expect(kept().state).toMatchObject({ quizId: "other", answers: {}, startedAt: start });
+  });
+
+  it("another student's run is never restored, and is removed", () => {
+    localStorage.setItem("quiz-run", keptText(goodRecord));
+    sessionStore.getState().setUser(omar);
+    store().openQuiz("42", questions);
+    expect(store()).toMatchObject({ answers: {}, studentId: "u2", startedAt: start });
+    expect(kept().state).toMatchObject({ studentId: "u2", answers: {} });
+  });
+
+  it.each([
+    ["text that is not JSON", "{not json"],
+    ["another version", keptText(goodRecord, 1)],
+    ["no version", JSON.stringify({ state: goodRecord })],
+    ["a state that is a list", JSON.stringify({ state: [goodRecord], version: 0 })],
+    ["a student id of a number", keptText({ ...goodRecord, studentId: 1 })],
+    ["an empty student id", keptText({ ...goodRecord, studentId: "" })],
+    ["no quiz id", keptText({ ...goodRecord, quizId: null })],
+    ["answers that are a list", keptText({ ...goodRecord, answers: ["b"] })],
+    ["a start time of text", keptText({ ...goodRecord, startedAt: "yesterday" })],
+    ["a start time of 0", keptText({ ...goodRecord, startedAt: 0 })],
+  ])("a stored run with %s is ignored: the quiz starts afresh", (_case, text) => {
+    localStorage.setItem("quiz-run", text);
+    expect(() => store().openQuiz("42", questions)).not.toThrow();
+    expect(store()).toMatchObject({ quizId: "42", answers: {}, startedAt: start });
+  });
+
+  it.each([
+    ["an answer that is not text is dropped", { answers: { 1: "b", q2: 5 } }, { 1: "b" }, 2],
+    ["a flag that is not text is dropped", { flaggedQuestions: [7, "q2"] }, undefined, 2],
+    ["a negative position starts at the first", { currentQuestionIndex: -1 }, undefined, 0],
+    ["a position past the end goes to the last", { currentQuestionIndex: 9 }, undefined, 3],
+    ["an answer to a question no longer in the quiz goes", { answers: { 99: "x" } }, {}, 2],
+  ])("%s", (_case, change, answers, position) => {
+    localStorage.setItem("quiz-run", keptText({ ...goodRecord, ...change }));
+    store().openQuiz("42", questions);
+    expect(store()).toMatchObject({
+      answers: answers ?? goodRecord.answers,
+      currentQuestionIndex: position,
+      startedAt: start - 60_000,
+    });
+    expect([...store().flaggedQuestions]).toEqual(["q2"]);
+  });
+
+  it("a write the device refuses is held as unkept work until a write succeeds", () => {
+    store().startQuiz("42", questions);
+    const setItem = vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+      throw new DOMException("full", "QuotaExceededError");
+    });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    store().goToQuestion(1);
+    // Nothing answered or flagged yet: nothing to lose.
+    expect(store().keepFailed).toBe(true);
+    expect(runWorkUnkept(store())).toBe(false);
+    store().setAnswer(1, "b");
+    expect(runWorkUnkept(store())).toBe(true);
+
+    setItem.mockRestore();
+    store().toggleFlag(1);
+    expect(runWorkUnkept(store())).toBe(false);
+    expect(kept().state).toMatchObject({ answers: { 1: "b" }, flaggedQuestions: ["1"] });
   });
 });

@@ -1,5 +1,6 @@
 // Ending a session: the signed-out state and the sign-in screen come only once the server call has
-// ended, whether it succeeded or failed.
+// ended, whether it succeeded or failed; the student's quiz run goes from the device, their
+// attempts not yet accepted by the server stay.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../api/api-error";
 import type { UserRecord } from "../api/types";
@@ -43,6 +44,47 @@ describe("signOut", () => {
     await expect(done).resolves.toBeUndefined();
     expect(sessionStore.getState()).toMatchObject({ user: null, isAuthenticated: false });
     expect(navigate).toHaveBeenCalledExactlyOnceWith("/login");
+  });
+
+  it("removes the student's kept quiz run and keeps their attempts waiting for the server", async () => {
+    logout.mockResolvedValue(undefined);
+    const run = (studentId: string) =>
+      JSON.stringify({
+        state: { studentId, quizId: "42", answers: { q1: "a" }, startedAt: 1_000 },
+        version: 0,
+      });
+    const pending = JSON.stringify({
+      state: {
+        pending: [
+          {
+            studentId: "u1",
+            quizId: "42",
+            body: {
+              id: "att-1",
+              answers: { q1: "a" },
+              timeTaken: 3,
+              startedAt: "2026-01-01T10:00:00.000Z",
+              completedAt: "2026-01-01T10:00:03.000Z",
+            },
+          },
+        ],
+      },
+      version: 0,
+    });
+    startSession("token");
+    sessionStore.getState().setUser(student);
+
+    localStorage.setItem("quiz-run", run("u2"));
+    localStorage.setItem("quiz-deliveries", pending);
+    await signOut(vi.fn());
+    // Another student's run is not this sign-out's to remove.
+    expect(localStorage.getItem("quiz-run")).toBe(run("u2"));
+
+    sessionStore.getState().setUser(student);
+    localStorage.setItem("quiz-run", run("u1"));
+    await signOut(vi.fn());
+    expect(localStorage.getItem("quiz-run")).toBeNull();
+    expect(localStorage.getItem("quiz-deliveries")).toBe(pending);
   });
 
   it("a second press while the first runs joins it: one server call, one navigation", async () => {

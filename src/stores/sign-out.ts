@@ -1,9 +1,12 @@
 // Ending a session: the server's logout call (which removes both stored tokens whatever its
-// outcome), then the signed-out state, then the sign-in screen. One sign-out runs at a time: a
+// outcome), then the signed-out state with the student's quiz run removed from the device, then
+// the sign-in screen. Attempts handed in but not yet accepted by the server stay kept for that
+// student, and go out again when they next sign in. One sign-out runs at a time: a
 // second press while the first is still under way joins it instead of starting another, and the
 // buttons that start it can show that it is running.
 import { useSyncExternalStore } from "react";
 import { authService } from "../api/first-load";
+import { forgetKeptQuizRun } from "./kept-quiz-run";
 import { sessionStore } from "./session-store";
 
 let running: Promise<void> | null = null;
@@ -15,6 +18,7 @@ function tellListeners(): void {
 
 export function signOut(navigate: (path: string) => void): Promise<void> {
   if (running !== null) return running;
+  const studentId = sessionStore.getState().user?.id;
   running = (async () => {
     try {
       await authService.logout();
@@ -22,6 +26,7 @@ export function signOut(navigate: (path: string) => void): Promise<void> {
       // The tokens are already gone; a failed server call does not keep the student signed in.
     }
     sessionStore.getState().logout();
+    if (studentId !== undefined) forgetKeptQuizRun({ studentId: String(studentId) });
     navigate("/login");
   })().finally(() => {
     running = null;

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -9,6 +9,7 @@ import { QuizService } from "../../api/screen-services";
 import { changeLanguage, initI18n } from "../../i18n";
 import { quizDeliverySettled, useQuizDeliveryStore } from "../../stores/quiz-delivery-store";
 import { useQuizRunStore } from "../../stores/quiz-run-store";
+import { sessionStore } from "../../stores/session-store";
 import { notify } from "../../ui/notices";
 import { TooltipProvider } from "../../ui/Tooltip";
 import { QuizRunnerScreen } from "./QuizRunnerScreen";
@@ -441,5 +442,106 @@ describe("QuizRunnerScreen delivery", () => {
     const [first, second] = vi.mocked(QuizService.submit).mock.calls;
     expect(second).toEqual(first);
     expect(useQuizDeliveryStore.getState().deliveries["42"]?.status).toBe("saved");
+  });
+});
+
+describe("QuizRunnerScreen and the device", () => {
+  const student = { id: "u1", fullName: "Mariam", email: "m@x.test", role: "STUDENT" };
+  const keptRun = () => JSON.parse(localStorage.getItem("quiz-run") ?? "null");
+  const keptBodyIds = () =>
+    (
+      JSON.parse(localStorage.getItem("quiz-deliveries") ?? '{"state":{"pending":[]}}') as {
+        state: { pending: { body: { id: string } }[] };
+      }
+    ).state.pending.map((entry) => entry.body.id);
+  /** Whether leaving the page now would be asked about first. */
+  const leavingAsks = () => !window.dispatchEvent(new Event("beforeunload", { cancelable: true }));
+
+  beforeEach(() => {
+    localStorage.clear();
+    sessionStore.getState().setUser(student);
+  });
+  afterEach(() => {
+    sessionStore.getState().logout();
+  });
+
+  it("a reload shows the run where the student left it", async () => {
+    const first = renderRunner();
+    await first.user.click(await screen.findByRole("button", { name: "7" }));
+    await first.user.click(stripButton(2));
+    await first.user.click(await screen.findByRole("button", { name: "False" }));
+    expect(keptRun().state).toMatchObject({ answers: { q1: "b", q2: "false" } });
+    expect(leavingAsks()).toBe(false);
+
+    // A reload: the page and the memory are gone, the device keeps the run.
+    cleanup();
+    useQuizRunStore.getState().resetSession();
+    renderRunner();
+    expect(await screen.findByText("Question 2 of 3")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "False" })).toHaveAttribute("aria-pressed", "true");
+    expect(stripButton(1)).toHaveAccessibleName("Question 1, answered");
+  });
+
+  it("handing in moves the work from the kept run to the kept delivery", async () => {
+    let answer: () => void = () => {};
+    vi.mocked(QuizService.submit).mockImplementation(
+      (_quizId, body) =>
+        new Promise((resolve) => {
+          answer = () => resolve(storedAttempt(body.id));
+        }),
+    );
+    const { user } = renderRunner();
+    await user.click(await screen.findByRole("button", { name: "7" }));
+    expect(keptRun()).not.toBeNull();
+    const completed = await handIn(user);
+    expect(keptRun()).toBeNull();
+    expect(keptBodyIds()).toEqual([useQuizRunStore.getState().result?.id]);
+
+    await act(async () => {
+      answer();
+      await quizDeliverySettled("42");
+    });
+    await within(completed).findByText("Attempt saved");
+    expect(keptBodyIds()).toEqual([]);
+  });
+
+  it("leaving through the dialog removes the kept run", async () => {
+    const { user } = renderRunner();
+    await user.click(await screen.findByRole("button", { name: "7" }));
+    await user.click(screen.getByRole("button", { name: "Leave Quiz" }));
+    const dialog = await screen.findByRole("dialog", { name: "Leave Quiz" });
+    await user.click(within(dialog).getByRole("button", { name: "Leave Quiz" }));
+    expect(await screen.findByText("lesson page")).toBeInTheDocument();
+    expect(keptRun()).toBeNull();
+  });
+
+  it("work the device cannot keep is said, and leaving the page asks until the server has it", async () => {
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+      throw new DOMException("full", "QuotaExceededError");
+    });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    let answer: () => void = () => {};
+    vi.mocked(QuizService.submit).mockImplementation(
+      (_quizId, body) =>
+        new Promise((resolve) => {
+          answer = () => resolve(storedAttempt(body.id));
+        }),
+    );
+    const { user } = renderRunner();
+    await user.click(await screen.findByRole("button", { name: "7" }));
+    expect(screen.getByRole("alert")).toHaveTextContent(
+      "Your answers cannot be kept on this device.",
+    );
+    expect(leavingAsks()).toBe(true);
+
+    // Handed in, the attempt is held in memory only while it is on its way.
+    const completed = await handIn(user);
+    expect(leavingAsks()).toBe(true);
+    await act(async () => {
+      answer();
+      await quizDeliverySettled("42");
+    });
+    await within(completed).findByText("Attempt saved");
+    expect(leavingAsks()).toBe(false);
   });
 });

@@ -1,8 +1,10 @@
 // Takes one quiz: one question at a time, flags, the question strip and handing in. Serves
 // /courses/:courseId/quiz/:quizId and /quizzes/:courseId/:quizId; the family decides only where
 // the buttons lead. The run lives in the quiz run store, so opening the quiz the store already
-// holds goes on with it. Handing in grades on the device, opens the completion dialog at once and
-// hands the attempt to the delivery store, which sends it with its own copy.
+// holds goes on with it, and one the device kept (a reload, a closed tab) is restored. Handing in
+// grades on the device, opens the completion dialog at once and hands the attempt to the delivery
+// store, which sends it with its own copy. While the run's work is kept nowhere but in this page,
+// the student is told, and leaving the page asks first.
 import { ArrowLeft, SearchX, Send } from "lucide-react";
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
@@ -11,13 +13,19 @@ import { normaliseQuizDetail, type Quiz, type QuizAttempt } from "../../api/quiz
 import { QuizService } from "../../api/screen-services";
 import { useLoad } from "../../api/use-load";
 import { useDirection } from "../../i18n";
-import { useQuizDelivery, useQuizDeliveryStore } from "../../stores/quiz-delivery-store";
-import { useQuizRunStore } from "../../stores/quiz-run-store";
+import {
+  deliveryUnkept,
+  useQuizDelivery,
+  useQuizDeliveryStore,
+} from "../../stores/quiz-delivery-store";
+import { runWorkUnkept, useQuizRunStore } from "../../stores/quiz-run-store";
 import { Button, buttonClasses } from "../../ui/Button";
 import { notify } from "../../ui/notices";
 import { Spinner } from "../../ui/Spinner";
+import { useLeaveWarning } from "../../ui/use-leave-warning";
 import { ConfirmDialog } from "../../widgets/ConfirmDialog";
 import { ProgressBar } from "../../widgets/ProgressBar";
+import { handInRun } from "./hand-in";
 import { isTypingTarget, quizShortcut } from "./quiz-shortcuts";
 import { CompletionDialog, SubmitDialog } from "./RunnerDialogs";
 import { RunnerNavigation } from "./RunnerNavigation";
@@ -28,7 +36,6 @@ import {
   passMarkOf,
   routeFamily,
   runnerTargets,
-  submitBodyOf,
 } from "./runner-rules";
 import "./runner-slide.css";
 
@@ -57,12 +64,7 @@ export function QuizRunnerScreen() {
       ),
     {
       onSuccess: ({ quiz }) => {
-        if (quiz === null) return;
-        const run = useQuizRunStore.getState();
-        // The store already holding this quiz goes on with its run unchanged.
-        if (run.quizId === null || String(run.quizId) !== String(quiz.id)) {
-          run.startQuiz(quiz.id, quiz.questions);
-        }
+        if (quiz !== null) useQuizRunStore.getState().openQuiz(quiz.id, quiz.questions);
       },
     },
   );
@@ -120,6 +122,8 @@ function QuizRun({ quiz, targets, navigate }: QuizRunProps) {
   const latestDelivery = useQuizDelivery(deliveryKey);
   const delivery =
     attempt !== null && latestDelivery?.body.id === attempt.id ? latestDelivery : undefined;
+  const runUnkept = useQuizRunStore(runWorkUnkept);
+  useLeaveWarning(runUnkept || deliveryUnkept(delivery));
 
   // The card's slide follows every change of position, whichever control made it.
   const [slide, setSlide] = useState<Slide>({ index: current, direction: 1, leaving: null });
@@ -218,29 +222,24 @@ function QuizRun({ quiz, targets, navigate }: QuizRunProps) {
   const handIn = () => {
     if (handedIn.current) return;
     handedIn.current = true;
-    const run = useQuizRunStore.getState();
-    const graded = run.submitQuiz(passMarkOf(quiz.passingScore));
+    const { attempt: graded, delivered } = handInRun(deliveryKey, passMarkOf(quiz.passingScore));
     setSubmitOpen(false);
     setAttempt(graded);
     setCompletedOpen(true);
-    const body = submitBodyOf(graded, run.startedAt);
-    void useQuizDeliveryStore
-      .getState()
-      .deliver(deliveryKey, body)
-      .then((outcome) => {
-        if (watching.current || outcome.status === "saved") return;
-        if (outcome.status === "refused") notify.error(t("quiz.delivery.refused"));
-        else if (outcome.retryable) {
-          notify.error(t("quiz.delivery.failed"), {
-            label: t("common.retry"),
-            onClick: () => void useQuizDeliveryStore.getState().retry(deliveryKey),
-          });
-        } else notify.error(outcome.error?.message || t("common.error"));
-      });
+    void delivered.then((outcome) => {
+      if (watching.current || outcome.status === "saved") return;
+      if (outcome.status === "refused") notify.error(t("quiz.delivery.refused"));
+      else if (outcome.retryable) {
+        notify.error(t("quiz.delivery.failed"), {
+          label: t("common.retry"),
+          onClick: () => void useQuizDeliveryStore.getState().retry(deliveryKey),
+        });
+      } else notify.error(outcome.error?.message || t("common.error"));
+    });
   };
 
   const leave = () => {
-    useQuizRunStore.getState().resetSession();
+    useQuizRunStore.getState().leaveQuiz();
     navigate(targets.exit);
   };
   const review = () => {
@@ -293,6 +292,11 @@ function QuizRun({ quiz, targets, navigate }: QuizRunProps) {
             label={t("quiz.questionOf", { current: current + 1, total })}
           />
         </div>
+        {runUnkept ? (
+          <p role="alert" className="rounded-md bg-destructive/10 p-3 text-destructive text-sm">
+            {t("quiz.notKept")}
+          </p>
+        ) : null}
       </header>
 
       <div className="relative overflow-hidden p-1">

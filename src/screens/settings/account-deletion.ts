@@ -1,8 +1,11 @@
 // What follows the server's deletion of the account: this device forgets the student (both
-// stored tokens, the session, the student's own device entries) without a sign-out call, since
-// the server has already ended every session, and the sign-in screen takes the place of the
-// current history entry, so going back does not return to the settings.
+// stored tokens, the session, the student's own device entries, their kept quiz run and the
+// attempts that can no longer be delivered) without a sign-out call, since the server has already
+// ended every session, and the sign-in screen takes the place of the current history entry, so
+// going back does not return to the settings.
 import { tokenStore } from "../../api/first-load";
+import { forgetKeptDeliveriesOf } from "../../stores/kept-quiz-deliveries";
+import { forgetKeptQuizRun } from "../../stores/kept-quiz-run";
 import { sessionStore } from "../../stores/session-store";
 import { forgetStudentDeviceEntries } from "../../stores/student-device-entries";
 import { deleteAccount, type SettingsClient } from "./settings-calls";
@@ -15,9 +18,13 @@ export async function deleteAccountAndLeave(
   client?: SettingsClient,
 ): Promise<void> {
   await deleteAccount(client);
-  const userId = sessionStore.getState().user?.id;
+  const studentId = sessionStore.getState().user?.id;
   tokenStore.removeToken();
   sessionStore.getState().logout();
-  forgetStudentDeviceEntries(userId === undefined ? null : String(userId));
+  forgetStudentDeviceEntries(studentId === undefined ? null : String(studentId));
+  if (studentId !== undefined) {
+    forgetKeptQuizRun({ studentId: String(studentId) });
+    forgetKeptDeliveriesOf(String(studentId));
+  }
   navigate("/login", { replace: true });
 }
