@@ -15,6 +15,8 @@ export const StorageKeys = {
   pomodoro: "pomodoro-state",
   notificationSettings: "notification-settings",
   watchPositions: "lesson-watch-positions",
+  /** The signed-in student's assignment drafts: texts, links and the chosen files' names. */
+  submissionDrafts: "assignment-drafts",
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
@@ -25,4 +27,11 @@ export const CredentialDb = {
   version: 1,
   keyStore: "keys",
   secretStore: "secrets",
+} as const;
+
+/** IndexedDB database that keeps the files chosen for assignment drafts, one per assignment. */
+export const DraftFileDb = {
+  name: "assignment-draft-files",
+  version: 1,
+  fileStore: "files",
 } as const;

@@ -1,10 +1,11 @@
 // Ending a session: the server's logout call (which removes both stored tokens whatever its
-// outcome), then the signed-out state, then the sign-in screen. One sign-out runs at a time: a
-// second press while the first is still under way joins it instead of starting another, and the
-// buttons that start it can show that it is running.
+// outcome), then the signed-out state, the assignment drafts kept on the device removed, then the
+// sign-in screen. One sign-out runs at a time: a second press while the first is still under way
+// joins it instead of starting another, and the buttons that start it can show that it is running.
 import { useSyncExternalStore } from "react";
 import { authService } from "../api/first-load";
 import { sessionStore } from "./session-store";
+import { useSubmissionDraftStore } from "./submission-draft-store";
 
 let running: Promise<void> | null = null;
 const listeners = new Set<() => void>();
@@ -22,6 +23,7 @@ export function signOut(navigate: (path: string) => void): Promise<void> {
       // The tokens are already gone; a failed server call does not keep the student signed in.
     }
     sessionStore.getState().logout();
+    await useSubmissionDraftStore.getState().forgetKeptDrafts();
     navigate("/login");
   })().finally(() => {
     running = null;
