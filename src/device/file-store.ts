@@ -43,7 +43,8 @@ export interface FileStore {
 
 function isQuotaError(error: unknown): boolean {
   // By name rather than instanceof: the error may come from another realm.
-  const name = typeof error === "object" && error !== null ? (error as { name?: unknown }).name : "";
+  const name =
+    typeof error === "object" && error !== null ? (error as { name?: unknown }).name : "";
   return name === "QuotaExceededError";
 }
 
@@ -144,7 +145,11 @@ export function createFileStore(
 
   return {
     async read(name) {
-      const result = await withStore("readonly", (store) => store.get(name), (value) => value);
+      const result = await withStore(
+        "readonly",
+        (store) => store.get(name),
+        (value) => value,
+      );
       if (!result.ok) return result;
       if (result.value === undefined) return { ok: true, value: null };
       const kept = toKeptFile(result.value);

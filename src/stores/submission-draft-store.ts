@@ -242,7 +242,10 @@ export function createSubmissionDraftStore(
   async function removeAllKept(): Promise<void> {
     keyValue.remove(StorageKeys.submissionDrafts);
     const cleared = await files.clear();
-    if (!cleared.ok) console.warn("The kept draft files could not be removed", cleared.error);
+    // Where there is no database to open, no file was ever kept in it.
+    if (!cleared.ok && cleared.reason !== "unavailable") {
+      console.warn("The kept draft files could not be removed", cleared.error);
+    }
   }
 
   /**
