@@ -97,7 +97,10 @@ describe("the kept-file database", () => {
     const file = pdf();
     expect(await store.write("a1", { owner: "u1", file })).toEqual({ ok: true, value: undefined });
     await store.write("a2", { owner: "u1", file: pdf() });
-    expect(await store.read("a1")).toEqual({ ok: true, value: { owner: "u1", file } });
+    const read = await store.read("a1");
+    expect(read.ok && read.value?.owner).toBe("u1");
+    // The same File, not merely one that compares equal.
+    expect(read.ok && read.value?.file).toBe(file);
     expect(await store.read("none")).toEqual({ ok: true, value: null });
 
     await store.remove("a1");
