@@ -1,10 +1,11 @@
 // Ending a session: the signed-out state and the sign-in screen come only once the server call has
-// ended, whether it succeeded or failed.
+// ended, whether it succeeded or failed, and the assignment drafts kept on the device go with it.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../api/api-error";
 import type { UserRecord } from "../api/types";
 import { sessionStore, startSession } from "./session-store";
 import { isSigningOut, signOut } from "./sign-out";
+import { useSubmissionDraftStore } from "./submission-draft-store";
 
 const logout = vi.fn<() => Promise<void>>();
 vi.mock("../api/first-load", () => ({ authService: { logout: () => logout() } }));
@@ -43,6 +44,22 @@ describe("signOut", () => {
     await expect(done).resolves.toBeUndefined();
     expect(sessionStore.getState()).toMatchObject({ user: null, isAuthenticated: false });
     expect(navigate).toHaveBeenCalledExactlyOnceWith("/login");
+  });
+
+  it("removes the assignment drafts kept on the device before the sign-in screen shows", async () => {
+    logout.mockResolvedValue(undefined);
+    startSession("token");
+    sessionStore.getState().setUser(student);
+    useSubmissionDraftStore.getState().startSubmission("a1", "text");
+    useSubmissionDraftStore.getState().setTextContent("my essay");
+    expect(localStorage.getItem("assignment-drafts")).toContain("my essay");
+
+    const navigate = vi.fn(() => {
+      expect(localStorage.getItem("assignment-drafts")).toBeNull();
+    });
+    await signOut(navigate);
+    expect(navigate).toHaveBeenCalledOnce();
+    expect(useSubmissionDraftStore.getState().textContent).toBe("");
   });
 
   it("a second press while the first runs joins it: one server call, one navigation", async () => {

@@ -310,7 +310,9 @@ export function createSubmissionDraftStore(
     async function restoreFile(key: string, info: FileInfo, student: string, turn: number) {
       const read = await files.read(key);
       if (turn !== fileTurn) return;
-      if (!read.ok) console.warn("The draft's kept file cannot be read", read.error);
+      if (!read.ok && read.reason !== "unavailable") {
+        console.warn("The draft's kept file cannot be read", read.error);
+      }
       const kept = read.ok ? read.value : null;
       if (kept !== null && kept.owner !== student) void files.remove(key);
       const usable =
