@@ -384,6 +384,20 @@ describe("the draft kept on the device", () => {
     expect(again.getState()).toMatchObject({ file: null, chosenFile: null });
   });
 
+  it("leaving removes a file kept without its name, when the name could not be written", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+      throw new DOMException("full", "QuotaExceededError");
+    });
+    const draft = make();
+    draft.getState().startSubmission("a1", "file");
+    draft.getState().setFile(report());
+    await vi.waitFor(() => expect(draft.getState().keptFile).toBe("kept"));
+    expect(draftAtRisk(draft.getState())).toBe(true);
+    draft.getState().discardDraft();
+    await vi.waitFor(() => expect(device.kept.size).toBe(0));
+  });
+
   it("stays when the work changed after it was sent and the server accepts what was sent", () => {
     const draft = make();
     draft.getState().startSubmission("a1", "text");

@@ -292,16 +292,24 @@ export function createSubmissionDraftStore(
     return writeKept(student, next);
   }
 
-  /** Removes the assignment's kept draft and file, when `removable` says so of its entry. */
-  function removeKept(key: string, removable: (entry: StoredDraft) => boolean = () => true) {
+  /**
+   * Removes the assignment's kept draft and file, when `removable` says so of its entry (none
+   * when only the file was kept).
+   */
+  function removeKept(
+    key: string,
+    removable: (entry: StoredDraft | undefined) => boolean = () => true,
+  ) {
     const student = device.studentId();
     if (student === null) return;
-    const drafts = readKept(student);
-    const entry = drafts?.[key];
-    if (drafts === null || entry === undefined || !removable(entry)) return;
-    const others = { ...drafts };
-    delete others[key];
-    writeKept(student, others);
+    const drafts = readKept(student) ?? {};
+    const entry = drafts[key];
+    if (!removable(entry)) return;
+    if (entry !== undefined) {
+      const others = { ...drafts };
+      delete others[key];
+      writeKept(student, others);
+    }
     void files.remove(key);
   }
 
@@ -424,7 +432,7 @@ export function createSubmissionDraftStore(
         // Held here unchanged since it was sent, nothing kept of it can be newer than what was sent.
         const unchanged =
           String(current.assignmentId) === key && current.submissionId === submissionId;
-        removeKept(key, (entry) => unchanged || entry.submissionId === submissionId);
+        removeKept(key, (entry) => unchanged || entry?.submissionId === submissionId);
         if (unchanged) {
           // The server has the work now; a write of its file still under way no longer matters.
           fileTurn += 1;

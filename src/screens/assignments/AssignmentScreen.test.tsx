@@ -353,7 +353,7 @@ describe("AssignmentScreen and the draft kept on the device", () => {
   it("brings the typed text back, and leaving through the dialog removes it", async () => {
     const { user, router } = await typedBeforeAReload("kept answer");
     expect(await screen.findByRole("textbox")).toHaveValue("kept answer");
-    expect(screen.queryByRole("status")).toBeNull();
+    expect(screen.getByRole("status")).toBeEmptyDOMElement();
     await user.click(screen.getByRole("button", { name: "Leave Assignment" }));
     await user.click(
       within(screen.getByRole("dialog")).getByRole("button", { name: "Leave Assignment" }),

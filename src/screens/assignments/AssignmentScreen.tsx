@@ -424,20 +424,24 @@ function PreparingView({ assignment, onLeave, onViewSubmission }: PreparingViewP
   );
 }
 
-/** Says that the device could not keep the work, which this page alone now holds. */
+/**
+ * Says that the device could not keep the work, which this page alone now holds. The live region
+ * is always there, so a message appearing in it is announced.
+ */
 function DeviceCopyNotice({ notice }: { notice: KeptDraftNotice | null }) {
   const { t } = useTranslation();
-  if (notice !== "file-not-kept" && notice !== "work-not-kept") return null;
+  const shown = notice === "file-not-kept" || notice === "work-not-kept";
   return (
-    <p
-      role="status"
-      data-slot="draft-not-kept"
-      className="flex items-start gap-2 rounded-xl bg-warning/20 px-4 py-3 text-sm"
-    >
-      <TriangleAlert aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
-      {notice === "file-not-kept"
-        ? t("assignment.draft.fileNotKept")
-        : t("assignment.draft.workNotKept")}
-    </p>
+    // Without a box of its own, so the empty region adds no gap to the card.
+    <div role="status" data-slot="draft-not-kept" className="contents">
+      {shown ? (
+        <p className="flex items-start gap-2 rounded-xl bg-warning/20 px-4 py-3 text-sm">
+          <TriangleAlert aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
+          {notice === "file-not-kept"
+            ? t("assignment.draft.fileNotKept")
+            : t("assignment.draft.workNotKept")}
+        </p>
+      ) : null}
+    </div>
   );
 }
