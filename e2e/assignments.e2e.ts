@@ -1,12 +1,13 @@
 // Journeys of the assignments against the seeded grade 11 general mathematics: a fresh student
 // hands in a written text, a link and a file through the browser until the server keeps them (the
-// file on disk under the run's data folder, downloadable by its owner only); files refused in the
-// field and by the server, and a server failure, leave the work in place; the demo student's
-// graded and late submissions; the lesson page's assignment chips; and the accessibility check on
-// every screen and dialog on the way.
+// file on disk under the run's data folder, downloadable by its owner only); a typed text and a
+// chosen file survive a reload until handed in, and a file the device cannot keep is named to be
+// chosen again; files refused in the field and by the server, and a server failure, leave the work
+// in place; the demo student's graded and late submissions; the lesson page's assignment chips;
+// and the accessibility check on every screen and dialog on the way.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
-import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import type { APIRequestContext, Dialog, Locator, Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
 import { expect, test } from "./csp";
 import { registerFreshStudent, signIn } from "./fixtures";
@@ -163,8 +164,9 @@ test("a written answer is handed in only once the server has it, and its results
 
   const dialog = await openSubmitDialog(page);
   await expect(dialog.getByText("Answer Text")).toBeVisible();
-  // With a dialog open the check changes the language by reloading the page, which empties the
-  // draft held in memory: the answer is typed again before the dialog is reopened.
+  // With a dialog open the check may change the language by reloading the page; the draft kept on
+  // the device brings the answer back, and once handed in (when nothing is kept any more) it is
+  // typed again before the dialog is reopened.
   const retype = async () => {
     if ((await answer.inputValue()) === "") await answer.fill(text);
   };
@@ -230,6 +232,161 @@ test("a written answer is handed in only once the server has it, and its results
   await page.getByRole("button", { name: "Resubmit" }).click();
   await expect(page).toHaveURL(new RegExp(`${path}$`));
   await expect(page.getByRole("textbox", { name: "Your Submission" })).toHaveValue("");
+});
+
+/** The device's kept drafts as stored, or null. */
+function keptDraftText(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem("assignment-drafts"));
+}
+
+/** The name of the file the device keeps for the assignment's draft, or null when none is kept. */
+function keptDraftFile(page: Page, assignmentId: string): Promise<string | null> {
+  return page.evaluate(async (key) => {
+    // Opened only once the app has made it, so an empty one is never made in its place.
+    const known = await indexedDB.databases();
+    if (!known.some((db) => db.name === "assignment-draft-files")) return null;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open("assignment-draft-files");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      const record = await new Promise<unknown>((resolve, reject) => {
+        const request = db.transaction("files").objectStore("files").get(key);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      return (record as { file?: File } | undefined)?.file?.name ?? null;
+    } finally {
+      db.close();
+    }
+  }, assignmentId);
+}
+
+/** Whether leaving the page now would ask first. */
+function leavingAsks(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const event = new Event("beforeunload", { cancelable: true });
+    window.dispatchEvent(event);
+    return event.defaultPrevented;
+  });
+}
+
+/** Reloads the page, agreeing to leave should the browser ask. */
+async function reloadAgreeing(page: Page) {
+  const agree = (dialog: Dialog) => void dialog.accept();
+  page.on("dialog", agree);
+  await page.reload();
+  page.off("dialog", agree);
+}
+
+test("a typed answer survives a reload right after typing and is handed in from there", async ({
+  page,
+}) => {
+  const student = await freshStudent(page, "draft-text");
+  const { id, path } = await openAssignment(page, student, "Sequences in Everyday Life");
+  const answer = page.getByRole("textbox", { name: "Your Submission" });
+  const text = "Rows of seats: 20, 22, 24, 26.\nEach row adds two seats.";
+  await answer.fill(text);
+  await page.reload();
+  await expect(answer).toHaveValue(text);
+  await expect(page.getByText(`${text.length} chars`)).toBeVisible();
+  expect(await leavingAsks(page)).toBe(false);
+  await expectAccessible(page, "assignment screen, text brought back");
+
+  await handIn(page);
+  const kept = await apiGet<AssignmentRow>(page.request, student.token, `/assignments/${id}`);
+  expect(kept.submission).toMatchObject({ status: "submitted", content: text });
+  // Handed in, the device keeps nothing of it any more.
+  expect(await keptDraftText(page)).toBeNull();
+  await page.goto(path);
+  await expect(answer).toHaveValue("");
+});
+
+test("a chosen file survives a reload and is handed in byte for byte", async ({ page }) => {
+  const student = await freshStudent(page, "draft-file");
+  const { id, path } = await openAssignment(page, student, "Quadratic Models Report");
+  const pdf = smallPdf("Kept across a reload");
+  await fileInput(page).setInputFiles({
+    name: "kept-report.pdf",
+    mimeType: "application/pdf",
+    buffer: pdf,
+  });
+  await expect.poll(() => keptDraftFile(page, id)).toBe("kept-report.pdf");
+  expect(await leavingAsks(page)).toBe(false);
+
+  await page.reload();
+  await expect(page.getByText("kept-report.pdf")).toBeVisible();
+  await expect(page.getByText(`${pdf.length} B`)).toBeVisible();
+  await expect(page.getByText(/could not be kept/)).toHaveCount(0);
+  await expect(submitButton(page)).toBeEnabled();
+  await handIn(page);
+
+  const files = keptFiles(student.studentId);
+  expect(files).toHaveLength(1);
+  expect(readFileSync(files[0] ?? "").equals(pdf)).toBe(true);
+  await expect.poll(() => keptDraftFile(page, id)).toBeNull();
+  expect(await keptDraftText(page)).toBeNull();
+
+  await completion(page).getByRole("button", { name: "View Submission" }).click();
+  await expect(page).toHaveURL(new RegExp(`${path}/results$`));
+  const download = page.waitForEvent("download");
+  await page.getByRole("button", { name: /kept-report\.pdf/ }).click();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe("kept-report.pdf");
+  expect(readFileSync(await saved.path()).equals(pdf)).toBe(true);
+});
+
+test("a file the full device cannot keep asks before leaving, and after a reload is named to be chosen again", async ({
+  page,
+}) => {
+  // The draft file database refuses every file as a full storage does.
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+      if (this.transaction.db.name === "assignment-draft-files") {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      }
+      return put.apply(this, args);
+    };
+  });
+  const student = await freshStudent(page, "draft-full");
+  const { id } = await openAssignment(page, student, "Quadratic Models Report");
+  const pdf = smallPdf("Too much for this device");
+  const choose = () =>
+    fileInput(page).setInputFiles({
+      name: "full-device.pdf",
+      mimeType: "application/pdf",
+      buffer: pdf,
+    });
+  await choose();
+  const notKept = page.getByText(
+    "This device could not keep the file. You can hand it in now, but if the page is reloaded or closed you will need to choose it again.",
+  );
+  await expect(notKept).toBeVisible();
+  expect(await leavingAsks(page)).toBe(true);
+  await expectAccessible(page, "assignment screen, file not kept");
+
+  await reloadAgreeing(page);
+  await expect(page.getByText("full-device.pdf", { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(
+      'The file "full-device.pdf" could not be kept on this device. Choose it again to hand it in.',
+    ),
+  ).toBeVisible();
+  // Nothing more is lost with the page now: the name is kept, the contents are nowhere.
+  expect(await leavingAsks(page)).toBe(false);
+  await expectAccessible(page, "assignment screen, file to choose again");
+
+  await choose();
+  await expect(notKept).toBeVisible();
+  await handIn(page);
+  const files = keptFiles(student.studentId);
+  expect(files).toHaveLength(1);
+  expect(readFileSync(files[0] ?? "").equals(pdf)).toBe(true);
+  expect(await leavingAsks(page)).toBe(false);
+  const kept = await apiGet<AssignmentRow>(page.request, student.token, `/assignments/${id}`);
+  expect(kept.submission).toMatchObject({ fileName: "full-device.pdf" });
 });
 
 test("a link is refused unless it is a web address, and a bare address is kept as https", async ({
@@ -435,7 +592,9 @@ test("files refused in the field and by the server leave the work as it was", as
   expect(kept.submission).toBeNull();
 });
 
-test("a file of exactly 25 MB is taken by the field and kept by the server", async ({ page }) => {
+test("a file of exactly 25 MB is taken by the field, kept by the device across a reload and by the server", async ({
+  page,
+}) => {
   const student = await freshStudent(page, "assign-largest");
   const { id } = await openAssignment(page, student, "Quadratic Models Report");
   const pdf = smallPdf("The largest report");
@@ -446,6 +605,10 @@ test("a file of exactly 25 MB is taken by the field and kept by the server", asy
     buffer: largest,
   });
   await expect(page.getByText("25.0 MB", { exact: true })).toBeVisible();
+  await expect.poll(() => keptDraftFile(page, id)).toBe("largest.pdf");
+  await page.reload();
+  await expect(page.getByText("25.0 MB", { exact: true })).toBeVisible();
+  await expect(page.getByText(/could not be kept/)).toHaveCount(0);
   await handIn(page);
   const kept = await apiGet<AssignmentRow>(page.request, student.token, `/assignments/${id}`);
   expect(kept.submission).toMatchObject({ fileName: "largest.pdf" });

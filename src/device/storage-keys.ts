@@ -25,6 +25,8 @@ export const StorageKeys = {
   quizRun: "quiz-run",
   /** Graded attempts the server has not accepted yet, each naming its student. */
   quizDeliveries: "quiz-deliveries",
+  /** The signed-in student's assignment drafts: texts, links and the chosen files' names. */
+  submissionDrafts: "assignment-drafts",
 } as const;
 
 /**
@@ -63,4 +65,11 @@ export const CredentialDb = {
   version: 1,
   keyStore: "keys",
   secretStore: "secrets",
+} as const;
+
+/** IndexedDB database that keeps the files chosen for assignment drafts, one per assignment. */
+export const DraftFileDb = {
+  name: "assignment-draft-files",
+  version: 1,
+  fileStore: "files",
 } as const;

@@ -1,11 +1,12 @@
 // Ending a session: the signed-out state and the sign-in screen come only once the server call has
-// ended, whether it succeeded or failed; the student's quiz run goes from the device, their
-// attempts not yet accepted by the server stay.
+// ended, whether it succeeded or failed; the student's quiz run and the assignment drafts kept on
+// the device go with it, their attempts not yet accepted by the server stay.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../api/api-error";
 import type { UserRecord } from "../api/types";
 import { sessionStore, startSession } from "./session-store";
 import { isSigningOut, signOut } from "./sign-out";
+import { useSubmissionDraftStore } from "./submission-draft-store";
 
 const logout = vi.fn<() => Promise<void>>();
 vi.mock("../api/first-load", () => ({ authService: { logout: () => logout() } }));
@@ -85,6 +86,22 @@ describe("signOut", () => {
     await signOut(vi.fn());
     expect(localStorage.getItem("quiz-run")).toBeNull();
     expect(localStorage.getItem("quiz-deliveries")).toBe(pending);
+  });
+
+  it("removes the assignment drafts kept on the device before the sign-in screen shows", async () => {
+    logout.mockResolvedValue(undefined);
+    startSession("token");
+    sessionStore.getState().setUser(student);
+    useSubmissionDraftStore.getState().startSubmission("a1", "text");
+    useSubmissionDraftStore.getState().setTextContent("my essay");
+    expect(localStorage.getItem("assignment-drafts")).toContain("my essay");
+
+    const navigate = vi.fn(() => {
+      expect(localStorage.getItem("assignment-drafts")).toBeNull();
+    });
+    await signOut(navigate);
+    expect(navigate).toHaveBeenCalledOnce();
+    expect(useSubmissionDraftStore.getState().textContent).toBe("");
   });
 
   it("a second press while the first runs joins it: one server call, one navigation", async () => {

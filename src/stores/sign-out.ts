@@ -1,13 +1,14 @@
 // Ending a session: the server's logout call (which removes both stored tokens whatever its
-// outcome), then the signed-out state with the student's quiz run removed from the device, then
-// the sign-in screen. Attempts handed in but not yet accepted by the server stay kept for that
-// student, and go out again when they next sign in. One sign-out runs at a time: a
-// second press while the first is still under way joins it instead of starting another, and the
-// buttons that start it can show that it is running.
+// outcome), then the signed-out state with the student's quiz run and the assignment drafts
+// removed from the device, then the sign-in screen. Attempts handed in but not yet accepted by the
+// server stay kept for that student, and go out again when they next sign in. One sign-out runs at
+// a time: a second press while the first is still under way joins it instead of starting another,
+// and the buttons that start it can show that it is running.
 import { useSyncExternalStore } from "react";
 import { authService } from "../api/first-load";
 import { forgetKeptQuizRun } from "./kept-quiz-run";
 import { sessionStore } from "./session-store";
+import { useSubmissionDraftStore } from "./submission-draft-store";
 
 let running: Promise<void> | null = null;
 const listeners = new Set<() => void>();
@@ -27,6 +28,7 @@ export function signOut(navigate: (path: string) => void): Promise<void> {
     }
     sessionStore.getState().logout();
     if (studentId !== undefined) forgetKeptQuizRun({ studentId: String(studentId) });
+    await useSubmissionDraftStore.getState().forgetKeptDrafts();
     navigate("/login");
   })().finally(() => {
     running = null;

@@ -31,6 +31,26 @@ describe("work in memory belongs to the student who is signed in", () => {
     });
   });
 
+  it("a session that ends without a sign-out keeps the device's copy for the same student only", () => {
+    localStorage.clear();
+    sessionStore.getState().setUser(student);
+    useSubmissionDraftStore.getState().startSubmission("a1", "text");
+    useSubmissionDraftStore.getState().setTextContent("my essay");
+    // Ended by the server, as an expired session is.
+    sessionStore.getState().logout();
+    expect(useSubmissionDraftStore.getState().textContent).toBe("");
+
+    sessionStore.getState().setUser(student);
+    useSubmissionDraftStore.getState().startSubmission("a1", "text");
+    expect(useSubmissionDraftStore.getState().textContent).toBe("my essay");
+
+    sessionStore.getState().logout();
+    sessionStore.getState().setUser({ ...student, id: "u2" });
+    useSubmissionDraftStore.getState().startSubmission("a1", "text");
+    expect(useSubmissionDraftStore.getState().textContent).toBe("");
+    expect(localStorage.getItem("assignment-drafts")).toBeNull();
+  });
+
   it("a change of user details within the session keeps them", () => {
     sessionStore.getState().setUser(student);
     useSubmissionDraftStore.getState().startSubmission("a1", "text");

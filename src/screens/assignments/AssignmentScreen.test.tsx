@@ -6,6 +6,7 @@ import { ApiError } from "../../api/api-error";
 import { type Assignment, type Submission, toAssignment } from "../../api/quiz-records";
 import { AssignmentService } from "../../api/screen-services";
 import { changeLanguage, initI18n } from "../../i18n";
+import { sessionStore } from "../../stores/session-store";
 import { useSubmissionDraftStore } from "../../stores/submission-draft-store";
 import { notify } from "../../ui/notices";
 import { AssignmentScreen } from "./AssignmentScreen";
@@ -319,5 +320,112 @@ describe("AssignmentScreen handing in", () => {
     );
     expect(router.state.location.pathname).toBe("/courses/c1/lesson/1");
     expect(draft().assignmentId).toBeNull();
+  });
+});
+
+describe("AssignmentScreen and the draft kept on the device", () => {
+  const stored = () => localStorage.getItem("assignment-drafts");
+
+  beforeEach(() => {
+    localStorage.clear();
+    sessionStore.getState().setUser({
+      id: "u1",
+      fullName: "Mariam Adel",
+      email: "m@x.test",
+      role: "STUDENT",
+    });
+  });
+
+  afterEach(() => {
+    sessionStore.getState().logout();
+  });
+
+  /** Types an answer, then leaves the screen with the page's memory gone, as a reload does. */
+  async function typedBeforeAReload(text: string) {
+    vi.spyOn(AssignmentService, "getById").mockResolvedValue(assignmentOf("text"));
+    const first = renderScreen();
+    await first.user.type(await screen.findByRole("textbox"), text);
+    first.view.unmount();
+    draft().resetSession();
+    return renderScreen();
+  }
+
+  it("brings the typed text back, and leaving through the dialog removes it", async () => {
+    const { user, router } = await typedBeforeAReload("kept answer");
+    expect(await screen.findByRole("textbox")).toHaveValue("kept answer");
+    expect(screen.getByRole("status")).toBeEmptyDOMElement();
+    await user.click(screen.getByRole("button", { name: "Leave Assignment" }));
+    await user.click(
+      within(screen.getByRole("dialog")).getByRole("button", { name: "Leave Assignment" }),
+    );
+    expect(router.state.location.pathname).toBe("/courses/c1/lesson/1");
+    expect(stored()).toBeNull();
+  });
+
+  it("removes the kept text once the server has accepted it", async () => {
+    vi.spyOn(AssignmentService, "submit").mockResolvedValue({
+      id: "srv-5",
+      assignmentId: "a1",
+      submittedAt: "2025-03-10T08:00:00.000Z",
+      maxGrade: 100,
+      status: "submitted",
+    });
+    const { user } = await typedBeforeAReload("handed in");
+    expect(await screen.findByRole("textbox")).toHaveValue("handed in");
+    expect(stored()).toContain("handed in");
+    await user.click(submitButton());
+    await user.click(
+      within(screen.getByRole("dialog", { name: "Submit Assignment" })).getByRole("button", {
+        name: "Submit",
+      }),
+    );
+    await screen.findByRole("dialog", { name: "Assignment Submitted!" });
+    expect(stored()).toBeNull();
+  });
+
+  it("names a file the device did not keep, to be chosen again, and says when a new one cannot be kept", async () => {
+    localStorage.setItem(
+      "assignment-drafts",
+      JSON.stringify({
+        state: {
+          studentId: "u1",
+          drafts: {
+            a1: {
+              submissionType: "file",
+              textContent: "",
+              linkUrl: "",
+              file: { name: "report.pdf", size: 8 },
+              submissionId: null,
+            },
+          },
+        },
+        version: 0,
+      }),
+    );
+    vi.spyOn(AssignmentService, "getById").mockResolvedValue(assignmentOf("file"));
+    const { user, view } = renderScreen();
+    // jsdom has no IndexedDB: the file itself was not kept.
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      'The file "report.pdf" could not be kept on this device. Choose it again to hand it in.',
+    );
+    expect(screen.getByText("report.pdf")).toBeInTheDocument();
+    await changeLanguage("ar");
+    try {
+      expect(await screen.findByRole("alert")).toHaveTextContent(
+        "تعذّر حفظ الملف «report.pdf» على هذا الجهاز. اختره مرة أخرى لتسليمه.",
+      );
+    } finally {
+      await changeLanguage("en");
+    }
+
+    const input = view.container.querySelector<HTMLInputElement>('input[type="file"]');
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    await user.upload(input as HTMLInputElement, new File(["%PDF-1.7"], "again.pdf"));
+    expect(await screen.findByRole("status")).toHaveTextContent(
+      "This device could not keep the file. You can hand it in now, but if the page is reloaded or closed you will need to choose it again.",
+    );
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(submitButton()).toBeEnabled();
+    expect(warn).toHaveBeenCalled();
   });
 });

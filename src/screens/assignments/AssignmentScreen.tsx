@@ -1,7 +1,9 @@
 // Prepares and hands in one assignment: a text, a file or a link. The work lives in the draft
-// store while it is prepared; "Submit" in the confirmation sends it to the server, and the
-// completion dialog opens only once the server has accepted it. A refused or failed hand-in leaves
-// the dialog open and the draft as it was.
+// store while it is prepared, which keeps it on the device and brings it back when the assignment
+// opens again; where the device could not keep it, the screen says so beside the field (a file
+// that was not kept shows its name, to be chosen again). "Submit" in the confirmation sends it to
+// the server, and the completion dialog opens only once the server has accepted it. A refused or
+// failed hand-in leaves the dialog open and the draft as it was.
 import {
   ArrowLeft,
   Award,
@@ -11,6 +13,7 @@ import {
   type LucideIcon,
   PenLine,
   Send,
+  TriangleAlert,
 } from "lucide-react";
 import { useEffect, useId, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
@@ -26,7 +29,11 @@ import { AssignmentService } from "../../api/screen-services";
 import { useLoad } from "../../api/use-load";
 import { formatNumber } from "../../i18n/number-format";
 import { useCurrentLanguage } from "../../i18n/use-current-language";
-import { useSubmissionDraftStore } from "../../stores/submission-draft-store";
+import {
+  type KeptDraftNotice,
+  keptDraftNotice,
+  useSubmissionDraftStore,
+} from "../../stores/submission-draft-store";
 import { Button, buttonClasses } from "../../ui/Button";
 import { cn } from "../../ui/cn";
 import { FieldError } from "../../ui/FieldError";
@@ -130,7 +137,7 @@ export function AssignmentScreen() {
       assignment={assignment}
       onLeave={() => {
         leaving.current = true;
-        useSubmissionDraftStore.getState().resetSession();
+        useSubmissionDraftStore.getState().discardDraft();
         void navigate(coursePath);
       }}
       onViewSubmission={() => navigate(resultsPath)}
@@ -140,7 +147,7 @@ export function AssignmentScreen() {
 
 interface PreparingViewProps {
   assignment: Assignment;
-  /** Empties the draft and goes to the course. */
+  /** Empties the draft, removes what the device kept of it, and goes to the course. */
   onLeave(): void;
   /** Goes to the submission's details; the draft stays filled. */
   onViewSubmission(): void;
@@ -162,6 +169,7 @@ function PreparingView({ assignment, onLeave, onViewSubmission }: PreparingViewP
       setFile: state.setFile,
     })),
   );
+  const notice = useSubmissionDraftStore(keptDraftNotice);
   const sending = useAssignmentSending(key);
   const settled = useAssignmentSettled(key);
 
@@ -320,7 +328,13 @@ function PreparingView({ assignment, onLeave, onViewSubmission }: PreparingViewP
               setFileProblem(null);
               draft.setFile(file);
             }}
-            problem={fileProblem}
+            problem={
+              notice === "choose-file-again"
+                ? t("assignment.draft.chooseFileAgain", { name: draft.file?.name ?? "" })
+                : draft.chosenFile === null
+                  ? fileProblem
+                  : null
+            }
             labelledBy={headingId}
           />
         ) : null}
@@ -359,6 +373,8 @@ function PreparingView({ assignment, onLeave, onViewSubmission }: PreparingViewP
             </p>
           </div>
         ) : null}
+
+        {type !== null ? <DeviceCopyNotice notice={notice} /> : null}
 
         <Button
           size="lg"
@@ -404,6 +420,28 @@ function PreparingView({ assignment, onLeave, onViewSubmission }: PreparingViewP
         confirmText={t("assignment.leaveConfirm.title")}
         onConfirm={onLeave}
       />
+    </div>
+  );
+}
+
+/**
+ * Says that the device could not keep the work, which this page alone now holds. The live region
+ * is always there, so a message appearing in it is announced.
+ */
+function DeviceCopyNotice({ notice }: { notice: KeptDraftNotice | null }) {
+  const { t } = useTranslation();
+  const shown = notice === "file-not-kept" || notice === "work-not-kept";
+  return (
+    // Without a box of its own, so the empty region adds no gap to the card.
+    <div role="status" data-slot="draft-not-kept" className="contents">
+      {shown ? (
+        <p className="flex items-start gap-2 rounded-xl bg-warning/20 px-4 py-3 text-sm">
+          <TriangleAlert aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
+          {notice === "file-not-kept"
+            ? t("assignment.draft.fileNotKept")
+            : t("assignment.draft.workNotKept")}
+        </p>
+      ) : null}
     </div>
   );
 }

@@ -1,7 +1,8 @@
 // Handing the prepared work in to the server. The draft store keeps the work; this module sends it
 // with the draft's device id, records the server's submission in the draft when it is accepted
-// (even when the screen was left meanwhile) and remembers, per assignment, whether a hand-in is
-// under way and how the latest one ended, so a screen opened again during a send shows it busy.
+// (even when the screen was left meanwhile), lets the device forget its copy of the work then, and
+// remembers, per assignment, whether a hand-in is under way and how the latest one ended, so a
+// screen opened again during a send shows it busy.
 import i18next from "i18next";
 import { create } from "zustand";
 import { normaliseSubmissionLink } from "../../../contracts/submission-rules";
@@ -164,13 +165,16 @@ export async function deliverSubmission(
 
   const draft = useSubmissionDraftStore.getState();
   if (String(draft.assignmentId) !== key) return { status: "not-sent", problem: "other-draft" };
-  const prepared = prepareWork(draft, draft.holdSubmissionId());
+  const submissionId = draft.holdSubmissionId();
+  const prepared = prepareWork(draft, submissionId);
   if (typeof prepared === "string") return { status: "not-sent", problem: prepared };
 
   deliveries.setState((state) => ({ sending: { ...state.sending, [key]: true } }));
   let result: DeliveryResult;
   try {
     const accepted = await deps.submit(assignment.id, prepared.payload, prepared.file);
+    // The server has the work: what the device kept of it goes, wherever the student is now.
+    useSubmissionDraftStore.getState().delivered(assignment.id, submissionId);
     const current = useSubmissionDraftStore.getState();
     // A draft emptied or started on another assignment meanwhile has nothing to record it in.
     const submission =
