@@ -176,10 +176,20 @@ test("the sign-in screen has no accessibility violations, also with its messages
   await expectAccessible(page, "/login with messages");
 });
 
-test("the not-found screen has no accessibility violations", async ({ page }) => {
+test("the not-found screen has no accessibility violations in either language", async ({
+  page,
+}) => {
+  // The page has no language switch: it is visited once in each language, chosen on sign-in's.
   await page.goto("/no/such/page");
   await expect(page.getByRole("heading", { name: "Page not found" })).toBeVisible();
-  await expectAccessible(page, "not found");
+  await expectAccessible(page, "not found", { languages: ["en"] });
+
+  await page.goto("/login");
+  await page.getByRole("button", { name: "العربية", exact: true }).click();
+  await expect(page.locator("html")).toHaveAttribute("lang", "ar");
+  await page.goto("/no/such/page");
+  await expect(page.getByRole("heading", { name: "الصفحة غير موجودة" })).toBeVisible();
+  await expectAccessible(page, "not found", { languages: ["ar"] });
 });
 
 test("a screen whose code cannot be fetched offers to try again", async ({ page }) => {
