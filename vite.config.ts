@@ -19,6 +19,7 @@ import {
   preloaderSource,
   preloadPlan,
 } from "./scripts/build/first-load-preloader.mjs";
+import { clientPort } from "./scripts/setup.mjs";
 
 const apiTarget = process.env.DEV_API_TARGET ?? "http://127.0.0.1:3001";
 
@@ -158,7 +159,10 @@ export default defineConfig({
   plugins: [react(), tailwindcss(), firstLoadPreloader(), precompressBuild(), buildStamp()],
   server: {
     host: "127.0.0.1",
-    port: 5173,
+    // CLIENT_PORT, 5173 when unset. `npm run dev` tells the server's content origin that the app
+    // lives on this port, so the port is kept exactly: a port in use stops the dev server.
+    port: clientPort(),
+    strictPort: true,
     // Everything the app's origin of the stand-in server answers besides the client itself: the
     // API, course covers and generated avatars. Lesson media and course files come from its
     // content origin (port 3002), which `npm run dev` tells that the app lives here.
