@@ -24,13 +24,6 @@ function readJson(path) {
   }
 }
 
-/** `name ×n` for each distinct name, in the order first seen. */
-function tally(names) {
-  const counts = new Map();
-  for (const name of names) counts.set(name, (counts.get(name) ?? 0) + 1);
-  return [...counts].map(([name, n]) => (n > 1 ? `${name} ×${n}` : name)).join(", ");
-}
-
 /**
  * A Vitest run's totals: its JSON report's tests, a file that failed outside its tests (it did
  * not load, a hook threw) as one failure, and each error that belongs to no test as one failure.
@@ -52,13 +45,14 @@ function vitestTotals(reportPath, errorsPath) {
       }
     }
   }
-  if (errors.length > 0) {
-    const files = [...new Set(errors.map((error) => error.file).filter(Boolean))];
-    totals.notes.push(
-      `${errors.length} unhandled error${errors.length > 1 ? "s" : ""} (${tally(errors.map((error) => error.name))})` +
-        (files.length > 0 ? ` while ${files.join(", ")} ran` : ""),
-    );
+  // Each distinct error once, with how often it came and the test file that was running.
+  const seen = new Map();
+  for (const error of errors) {
+    const where = error.file ? ` (while ${error.file} ran)` : "";
+    const line = `${error.type ?? "Unhandled error"}: ${error.name}: ${error.message}${where}`;
+    seen.set(line, (seen.get(line) ?? 0) + 1);
   }
+  for (const [line, count] of seen) totals.notes.push(count > 1 ? `${count} × ${line}` : line);
   return totals;
 }
 
