@@ -86,6 +86,9 @@ test("a revoked token leads to the sign-in screen with both tokens gone", async 
   request,
 }) => {
   const token = await signIn(page);
+  // The session ends while no page of the app runs, so no call the home screen still has under
+  // way meets the 401 first and restarts the app before the start this journey watches.
+  await page.goto("about:blank");
   const out = await request.post("/api/auth/logout", {
     headers: { Authorization: `Bearer ${token}` },
   });
@@ -95,7 +98,7 @@ test("a revoked token leads to the sign-in screen with both tokens gone", async 
   const restart = page.waitForResponse(
     (r) => r.request().resourceType() === "document" && new URL(r.url()).pathname === "/login",
   );
-  await page.reload();
+  await page.goto("/");
   await restart;
   await expect(page).toHaveURL(/\/login$/);
 
