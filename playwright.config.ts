@@ -1,6 +1,7 @@
 // Browser journeys: Debian's Chromium against the real stand-in server, started once per run on
 // two free loopback ports (the app's and the content origin's) with a fresh temporary data folder
-// and raised limits. Journeys find the content origin in E2E_MEDIA_ORIGIN.
+// and raised limits, serving the built client, which must be newer than its sources (the global
+// set-up refuses it otherwise). Journeys find the content origin in E2E_MEDIA_ORIGIN.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -30,6 +31,7 @@ const executablePath = process.env.CHROMIUM_PATH ?? findChromium() ?? undefined;
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
+  globalSetup: "./e2e/global-setup.ts",
   outputDir: "test-results/e2e",
   fullyParallel: true,
   forbidOnly: !!process.env.CI,

@@ -7,6 +7,7 @@ import { brotliCompress, gzip, constants as zlibConstants } from "node:zlib";
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { writeBuildStamp } from "./scripts/build/build-stamp.mjs";
 import {
   type Bundle,
   CATALOGUE_TREES,
@@ -18,6 +19,7 @@ import {
   preloaderSource,
   preloadPlan,
 } from "./scripts/build/first-load-preloader.mjs";
+import { clientPort } from "./scripts/setup.mjs";
 
 const apiTarget = process.env.DEV_API_TARGET ?? "http://127.0.0.1:3001";
 
@@ -84,6 +86,34 @@ function precompressBuild(): Plugin {
 }
 
 /**
+ * Dates the finished build with the time it began (see scripts/build/build-stamp.mjs), so the
+ * browser journeys can refuse a dist/ older than its sources. Emptying dist/ at the start removes
+ * the old stamp, so a build that fails leaves none.
+ */
+function buildStamp(): Plugin {
+  let outDir = "dist";
+  let startedAt = Date.now();
+  return {
+    name: "build-stamp",
+    apply: "build",
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    buildStart() {
+      startedAt = Date.now();
+    },
+    // Written last, once the compressed copies are in place.
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      handler() {
+        writeBuildStamp(outDir, startedAt);
+      },
+    },
+  };
+}
+
+/**
  * Writes the first-load preloader (see scripts/build/first-load-preloader.mjs) from the finished
  * chunks and puts it in the page's head, right after the title, so its downloads start with the
  * entry's.
@@ -126,10 +156,13 @@ function firstLoadPreloader(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), firstLoadPreloader(), precompressBuild()],
+  plugins: [react(), tailwindcss(), firstLoadPreloader(), precompressBuild(), buildStamp()],
   server: {
     host: "127.0.0.1",
-    port: 5173,
+    // CLIENT_PORT, 5173 when unset. `npm run dev` tells the server's content origin that the app
+    // lives on this port, so the port is kept exactly: a port in use stops the dev server.
+    port: clientPort(),
+    strictPort: true,
     // Everything the app's origin of the stand-in server answers besides the client itself: the
     // API, course covers and generated avatars. Lesson media and course files come from its
     // content origin (port 3002), which `npm run dev` tells that the app lives here.

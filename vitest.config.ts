@@ -5,6 +5,10 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   plugins: [react()],
   test: {
+    // A component test takes about a second on an idle machine and several times that while other
+    // runs share it; its time limit is there to stop a test that hangs, never to fail a slow one.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -2,7 +2,8 @@
 // and AA, 2.1 AA and 2.2 AA rules, plus heading order) on what the page shows, in both languages
 // and at both widths (a 390-pixel phone and a 1280-pixel desktop), and fails on any serious or
 // critical violation and on any skipped heading level. Afterwards the page is back in its
-// language and width. Every screen and open dialog a journey visits is checked with it.
+// language and width. Every screen and open dialog a journey visits is checked with it. The page
+// is never loaded again: what it holds in memory (a quiz under way, a draft) stays as it was.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page } from "@playwright/test";
 
@@ -17,16 +18,25 @@ export const WIDTHS = {
 } as const;
 export type Width = keyof typeof WIDTHS;
 
-type Language = "ar" | "en";
+export type Language = "ar" | "en";
 // Each language switch names the language in its own script.
 const LANGUAGE_NAMES: Record<Language, string> = { ar: "العربية", en: "English" };
 
 export interface AccessibleOptions {
   /**
-   * A dialog being checked: when a change of language closed it, `open` opens it again. A
-   * change of width leaves it open.
+   * A dialog or pop-up being checked. It stays open through the check's changes of language and
+   * width, and the check fails if it closes. One whose screen is drawn anew by such a change (a
+   * screen that reads its content again in the new language, a layout that differs by width)
+   * comes with `reopen`: the check closes it with Escape before each change and calls `reopen`
+   * after it with the language the page is now in, so the journey finds its button by that
+   * language's name.
    */
-  dialog?: { locator: Locator; open: () => Promise<void> };
+  dialog?: Locator | { locator: Locator; reopen: (language: Language) => Promise<void> };
+  /**
+   * The languages to check in, both by default. A page without a language switch (the not-found
+   * page) is checked in the language it shows, and its journey visits it in the other.
+   */
+  languages?: readonly Language[];
   /** The widths what is checked exists at (the wide header's pop-ups: desktop only). */
   widths?: readonly Width[];
   /**
@@ -37,16 +47,19 @@ export interface AccessibleOptions {
 }
 
 /**
- * Waits (up to two seconds) for the entry animations running on the page to end, so colours are
- * measured as they settle, not halfway through a fade. Endless ones (spinners) are not waited for.
+ * Waits for the animations running on the page to end, so colours are measured as they settle,
+ * not halfway through a fade. Endless ones (spinners) and paused ones are not waited for.
  */
 async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const finite = document
       .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
-    const ended = Promise.allSettled(finite.map((animation) => animation.finished));
-    await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 2000))]);
+      .filter(
+        (animation) =>
+          animation.playState === "running" &&
+          animation.effect?.getComputedTiming().endTime !== Infinity,
+      );
+    await Promise.allSettled(finite.map((animation) => animation.finished));
   });
 }
 
@@ -80,27 +93,38 @@ async function languageOf(page: Page): Promise<Language> {
 }
 
 /**
- * Switches the interface language with the switch the page shows (there on wide windows). A page
- * without one (the not-found page) gets the language as the stored choice and is loaded again.
+ * Switches the interface language with the page's switch, widening a phone-sized window first
+ * (the narrow header has none), and waits until the page has been drawn in that language. Behind
+ * an open dialog the switch is hidden from assistive technology and covered, and a click outside
+ * would close the dialog: there the switch gets the click event itself, and the dialog stays.
  */
-async function switchLanguage(page: Page, to: Language): Promise<void> {
-  if ((await languageOf(page)) === to) return;
-  const size = page.viewportSize();
-  if (size === null || size.width < WIDTHS.desktop.width) {
-    await page.setViewportSize(WIDTHS.desktop);
-  }
-  const control = page.getByRole("button", { name: LANGUAGE_NAMES[to], exact: true }).first();
-  if (await control.isVisible()) {
-    await control.click();
+async function switchLanguage(page: Page, to: Language, behindDialog: boolean): Promise<void> {
+  if (widthOf(page) === "phone") await setWidth(page, "desktop");
+  const offered = page.getByRole("button", {
+    name: LANGUAGE_NAMES[to],
+    exact: true,
+    includeHidden: behindDialog,
+    pressed: false,
+  });
+  if (behindDialog) {
+    await expect(offered.first(), `the language switch to ${to}`).toBeAttached();
+    await offered.first().dispatchEvent("click");
   } else {
-    await page.evaluate((language) => localStorage.setItem("language", language), to);
-    await page.reload();
+    // The wide header takes the narrow one's place once the page has seen the new width.
+    await expect(offered.first(), `the language switch to ${to}`).toBeVisible();
+    await offered.first().click();
   }
   await expect(page.locator("html")).toHaveAttribute("lang", to);
+  // Drawn anew: no switch offers that language any more (the header's now names the other one,
+  // the guest screens' shows it pressed).
+  await expect(offered).toHaveCount(0);
 }
 
 async function setWidth(page: Page, width: Width): Promise<void> {
-  const size = WIDTHS[width];
+  await setSize(page, WIDTHS[width]);
+}
+
+async function setSize(page: Page, size: { width: number; height: number }): Promise<void> {
   await page.setViewportSize(size);
   await page.waitForFunction((w) => window.innerWidth === w, size.width);
 }
@@ -115,39 +139,60 @@ export async function expectAccessible(
   label: string,
   options: AccessibleOptions = {},
 ): Promise<void> {
-  const startSize = page.viewportSize();
+  const startSize = page.viewportSize() ?? WIDTHS.desktop;
   const startLanguage = await languageOf(page);
   const startWidth = widthOf(page);
   const widths = options.widths ?? (["phone", "desktop"] as const);
-  // The current width first, so the first check sees the page exactly as the journey left it.
+  // The current width and language first, so the first check sees the page exactly as the
+  // journey left it.
   const ordered = [...widths].sort((a, b) => Number(b === startWidth) - Number(a === startWidth));
-  const other: Language = startLanguage === "ar" ? "en" : "ar";
+  const languages = [...(options.languages ?? ["en", "ar"])].sort(
+    (a, b) => Number(b === startLanguage) - Number(a === startLanguage),
+  );
+  const given = options.dialog;
+  let dialog: Locator | undefined;
+  let withReopen: { locator: Locator; reopen: (language: Language) => Promise<void> } | null = null;
+  if (given !== undefined && "reopen" in given) {
+    withReopen = given;
+    dialog = given.locator;
+  } else {
+    dialog = given;
+  }
   const found: string[] = [];
+  let language = startLanguage;
+  let size = startSize;
 
-  const reopen = async () => {
-    if (options.dialog && !(await options.dialog.locator.isVisible())) {
-      await options.dialog.open();
-      await expect(options.dialog.locator).toBeVisible();
+  /** Shows the page in `wanted` at `next`, the dialog opened again where it had to be closed. */
+  const moveTo = async (wanted: Language, next: { width: number; height: number }) => {
+    if (wanted === language && next.width === size.width && next.height === size.height) return;
+    if (withReopen) {
+      await page.keyboard.press("Escape");
+      await expect(withReopen.locator, `${label} closes for the change`).toBeHidden();
     }
+    if (wanted !== language) {
+      await switchLanguage(page, wanted, dialog !== undefined && withReopen === null);
+      language = wanted;
+    }
+    await setSize(page, next);
+    size = next;
+    if (withReopen) await withReopen.reopen(language);
   };
 
-  for (const language of [startLanguage, other]) {
+  for (const wanted of languages) {
     for (const width of ordered) {
-      await switchLanguage(page, language);
-      await setWidth(page, width);
-      await reopen();
+      await moveTo(wanted, WIDTHS[width]);
+      if (dialog) await expect(dialog, `${label} stays open`).toBeVisible();
       found.push(
         ...(await violations(
           page,
-          `${label} [${language}, ${WIDTHS[width].width} px]`,
+          `${label} [${wanted}, ${WIDTHS[width].width} px]`,
           options.exclude,
         )),
       );
     }
   }
 
-  await switchLanguage(page, startLanguage);
-  if (startSize !== null) await page.setViewportSize(startSize);
-  await reopen();
+  await moveTo(startLanguage, startSize);
+  if (dialog) await expect(dialog, `${label} stays open`).toBeVisible();
   expect(found).toEqual([]);
 }

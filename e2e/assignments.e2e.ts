@@ -81,7 +81,7 @@ async function openAssignment(page: Page, student: Student, title: string) {
   return { id: assignment?.id ?? "", path };
 }
 
-// The accessibility check reopens dialogs in either language, so these names come in both.
+// Some journeys hand in in Arabic, so these names come in both languages.
 const SUBMIT_ASSIGNMENT = /^(Submit Assignment|تسليم الواجب)$/;
 const submitButton = (page: Page) => page.getByRole("button", { name: SUBMIT_ASSIGNMENT });
 const submitDialog = (page: Page) => page.getByRole("dialog", { name: SUBMIT_ASSIGNMENT });
@@ -164,21 +164,19 @@ test("a written answer is handed in only once the server has it, and its results
 
   const dialog = await openSubmitDialog(page);
   await expect(dialog.getByText("Answer Text")).toBeVisible();
-  // With a dialog open the check may change the language by reloading the page; the draft kept on
-  // the device brings the answer back, and once handed in (when nothing is kept any more) it is
-  // typed again before the dialog is reopened.
-  const retype = async () => {
-    if ((await answer.inputValue()) === "") await answer.fill(text);
-  };
+  // The screen reads the assignment again in a new language, which closes the dialog: it is
+  // opened again with the button's name in that language.
   await expectAccessible(page, "assignment submit dialog", {
     dialog: {
       locator: submitDialog(page),
-      open: async () => {
-        await retype();
-        await openSubmitDialog(page);
+      reopen: async (language) => {
+        const name = language === "ar" ? "تسليم الواجب" : "Submit Assignment";
+        await page.getByRole("button", { name, exact: true }).click();
       },
     },
   });
+  // The draft outlasted the screen drawn anew.
+  await expect(dialog.getByText("Savings grow by the same amount each month.")).toBeVisible();
 
   // The server's answer is held back: until it comes the dialog stays, busy and not closable.
   let release = () => {};
@@ -211,10 +209,11 @@ test("a written answer is handed in only once the server has it, and its results
   const kept = await apiGet<AssignmentRow>(page.request, student.token, `/assignments/${id}`);
   expect(kept.submission).toMatchObject({ status: "submitted", content: text });
 
-  // After the reload the dialog is opened by handing in again, which keeps the latest submission
-  // on the server.
+  // A change of language reads the screen anew, which closes this dialog, and only handing in
+  // opens it: it is checked in English here and in Arabic after the resubmission below.
   await expectAccessible(page, "assignment completion dialog", {
-    dialog: { locator: completion(page), open: () => retype().then(() => handIn(page)) },
+    dialog: completion(page),
+    languages: ["en"],
   });
 
   await completion(page).getByRole("button", { name: "View Submission" }).click();
@@ -232,6 +231,15 @@ test("a written answer is handed in only once the server has it, and its results
   await page.getByRole("button", { name: "Resubmit" }).click();
   await expect(page).toHaveURL(new RegExp(`${path}$`));
   await expect(page.getByRole("textbox", { name: "Your Submission" })).toHaveValue("");
+
+  await page.getByRole("button", { name: "العربية", exact: true }).click();
+  await expect(page.locator("html")).toHaveAttribute("lang", "ar");
+  await answer.fill(text);
+  await handIn(page);
+  await expectAccessible(page, "assignment completion dialog", {
+    dialog: completion(page),
+    languages: ["ar"],
+  });
 });
 
 /** The device's kept drafts as stored, or null. */
@@ -420,6 +428,8 @@ test("a link is refused unless it is a web address, and a bare address is kept a
   expect(kept.submission).toMatchObject({ status: "late", linkUrl: "https://example.org/x" });
 
   await completion(page).getByRole("button", { name: "View Submission" }).click();
+  await expect(page).toHaveURL(new RegExp(`${path}/results$`));
+  // Loaded again, the details are the server's: the device holds nothing of the work.
   await page.reload();
   await expect(page).toHaveURL(new RegExp(`${path}/results$`));
   await expect(page.getByText("Waiting for Review")).toBeVisible();
@@ -474,6 +484,8 @@ test("a PDF chosen through the picker is kept on disk and downloads for its owne
   expect(fileUrl).toMatch(new RegExp(`/assignments/${id}/submissions/[^/]+/file$`));
 
   await completion(page).getByRole("button", { name: "View Submission" }).click();
+  await expect(page).toHaveURL(new RegExp(`${path}/results$`));
+  // Loaded again, the details are the server's: the device holds nothing of the work.
   await page.reload();
   await expect(page).toHaveURL(new RegExp(`${path}/results$`));
   const fileRow = page.getByRole("button", { name: /quadratic-models\.pdf/ });

@@ -249,10 +249,11 @@ test("every colour reads clearly on its tint in the light and the dark theme", a
   await expect(chip(strip, "Colour muted")).toHaveAttribute("data-variant", "muted");
   await expectAccessible(page, "calendar colours, light");
 
-  await page.evaluate(() => localStorage.setItem("theme", "dark"));
-  await page.reload();
-  await expect(page.locator("html")).toHaveClass(/dark/);
-  await expectAccessible(page, "calendar month, dark");
+  // The header's switch changes the theme in place: the chosen day's strip stays open.
+  await page.getByRole("button", { name: "Switch to dark theme" }).click();
+  await expect(page.locator("html")).toHaveClass(/\bdark\b/);
+  await expect(chip(strip, "Colour muted")).toBeVisible();
+  await expectAccessible(page, "calendar colours, dark");
   await page.getByRole("button", { name: "Week", exact: true }).click();
   await expectAccessible(page, "calendar week, dark");
 });

@@ -1,7 +1,7 @@
 // The content security policy in the browser: the app's pages carry it, the watch used by every
 // journey notices what the policy refuses, and the app frames content-origin pages but none of its
 // own.
-import { expect, test } from "./csp";
+import { expect, reportsDelivered, test } from "./csp";
 import { signIn } from "./fixtures";
 
 test("the page carries the policy, and the watch reports a refused inline script", async ({
@@ -13,11 +13,11 @@ test("the page carries the policy, and the watch reports a refused inline script
   await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
   expect(policyViolations).toEqual([]);
 
-  const ran = await page.evaluate(async () => {
+  // An inline script that may run does so as it is added.
+  const ran = await page.evaluate(() => {
     const script = document.createElement("script");
     script.textContent = "window.__inlineRan = true";
     document.body.append(script);
-    await new Promise((resolve) => setTimeout(resolve, 50));
     return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true;
   });
   expect(ran).toBe(false);
@@ -45,7 +45,7 @@ test("content-origin pages open in a frame of the app, which frames none of its 
       src,
     );
   expect(await framed(`${mediaOrigin}/missing`)).toBe(true);
-  await page.waitForTimeout(100);
+  await reportsDelivered(page);
   expect(policyViolations).toEqual([]);
 
   void framed("/login");

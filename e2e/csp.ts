@@ -17,6 +17,8 @@ export interface PolicyViolation {
 }
 
 const REPORT_BINDING = "__reportPolicyViolation";
+/** The directive of the marker `reportsDelivered` sends through the watch; never collected. */
+const DELIVERED = "delivered";
 
 /**
  * Starts collecting the policy violations of `page` and its frames; call it before the first
@@ -25,7 +27,7 @@ const REPORT_BINDING = "__reportPolicyViolation";
 export async function watchPolicyViolations(page: Page): Promise<PolicyViolation[]> {
   const violations: PolicyViolation[] = [];
   await page.exposeFunction(REPORT_BINDING, (violation: PolicyViolation) => {
-    violations.push(violation);
+    if (violation.directive !== DELIVERED) violations.push(violation);
   });
   await page.addInitScript((binding: string) => {
     document.addEventListener("securitypolicyviolation", (event) => {
@@ -52,14 +54,33 @@ export async function watchPolicyViolations(page: Page): Promise<PolicyViolation
 }
 
 /**
- * Fails when any violation was collected. Reports are delivered asynchronously, so it first
- * lets the page settle for a moment.
+ * Resolves once every violation the page has reported so far is in the list. The page's events
+ * are tasks queued after the refusal: the page lets those already queued run, then sends a marker
+ * through the same binding, whose calls reach the list in order, and waits for its answer. A page
+ * that goes away meanwhile has nothing more to report.
  */
+export async function reportsDelivered(page: Page): Promise<void> {
+  if (page.isClosed()) return;
+  await page
+    .evaluate(
+      async ([binding, directive]) => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        const report = (window as unknown as Record<string, (v: unknown) => Promise<void>>)[
+          binding as string
+        ];
+        await report?.({ directive, blocked: "", page: "", sample: "" });
+      },
+      [REPORT_BINDING, DELIVERED] as const,
+    )
+    .catch(() => {});
+}
+
+/** Fails when any violation was collected, once every report made so far has arrived. */
 export async function expectNoPolicyViolations(
   page: Page,
   violations: PolicyViolation[],
 ): Promise<void> {
-  if (!page.isClosed()) await page.waitForTimeout(100);
+  await reportsDelivered(page);
   expect(violations, "content security policy violations").toEqual([]);
 }
 

@@ -123,15 +123,10 @@ test("a student writes, changes and deletes their review of a course", async ({ 
   await expectAccessible(page, "reviews panel");
 
   const dialog = page.getByRole("dialog");
-  // After a change of language the page is loaded again, on the Files tab.
-  const openDialog = async () => {
-    await openTab(page, REVIEWS_TAB);
-    await page.getByRole("button", { name: /^(Write a Review|اكتب تقييمًا)$/ }).click();
-  };
-  await openDialog();
+  await writeButton.click();
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole("heading", { name: "Write a Review" })).toBeVisible();
-  await expectAccessible(page, "review dialog", { dialog: { locator: dialog, open: openDialog } });
+  await expectAccessible(page, "review dialog", { dialog });
 
   const post = dialog.getByRole("button", { name: "Post Review" });
   await expect(post).toBeDisabled();

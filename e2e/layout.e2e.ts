@@ -129,11 +129,10 @@ test.describe("accessibility", () => {
     await signIn(page);
     // Found without their names, which change with the language.
     const timer = page.getByRole("dialog");
-    const openTimer = () => page.locator("[data-slot=focus-timer]").click();
-    await openTimer();
+    await page.locator("[data-slot=focus-timer]").click();
     await expect(timer).toBeVisible();
     await expectAccessible(page, "focus timer", {
-      dialog: { locator: timer, open: openTimer },
+      dialog: timer,
       widths: ["desktop"],
     });
   });

@@ -226,7 +226,7 @@ test.describe("the lessons at each width", () => {
     await sheetEdges();
     await expect(sheet.getByRole("heading", { name: "Lessons" })).toBeVisible();
     await expectAccessible(page, "lesson sheet", {
-      dialog: { locator: sheet, open: () => trigger.click() },
+      dialog: sheet,
       widths: ["tablet"],
     });
     await sheet.getByRole("button", { name: "Close" }).click();

@@ -109,11 +109,28 @@ async function pickDate(page: Page, day: string) {
   await eventForm(page).getByRole("button", { name: /^Date/ }).click();
   const picker = popover(page);
   const button = picker.locator(`button[data-day="${day}"]`);
+  // The month is drawn all at once: once any day shows, the count says whether this one does.
+  await expect(picker.locator("button[data-day]").first()).toBeVisible();
   if ((await button.count()) === 0) {
     await picker.getByRole("button", { name: "Next month" }).click();
   }
   await button.click();
   await expect(picker).toHaveCount(0);
+}
+
+/**
+ * Presses the time picker's next-hour button until its readout starts with `hour`, waiting for
+ * each press to show before reading the readout again.
+ */
+async function stepHourTo(picker: Locator, hour: string, nextHour: string) {
+  const readout = picker.locator("[data-slot='time-readout']");
+  for (let presses = 0; presses < 12; presses++) {
+    const shown = (await readout.textContent()) ?? "";
+    if (shown.startsWith(hour)) return;
+    await picker.getByRole("button", { name: nextHour }).click();
+    await expect(readout).not.toHaveText(shown);
+  }
+  await expect(readout).toHaveText(new RegExp(`^${hour}`));
 }
 
 /** Sets the form's time picker to `hour`:`minute` `period` through its steppers and chips. */
@@ -122,9 +139,7 @@ async function pickTime(page: Page, hour: number, minute: string, period: "AM" |
   const picker = popover(page);
   const readout = picker.locator("[data-slot='time-readout']");
   const wanted = String(hour).padStart(2, "0");
-  for (let i = 0; i < 12 && !(await readout.textContent())?.startsWith(wanted); i++) {
-    await picker.getByRole("button", { name: "Next hour" }).click();
-  }
+  await stepHourTo(picker, wanted, "Next hour");
   await picker.getByRole("button", { name: minute, exact: true }).click();
   await picker.getByRole("button", { name: period, exact: true }).click();
   await expect(readout).toHaveText(`${wanted}:${minute} ${period}`);
@@ -374,7 +389,12 @@ test("a fresh student's pending assignments light the bell until each is handed 
   );
   const { courseId, assignments } = await mathsAssignments(page, token, offered);
   await api(page, token, `/courses/${courseId}/enroll`, {});
-  await page.reload();
+  // Enrolled behind the page's back: the calendar reads the course deadlines again when it opens.
+  await page
+    .getByRole("navigation", { name: "Main navigation" })
+    .getByRole("link", { name: "Calendar", exact: true })
+    .click();
+  await expect(page).toHaveURL(/\/calendar$/);
 
   // Overdue first, the longest overdue first; then what is due within the week.
   await expect(dot(page)).toHaveCount(1);
@@ -466,9 +486,7 @@ test("on a phone in Arabic the month and week views run from the right and times
   await form.getByRole("button", { name: /^الوقت/ }).click();
   const picker = popover(page);
   const readout = picker.locator("[data-slot='time-readout']");
-  for (let i = 0; i < 12 && !(await readout.textContent())?.startsWith("٠٧"); i++) {
-    await picker.getByRole("button", { name: "الساعة التالية" }).click();
-  }
+  await stepHourTo(picker, "٠٧", "الساعة التالية");
   await picker.getByRole("button", { name: "٤٥", exact: true }).click();
   await picker.getByRole("button", { name: "م", exact: true }).click();
   await expect(readout).toHaveText("٠٧:٤٥ م");

@@ -89,7 +89,8 @@ test("overdue tasks and goals are listed, longest overdue first, and the bell's 
       createdAt: created,
     },
   ]);
-  await page.reload();
+  // The app reads the planner from the device when it starts.
+  await page.goto("/notifications");
 
   const overdue = page.getByRole("region", { name: "Overdue" });
   await expect(overdue.getByRole("link")).toHaveText([/Revise the sine rule/, /Read two chapters/]);
@@ -208,18 +209,14 @@ test("the calendar's event form and an entry's details pass the accessibility ch
   const dialog = page.getByRole("dialog");
   await add.click();
   await expect(dialog.getByRole("heading", { name: "Add Event" })).toBeVisible();
-  await expectAccessible(page, "event form", {
-    dialog: { locator: dialog, open: () => add.click() },
-  });
+  await expectAccessible(page, "event form", { dialog });
   await page.keyboard.press("Escape");
   await expect(dialog).toBeHidden();
 
   const entry = page.getByText("Study group").first();
   await entry.click();
   await expect(dialog.getByText("2:30 PM")).toBeVisible();
-  await expectAccessible(page, "event details", {
-    dialog: { locator: dialog, open: () => entry.click() },
-  });
+  await expectAccessible(page, "event details", { dialog });
   await dialog.getByRole("button", { name: "Delete" }).click();
   await expect(dialog).toBeHidden();
   await expect(page.getByText("Study group")).toHaveCount(0);

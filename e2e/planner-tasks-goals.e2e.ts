@@ -196,21 +196,12 @@ test("the tasks page, its dialog and its date picker pass the accessibility chec
   await expect(page.locator("[data-slot=task-row]")).toHaveCount(1);
   await expectAccessible(page, "tasks page");
 
-  const openDialog = async () => {
-    await page.locator("[data-slot=task-row]").getByRole("button").nth(1).click();
-  };
-  await openDialog();
-  await expectAccessible(page, "task dialog", {
-    dialog: { locator: page.getByRole("dialog"), open: openDialog },
-  });
+  await page.locator("[data-slot=task-row]").getByRole("button").nth(1).click();
+  await expectAccessible(page, "task dialog", { dialog: page.getByRole("dialog") });
 
-  const openPicker = async () => {
-    if (!(await page.getByRole("dialog").first().isVisible())) await openDialog();
-    await page.locator("[data-slot=dialog-content] button[aria-haspopup=dialog]").click();
-  };
-  await openPicker();
+  await page.locator("[data-slot=dialog-content] button[aria-haspopup=dialog]").click();
   await expectAccessible(page, "date picker", {
-    dialog: { locator: page.locator("[data-slot=popover-content]"), open: openPicker },
+    dialog: page.locator("[data-slot=popover-content]"),
   });
 });
 
@@ -224,22 +215,13 @@ test("the goals page, its dialog and the delete confirmation pass the accessibil
   await expect(page.locator("[data-slot=goal-row]")).toHaveCount(1);
   await expectAccessible(page, "goals page");
 
-  const openDialog = async () => {
-    await page.locator("[data-slot=goal-row]").getByRole("button").first().click();
-  };
-  await openDialog();
-  await expectAccessible(page, "goal dialog", {
-    dialog: { locator: page.getByRole("dialog"), open: openDialog },
-  });
+  await page.locator("[data-slot=goal-row]").getByRole("button").first().click();
+  await expectAccessible(page, "goal dialog", { dialog: page.getByRole("dialog") });
   await page.keyboard.press("Escape");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
 
-  const openConfirm = async () => {
-    await page.locator("[data-slot=goal-row]").getByRole("button").nth(1).click();
-  };
-  await openConfirm();
-  await expectAccessible(page, "goal delete confirmation", {
-    dialog: { locator: page.getByRole("dialog"), open: openConfirm },
-  });
+  await page.locator("[data-slot=goal-row]").getByRole("button").nth(1).click();
+  await expectAccessible(page, "goal delete confirmation", { dialog: page.getByRole("dialog") });
 });
 
 test("a stored task whose priority and due date today's rules refuse can have its title edited", async ({

@@ -164,7 +164,12 @@ test("an attempt handed in through the server shows on the quizzes page and the 
   });
   expect(submitted.status()).toBe(200);
 
-  await page.reload();
+  // Opened anew through the navigation, the page reads the attempts again.
+  const navigation = page.getByRole("navigation", { name: "Main navigation" });
+  await navigation.getByRole("link", { name: "Home", exact: true }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await navigation.getByRole("link", { name: "Quizzes", exact: true }).click();
+  await expect(page).toHaveURL(/\/quizzes$/);
   await chooseCourse(page, new RegExp(`^${MATHS.replace(/[&:]/g, ".")}`));
   await expect(row.getByRole("link", { name: "View Results" })).toHaveAttribute(
     "href",

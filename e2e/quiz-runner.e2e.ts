@@ -143,14 +143,9 @@ test("an Arabic quiz taken right to left, and the completion dialog's accessibil
   await expect(completion(page).getByText("ناجح", { exact: true })).toBeVisible();
   await expect(delivery(page)).toHaveText("حُفظت المحاولة");
 
-  // A change of language reloads the page, which empties the run: hand in anew to reopen the
-  // dialog (the quiz allows any number of attempts).
-  await expectAccessible(page, "quiz completion dialog", {
-    dialog: {
-      locator: completion(page),
-      open: () => handIn(page, submitQuiz, submit).then(() => {}),
-    },
-  });
+  await expectAccessible(page, "quiz completion dialog", { dialog: completion(page) });
+  // The run and its result stayed through the changes of language.
+  await expect(completion(page).getByText("100%")).toBeVisible();
 
   await completion(page)
     .getByRole("button", { name: /^(مراجعة الإجابات|Review Answers)$/ })

@@ -33,9 +33,9 @@ async function findQuiz(page: Page, token: string, title: string) {
 /** The summary line under the title. */
 const summaryOf = (page: Page) => page.getByText(/ pts$/).locator("..");
 
+/** Switches to Arabic with the wide header's switch, in place. */
 async function useArabic(page: Page) {
-  await page.evaluate(() => localStorage.setItem("language", "ar"));
-  await page.reload();
+  await page.getByRole("button", { name: "العربية", exact: true }).click();
   await expect(page.locator("html")).toHaveAttribute("lang", "ar");
 }
 

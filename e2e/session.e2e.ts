@@ -86,6 +86,9 @@ test("a revoked token leads to the sign-in screen with both tokens gone", async 
   request,
 }) => {
   const token = await signIn(page);
+  // The session ends while no page of the app runs, so no call the home screen still has under
+  // way meets the 401 first and restarts the app before the start this journey watches.
+  await page.goto("about:blank");
   const out = await request.post("/api/auth/logout", {
     headers: { Authorization: `Bearer ${token}` },
   });
@@ -95,7 +98,7 @@ test("a revoked token leads to the sign-in screen with both tokens gone", async 
   const restart = page.waitForResponse(
     (r) => r.request().resourceType() === "document" && new URL(r.url()).pathname === "/login",
   );
-  await page.reload();
+  await page.goto("/");
   await restart;
   await expect(page).toHaveURL(/\/login$/);
 
@@ -176,10 +179,20 @@ test("the sign-in screen has no accessibility violations, also with its messages
   await expectAccessible(page, "/login with messages");
 });
 
-test("the not-found screen has no accessibility violations", async ({ page }) => {
+test("the not-found screen has no accessibility violations in either language", async ({
+  page,
+}) => {
+  // The page has no language switch: it is visited once in each language, chosen on sign-in's.
   await page.goto("/no/such/page");
   await expect(page.getByRole("heading", { name: "Page not found" })).toBeVisible();
-  await expectAccessible(page, "not found");
+  await expectAccessible(page, "not found", { languages: ["en"] });
+
+  await page.goto("/login");
+  await page.getByRole("button", { name: "العربية", exact: true }).click();
+  await expect(page.locator("html")).toHaveAttribute("lang", "ar");
+  await page.goto("/no/such/page");
+  await expect(page.getByRole("heading", { name: "الصفحة غير موجودة" })).toBeVisible();
+  await expectAccessible(page, "not found", { languages: ["ar"] });
 });
 
 test("a screen whose code cannot be fetched offers to try again", async ({ page }) => {

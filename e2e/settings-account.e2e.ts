@@ -118,11 +118,20 @@ test("a deleted account cannot sign in, leaves no entries and is not returned to
 
   await page.goto("/settings/account");
   await noticesGone(page);
-  const open = () => page.getByRole("button", { name: /^(Delete Account|حذف الحساب)$/ }).click();
-  await open();
+  await page.getByRole("button", { name: "Delete Account" }).click();
   const dialog = page.getByRole("dialog");
   await expect(dialog).toBeVisible();
-  await expectAccessible(page, "account deletion dialog", { dialog: { locator: dialog, open } });
+  // Narrow and wide windows lay the settings out differently, which closes the dialog: it is
+  // opened again with the button's name in the page's language.
+  await expectAccessible(page, "account deletion dialog", {
+    dialog: {
+      locator: dialog,
+      reopen: async (language) => {
+        const name = language === "ar" ? "حذف الحساب" : "Delete Account";
+        await page.getByRole("button", { name, exact: true }).click();
+      },
+    },
+  });
 
   await page.getByRole("button", { name: /^(Yes, delete my account|نعم، احذف حسابي)$/ }).click();
   await expect(page).toHaveURL(/\/login$/);

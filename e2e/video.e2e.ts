@@ -228,10 +228,16 @@ test("a start position is applied once the video's length is known, and one beyo
       return state.duration - state.currentTime;
     })
     .toBeCloseTo(0.5, 1);
-  await page.waitForTimeout(1000);
-  expect((await mediaState(page)).paused).toBe(true);
-  expect(completed).toBe(false);
+  // The position was taken and the address cleared: the start position has been dealt with, and
+  // the video rests there, paused, without the lesson completing.
   await expect(page).toHaveURL(new RegExp(`/lesson/${lesson.lessonId}$`));
+  await expect
+    .poll(async () => await video(page).evaluate((m: HTMLVideoElement) => m.seeking))
+    .toBe(false);
+  const rest = await mediaState(page);
+  expect(rest.paused).toBe(true);
+  expect(rest.duration - rest.currentTime).toBeCloseTo(0.5, 1);
+  expect(completed).toBe(false);
 });
 
 test("the lesson offers to resume where it was left, and starts from the beginning otherwise", async ({
@@ -339,7 +345,10 @@ test("an outside host's lesson is embedded with its limits, and letting it run c
   await expect(frame).toHaveAttribute("referrerpolicy", "no-referrer");
   await expect(page.locator(".plyr")).toHaveCount(0);
   await expectAccessible(page, "embedded lesson video");
-  await page.waitForTimeout(1500);
+  // The outside page has loaded and plays on its own: the lesson is not completed for it.
+  const outside = await (await frame.elementHandle())?.contentFrame();
+  await outside?.waitForLoadState("load");
+  expect(outside, "the embedded page's frame").toBeTruthy();
   expect(completed).toBe(false);
   await expect(page).toHaveURL(new RegExp(`/lesson/${lesson.lessonId}$`));
 });

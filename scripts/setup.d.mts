@@ -4,4 +4,5 @@ export declare function run(command: string, args: string[], options?: object): 
 export declare function ensureDependencies(): void;
 export declare function findChromium(): string | null;
 export declare function ensureChromium(): string | null;
+export declare function clientPort(): number;
 export declare function freePortSync(): number;

@@ -63,6 +63,16 @@ export function ensureChromium() {
   return found;
 }
 
+/** The dev client's port (`npm run dev`): CLIENT_PORT, 5173 when unset. */
+export function clientPort() {
+  const text = process.env.CLIENT_PORT ?? "5173";
+  const port = Number(text);
+  if (text.trim() === "" || !Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`CLIENT_PORT must be a whole number between 1 and 65535, got "${text}".`);
+  }
+  return port;
+}
+
 /** A free loopback port, found synchronously (config files cannot await). */
 export function freePortSync() {
   const script =

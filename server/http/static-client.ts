@@ -44,13 +44,16 @@ export async function installClientServing(app: FastifyInstance, staticDir: stri
     });
   }
 
-  app.setNotFoundHandler(async (request, reply) => {
+  // A plain function that returns nothing: awaiting the reply (what an async handler returning it
+  // does) would add one more listener to every page answer, on top of the file server's own.
+  app.setNotFoundHandler((request, reply) => {
     const isPageRequest = request.method === "GET" || request.method === "HEAD";
     // A missing bundle file is a real miss: answering the page instead would make an old tab's
     // chunk request fail with a confusing type error rather than a plain 404.
     const isAssetRequest = request.url.startsWith("/assets/");
     if (hasClient && isPageRequest && !isApiPath(request.url) && !isAssetRequest) {
-      return reply.header("cache-control", "no-cache").type("text/html").sendFile("index.html");
+      reply.header("cache-control", "no-cache").type("text/html").sendFile("index.html");
+      return;
     }
     throw notFoundError();
   });

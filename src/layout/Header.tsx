@@ -163,28 +163,31 @@ function SearchField() {
   const navigate = useNavigate();
   const [text, setText] = useState("");
   return (
-    <search className="w-full max-w-md">
-      <form
-        onSubmit={(event) => {
-          event.preventDefault();
-          const path = searchPath(text);
-          if (path === null) return;
-          navigate(path);
-          // The catalogue's own field takes the text over from here.
-          setText("");
-        }}
-      >
-        <Input
-          type="search"
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          placeholder={t("header.search")}
-          aria-label={t("common.search")}
-          enterKeyHint="search"
-          startSlot={<Search aria-hidden="true" className="size-4" />}
-        />
-      </form>
-    </search>
+    // The search landmark on the form itself means what a <search> element means, also in the
+    // browsers and test DOMs that do not know that element yet.
+    // biome-ignore lint/a11y/useSemanticElements: the role reaches every browser the app supports.
+    <form
+      role="search"
+      className="w-full max-w-md"
+      onSubmit={(event) => {
+        event.preventDefault();
+        const path = searchPath(text);
+        if (path === null) return;
+        navigate(path);
+        // The catalogue's own field takes the text over from here.
+        setText("");
+      }}
+    >
+      <Input
+        type="search"
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        placeholder={t("header.search")}
+        aria-label={t("common.search")}
+        enterKeyHint="search"
+        startSlot={<Search aria-hidden="true" className="size-4" />}
+      />
+    </form>
   );
 }
 

@@ -146,7 +146,7 @@ describe("header search", () => {
   it("opens the catalogue filtered by the typed text on Enter", async () => {
     stubWindowWidth(1280);
     const router = renderLayout("/tasks");
-    const field = screen.getByRole("searchbox", { name: "Search" });
+    const field = within(screen.getByRole("search")).getByRole("searchbox", { name: "Search" });
     expect(field).toHaveAttribute("placeholder", "Search...");
     await userEvent.type(field, "  algebra 1&2 ?{Enter}");
     expect(router.state.location.pathname).toBe("/courses");

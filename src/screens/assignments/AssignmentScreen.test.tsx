@@ -125,7 +125,8 @@ describe("AssignmentScreen preparing the work", () => {
     vi.spyOn(AssignmentService, "getById").mockRejectedValue(failure);
     const { user, router } = renderScreen();
     expect(await screen.findByRole("heading", { name: "Course not found" })).toBeInTheDocument();
-    expect(log).toHaveBeenCalledWith("Failed to fetch assignment:", failure);
+    // Logged by an effect after the view is on screen.
+    await waitFor(() => expect(log).toHaveBeenCalledWith("Failed to fetch assignment:", failure));
     await user.click(screen.getByRole("link", { name: "Courses" }));
     expect(router.state.location.pathname).toBe("/courses");
   });

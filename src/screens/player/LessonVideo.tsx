@@ -76,8 +76,9 @@ export function LessonVideo({
   if (opened.lessonId !== lessonId) setOpened({ lessonId, withoutStart: seekRequest === null });
 
   useEffect(() => {
-    // Start fetching the player while the stream information is read.
-    void loadPlayer();
+    // Start fetching the player while the stream information is read. A load that fails here is
+    // tried again when the player renders.
+    loadPlayer().catch(() => {});
   }, []);
 
   useEffect(() => {
