@@ -406,6 +406,11 @@ const MESSAGES = {
     ar: "لا يمكن نقل التقييم إلى مادة أخرى.",
   },
 
+  "course.notOffered": {
+    en: "This course is only for the students of its year and track.",
+    ar: "هذه المادة متاحة لطلاب صفها وشعبتها فقط.",
+  },
+
   // Quizzes.
   "quiz.notOffered": {
     en: "This course's quizzes are only for the students of its year and track.",
