@@ -4,8 +4,14 @@
 //      fields of 1,000,000 bytes: the answers, and the server's resident memory before and at
 //      its peak.
 //   2. HAND_INS (1,000) text hand-ins whose answers are about 600 kB each, every one with its own
-//      Idempotency-Key (50 students, 20 each): the server's resident memory before and after.
+//      Idempotency-Key (50 students, 20 each), to a server inside this process: the heap and
+//      buffers it holds after garbage collection, before and after; and, as the yardstick of
+//      what the same work leaves behind anyway, the same hand-ins without keys.
 // It prints figures; it asserts nothing. Every loop is bounded in count.
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { register } from "tsx/esm/api";
 import {
   codeOf,
@@ -19,8 +25,18 @@ import {
 } from "./load.mjs";
 import { startBenchServer } from "./server.mjs";
 
+// Figures of what is held are taken after a garbage collection, which needs --expose-gc.
+if (typeof globalThis.gc !== "function") {
+  const run = spawnSync(process.execPath, ["--expose-gc", ...process.argv.slice(1)], {
+    stdio: "inherit",
+  });
+  process.exit(run.status ?? 1);
+}
+
 register();
 const { assignmentSeedId } = await import("../../server/assignments/seed-assignments.ts");
+const { buildServer } = await import("../../server/app.ts");
+const { loadSettings } = await import("../../server/settings.ts");
 
 const PHOTO_FORMS = Number(process.env.PHOTO_FORMS ?? 40);
 const PADDING_FIELDS = Number(process.env.PADDING_FIELDS ?? 50);
@@ -61,48 +77,68 @@ async function photoForms() {
   }
 }
 
-async function rememberedAnswers() {
-  const server = await startBenchServer({ IDEMPOTENCY_MAX_ENTRIES: "10000" });
+/** Heap and buffers in use once garbage is collected, in MB. */
+function retainedMb() {
+  globalThis.gc();
+  globalThis.gc();
+  const usage = process.memoryUsage();
+  return (usage.heapUsed + usage.external) / 2 ** 20;
+}
+
+// The store is measured inside this process, where garbage can be collected before each figure,
+// so what is left is what the server holds.
+async function rememberedAnswers(withKeys) {
+  const dataDir = mkdtempSync(join(tmpdir(), "student-bench-answers-"));
+  const settings = loadSettings({
+    DATA_DIR: dataDir,
+    STATIC_DIR: join(dataDir, "no-client"),
+    SCRYPT_N: "1024",
+    LOG_LEVEL: "warn",
+    RATE_LIMIT_MAX: "1000000",
+    IDEMPOTENCY_MAX_ENTRIES: "10000",
+  });
+  const { app } = await buildServer(settings);
   try {
+    await app.listen({ port: 0, host: "127.0.0.1" });
+    const baseURL = `http://127.0.0.1:${app.server.address().port}`;
     const assignment = assignmentSeedId("computer-all", 3);
     const students = Math.ceil(HAND_INS / PER_STUDENT);
     const auths = await runBounded(students, 4, (i) =>
-      freshStudent(server.baseURL, `hand-in-bench-${i}@example.com`),
+      freshStudent(baseURL, `hand-in-bench-${i}@example.com`),
     );
     // Each control character is written as six characters in the answer's JSON.
     const content = "\u0001".repeat(100_000);
-    await settle();
-    const before = memoryOf(server.pid);
+    const before = retainedMb();
     const started = Date.now();
     const answers = await runBounded(HAND_INS, 8, async (i) => {
-      const answer = await send(server.baseURL, {
+      const answer = await send(baseURL, {
         path: `/api/assignments/${assignment}/submit`,
         headers: {
           ...auths[Math.floor(i / PER_STUDENT)],
           "content-type": "application/json",
-          "idempotency-key": `bench-key-${i}`,
+          ...(withKeys ? { "idempotency-key": `bench-key-${i}` } : {}),
         },
         body: Buffer.from(JSON.stringify({ id: `sub-${1_700_000_000_000 + i}`, content })),
       });
       return { label: `${answer.status} ${codeOf(answer)}`, bytes: answer.text.length };
     });
     const seconds = (Date.now() - started) / 1000;
-    await settle();
-    const after = memoryOf(server.pid);
+    const after = retainedMb();
     const answerBytes = answers.reduce((sum, a) => sum + a.bytes, 0);
     console.log(
-      `Text hand-ins: ${HAND_INS} with their own keys (${students} students), ` +
+      `Text hand-ins: ${HAND_INS} ${withKeys ? "with their own keys" : "without keys"} (${students} students), ` +
         `${(answerBytes / HAND_INS / 1000).toFixed(0)} kB answers, in ${seconds.toFixed(1)} s`,
     );
     console.log(`  answers: ${tally(answers.map((a) => a.label))}`);
     console.log(
-      `  server memory: ${mb(before.rssMb)} before, ${mb(after.rssMb)} after ` +
-        `(+${mb(after.rssMb - before.rssMb)}), peak ${mb(after.peakMb)}`,
+      `  heap and buffers held after garbage collection: ${mb(before)} before, ${mb(after)} after (+${mb(after - before)})`,
     );
   } finally {
-    await server.stop();
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
 await photoForms();
-await rememberedAnswers();
+await rememberedAnswers(true);
+await rememberedAnswers(false);

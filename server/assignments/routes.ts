@@ -181,6 +181,15 @@ export function assignmentRoutes(ctx: AppContext) {
   const now = () => new Date(ctx.clock()).toISOString();
   removeUnfinishedUploads(dataDir);
 
+  /**
+   * Reads a kept submission again, for a repeat of the request that made it; null once it is
+   * gone. Made out here so it holds the ids alone, never the request or its body.
+   */
+  const rereadSubmission = (studentId: string, assignment: AssignmentRecord, id: string) => () => {
+    const kept = assignments.submission(studentId, assignment, id);
+    return kept === null ? null : ok(kept);
+  };
+
   /** The assignment, when the caller may see and hand in its course's work. */
   const allowedAssignment = (
     assignmentId: string,
@@ -248,10 +257,7 @@ export function assignmentRoutes(ctx: AppContext) {
         const assignment = allowedAssignment(request.params.assignmentId, student);
         /** Answers with the kept submission; a repeated request is answered from its row. */
         const answerWith = (submission: SubmissionPayload) => {
-          replayFrom(request, () => {
-            const kept = assignments.submission(student.id, assignment, submission.id);
-            return kept === null ? null : ok(kept);
-          });
+          replayFrom(request, rereadSubmission(student.id, assignment, submission.id));
           return ok(submission);
         };
         let file: ReceivedFile | null = null;

@@ -83,6 +83,15 @@ export function quizRoutes(ctx: AppContext) {
   const courseExists = ctx.db.prepare("SELECT 1 AS found FROM courses WHERE id = ?");
   const now = () => new Date(ctx.clock()).toISOString();
 
+  /**
+   * Reads a kept attempt again, for a repeat of the request that made it; null once it is gone.
+   * Made out here so it holds the ids alone, never the request or its body.
+   */
+  const rereadAttempt = (studentId: string, quizId: string, id: string) => () => {
+    const kept = quizzes.attempt(studentId, quizId, id);
+    return kept === null ? null : ok(kept);
+  };
+
   return async (app: FastifyInstance) => {
     app.addHook("onRequest", ctx.requireAuth);
 
@@ -119,11 +128,7 @@ export function quizRoutes(ctx: AppContext) {
       if (outcome.kind === "unknownQuiz") throw notFoundError();
       if (outcome.kind === "noAttemptsLeft") throw noAttemptsLeft();
       // A repeated request is answered from the kept row rather than a copy of this answer.
-      const { id } = outcome.attempt;
-      replayFrom(request, () => {
-        const kept = quizzes.attempt(student.id, quizId, id);
-        return kept === null ? null : ok(kept);
-      });
+      replayFrom(request, rereadAttempt(student.id, quizId, outcome.attempt.id));
       return ok(outcome.attempt satisfies QuizAttemptPayload);
     });
   };
