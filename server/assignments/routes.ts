@@ -26,7 +26,7 @@ import type { AppContext } from "../context";
 import { AppError, notFoundError, ok, validationError } from "../http/envelope";
 import { claimForm, replayFrom } from "../http/idempotency";
 import { messageKey, text } from "../http/messages";
-import { type FormSpec, formBytes, unexpectedPart } from "../http/multipart-form";
+import { type DeclaredForm, formBytes, unexpectedPart } from "../http/multipart-form";
 import { atMostUnits, parseBody } from "../http/validation";
 import {
   type AssignmentRecord,
@@ -57,7 +57,7 @@ const SUBMISSION_FIELDS = {
   content: SUBMISSION_TEXT_MAX * BYTES_PER_UNIT,
   linkUrl: SUBMISSION_LINK_MAX * BYTES_PER_UNIT,
 };
-const SUBMISSION_FORM: FormSpec = {
+const SUBMISSION_FORM: DeclaredForm = {
   fields: SUBMISSION_FIELDS,
   files: { file: SUBMISSION_MAX_BYTES },
   maxBytes: formBytes({ ...SUBMISSION_FIELDS, file: SUBMISSION_MAX_BYTES }),

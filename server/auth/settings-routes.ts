@@ -17,7 +17,7 @@ import type { AppContext } from "../context";
 import { AppError, ok, waitError } from "../http/envelope";
 import { claimForm } from "../http/idempotency";
 import { messageKey, text } from "../http/messages";
-import { type FormSpec, formBytes, readForm, unexpectedPart } from "../http/multipart-form";
+import { type DeclaredForm, formBytes, readForm, unexpectedPart } from "../http/multipart-form";
 import { atMostUnits, parseBody } from "../http/validation";
 import {
   removeAvatar,
@@ -73,7 +73,7 @@ const tooManyPasswordAttempts = (retryAfterMs: number) =>
   );
 
 /** The photo form: one picture in the part `file`, nothing else. */
-const PHOTO_FORM: FormSpec = {
+const PHOTO_FORM: DeclaredForm = {
   fields: {},
   files: { file: AVATAR_MAX_BYTES },
   maxBytes: formBytes({ file: AVATAR_MAX_BYTES }),

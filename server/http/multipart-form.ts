@@ -17,7 +17,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { AppError } from "./envelope";
 import { text } from "./messages";
 
-export interface FormSpec {
+export interface DeclaredForm {
   /** The text fields the form takes, each with the most bytes its value may hold. */
   fields: Readonly<Record<string, number>>;
   /** The file parts the form takes, one file each, with the most bytes each file may hold. */
@@ -33,7 +33,7 @@ export interface FormSpec {
 declare module "fastify" {
   interface FastifyContextConfig {
     /** The multipart form the route takes; a route without one takes no multipart body. */
-    form?: FormSpec;
+    form?: DeclaredForm;
   }
 }
 
@@ -88,11 +88,11 @@ function closing(error: AppError): AppError {
 export function installFormLimits(app: FastifyInstance): void {
   app.addHook("preValidation", async (request) => {
     if (!request.isMultipart()) return;
-    const spec = request.routeOptions.config.form;
-    if (spec === undefined) throw notTaken();
-    const declared = request.headers["content-length"];
-    if (declared === undefined) throw lengthRequired();
-    if (Number(declared) > spec.maxBytes) throw closing(spec.tooLarge());
+    const shape = request.routeOptions.config.form;
+    if (shape === undefined) throw notTaken();
+    const length = request.headers["content-length"];
+    if (length === undefined) throw lengthRequired();
+    if (Number(length) > shape.maxBytes) throw closing(shape.tooLarge());
   });
 }
 
@@ -142,9 +142,9 @@ export async function readForm(
   request: FastifyRequest,
   onFile: FileHandler,
 ): Promise<ReceivedForm> {
-  const spec = request.routeOptions.config.form;
-  if (spec === undefined) throw new Error(`${request.routeOptions.url} declares no form`);
-  const refuse = spec.refusePart ?? unexpectedPart;
+  const shape = request.routeOptions.config.form;
+  if (shape === undefined) throw new Error(`${request.routeOptions.url} declares no form`);
+  const refuse = shape.refusePart ?? unexpectedPart;
   const fields: Record<string, string> = {};
   const seen: [name: string, value: string][] = [];
   const files: [name: string, fileName: string, size: number, sha256: string][] = [];
@@ -159,8 +159,8 @@ export async function readForm(
     },
   };
 
-  const fieldSizes = Object.values(spec.fields);
-  const fileSizes = Object.values(spec.files);
+  const fieldSizes = Object.values(shape.fields);
+  const fileSizes = Object.values(shape.files);
   const fieldCount = fieldSizes.length;
   const fileCount = fileSizes.length;
   try {
@@ -180,7 +180,7 @@ export async function readForm(
       const name = part.fieldname;
       if (part.type === "field") {
         const value = String(part.value);
-        const limit = Object.hasOwn(spec.fields, name) ? spec.fields[name] : undefined;
+        const limit = Object.hasOwn(shape.fields, name) ? shape.fields[name] : undefined;
         if (limit === undefined) progress.fail(refuse(name, "field"));
         else if (Object.hasOwn(fields, name)) progress.fail(fieldTwice(name));
         else if (part.valueTruncated || Buffer.byteLength(value) > limit) {
@@ -189,7 +189,7 @@ export async function readForm(
         seen.push([name, value]);
         continue;
       }
-      const limit = Object.hasOwn(spec.files, name) ? spec.files[name] : undefined;
+      const limit = Object.hasOwn(shape.files, name) ? shape.files[name] : undefined;
       const twice = files.some(([earlier]) => earlier === name);
       let sink: (Transform | Writable)[] | null = null;
       if (limit === undefined || twice) progress.fail(refuse(name, "file"));
@@ -204,7 +204,7 @@ export async function readForm(
         },
       });
       await pipeline([part.file, meter, ...(sink ?? [discard()])]);
-      if (limit !== undefined && size > limit) progress.fail(spec.tooLarge());
+      if (limit !== undefined && size > limit) progress.fail(shape.tooLarge());
       files.push([name, part.filename, size, digest.digest("hex")]);
     }
   } catch (error) {
@@ -212,7 +212,7 @@ export async function readForm(
     // The parser's own refusals (too many parts, a file past the limit) keep their meaning; a
     // form that cannot be read to its end is the sender's fault, never the server's.
     const { code, statusCode } = error as { code?: string; statusCode?: number };
-    if (code === "FST_REQ_FILE_TOO_LARGE") throw problem ?? spec.tooLarge();
+    if (code === "FST_REQ_FILE_TOO_LARGE") throw problem ?? shape.tooLarge();
     if (problem !== null) throw problem;
     if (statusCode !== undefined && statusCode < 500) throw error;
     throw brokenForm();
