@@ -28,6 +28,7 @@ import { installCompression } from "./http/compression";
 import { connectionTimeouts, installRequestTimeout } from "./http/connection-timeouts";
 import { installErrorHandling, makeClientErrorHandler, sendError } from "./http/error-handling";
 import { installIdempotency } from "./http/idempotency";
+import { installFormLimits } from "./http/multipart-form";
 import { createOrigins, type ServerOrigins } from "./http/origins";
 import { installRateLimit } from "./http/rate-limit";
 import { createSecurityHeaders, installSecurityHeaders } from "./http/security-headers";
@@ -138,21 +139,17 @@ export async function buildServer(
   installErrorHandling(app);
   await installCompression(app);
   await installRateLimit(app, { max: settings.rateLimitMax, windowMs: settings.rateLimitWindowMs });
+  // The ceiling of every form; each upload route reads only the form it declares.
   await app.register(multipart, {
-    limits: {
-      fileSize: settings.uploadMaxBytes,
-      files: 5,
-      fields: 50,
-      fieldSize: JSON_BODY_LIMIT_BYTES,
-      parts: 60,
-      headerPairs: 200,
-    },
+    limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 0, parts: 1, headerPairs: 8 },
   });
+  installFormLimits(app);
   installIdempotency(
     app,
     {
       ttlMs: settings.idempotencyTtlMs,
       maxEntries: settings.idempotencyMaxEntries,
+      maxBytes: settings.idempotencyMaxBytes,
       waitMs: settings.idempotencyWaitMs,
     },
     clock,

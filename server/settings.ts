@@ -52,10 +52,16 @@ export interface Settings {
   recoveryWindowMs: number;
   idempotencyTtlMs: number;
   idempotencyMaxEntries: number;
+  /** Bytes of answers the repeatable-writes store holds as copies, all entries together. */
+  idempotencyMaxBytes: number;
   /** How long a repeated write waits for the first one's answer. */
   idempotencyWaitMs: number;
   /** The multipart parser's file limit: the largest of the upload routes' own limits. */
   uploadMaxBytes: number;
+  /** Hand-ins one student may make to one assignment; past it a new one is refused. */
+  submissionLimitPerAssignment: number;
+  /** Bytes of hand-ins (files, texts, links) one student may keep; past it a new one is refused. */
+  submissionBytesPerStudent: number;
   /** Origin of the avatar generator without a trailing slash; empty means this server. */
   avatarHost: string;
   logLevel: LogLevel;
@@ -243,6 +249,7 @@ function requestLimitSettings(
   | "recoveryWindowMs"
   | "idempotencyTtlMs"
   | "idempotencyMaxEntries"
+  | "idempotencyMaxBytes"
   | "idempotencyWaitMs"
   | "uploadMaxBytes"
 > {
@@ -257,6 +264,12 @@ function requestLimitSettings(
     recoveryWindowMs: read.integer("RECOVERY_WINDOW_MS", 15 * 60_000, 1, 24 * 60 * 60_000),
     idempotencyTtlMs: read.integer("IDEMPOTENCY_TTL_MS", 10 * 60_000, 1, 24 * 60 * 60_000),
     idempotencyMaxEntries: read.integer("IDEMPOTENCY_MAX_ENTRIES", 10_000, 1, 1_000_000),
+    idempotencyMaxBytes: read.integer(
+      "IDEMPOTENCY_MAX_BYTES",
+      32 * 1024 * 1024,
+      1024,
+      16 * 1024 * 1024 * 1024,
+    ),
     idempotencyWaitMs: read.integer("IDEMPOTENCY_WAIT_MS", 30_000, 1, 10 * 60_000),
     // The largest file any route takes (an assignment's); each route sets its own lower limit.
     uploadMaxBytes: read.integer("UPLOAD_MAX_BYTES", SUBMISSION_MAX_BYTES, 1, 1024 * 1024 * 1024),
@@ -305,6 +318,21 @@ function accountGuardSettings(
     knownDeviceLimitPerAccount,
     loginFailureBackoffBaseMs,
     loginFailureBackoffMaxMs,
+  };
+}
+
+/** What one student may hand in: how often to one assignment, and how many bytes in all. */
+function handInSettings(
+  read: SettingsReader,
+): Pick<Settings, "submissionLimitPerAssignment" | "submissionBytesPerStudent"> {
+  return {
+    submissionLimitPerAssignment: read.integer("SUBMISSION_LIMIT_PER_ASSIGNMENT", 20, 1, 100_000),
+    submissionBytesPerStudent: read.integer(
+      "SUBMISSION_BYTES_PER_STUDENT",
+      500 * 1024 * 1024,
+      1,
+      1024 * 1024 * 1024 * 1024,
+    ),
   };
 }
 
@@ -364,6 +392,7 @@ export function loadSettings(env: Env = process.env): Settings {
     ...credentialSettings(read),
     ...requestLimitSettings(read),
     ...accountGuardSettings(read),
+    ...handInSettings(read),
     ...httpSettings(read),
   };
   if (read.problems.length > 0) throw new SettingsError(read.problems);

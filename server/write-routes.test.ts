@@ -622,8 +622,9 @@ beforeAll(async () => {
   });
   for (const email of Object.values(STUDENTS)) await register(server.app, { email });
   fixture = {
-    courseId: courseSeedId("history-11"),
-    lessonId: lessonSeedId("history-11", 1, 1),
+    // Offered to every year and track, so the fixture's students may enrol and save progress.
+    courseId: courseSeedId("french-all"),
+    lessonId: lessonSeedId("french-all", 1, 1),
     reviewCourseId: courseSeedId("computer-all"),
     reviewId: "",
     quizId: quizSeedId("french-all", 2),

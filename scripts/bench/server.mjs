@@ -8,7 +8,7 @@ import { freePortSync, root } from "../setup.mjs";
 
 /**
  * @param {Record<string, string>} env extra settings, e.g. `{ SEED_COURSES: "500" }`
- * @returns {Promise<{ baseURL: string, seedMs: number, stop(): Promise<void> }>}
+ * @returns {Promise<{ baseURL: string, seedMs: number, pid: number, dataDir: string, stop(): Promise<void> }>}
  */
 export async function startBenchServer(env = {}) {
   const port = freePortSync();
@@ -53,7 +53,7 @@ export async function startBenchServer(env = {}) {
   for (let i = 0; i < 600 && !exited; i++) {
     try {
       if ((await fetch(`${baseURL}/api/health`)).ok) {
-        return { baseURL, seedMs: Date.now() - started, stop };
+        return { baseURL, seedMs: Date.now() - started, pid: child.pid ?? 0, dataDir, stop };
       }
     } catch {}
     await new Promise((r) => setTimeout(r, 200));

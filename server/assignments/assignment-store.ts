@@ -1,6 +1,11 @@
 // Reading assignments with one student's latest submission in each, and recording that student's
 // submissions. (student, assignment, id) is one submission: recording looks for it and inserts it
 // in one transaction, so a resend, or two copies sent at once, keep the first one and answer it.
+// A submission sent without the device's id is a new one under an id the server makes. The same
+// transaction holds a student to their limits: so many hand-ins to one assignment, and so many
+// bytes of work in all; past either a new hand-in is refused and nothing kept is touched. The
+// latest submission to an assignment is the last entry of an index (db/migrations), so lists cost
+// the same however many hand-ins lie behind them.
 
 import type {
   AssignmentPayload,
@@ -10,6 +15,7 @@ import type {
 } from "../../contracts/quiz-payloads";
 import { createOfferCheck } from "../courses/course-offer";
 import type { Db } from "../db/database";
+import { serverHandInId } from "../db/hand-in-ids";
 
 interface AssignmentRow {
   id: string;
@@ -51,11 +57,32 @@ export interface AssignmentRecord {
   submissionType: SubmissionType;
 }
 
+/** What one student may hand in. */
+export interface HandInLimits {
+  /** Hand-ins to one assignment. */
+  perAssignment: number;
+  /** Bytes of all their hand-ins: files, texts and links. */
+  bytesPerStudent: number;
+}
+
 export type RecordOutcome =
   | { kind: "recorded"; submission: SubmissionPayload }
   | { kind: "replayed"; submission: SubmissionPayload }
   /** The account was deleted while its submission was on the way. */
-  | { kind: "studentGone" };
+  | { kind: "studentGone" }
+  /** As many hand-ins to this assignment as the limit allows are kept already. */
+  | { kind: "limitReached" }
+  /** This hand-in would take the student's work past the bytes they may keep. */
+  | { kind: "storageFull" };
+
+/** The bytes a hand-in keeps: its file, its text and its link. */
+export function workBytes(work: SubmissionWork): number {
+  return (
+    (work.file?.size ?? 0) +
+    Buffer.byteLength(work.content ?? "") +
+    Buffer.byteLength(work.linkUrl ?? "")
+  );
+}
 
 /** The API path of a submission's file (under /api, like the endpoint table's paths). */
 export function submissionFilePath(assignmentId: string, submissionId: string): string {
@@ -93,15 +120,31 @@ export function createAssignmentStore(db: Db) {
     SELECT ${submissionColumns} FROM assignment_submissions
     WHERE student_id = ? AND assignment_id = ? ORDER BY submitted_at DESC, rowid DESC LIMIT 1
   `);
+  // One index lookup per assignment of the course, whatever the student's history.
   const latestOfCourse = db.prepare(`
-    SELECT ${submissionColumns} FROM (
-      SELECT s.*, row_number() OVER (
-        PARTITION BY s.assignment_id ORDER BY s.submitted_at DESC, s.rowid DESC
-      ) AS n
-      FROM assignment_submissions s JOIN assignments a ON a.id = s.assignment_id
-      WHERE s.student_id = ? AND a.course_id = ?
-    ) WHERE n = 1
+    SELECT ${submissionColumns
+      .split(", ")
+      .map((column) => `s.${column}`)
+      .join(", ")}
+    FROM assignments a JOIN assignment_submissions s ON s.rowid = (
+      SELECT x.rowid FROM assignment_submissions x
+      WHERE x.student_id = @studentId AND x.assignment_id = a.id
+      ORDER BY x.submitted_at DESC, x.rowid DESC LIMIT 1
+    )
+    WHERE a.course_id = @courseId
   `);
+  const handInsTo = db
+    .prepare(
+      "SELECT count(*) FROM assignment_submissions WHERE student_id = ? AND assignment_id = ?",
+    )
+    .pluck();
+  const bytesKept = db
+    .prepare(`
+    SELECT COALESCE(SUM(COALESCE(file_size, 0) + COALESCE(octet_length(content), 0)
+                        + COALESCE(octet_length(link_url), 0)), 0)
+    FROM assignment_submissions WHERE student_id = ?
+  `)
+    .pluck();
   const submissionById = db.prepare(
     `SELECT ${submissionColumns} FROM assignment_submissions
      WHERE student_id = ? AND assignment_id = ? AND id = ?`,
@@ -133,17 +176,31 @@ export function createAssignmentStore(db: Db) {
     (
       studentId: string,
       assignment: AssignmentRecord,
-      id: string,
+      deviceId: string | null,
       work: SubmissionWork,
       submittedAt: string,
+      limits: HandInLimits,
     ): RecordOutcome => {
-      const existing = submissionById.get(studentId, assignment.id, id) as
-        | SubmissionRow
-        | undefined;
-      if (existing !== undefined) {
-        return { kind: "replayed", submission: toSubmission(existing, assignment.maxGrade) };
+      if (deviceId !== null) {
+        const existing = submissionById.get(studentId, assignment.id, deviceId) as
+          | SubmissionRow
+          | undefined;
+        if (existing !== undefined) {
+          return { kind: "replayed", submission: toSubmission(existing, assignment.maxGrade) };
+        }
       }
       if (studentExists.get(studentId) === undefined) return { kind: "studentGone" };
+      if ((handInsTo.get(studentId, assignment.id) as number) >= limits.perAssignment) {
+        return { kind: "limitReached" };
+      }
+      const kept = bytesKept.get(studentId) as number;
+      if (kept + workBytes(work) > limits.bytesPerStudent) return { kind: "storageFull" };
+      const id =
+        deviceId ??
+        serverHandInId(
+          "sub",
+          (made) => submissionById.get(studentId, assignment.id, made) !== undefined,
+        );
       const late = Date.parse(submittedAt) > Date.parse(assignment.dueDate);
       insert.run({
         studentId,
@@ -168,7 +225,7 @@ export function createAssignmentStore(db: Db) {
 
     ofCourse(courseId: string, studentId: string): AssignmentPayload[] {
       const submissions = new Map<string, SubmissionRow>();
-      for (const row of latestOfCourse.all(studentId, courseId) as SubmissionRow[]) {
+      for (const row of latestOfCourse.all({ studentId, courseId }) as SubmissionRow[]) {
         submissions.set(row.assignment_id, row);
       }
       return (ofCourse.all(courseId) as AssignmentRow[]).map((row) =>
@@ -213,17 +270,19 @@ export function createAssignmentStore(db: Db) {
     },
 
     /**
-     * Keeps a submission, "late" when it arrives after the due date; an id the student already
-     * used for this assignment answers the submission kept under it.
+     * Keeps a submission, "late" when it arrives after the due date, under the device's id or,
+     * without one, an id made here; an id the student already used for this assignment answers
+     * the submission kept under it. A new one past the student's limits is refused.
      */
     record(
       studentId: string,
       assignment: AssignmentRecord,
-      id: string,
+      deviceId: string | null,
       work: SubmissionWork,
       now: string,
+      limits: HandInLimits,
     ): RecordOutcome {
-      return record.immediate(studentId, assignment, id, work, now);
+      return record.immediate(studentId, assignment, deviceId, work, now, limits);
     },
   };
 }

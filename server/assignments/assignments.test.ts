@@ -563,11 +563,15 @@ describe("handing files in", () => {
       [{ ...filePart("a.txt", "a"), name: "upload" }],
       "ONE_FILE_ONLY",
     ],
-    ["a form without an id", "dueFile", [filePart("a.txt", "a")], "VALIDATION_ERROR"],
+    [
+      "a text field the form does not take",
+      "dueFile",
+      [filePart("a.txt", "a"), { name: "comment", data: "hi" }],
+      "UNEXPECTED_FIELD",
+    ],
   ] as const)("refuses %s", async (_case, role, parts, code) => {
     const student = await studentOf(`form-${code}-${submissionCounter}@example.com`.toLowerCase());
-    const withId =
-      code === "VALIDATION_ERROR" ? [...parts] : [...parts, { name: "id", data: nextId() }];
+    const withId = [...parts, { name: "id", data: nextId() }];
     const response = await submitForm(SHOWCASE_ASSIGNMENTS[role], withId, student.auth);
     expect(response.statusCode).toBe(400);
     expect(failure(response).code).toBe(code);

@@ -3,10 +3,13 @@
 // year and track (a student or course without a year or track matches every one); others get a
 // 403. Every one needs a signed-in caller.
 //
-// A submission is JSON (`id`, `content` or `linkUrl`) or, with a file, a multipart form. It must
-// be the one kind of work the assignment takes: a text that is not blank, an http(s) link (by
-// the rule the form shares), or one file of an accepted kind whose contents match its name. The
-// device's submission id makes a resend answer the submission already kept.
+// A submission is JSON (`id`, `content` or `linkUrl`) or, with a file, a multipart form of those
+// parts. It must be the one kind of work the assignment takes: a text that is not blank, an
+// http(s) link (by the rule the form shares), or one file of an accepted kind whose contents
+// match its name. The device's submission id makes a resend answer the submission already kept;
+// a submission without one is a new hand-in (its `Idempotency-Key` still makes a retried request
+// one). A new hand-in past the student's limits (so many per assignment, so many bytes in all) is
+// refused, and nothing kept is removed to make room.
 import fs from "node:fs";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
@@ -16,16 +19,19 @@ import type {
   SubmissionBody,
   SubmissionPayload,
 } from "../../contracts/quiz-payloads";
-import { normaliseSubmissionLink } from "../../contracts/submission-rules";
+import { normaliseSubmissionLink, SUBMISSION_MAX_BYTES } from "../../contracts/submission-rules";
 import { objectBody } from "../auth/body-rules";
 import { currentUser } from "../auth/guard";
 import type { AppContext } from "../context";
 import { AppError, notFoundError, ok, validationError } from "../http/envelope";
+import { claimForm, replayFrom } from "../http/idempotency";
 import { messageKey, text } from "../http/messages";
+import { type DeclaredForm, formBytes, unexpectedPart } from "../http/multipart-form";
 import { atMostUnits, parseBody } from "../http/validation";
 import {
   type AssignmentRecord,
   createAssignmentStore,
+  type HandInLimits,
   type SubmissionWork,
 } from "./assignment-store";
 import {
@@ -35,13 +41,29 @@ import {
   storedFilePath,
   studentFolder,
 } from "./submission-files";
-import { type ReceivedFile, receiveForm } from "./submission-form";
+import { fileTooLarge, oneFile, type ReceivedFile, receiveForm } from "./submission-form";
 
 /** The longest written answer kept, in UTF-16 units. */
 export const SUBMISSION_TEXT_MAX = 100_000;
 /** The longest link kept, in UTF-16 units. */
 export const SUBMISSION_LINK_MAX = 2048;
 const SUBMISSION_ID = /^[A-Za-z0-9_-]{1,64}$/;
+/** UTF-8 takes at most three bytes for each UTF-16 unit. */
+const BYTES_PER_UNIT = 3;
+
+/** The form a file is handed in with; an over-long id is still read, to be refused by its rule. */
+const SUBMISSION_FIELDS = {
+  id: 256,
+  content: SUBMISSION_TEXT_MAX * BYTES_PER_UNIT,
+  linkUrl: SUBMISSION_LINK_MAX * BYTES_PER_UNIT,
+};
+const SUBMISSION_FORM: DeclaredForm = {
+  fields: SUBMISSION_FIELDS,
+  files: { file: SUBMISSION_MAX_BYTES },
+  maxBytes: formBytes({ ...SUBMISSION_FIELDS, file: SUBMISSION_MAX_BYTES }),
+  tooLarge: fileTooLarge,
+  refusePart: (name, kind) => (kind === "file" ? oneFile() : unexpectedPart(name)),
+};
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -64,6 +86,10 @@ const accountGone = () => new AppError(401, "UNAUTHORIZED", text("session.expire
 const fileEmpty = () => new AppError(400, "FILE_EMPTY", text("assignment.fileEmpty"));
 const fileMismatch = (extension: string) =>
   new AppError(400, "FILE_CONTENT_MISMATCH", text("assignment.fileMismatch", { extension }));
+const limitReached = (limit: number) =>
+  new AppError(409, "SUBMISSION_LIMIT_REACHED", text("assignment.limitReached", { limit }));
+const storageFull = (bytes: number) =>
+  new AppError(409, "STORAGE_LIMIT_REACHED", text("assignment.storageFull", { bytes }));
 
 const optionalField = (units: number) =>
   atMostUnits(z.string({ error: messageKey("field.notText") }), units).nullish();
@@ -71,13 +97,9 @@ const optionalField = (units: number) =>
 const submitBodySchema = z.object(
   {
     id: z
-      .string({
-        error: (issue) =>
-          issue.input === undefined
-            ? messageKey("field.required")
-            : messageKey("assignment.submissionId"),
-      })
-      .regex(SUBMISSION_ID, { error: messageKey("assignment.submissionId") }),
+      .string({ error: messageKey("assignment.submissionId") })
+      .regex(SUBMISSION_ID, { error: messageKey("assignment.submissionId") })
+      .optional(),
     content: optionalField(SUBMISSION_TEXT_MAX),
     linkUrl: optionalField(SUBMISSION_LINK_MAX),
   },
@@ -85,6 +107,8 @@ const submitBodySchema = z.object(
 );
 
 type ParsedBody = z.output<typeof submitBodySchema>;
+/** A submission as the server takes it: the device's id, when sent, makes resends one. */
+type HandInBody = Omit<SubmissionBody, "id"> & Partial<Pick<SubmissionBody, "id">>;
 
 /** An empty member is no member: the device leaves empty ones out, but a JSON body may not. */
 const given = (value: string | null | undefined): value is string =>
@@ -150,8 +174,21 @@ export function assignmentRoutes(ctx: AppContext) {
   const assignments = createAssignmentStore(ctx.db);
   const courseExists = ctx.db.prepare("SELECT 1 AS found FROM courses WHERE id = ?");
   const { dataDir } = ctx.settings;
+  const limits: HandInLimits = {
+    perAssignment: ctx.settings.submissionLimitPerAssignment,
+    bytesPerStudent: ctx.settings.submissionBytesPerStudent,
+  };
   const now = () => new Date(ctx.clock()).toISOString();
   removeUnfinishedUploads(dataDir);
+
+  /**
+   * Reads a kept submission again, for a repeat of the request that made it; null once it is
+   * gone. Made out here so it holds the ids alone, never the request or its body.
+   */
+  const rereadSubmission = (studentId: string, assignment: AssignmentRecord, id: string) => () => {
+    const kept = assignments.submission(studentId, assignment, id);
+    return kept === null ? null : ok(kept);
+  };
 
   /** The assignment, when the caller may see and hand in its course's work. */
   const allowedAssignment = (
@@ -214,10 +251,15 @@ export function assignmentRoutes(ctx: AppContext) {
     app.post<{ Params: AssignmentParams }>(
       "/assignments/:assignmentId/submit",
       // A large file on a slow line takes as long as it takes, while data keeps arriving.
-      { config: { bodyTimeout: "idle" } },
-      async (request) => {
+      { config: { bodyTimeout: "idle", form: SUBMISSION_FORM } },
+      async (request, reply) => {
         const student = currentUser(request);
         const assignment = allowedAssignment(request.params.assignmentId, student);
+        /** Answers with the kept submission; a repeated request is answered from its row. */
+        const answerWith = (submission: SubmissionPayload) => {
+          replayFrom(request, rereadSubmission(student.id, assignment, submission.id));
+          return ok(submission);
+        };
         let file: ReceivedFile | null = null;
         let fields: unknown = request.body;
         let folder: string | null = null;
@@ -230,17 +272,25 @@ export function assignmentRoutes(ctx: AppContext) {
             folder,
             takesFile ? null : wrongKind[assignment.submissionType],
           );
+          // Only a form that arrived whole is looked up among repeated requests.
+          if (await claimForm(request, reply, form.fingerprint)) {
+            removeQuietly(form.file?.path ?? null);
+            return reply;
+          }
+          if (form.problem !== null) throw form.problem;
           file = form.file;
           fields = form.fields;
         }
         let kept: string | null = null;
         try {
-          const body: SubmissionBody = parseBody(submitBodySchema, fields) as SubmissionBody;
+          const body: HandInBody = parseBody(submitBodySchema, fields) as HandInBody;
           // A resend is held to the same rules as the first send: a body refused now is refused,
           // never answered with the work kept under its id.
           const work = workOf(assignment, body, file);
-          const earlier = assignments.submission(student.id, assignment, body.id);
-          if (earlier !== null) return ok(earlier satisfies SubmissionPayload);
+          const deviceId = body.id ?? null;
+          const earlier =
+            deviceId === null ? null : assignments.submission(student.id, assignment, deviceId);
+          if (earlier !== null) return answerWith(earlier satisfies SubmissionPayload);
           let stored: SubmissionWork["file"] = null;
           if (file !== null && folder !== null) {
             try {
@@ -255,17 +305,20 @@ export function assignmentRoutes(ctx: AppContext) {
           const outcome = assignments.record(
             student.id,
             assignment,
-            body.id,
+            deviceId,
             { ...work, file: stored },
             now(),
+            limits,
           );
           if (outcome.kind === "studentGone") throw accountGone();
+          if (outcome.kind === "limitReached") throw limitReached(limits.perAssignment);
+          if (outcome.kind === "storageFull") throw storageFull(limits.bytesPerStudent);
           // The same id sent twice at once: the first one kept stands, this file is not needed.
           if (outcome.kind === "replayed" && kept !== null && folder !== null) {
             removeQuietly(path.join(folder, kept));
           }
           kept = null;
-          return ok(outcome.submission satisfies SubmissionPayload);
+          return answerWith(outcome.submission satisfies SubmissionPayload);
         } finally {
           if (file !== null) removeQuietly(file.path);
           if (kept !== null && folder !== null) removeQuietly(path.join(folder, kept));

@@ -3,13 +3,14 @@
 // picture from a cache; the kind is told by the file's first bytes, never by what the browser
 // claims, and only PNG, JPEG, GIF and WebP pass (an SVG, which can carry script, never does).
 // Photos are read without a bearer token, since an <img> sends none: the random name is the only
-// key, and the answer carries its type, `nosniff` and a sandbox policy.
+// key, and the answer carries its type, `nosniff` and a sandbox policy. A photo written but never
+// named by its account (the server stopped in between) is removed at the next start.
 import { randomBytes } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import type { AvatarType } from "../../contracts/settings";
-import { makePrivateFolder, PRIVATE_FILE_MODE, uploadsPath } from "../db/database";
+import { type Db, makePrivateFolder, PRIVATE_FILE_MODE, uploadsPath } from "../db/database";
 import { notFoundError } from "../http/envelope";
 
 export const AVATARS_PREFIX = "/media/avatars/";
@@ -63,6 +64,30 @@ function avatarFile(dataDir: string, stored: string | null): string | null {
 export function removeAvatar(dataDir: string, stored: string | null): void {
   const file = avatarFile(dataDir, stored);
   if (file !== null) fs.rmSync(file, { force: true });
+}
+
+/**
+ * Removes the stored photos no account names. Called at start, before any upload can be under
+ * way; other files in the folder are not the server's and are left alone.
+ */
+export function removeOrphanPhotos(db: Db, dataDir: string): void {
+  let names: string[];
+  try {
+    names = fs.readdirSync(avatarsDir(dataDir));
+  } catch {
+    return;
+  }
+  const named = new Set(
+    db
+      .prepare("SELECT substr(avatar, ?) FROM users WHERE avatar LIKE ? || '%'")
+      .pluck()
+      .all(AVATARS_PREFIX.length + 1, AVATARS_PREFIX) as string[],
+  );
+  for (const name of names) {
+    if (AVATAR_FILE.test(name) && !named.has(name)) {
+      fs.rmSync(path.join(avatarsDir(dataDir), name), { force: true });
+    }
+  }
 }
 
 /**

@@ -3,7 +3,8 @@
 // never a 401 (the client ends the session on every 401), and counts like a failed sign-in from
 // an unknown device, so a stolen token cannot be used to guess the password.
 import fs from "node:fs";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import { Writable } from "node:stream";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { UserRecord } from "../../contracts/auth";
 import {
@@ -14,9 +15,17 @@ import {
 } from "../../contracts/settings";
 import type { AppContext } from "../context";
 import { AppError, ok, waitError } from "../http/envelope";
+import { claimForm } from "../http/idempotency";
 import { messageKey, text } from "../http/messages";
+import { type DeclaredForm, formBytes, readForm, unexpectedPart } from "../http/multipart-form";
 import { atMostUnits, parseBody } from "../http/validation";
-import { removeAvatar, sniffAvatarType, storeAvatar, userUploadsDir } from "./avatar-files";
+import {
+  removeAvatar,
+  removeOrphanPhotos,
+  sniffAvatarType,
+  storeAvatar,
+  userUploadsDir,
+} from "./avatar-files";
 import { emailField, newPasswordField, objectBody, requiredText, TEXT_LIMITS } from "./body-rules";
 import { emailKey } from "./email";
 import { currentSession, currentUser } from "./guard";
@@ -63,30 +72,43 @@ const tooManyPasswordAttempts = (retryAfterMs: number) =>
       : text("settings.tooManyPasswordAttempts", { minutes }),
   );
 
+/** The photo form: one picture in the part `file`, nothing else. */
+const PHOTO_FORM: DeclaredForm = {
+  fields: {},
+  files: { file: AVATAR_MAX_BYTES },
+  maxBytes: formBytes({ file: AVATAR_MAX_BYTES }),
+  tooLarge: fileTooLarge,
+  refusePart: (name) => (name === "file" ? unexpectedPart(name) : fileRequired()),
+};
+
 /**
- * The bytes of the multipart part named `file`, at most the photo limit. A form the parser cannot
- * read to its end (cut short, a broken boundary) is the sender's fault, never the server's.
+ * Reads the photo form; answers the picture's bytes (at most the photo limit), or null when the
+ * request was a repeat and has been answered already.
  */
-async function uploadedPicture(request: FastifyRequest): Promise<Buffer> {
+async function uploadedPicture(request: FastifyRequest, reply: FastifyReply) {
   if (!request.isMultipart()) throw fileRequired();
-  try {
-    const part = await request.file({ limits: { fileSize: AVATAR_MAX_BYTES, files: 1 } });
-    if (part === undefined || part.fieldname !== "file") {
-      part?.file.resume();
-      throw fileRequired();
-    }
-    return await part.toBuffer();
-  } catch (error) {
-    if (error instanceof AppError) throw error;
-    const { code, statusCode } = error as { code?: string; statusCode?: number };
-    if (code === "FST_REQ_FILE_TOO_LARGE") throw fileTooLarge();
-    if (statusCode !== undefined && statusCode < 500) throw error;
-    throw new AppError(400, "BAD_REQUEST", text("request.bad"));
-  }
+  let picture: Buffer[] | null = null;
+  const form = await readForm(request, () => {
+    const chunks: Buffer[] = [];
+    picture = chunks;
+    return [
+      new Writable({
+        write(chunk: Buffer, _encoding, done) {
+          chunks.push(chunk);
+          done();
+        },
+      }),
+    ];
+  });
+  if (await claimForm(request, reply, form.fingerprint)) return null;
+  if (form.problem !== null) throw form.problem;
+  if (picture === null) throw fileRequired();
+  return Buffer.concat(picture);
 }
 
 export function settingsRoutes(ctx: AppContext) {
   const { dataDir } = ctx.settings;
+  removeOrphanPhotos(ctx.db, dataDir);
   const now = () => new Date(ctx.clock()).toISOString();
   const answer = (row: UserRow | undefined) => {
     if (row === undefined) throw accountGone();
@@ -99,20 +121,25 @@ export function settingsRoutes(ctx: AppContext) {
       return answer(ctx.users.setProfile(currentUser(request).id, body, now()));
     });
 
-    app.post("/auth/avatar", { onRequest: [ctx.requireAuth] }, async (request) => {
-      const bytes = await uploadedPicture(request);
-      const type = sniffAvatarType(bytes);
-      if (type === null) throw notAnImage();
-      const stored = storeAvatar(dataDir, bytes, type);
-      const replaced = ctx.users.replaceAvatar(currentUser(request).id, stored, now());
-      if (replaced === undefined) {
-        removeAvatar(dataDir, stored);
-        throw accountGone();
-      }
-      // Only once the account points to the new photo is the old one let go.
-      removeAvatar(dataDir, replaced.previous);
-      return answer(replaced.row);
-    });
+    app.post(
+      "/auth/avatar",
+      { onRequest: [ctx.requireAuth], config: { form: PHOTO_FORM } },
+      async (request, reply) => {
+        const bytes = await uploadedPicture(request, reply);
+        if (bytes === null) return reply;
+        const type = sniffAvatarType(bytes);
+        if (type === null) throw notAnImage();
+        const stored = storeAvatar(dataDir, bytes, type);
+        const replaced = ctx.users.replaceAvatar(currentUser(request).id, stored, now());
+        if (replaced === undefined) {
+          removeAvatar(dataDir, stored);
+          throw accountGone();
+        }
+        // Only once the account points to the new photo is the old one let go.
+        removeAvatar(dataDir, replaced.previous);
+        return answer(replaced.row);
+      },
+    );
 
     app.put("/auth/password", { onRequest: [ctx.requireAuth] }, async (request) => {
       const body = parseBody(passwordSchema, request.body);

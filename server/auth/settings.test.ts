@@ -3,6 +3,7 @@ import path from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { LoginResult, UserRecord } from "../../contracts/auth";
+import { buildServer } from "../app";
 import { courseSeedId } from "../courses/seed-school";
 import { databasePath, uploadsPath } from "../db/database";
 import { originOf } from "../http/origins";
@@ -17,6 +18,7 @@ import {
   signIn,
   startTestServer,
   type TestServer,
+  testSettings,
   validRegistration,
 } from "../testing/harness";
 import { avatarsDir, sniffAvatarType } from "./avatar-files";
@@ -293,6 +295,31 @@ describe("the profile photo", () => {
       expect(fs.readFileSync(outside)).toEqual(PNG);
     },
   );
+
+  it("removes at start the photos no account names, as a stop between writing and naming leaves", async () => {
+    const settings = testSettings();
+    try {
+      const first = await buildServer(settings);
+      const session = await signIn(first.app, "student@meridane.test", "student123");
+      const form = multipartForm([{ name: "file", filename: "me.png", data: PNG }]);
+      const uploaded = await first.app.inject({
+        method: "POST",
+        url: "/api/auth/avatar",
+        headers: { ...bearer(session.accessToken), ...form.headers },
+        payload: form.payload,
+      });
+      const named = path.basename(new URL(body<UserRecord>(uploaded).data.avatar ?? "").pathname);
+      const folder = avatarsDir(settings.dataDir);
+      fs.writeFileSync(path.join(folder, `${"O".repeat(22)}.png`), PNG);
+      fs.writeFileSync(path.join(folder, "operator-notes.txt"), "not a photo");
+      await first.app.close();
+      const second = await buildServer(settings);
+      expect(fs.readdirSync(folder).sort()).toEqual([named, "operator-notes.txt"].sort());
+      await second.app.close();
+    } finally {
+      fs.rmSync(settings.dataDir, { recursive: true, force: true });
+    }
+  });
 
   it("tells the kinds apart by their first bytes only", () => {
     expect(sniffAvatarType(Buffer.from("RIFF\0\0\0\0WAVEfmt "))).toBeNull();

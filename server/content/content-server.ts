@@ -2,19 +2,20 @@
 // the outside host's page, the way a content host would, so that nothing framed from here shares
 // the app's origin (and its stored tokens). Everything is reached by a path holding a random
 // token, needs no bearer token (a <video>, <iframe> or download link sends none) and sits outside
-// the request limit. Files are served with byte ranges and never compressed, so ranges and
-// lengths stay exact. A missing or refused file is a 404 error envelope; a suffix range longer
-// than the file means the whole file, and a range that cannot be met says the file's size in its
-// 416 answer. Assignment submissions (the uploads folder) are never served here.
+// the request limit. Only regular files whose real path lies inside the served folder are served,
+// so a link planted there leads nowhere else. Files are served with byte ranges and never
+// compressed, so ranges and lengths stay exact. A missing or refused file is a 404 error
+// envelope; a suffix range longer than the file means the whole file, and a range that cannot be
+// met says the file's size in its 416 answer (http/byte-ranges). Assignment submissions (the
+// uploads folder) are never served here.
 import { randomUUID } from "node:crypto";
 import fs from "node:fs";
-import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import { fileUnder, widenLongSuffixRange } from "../http/byte-ranges";
 import { connectionTimeouts } from "../http/connection-timeouts";
-import { AppError, notFoundError } from "../http/envelope";
+import { notFoundError } from "../http/envelope";
 import { makeClientErrorHandler, sendError } from "../http/error-handling";
-import { text } from "../http/messages";
 import type { Origins } from "../http/origins";
 import type { Settings } from "../settings";
 import {
@@ -37,56 +38,6 @@ export interface ContentServerOptions {
   origins: Origins;
   /** The token in the sample media's paths. */
   samplesToken: string;
-}
-
-const rangeNotSatisfiable = (headers: Record<string, string>) =>
-  new AppError(416, "RANGE_NOT_SATISFIABLE", text("request.rangeNotSatisfiable"), null, headers);
-
-const SUFFIX_RANGE = /^bytes=\s*-\s*(\d+)\s*$/;
-
-/**
- * The size of the file `urlPath` names inside `root`, or null when it names none there. Only
- * used to read a size; the static file server still decides what is served.
- */
-function fileSize(root: string, urlPath: string): number | null {
-  let relative: string;
-  try {
-    relative = decodeURIComponent(urlPath.split("?", 1)[0] ?? "");
-  } catch {
-    return null;
-  }
-  if (relative.includes("\0")) return null;
-  const resolved = path.resolve(root, `.${path.sep}${relative}`);
-  if (!resolved.startsWith(root + path.sep)) return null;
-  try {
-    const stat = fs.statSync(resolved);
-    return stat.isFile() ? stat.size : null;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * The static file server drops a suffix range longer than the file as unsatisfiable; HTTP says it
- * means the whole file. Such a range is rewritten to "from the first byte".
- */
-function widenLongSuffixRange(request: FastifyRequest, root: string, prefix: string): void {
-  const range = request.headers.range;
-  const match = typeof range === "string" ? SUFFIX_RANGE.exec(range) : null;
-  if (match?.[1] === undefined) return;
-  const suffix = Number(match[1]);
-  // "bytes=-0" asks for nothing and stays unsatisfiable.
-  if (suffix === 0) return;
-  const size = fileSize(root, request.url.slice(prefix.length));
-  // The static file server reads the raw request.
-  if (size !== null && suffix >= size) request.raw.headers.range = "bytes=0-";
-}
-
-/** The `Content-Range` header the static file server put on its refusal, if any. */
-function contentRangeOf(error: unknown): Record<string, string> {
-  const headers = (error as { headers?: Record<string, unknown> }).headers;
-  const value = headers?.["Content-Range"] ?? headers?.["content-range"];
-  return typeof value === "string" ? { "content-range": value } : {};
 }
 
 const wantsDownload = (request: FastifyRequest) =>
@@ -114,9 +65,7 @@ export async function buildContentServer(options: ContentServerOptions): Promise
   });
   app.setErrorHandler((error, request, reply) => {
     const status = (error as { statusCode?: unknown }).statusCode;
-    if (status === 416) {
-      sendError(request, reply, rangeNotSatisfiable(contentRangeOf(error)));
-    } else if (status === 403 || status === 404) {
+    if (status === 403 || status === 404) {
       // A refused path (a way out of the folder, a hidden file) is reported like a missing one.
       sendError(request, reply, notFoundError());
     } else {
@@ -138,9 +87,14 @@ export async function buildContentServer(options: ContentServerOptions): Promise
     [FILES_PREFIX, filesDir],
     [QUIZ_PICTURES_PREFIX, picturesDir],
   ];
+  const realRoots = new Map(folders.map(([prefix, root]) => [prefix, fs.realpathSync(root)]));
   app.addHook("onRequest", async (request) => {
     const folder = folders.find(([prefix]) => request.url.startsWith(prefix));
-    if (folder) widenLongSuffixRange(request, folder[1], folder[0]);
+    if (folder === undefined || request.method === "OPTIONS") return;
+    const [prefix] = folder;
+    const file = fileUnder(realRoots.get(prefix) as string, request.url.slice(prefix.length));
+    if (file === null) throw notFoundError();
+    widenLongSuffixRange(request, file.size);
   });
 
   for (const [prefix, root] of folders) {

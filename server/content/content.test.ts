@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { CourseFilePayload } from "../../contracts/courses";
 import { SHOWCASE_COURSE } from "../courses/seed-files";
 import { courseSeedId } from "../courses/seed-school";
+import { databasePath } from "../db/database";
 import {
   bearer,
   body,
@@ -33,6 +34,12 @@ const pathOf = (url: string) => {
   expect(parsed.origin).toBe(MEDIA);
   return parsed.pathname + parsed.search;
 };
+/** Where a course file lies on disk. */
+const fileOnDisk = (name: string) =>
+  path.join(
+    courseFilesDir(server.settings.dataDir),
+    decodeURIComponent(new URL(fileNamed(name).url).pathname.slice("/files/".length)),
+  );
 const fileNamed = (name: string) => {
   const file = files.find((entry) => entry.name === name);
   if (file === undefined) throw new Error(`no file ${name}`);
@@ -321,6 +328,23 @@ describe("addresses on the content origin", () => {
       expect(response.body).not.toContain("buildServer");
       expect(response.body).not.toContain("SQLite format");
     });
+  });
+
+  // Links planted among the course files, as anyone able to write to the data folder could.
+  it.each([
+    ["a link to the database", () => databasePath(server.settings.dataDir), 404],
+    ["a link to a folder outside", () => server.settings.dataDir, 404],
+    ["a link to a folder inside", () => courseFilesDir(server.settings.dataDir), 404],
+    ["a link to a course file beside it", () => fileOnDisk("Worksheet 1.pdf"), 200],
+  ])("serve %s only when it is a regular file inside the folder", async (_case, target, status) => {
+    const folder = path.join(courseFilesDir(server.settings.dataDir), "C".repeat(22));
+    fs.mkdirSync(folder, { recursive: true });
+    const name = `link-${status}-${fs.readdirSync(folder).length}.pdf`;
+    fs.symlinkSync(target(), path.join(folder, name));
+    const response = await server.content.inject({ url: `/files/${"C".repeat(22)}/${name}` });
+    expect(response.statusCode).toBe(status);
+    expect(response.body).not.toContain("SQLite format");
+    if (status === 404) expect(failure(response).code).toBe("NOT_FOUND");
   });
 
   it("keep every course file inside the data folder's content folder", () => {

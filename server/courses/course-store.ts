@@ -195,5 +195,6 @@ export function createCourseStore(db: Db, origins: Origins) {
     ...lessons,
     ...courseFacts(db, origins),
     enroll: enrolments.enroll,
+    enrolledAt: enrolments.enrolledAt,
   };
 }

@@ -15,12 +15,15 @@ import { databasePath } from "../db/database";
 import {
   bearer,
   body,
+  enrolDirectly,
   failure,
+  readDatabase,
   register,
   signIn,
   startTestServer,
   type TestServer,
 } from "../testing/harness";
+import { OFFERED_TO_GRADE } from "./course-offer";
 import { formatSize, meanRating, progressPercent } from "./course-rows";
 import { courseSeedId, lessonSeedId } from "./seed-school";
 
@@ -401,6 +404,19 @@ describe("the demo student's courses", () => {
       expect(course.progress).toBe(progressPercent(course.completedLessons, course.totalLessons));
     }
   });
+
+  it("are, like every seeded student's, courses offered to their year and track", () => {
+    const strays = readDatabase(server, (db) =>
+      db
+        .prepare(
+          `SELECT e.user_id, e.course_id FROM enrollments e
+           JOIN users u ON u.id = e.user_id JOIN courses c ON c.id = e.course_id
+           WHERE NOT (${OFFERED_TO_GRADE.replaceAll("@gradeYear", "u.grade_year").replaceAll("@gradeType", "u.grade_type")})`,
+        )
+        .all(),
+    );
+    expect(strays).toEqual([]);
+  });
 });
 
 describe("one course", () => {
@@ -491,6 +507,52 @@ describe("enrolment", () => {
     expect(enrolled.map((course) => [course.id, course.completedLessons])).toEqual([
       [courseSeedId("computer-all"), 1],
     ]);
+  });
+});
+
+describe("a course not offered to the student", () => {
+  // Grade 10 mathematics, for the students of grade 10; the fresh students are in grade 11.
+  const courseId = courseSeedId("math-10-general");
+  const lessonId = lessonSeedId("math-10-general", 1, 1);
+
+  it.each([
+    [
+      "enrolling",
+      (student: Record<string, string>) => post(`/api/courses/${courseId}/enroll`, student),
+    ],
+    [
+      "completing a lesson",
+      (student: Record<string, string>) =>
+        post(`/api/lessons/${lessonId}/progress`, student, { isCompleted: true }),
+    ],
+    [
+      "marking a lesson not done",
+      (student: Record<string, string>) =>
+        post(`/api/lessons/${lessonId}/progress`, student, { isCompleted: false }),
+    ],
+  ])("refuses %s with 403, enrolling and saving nothing", async (_case, send) => {
+    const student = await freshStudent();
+    const response = await send(student);
+    expect(response.statusCode).toBe(403);
+    expect(failure(response)).toMatchObject({
+      code: "FORBIDDEN",
+      message: "This course is only for the students of its year and track.",
+    });
+    expect(await get<EnrolledCoursePayload[]>("/api/courses/enrolled", student)).toEqual([]);
+    const lesson = await get<LessonDetailPayload>(`/api/lessons/${lessonId}`, student);
+    expect(lesson.progress ?? null).toBeNull();
+  });
+
+  it("keeps taking the progress of a student enrolled in it from before", async () => {
+    const email = "enrolled-before@example.com";
+    await register(server.app, { email, gradeYear: "GRADE_11", gradeType: "GENERAL" });
+    const session = await signIn(server.app, email, "correct horse");
+    const student = bearer(session.accessToken);
+    enrolDirectly(server, session.user.id, courseId);
+    expect((await markLesson(lessonId, true, student)).isCompleted).toBe(true);
+    expect((await post(`/api/courses/${courseId}/enroll`, student)).statusCode).toBe(200);
+    const enrolled = await get<EnrolledCoursePayload[]>("/api/courses/enrolled", student);
+    expect(enrolled.map((course) => [course.id, course.completedLessons])).toEqual([[courseId, 1]]);
   });
 });
 

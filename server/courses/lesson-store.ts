@@ -75,6 +75,11 @@ export function createLessonStore(db: Db, origins: Origins) {
     },
 
     /** Null when the lesson does not exist. */
+    /** The course a lesson belongs to, or null for an unknown lesson. */
+    courseOfLesson(lessonId: string): string | null {
+      return (lessonCourse.get(lessonId) as { course_id: string } | undefined)?.course_id ?? null;
+    },
+
     setProgress(
       userId: string,
       lessonId: string,

@@ -1,7 +1,9 @@
 // The course endpoints: the filtered catalogue, the student's own courses with progress, one
 // course with its units and lessons, its lessons and files, enrolment, single lessons with their
 // progress and how each is streamed, and the school year's semesters. Every one needs a signed-in
-// caller. Media and file addresses in the answers are on the content origin.
+// caller. Media and file addresses in the answers are on the content origin. Enrolling and saving
+// progress are for the students a course is offered to (its year and track, by the one rule in
+// course-offer); a student already enrolled keeps saving progress there. Others get a 403.
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type {
@@ -19,9 +21,10 @@ import type {
 import type { StreamInfoPayload } from "../../contracts/player-payloads";
 import { currentUser } from "../auth/guard";
 import type { AppContext } from "../context";
-import { notFoundError, ok } from "../http/envelope";
-import { type MessageKey, messageKey } from "../http/messages";
+import { AppError, notFoundError, ok } from "../http/envelope";
+import { type MessageKey, messageKey, text } from "../http/messages";
 import { parseBody } from "../http/validation";
+import { createOfferCheck } from "./course-offer";
 import { createCourseStore } from "./course-store";
 import { semestersAt } from "./semesters";
 
@@ -61,6 +64,8 @@ const progressBodySchema = z.object(
   { error: messageKey("body.notObject") },
 );
 
+const notOffered = () => new AppError(403, "FORBIDDEN", text("course.notOffered"));
+
 interface CourseParams {
   courseId: string;
 }
@@ -71,7 +76,15 @@ interface LessonParams {
 
 export function courseRoutes(ctx: AppContext) {
   const store = createCourseStore(ctx.db, ctx.origins);
+  const isOffered = createOfferCheck(ctx.db);
   const now = () => new Date(ctx.clock()).toISOString();
+
+  /** Refuses a student who is neither offered the course nor enrolled in it already. */
+  const mayStudy = (student: ReturnType<typeof currentUser>, courseId: string) => {
+    if (store.enrolledAt(student.id, courseId) === null && !isOffered(student, courseId)) {
+      throw notOffered();
+    }
+  };
 
   return async (app: FastifyInstance) => {
     app.addHook("onRequest", ctx.requireAuth);
@@ -111,7 +124,9 @@ export function courseRoutes(ctx: AppContext) {
     app.post<{ Params: CourseParams }>("/courses/:courseId/enroll", async (request, reply) => {
       const courseId = knownShape(request.params.courseId);
       if (!store.exists(courseId)) throw notFoundError();
-      const { enrollment, created } = store.enroll(currentUser(request).id, courseId, now());
+      const student = currentUser(request);
+      mayStudy(student, courseId);
+      const { enrollment, created } = store.enroll(student.id, courseId, now());
       reply.code(created ? 201 : 200);
       return ok<EnrollmentPayload>(enrollment);
     });
@@ -132,8 +147,12 @@ export function courseRoutes(ctx: AppContext) {
 
     app.post<{ Params: LessonParams }>("/lessons/:lessonId/progress", async (request) => {
       const lessonId = knownShape(request.params.lessonId);
+      const courseId = store.courseOfLesson(lessonId);
+      if (courseId === null) throw notFoundError();
       const body = parseBody(progressBodySchema, request.body);
-      const userId = currentUser(request).id;
+      const student = currentUser(request);
+      mayStudy(student, courseId);
+      const userId = student.id;
       const at = now();
       // Completing a lesson of a course the student has not joined yet joins it, so the course
       // and its progress appear among the student's own courses.

@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
+import BetterSqlite3 from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { createPasswordHasher } from "../auth/passwords";
 import { createOutboxMailer, outboxPath } from "../mail/outbox";
@@ -71,6 +72,68 @@ describe("database", () => {
     expect(DEMO_STUDENT_ID).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-5[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
+  });
+});
+
+describe("quiz standings", () => {
+  it("are worked out from the attempts kept before the upgrade and follow every one after", () => {
+    const db = new BetterSqlite3(":memory:");
+    opened.push(db);
+    db.pragma("foreign_keys = ON");
+    migrate(
+      db,
+      migrations.filter((step) => step.version <= 7),
+    );
+    const at = "2026-01-10T09:00:00.000Z";
+    db.prepare(
+      `INSERT INTO users (id, full_name, email, email_key, role, created_at, updated_at)
+       VALUES ('u1', 'Nour', 'n@example.com', 'n@example.com', 'STUDENT', ?, ?)`,
+    ).run(at, at);
+    db.prepare(
+      `INSERT INTO courses (id, title, description, subject, position, created_at)
+       VALUES ('c1', 'Course', '', 'math', 1, ?)`,
+    ).run(at);
+    for (const quiz of ["q1", "q2"]) {
+      db.prepare(
+        `INSERT INTO quizzes (id, course_id, title, duration, attempts_allowed, position)
+         VALUES (?, 'c1', 'Quiz', 10, 0, 1)`,
+      ).run(quiz);
+    }
+    const attempt = db.prepare(
+      `INSERT INTO quiz_attempts (student_id, quiz_id, id, answers, score, total_points,
+                                  earned_points, passed, time_taken, started_at, completed_at,
+                                  recorded_at)
+       VALUES ('u1', ?, ?, '{}', ?, 10, 0, ?, 1, '', '', '')`,
+    );
+    attempt.run("q1", "a1", 40, 0);
+    attempt.run("q1", "a2", 75, 1);
+    migrate(db, migrations);
+    const standings = () =>
+      db
+        .prepare(
+          `SELECT quiz_id, attempts_used, best_score, ever_passed FROM quiz_standings
+           ORDER BY quiz_id`,
+        )
+        .all();
+    expect(standings()).toEqual([
+      { quiz_id: "q1", attempts_used: 2, best_score: 75, ever_passed: 1 },
+    ]);
+
+    attempt.run("q1", "a3", 90, 1);
+    attempt.run("q2", "b1", 20, 0);
+    expect(standings()).toEqual([
+      { quiz_id: "q1", attempts_used: 3, best_score: 90, ever_passed: 1 },
+      { quiz_id: "q2", attempts_used: 1, best_score: 20, ever_passed: 0 },
+    ]);
+
+    db.prepare("DELETE FROM quiz_attempts WHERE id IN ('a2', 'a3')").run();
+    db.prepare("DELETE FROM quiz_attempts WHERE id = 'b1'").run();
+    expect(standings()).toEqual([
+      { quiz_id: "q1", attempts_used: 1, best_score: 40, ever_passed: 0 },
+      { quiz_id: "q2", attempts_used: 0, best_score: null, ever_passed: 0 },
+    ]);
+    db.prepare("DELETE FROM users WHERE id = 'u1'").run();
+    expect(standings()).toEqual([]);
   });
 });
 

@@ -270,4 +270,52 @@ export const migrations: readonly Migration[] = [
       ) STRICT;
     `,
   },
+  {
+    version: 8,
+    name: "a student's latest hand-in and quiz standing read without walking their history",
+    // The latest submission to an assignment and the last attempt at a quiz are the last entries
+    // of an index. Attempts used, best score and whether a quiz was ever passed are kept per
+    // student and quiz as attempts are recorded (and worked out again should one be removed), so
+    // a quiz list reads one row per quiz however many attempts lie behind it.
+    sql: `
+      CREATE INDEX assignment_submissions_latest
+        ON assignment_submissions (student_id, assignment_id, submitted_at);
+      CREATE INDEX quiz_attempts_latest ON quiz_attempts (student_id, quiz_id, recorded_at);
+
+      CREATE TABLE quiz_standings (
+        student_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        quiz_id TEXT NOT NULL REFERENCES quizzes (id) ON DELETE CASCADE,
+        attempts_used INTEGER NOT NULL CHECK (attempts_used >= 0),
+        best_score INTEGER,
+        ever_passed INTEGER NOT NULL CHECK (ever_passed IN (0, 1)),
+        PRIMARY KEY (student_id, quiz_id)
+      ) STRICT, WITHOUT ROWID;
+
+      INSERT INTO quiz_standings (student_id, quiz_id, attempts_used, best_score, ever_passed)
+      SELECT student_id, quiz_id, count(*), max(score), max(passed)
+      FROM quiz_attempts GROUP BY student_id, quiz_id;
+
+      CREATE TRIGGER quiz_attempts_recorded AFTER INSERT ON quiz_attempts
+      BEGIN
+        INSERT INTO quiz_standings (student_id, quiz_id, attempts_used, best_score, ever_passed)
+        VALUES (NEW.student_id, NEW.quiz_id, 1, NEW.score, NEW.passed)
+        ON CONFLICT (student_id, quiz_id) DO UPDATE SET
+          attempts_used = attempts_used + 1,
+          best_score = max(coalesce(best_score, excluded.best_score), excluded.best_score),
+          ever_passed = max(ever_passed, excluded.ever_passed);
+      END;
+
+      CREATE TRIGGER quiz_attempts_removed AFTER DELETE ON quiz_attempts
+      BEGIN
+        UPDATE quiz_standings SET
+          attempts_used = (SELECT count(*) FROM quiz_attempts a
+                           WHERE a.student_id = OLD.student_id AND a.quiz_id = OLD.quiz_id),
+          best_score = (SELECT max(a.score) FROM quiz_attempts a
+                        WHERE a.student_id = OLD.student_id AND a.quiz_id = OLD.quiz_id),
+          ever_passed = (SELECT coalesce(max(a.passed), 0) FROM quiz_attempts a
+                         WHERE a.student_id = OLD.student_id AND a.quiz_id = OLD.quiz_id)
+        WHERE student_id = OLD.student_id AND quiz_id = OLD.quiz_id;
+      END;
+    `,
+  },
 ];

@@ -5,12 +5,13 @@
 //
 // On the app's origin the whole-request limit is kept per route (`installRequestTimeout`) rather
 // than by Node for the whole server, so an upload route can mark its body `bodyTimeout: "idle"`:
-// such a body may take as long as it needs while data keeps arriving, and only silence (the idle
-// limit) ends it.
+// once the route's request hooks have passed (its token check among them), such a body may take
+// as long as it needs while data keeps arriving, and only silence (the idle limit) ends it. A
+// request refused before that stays held to the whole-request limit.
 
 import type { Server } from "node:http";
 import type { Socket } from "node:net";
-import type { ConnectionError, FastifyHttpOptions, FastifyInstance } from "fastify";
+import type { ConnectionError, FastifyHttpOptions, FastifyInstance, FastifyRequest } from "fastify";
 import type { Settings } from "../settings";
 
 declare module "fastify" {
@@ -53,17 +54,20 @@ export function connectionTimeouts(
 
 /**
  * Ends a request whose body has not fully arrived `requestTimeoutMs` after its headers, unless its
- * route holds the body to the idle limit only. `answer` is the server's handler of connection
- * errors, which tells the client why (a 408) and closes the connection, as Node's own limit does.
+ * route holds the body to the idle limit only and its request hooks let it through. `answer` is
+ * the server's handler of connection errors, which tells the client why (a 408) and closes the
+ * connection, as Node's own limit does. A request already answered (refused before its body was
+ * read) gets no second answer: its connection is only closed.
  */
 export function installRequestTimeout(
   app: FastifyInstance,
   requestTimeoutMs: number,
   answer: (error: ConnectionError, socket: Socket) => void,
 ): void {
+  const timers = new WeakMap<FastifyRequest, () => void>();
   app.addHook("onRequest", (request, reply, done) => {
     const raw = request.raw;
-    if (request.routeOptions.config.bodyTimeout === "idle" || raw.complete) {
+    if (raw.complete) {
       done();
       return;
     }
@@ -71,10 +75,15 @@ export function installRequestTimeout(
     const clear = () => {
       clearTimeout(timer);
       socket.off("close", clear);
+      raw.off("end", clear);
     };
     const timer = setTimeout(() => {
       clear();
       if (raw.complete || socket.destroyed) return;
+      if (reply.raw.headersSent) {
+        socket.destroySoon();
+        return;
+      }
       const error = Object.assign(new Error("request timed out"), {
         code: "ERR_HTTP_REQUEST_TIMEOUT",
       }) as ConnectionError;
@@ -83,9 +92,12 @@ export function installRequestTimeout(
     timer.unref();
     raw.once("end", clear);
     socket.once("close", clear);
-    reply.raw.once("finish", () => {
-      if (raw.complete) clear();
-    });
+    timers.set(request, clear);
     done();
+  });
+  // Body parsing starts only once every request hook has passed, the token check among them.
+  app.addHook("preParsing", (request, _reply, payload, done) => {
+    if (request.routeOptions.config.bodyTimeout === "idle") timers.get(request)?.();
+    done(null, payload);
   });
 }

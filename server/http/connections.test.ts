@@ -127,6 +127,40 @@ describe("connections that do not finish", () => {
   });
 });
 
+describe("a request refused before its slow body has arrived", () => {
+  const slowHead = (line: string, auth: string, type: string) =>
+    `${line} HTTP/1.1\r\nHost: localhost\r\n${auth}Content-Type: ${type}\r\n` +
+    "Content-Length: 100000\r\n\r\n";
+  it.each([
+    [
+      "an upload without a token",
+      slowHead(
+        `POST /api/assignments/${SHOWCASE_ASSIGNMENTS.dueFile}/submit`,
+        "",
+        "multipart/form-data; boundary=x",
+      ),
+    ],
+    [
+      "a JSON body with a bad token",
+      slowHead(
+        "PUT /api/auth/profile",
+        "Authorization: Bearer not-a-token\r\n",
+        "application/json",
+      ),
+    ],
+  ])("%s is answered once with 401 and closed at the request limit", async (_case, head) => {
+    // Silence never ends it (a byte every 50 ms); only the whole-request limit can.
+    const port = await listening({
+      SOCKET_IDLE_TIMEOUT_MS: "60000",
+      HEADERS_TIMEOUT_MS: "300",
+      REQUEST_TIMEOUT_MS: "400",
+    });
+    const { text } = await converse(port, head, "x".repeat(1000));
+    expect(text).not.toBe("open");
+    expect(text.match(/HTTP\/1\.1 \d{3}/g)).toEqual(["HTTP/1.1 401"]);
+  });
+});
+
 describe("uploads on a slow line", () => {
   it("keeps an upload that takes longer than the request timeout while data keeps arriving", async () => {
     const port = await listening({

@@ -12,6 +12,7 @@ import type {
   FastifyReply,
   FastifyRequest,
 } from "fastify";
+import { contentRangeOf } from "./byte-ranges";
 import {
   AppError,
   errorEnvelope,
@@ -87,6 +88,16 @@ export function toAppError(error: unknown): AppError | null {
   const byCode = fastifyError.code === undefined ? undefined : BY_FRAMEWORK_CODE[fastifyError.code];
   if (byCode) return byCode();
   const status = fastifyError.statusCode;
+  // The static file server's refusal of a range names the file's size, which the answer keeps.
+  if (status === 416) {
+    return new AppError(
+      416,
+      "RANGE_NOT_SATISFIABLE",
+      text("request.rangeNotSatisfiable"),
+      null,
+      contentRangeOf(error),
+    );
+  }
   if (typeof status === "number" && status >= 400 && status < 500) {
     return (BY_STATUS[status] ?? BAD_REQUEST)();
   }

@@ -167,6 +167,26 @@ describe("built client", () => {
   });
 });
 
+describe("byte ranges of the built client's files", () => {
+  // The asset is the 14 bytes "console.log(1)".
+  it.each([
+    ["a suffix longer than the file", "bytes=-99999999", 206, "bytes 0-13/14", "console.log(1)"],
+    ["a suffix as long as the file", "bytes=-14", 206, "bytes 0-13/14", "console.log(1)"],
+    ["a suffix shorter than the file", "bytes=-3", 206, "bytes 11-13/14", "(1)"],
+    ["a start past the end", "bytes=14-", 416, "bytes */14", null],
+  ])("%s (%s) answers %i", async (_case, range, status, contentRange, text) => {
+    server = await withClient();
+    const response = await server.app.inject({
+      url: "/assets/app-3f2a1b.js",
+      headers: { range, "accept-encoding": "identity" },
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers["content-range"]).toBe(contentRange);
+    if (text === null) expect(failure(response).code).toBe("RANGE_NOT_SATISFIABLE");
+    else expect(response.body).toBe(text);
+  });
+});
+
 describe("avatar generator", () => {
   it("draws the same picture for the same seed and another for another seed", async () => {
     server = await startTestServer();

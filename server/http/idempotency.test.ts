@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { LoginResult } from "../../contracts/auth";
+import { SHOWCASE_ASSIGNMENTS } from "../assignments/seed-assignments";
 import {
   bearer,
   body,
+  type FormPart,
   failure,
   login,
+  multipartForm,
   register,
   signIn,
   startTestServer,
@@ -284,4 +287,124 @@ describe("a request still under way", () => {
     expect(b.headers["idempotent-replayed"]).toBe("true");
     expect(b.body).toBe(a.body);
   });
+});
+
+describe("the store's size in bytes", () => {
+  const echo = (name: string, bytes: number) =>
+    server.app.inject({
+      method: "POST",
+      url: "/api/test/echo",
+      headers: key(name),
+      payload: { text: "e".repeat(bytes) },
+    });
+
+  it("forgets the oldest answers once their copies pass the store's bytes", async () => {
+    await server.close();
+    server = await start({ IDEMPOTENCY_MAX_BYTES: "4096" });
+    await echo("first", 1500);
+    await echo("second", 1500);
+    expect((await echo("first", 1500)).headers["idempotent-replayed"]).toBe("true");
+    await echo("third", 1500);
+    // 3 copies of about 1,600 bytes pass 4,096: the oldest went, the two newest stay.
+    expect((await echo("first", 1500)).headers["idempotent-replayed"]).toBeUndefined();
+    expect((await echo("third", 1500)).headers["idempotent-replayed"]).toBe("true");
+  });
+
+  it("drops an answer larger than the whole store rather than keep it", async () => {
+    await server.close();
+    server = await start({ IDEMPOTENCY_MAX_BYTES: "4096" });
+    await echo("huge", 5000);
+    expect((await echo("huge", 5000)).headers["idempotent-replayed"]).toBeUndefined();
+  });
+
+  it("keeps a hand-in's answer as its stored row, so a large one is replayed whatever the store's bytes", async () => {
+    await server.close();
+    server = await start({ IDEMPOTENCY_MAX_BYTES: "1024" });
+    const session = await signIn(server.app, "student@meridane.test", "student123");
+    const send = () =>
+      server.app.inject({
+        method: "POST",
+        url: `/api/assignments/${SHOWCASE_ASSIGNMENTS.dueText}/submit`,
+        headers: { ...bearer(session.accessToken), ...key("large-hand-in") },
+        payload: { content: "\u0001".repeat(100_000) },
+      });
+    const first = await send();
+    expect(first.statusCode).toBe(200);
+    expect(first.body.length).toBeGreaterThan(600_000);
+    await echo("small", 10);
+    const again = await send();
+    expect(again.headers["idempotent-replayed"]).toBe("true");
+    expect(again.body).toBe(first.body);
+  });
+});
+
+describe("multipart forms", () => {
+  const png = Buffer.concat([Buffer.from("89504e470d0a1a0a", "hex"), Buffer.alloc(24)]);
+  const FORMS = [
+    [
+      "a hand-in",
+      `/api/assignments/${SHOWCASE_ASSIGNMENTS.dueFile}/submit`,
+      (text: string) => [
+        { name: "id", data: `sub-${text.length}` },
+        { name: "file", filename: "work.txt", data: `${text}\n` },
+      ],
+    ],
+    [
+      "a photo",
+      "/api/auth/avatar",
+      (text: string) => [
+        { name: "file", filename: "me.png", data: Buffer.concat([png, Buffer.from(text)]) },
+      ],
+    ],
+  ] as const;
+
+  let token: string | undefined;
+  beforeEach(() => {
+    token = undefined;
+  });
+
+  const sendForm = async (
+    url: string,
+    parts: FormPart[],
+    keyValue: string,
+    cut: number | null = null,
+  ) => {
+    // One session, so every request of a test is the same caller's.
+    token ??= (await signIn(server.app, "student@meridane.test", "student123")).accessToken;
+    const form = multipartForm(parts);
+    return server.app.inject({
+      method: "POST",
+      url,
+      headers: { ...bearer(token), ...form.headers, ...key(keyValue) },
+      payload: cut === null ? form.payload : form.payload.subarray(0, cut),
+    });
+  };
+
+  it.each(FORMS)(
+    "%s: the same key with the same form is replayed, with another form refused with 422",
+    async (_case, url, parts) => {
+      const first = await sendForm(url, parts("mine"), `same-${url}`);
+      expect(first.statusCode).toBe(200);
+      const again = await sendForm(url, parts("mine"), `same-${url}`);
+      expect(again.headers["idempotent-replayed"]).toBe("true");
+      expect(again.body).toBe(first.body);
+      const other = await sendForm(url, parts("someone else's"), `same-${url}`);
+      expect(other.statusCode).toBe(422);
+      expect(failure(other).code).toBe("IDEMPOTENCY_KEY_REUSED");
+    },
+  );
+
+  it.each(FORMS)(
+    "%s: a form cut off mid-body is no answer to replay; its retry is handled afresh",
+    async (_case, url, parts) => {
+      const form = multipartForm([...parts("cut short")]);
+      for (let cut = 60; cut < form.payload.length - 5; cut += 97) {
+        const cutOff = await sendForm(url, [...parts("cut short")], `cut-${url}-${cut}`, cut);
+        expect(cutOff.statusCode, `cut at ${cut}`).toBe(400);
+        const retry = await sendForm(url, [...parts("cut short")], `cut-${url}-${cut}`);
+        expect(retry.statusCode, `cut at ${cut}`).toBe(200);
+        expect(retry.headers["idempotent-replayed"]).toBeUndefined();
+      }
+    },
+  );
 });

@@ -1,6 +1,15 @@
 import type { FastifyInstance, InjectOptions } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bearer, failure, signIn, startTestServer, type TestServer } from "../testing/harness";
+import { SHOWCASE_ASSIGNMENTS } from "../assignments/seed-assignments";
+import { courseSeedId } from "../courses/seed-school";
+import {
+  bearer,
+  failure,
+  multipartForm,
+  signIn,
+  startTestServer,
+  type TestServer,
+} from "../testing/harness";
 import { MESSAGE_KEYS, render, text } from "./messages";
 
 const ARABIC = "ar-EG,ar;q=0.9,en;q=0.8";
@@ -100,6 +109,35 @@ const CASES: Record<string, Case> = {
     en: "Please sign in to continue.",
     ar: "يُرجى تسجيل الدخول للمتابعة.",
     request: () => ({ method: "GET", url: "/api/auth/me" }),
+  },
+  "enrolling in a course of another year": {
+    status: 403,
+    code: "FORBIDDEN",
+    en: "This course is only for the students of its year and track.",
+    ar: "هذه المادة متاحة لطلاب صفها وشعبتها فقط.",
+    request: (token) => ({
+      method: "POST",
+      url: `/api/courses/${courseSeedId("math-10-general")}/enroll`,
+      headers: bearer(token),
+    }),
+  },
+  "a form with a part it does not take": {
+    status: 400,
+    code: "UNEXPECTED_FIELD",
+    en: 'This form does not take the part "note".',
+    ar: "لا يقبل هذا النموذج الجزء «note».",
+    request: (token) => {
+      const form = multipartForm([
+        { name: "note", data: "hi" },
+        { name: "file", filename: "work.pdf", data: "%PDF-1.4" },
+      ]);
+      return {
+        method: "POST",
+        url: `/api/assignments/${SHOWCASE_ASSIGNMENTS.dueFile}/submit`,
+        headers: { ...bearer(token), ...form.headers },
+        payload: form.payload,
+      };
+    },
   },
   "malformed JSON, refused by the framework": {
     status: 400,
@@ -212,6 +250,37 @@ describe("the catalogue", () => {
     expect(render(message, "en")).toBe(`Too many requests. Please wait ${en} and try again.`);
     expect(render(message, "ar")).toBe(
       `عدد الطلبات كبير جدًا. يُرجى الانتظار ${ar} ثم المحاولة مرة أخرى.`,
+    );
+  });
+
+  it.each([
+    [1, "1 time", "مرة واحدة"],
+    [2, "2 times", "مرتين"],
+    [3, "3 times", "٣ مرات"],
+    [20, "20 times", "٢٠ مرة"],
+    [100, "100 times", "١٠٠ مرة"],
+  ])("words a hand-in limit of %i", (limit, en, ar) => {
+    const message = text("assignment.limitReached", { limit });
+    expect(render(message, "en")).toBe(
+      `You have handed this assignment in ${en}, the most it takes, so this one was not kept. Your earlier hand-ins are kept.`,
+    );
+    expect(render(message, "ar")).toBe(
+      `لقد سلّمت هذا الواجب ${ar}، وهو أقصى ما يقبله، لذلك لم يُحفظ هذا التسليم. تسليماتك السابقة محفوظة.`,
+    );
+  });
+
+  it.each([
+    [524_288_000, "500 MB", "٥٠٠ ميجابايت"],
+    [1_572_864, "1.5 MB", "١٫٥ ميجابايت"],
+    [10_240, "10 KB", "١٠ كيلوبايت"],
+    [1000, "1,000 bytes", "١٬٠٠٠ بايت"],
+  ])("words a hand-in quota of %i bytes", (bytes, en, ar) => {
+    const message = text("assignment.storageFull", { bytes });
+    expect(render(message, "en")).toBe(
+      `Your hand-ins may take at most ${en} in all, and this one would go past that, so it was not kept. Your earlier hand-ins are kept.`,
+    );
+    expect(render(message, "ar")).toBe(
+      `لا يمكن أن تتجاوز تسليماتك كلها ${ar}، وهذا التسليم يتخطى ذلك، لذلك لم يُحفظ. تسليماتك السابقة محفوظة.`,
     );
   });
 

@@ -96,6 +96,7 @@ function arabicCount(value: number, forms: ArabicForms): string {
   return `${formatNumber(value, "ar")} ${noun}`;
 }
 
+const TIMES: ArabicForms = { one: "مرة واحدة", two: "مرتين", few: "مرات", many: "مرة" };
 const SECONDS: ArabicForms = { one: "ثانية واحدة", two: "ثانيتين", few: "ثوانٍ", many: "ثانية" };
 const MINUTES: ArabicForms = { one: "دقيقة واحدة", two: "دقيقتين", few: "دقائق", many: "دقيقة" };
 const CHARACTERS: ArabicForms = {
@@ -105,6 +106,17 @@ const CHARACTERS: ArabicForms = {
   many: "حرفًا",
   other: "حرف",
 };
+
+/** A size in bytes as people read it: in MB or KB (one decimal at most) from 1 KB, else bytes. */
+function sizeIn(bytes: number, language: Language): string {
+  const [amount, unit] =
+    bytes >= 1024 * 1024
+      ? [bytes / (1024 * 1024), language === "ar" ? "ميجابايت" : "MB"]
+      : bytes >= 1024
+        ? [bytes / 1024, language === "ar" ? "كيلوبايت" : "KB"]
+        : [bytes, language === "ar" ? "بايت" : "bytes"];
+  return `${formatNumber(Math.round(amount * 10) / 10, language)} ${unit}`;
+}
 
 const seconds = {
   en: (params: Params) => englishCount(countOf(params, "seconds"), "second", "seconds"),
@@ -164,6 +176,14 @@ const MESSAGES = {
   "request.headersTooLarge": {
     en: "The request headers are too large for the server.",
     ar: "ترويسات الطلب أكبر مما يقبله الخادم.",
+  },
+  "request.lengthRequired": {
+    en: "The request must say how long its body is (a Content-Length header).",
+    ar: "يجب أن يذكر الطلب طول محتواه (الترويسة Content-Length).",
+  },
+  "form.unexpectedField": {
+    en: (p) => `This form does not take the part "${p.field}".`,
+    ar: (p) => `لا يقبل هذا النموذج الجزء «${p.field}».`,
   },
   "request.rangeNotSatisfiable": {
     en: "The requested part of the file does not exist.",
@@ -406,6 +426,11 @@ const MESSAGES = {
     ar: "لا يمكن نقل التقييم إلى مادة أخرى.",
   },
 
+  "course.notOffered": {
+    en: "This course is only for the students of its year and track.",
+    ar: "هذه المادة متاحة لطلاب صفها وشعبتها فقط.",
+  },
+
   // Quizzes.
   "quiz.notOffered": {
     en: "This course's quizzes are only for the students of its year and track.",
@@ -489,6 +514,18 @@ const MESSAGES = {
   "assignment.fileType": {
     en: "This kind of file is not accepted. Please send a PDF, Word, ZIP, RAR, text, code or image file.",
     ar: "هذا النوع من الملفات غير مقبول. يُرجى إرسال ملف PDF أو Word أو ZIP أو RAR أو ملف نصي أو برمجي أو صورة.",
+  },
+  "assignment.limitReached": {
+    en: (p) =>
+      `You have handed this assignment in ${englishCount(countOf(p, "limit"), "time", "times")}, the most it takes, so this one was not kept. Your earlier hand-ins are kept.`,
+    ar: (p) =>
+      `لقد سلّمت هذا الواجب ${arabicCount(countOf(p, "limit"), TIMES)}، وهو أقصى ما يقبله، لذلك لم يُحفظ هذا التسليم. تسليماتك السابقة محفوظة.`,
+  },
+  "assignment.storageFull": {
+    en: (p) =>
+      `Your hand-ins may take at most ${sizeIn(countOf(p, "bytes"), "en")} in all, and this one would go past that, so it was not kept. Your earlier hand-ins are kept.`,
+    ar: (p) =>
+      `لا يمكن أن تتجاوز تسليماتك كلها ${sizeIn(countOf(p, "bytes"), "ar")}، وهذا التسليم يتخطى ذلك، لذلك لم يُحفظ. تسليماتك السابقة محفوظة.`,
   },
   "assignment.fileMismatch": {
     en: (p) =>

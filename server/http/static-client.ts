@@ -1,10 +1,12 @@
 // Serves the built client: its files when they exist, index.html for every other page address
 // (the client routes in the browser), and the error envelope for anything under /api. The build
-// writes Brotli and gzip copies beside its text files; the one the browser accepts is sent.
+// writes Brotli and gzip copies beside its text files; the one the browser accepts is sent. Byte
+// ranges follow the same rule as on the content origin (http/byte-ranges).
 import fs from "node:fs";
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
+import { fileUnder, widenLongSuffixRange } from "./byte-ranges";
 import { notFoundError } from "./envelope";
 import { isApiPath } from "./rate-limit";
 
@@ -32,6 +34,13 @@ export async function installClientServing(app: FastifyInstance, staticDir: stri
       }
       return "no-cache";
     };
+    const realRoot = fs.realpathSync(staticDir);
+    app.addHook("onRequest", async (request) => {
+      if (request.headers.range === undefined || isApiPath(request.url)) return;
+      if (request.method !== "GET" && request.method !== "HEAD") return;
+      const file = fileUnder(realRoot, request.url);
+      if (file !== null) widenLongSuffixRange(request, file.size);
+    });
     await app.register(fastifyStatic, {
       root: staticDir,
       cacheControl: false,

@@ -1,8 +1,9 @@
 // Reading quizzes with one student's standing in each, and recording that student's attempts.
-// A student's status, attempts used, best score and last attempt are computed from the stored
-// attempts wherever a quiz is read, so they follow every attempt. Recording checks the attempt
-// limit and inserts the attempt in one transaction, so two attempts sent at once can never both
-// pass the limit.
+// A student's status, attempts used and best score come from a standing row the database keeps
+// with every attempt recorded, and the last attempt is the last of an index, so they follow every
+// attempt and cost the same however many there are. Recording checks the attempt limit and
+// inserts the attempt in one transaction, so two attempts sent at once can never both pass the
+// limit. An attempt sent without the device's id is a new attempt under an id the server makes.
 
 import { gradeAttempt } from "../../contracts/quiz-grading";
 import type {
@@ -14,6 +15,7 @@ import type {
 } from "../../contracts/quiz-payloads";
 import { createOfferCheck } from "../courses/course-offer";
 import type { Db } from "../db/database";
+import { serverHandInId } from "../db/hand-in-ids";
 import { contentUrl, type Origins } from "../http/origins";
 
 /** The pass mark of a quiz that names none. */
@@ -64,16 +66,16 @@ interface AttemptRow {
   completed_at: string;
 }
 
+// The student's standing in each quiz is one row kept as attempts are recorded (db/migrations),
+// so a list costs the same however many attempts the student has made.
 const QUIZ_COLUMNS = `
   q.id, q.course_id, q.lesson_id, q.title, q.description, q.duration, q.passing_score,
   q.attempts_allowed,
   (SELECT count(*) FROM quiz_questions qq WHERE qq.quiz_id = q.id) AS questions_count,
-  (SELECT count(*) FROM quiz_attempts a WHERE a.quiz_id = q.id AND a.student_id = @studentId)
-    AS attempts_used,
-  (SELECT max(a.score) FROM quiz_attempts a WHERE a.quiz_id = q.id AND a.student_id = @studentId)
-    AS best_score,
-  (SELECT max(a.passed) FROM quiz_attempts a WHERE a.quiz_id = q.id AND a.student_id = @studentId)
-    AS ever_passed
+  COALESCE(st.attempts_used, 0) AS attempts_used, st.best_score, st.ever_passed
+`;
+const QUIZ_SOURCE = `
+  quizzes q LEFT JOIN quiz_standings st ON st.student_id = @studentId AND st.quiz_id = q.id
 `;
 
 function statusOf(row: QuizRow): QuizStatus {
@@ -112,6 +114,9 @@ function toAttempt(row: AttemptRow): QuizAttemptPayload {
   };
 }
 
+/** An attempt as the server takes it: the device's id, when it sends one, makes resends one. */
+export type AttemptBody = Omit<QuizSubmitBody, "id"> & Partial<Pick<QuizSubmitBody, "id">>;
+
 export type SubmitOutcome =
   | { kind: "recorded"; attempt: QuizAttemptPayload }
   | { kind: "replayed"; attempt: QuizAttemptPayload }
@@ -122,9 +127,9 @@ export type QuizStore = ReturnType<typeof createQuizStore>;
 
 export function createQuizStore(db: Db, origins: Origins) {
   const ofCourse = db.prepare(
-    `SELECT ${QUIZ_COLUMNS} FROM quizzes q WHERE q.course_id = @courseId ORDER BY q.position, q.id`,
+    `SELECT ${QUIZ_COLUMNS} FROM ${QUIZ_SOURCE} WHERE q.course_id = @courseId ORDER BY q.position, q.id`,
   );
-  const byId = db.prepare(`SELECT ${QUIZ_COLUMNS} FROM quizzes q WHERE q.id = @quizId`);
+  const byId = db.prepare(`SELECT ${QUIZ_COLUMNS} FROM ${QUIZ_SOURCE} WHERE q.id = @quizId`);
   const questionsOf = db.prepare(`
     SELECT id, type, position, text, image_path, points, correct_answer, explanation
     FROM quiz_questions WHERE quiz_id = ? ORDER BY position
@@ -142,9 +147,6 @@ export function createQuizStore(db: Db, origins: Origins) {
   `);
   const attemptById = db.prepare(
     `SELECT ${attemptColumns} FROM quiz_attempts WHERE student_id = ? AND quiz_id = ? AND id = ?`,
-  );
-  const attemptsUsed = db.prepare(
-    "SELECT count(*) AS used FROM quiz_attempts WHERE student_id = ? AND quiz_id = ?",
   );
   const insertAttempt = db.prepare(`
     INSERT INTO quiz_attempts (student_id, quiz_id, id, answers, score, total_points,
@@ -178,18 +180,14 @@ export function createQuizStore(db: Db, origins: Origins) {
     byId.get({ quizId, studentId }) as QuizRow | undefined;
 
   const record = db.transaction(
-    (
-      studentId: string,
-      quizId: string,
-      body: QuizSubmitBody,
-      recordedAt: string,
-    ): SubmitOutcome => {
-      const existing = attemptById.get(studentId, quizId, body.id) as AttemptRow | undefined;
-      if (existing !== undefined) return { kind: "replayed", attempt: toAttempt(existing) };
+    (studentId: string, quizId: string, body: AttemptBody, recordedAt: string): SubmitOutcome => {
+      if (body.id !== undefined) {
+        const existing = attemptById.get(studentId, quizId, body.id) as AttemptRow | undefined;
+        if (existing !== undefined) return { kind: "replayed", attempt: toAttempt(existing) };
+      }
       const quiz = quizRow(quizId, studentId);
       if (quiz === undefined) return { kind: "unknownQuiz" };
-      const { used } = attemptsUsed.get(studentId, quizId) as { used: number };
-      if (quiz.attempts_allowed > 0 && used >= quiz.attempts_allowed) {
+      if (quiz.attempts_allowed > 0 && quiz.attempts_used >= quiz.attempts_allowed) {
         return { kind: "noAttemptsLeft" };
       }
       const list = questions(quizId);
@@ -200,10 +198,13 @@ export function createQuizStore(db: Db, origins: Origins) {
         if (Object.hasOwn(body.answers, key)) answers[key] = body.answers[key] as string;
       }
       const graded = gradeAttempt(list, answers, quiz.passing_score ?? DEFAULT_PASSING_SCORE);
+      const id =
+        body.id ??
+        serverHandInId("att", (made) => attemptById.get(studentId, quizId, made) !== undefined);
       insertAttempt.run({
         studentId,
         quizId,
-        id: body.id,
+        id,
         answers: JSON.stringify(answers),
         score: graded.score,
         totalPoints: graded.totalPoints,
@@ -214,7 +215,7 @@ export function createQuizStore(db: Db, origins: Origins) {
         completedAt: body.completedAt,
         recordedAt,
       });
-      const stored = attemptById.get(studentId, quizId, body.id) as AttemptRow;
+      const stored = attemptById.get(studentId, quizId, id) as AttemptRow;
       return { kind: "recorded", attempt: toAttempt(stored) };
     },
   );
@@ -243,8 +244,14 @@ export function createQuizStore(db: Db, origins: Origins) {
       };
     },
 
+    /** The student's attempt kept under this id, or null. */
+    attempt(studentId: string, quizId: string, id: string): QuizAttemptPayload | null {
+      const row = attemptById.get(studentId, quizId, id) as AttemptRow | undefined;
+      return row === undefined ? null : toAttempt(row);
+    },
+
     /** Grades and keeps an attempt; an attempt id already kept answers the kept attempt. */
-    submit(studentId: string, quizId: string, body: QuizSubmitBody, now: string): SubmitOutcome {
+    submit(studentId: string, quizId: string, body: AttemptBody, now: string): SubmitOutcome {
       return record.immediate(studentId, quizId, body, now);
     },
   };

@@ -505,7 +505,6 @@ describe("handing an attempt in", () => {
   });
 
   it.each([
-    ["no id", { id: undefined }, "id"],
     ["an overlong id", { id: "x".repeat(65) }, "id"],
     ["answers that are not a map of texts", { answers: { q: 3 } }, "answers.q"],
     ["answers as a list", { answers: ["a"] }, "answers"],

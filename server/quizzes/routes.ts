@@ -2,8 +2,9 @@
 // questions, answer key and the caller's last attempt, and handing an attempt in. Quizzes belong
 // to the students of the course's year and track (a student or course without a year or track
 // matches every one); others get a 403. An attempt is graded here with the same rule the device
-// uses, and the device's attempt id makes a resend the attempt already kept. Every one needs a
-// signed-in caller.
+// uses, and the device's attempt id makes a resend the attempt already kept; an attempt without
+// one is a new attempt (its `Idempotency-Key` still makes a retried request one). Every one needs
+// a signed-in caller.
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import {
@@ -11,15 +12,15 @@ import {
   QUIZ_TIME_TAKEN_MAX,
   type QuizAttemptPayload,
   type QuizPayload,
-  type QuizSubmitBody,
 } from "../../contracts/quiz-payloads";
 import { objectBody } from "../auth/body-rules";
 import { currentUser } from "../auth/guard";
 import type { AppContext } from "../context";
 import { AppError, notFoundError, ok } from "../http/envelope";
+import { replayFrom } from "../http/idempotency";
 import { messageKey, text } from "../http/messages";
 import { atMostUnits, parseBody } from "../http/validation";
-import { createQuizStore } from "./quiz-store";
+import { type AttemptBody, createQuizStore } from "./quiz-store";
 
 /** The most answers one attempt may carry. */
 export const QUIZ_ANSWERS_MAX = 500;
@@ -42,9 +43,10 @@ const instantField = z.iso.datetime({ offset: true, error: required("quiz.instan
 const submitBodySchema = z.object(
   {
     id: z
-      .string({ error: required("quiz.attemptId") })
+      .string({ error: messageKey("quiz.attemptId") })
       .min(1, { error: messageKey("quiz.attemptId") })
-      .max(ATTEMPT_ID_MAX, { error: messageKey("quiz.attemptId") }),
+      .max(ATTEMPT_ID_MAX, { error: messageKey("quiz.attemptId") })
+      .optional(),
     answers: z
       .record(
         z.string().max(QUESTION_ID_MAX, { error: messageKey("quiz.answers") }),
@@ -81,6 +83,15 @@ export function quizRoutes(ctx: AppContext) {
   const courseExists = ctx.db.prepare("SELECT 1 AS found FROM courses WHERE id = ?");
   const now = () => new Date(ctx.clock()).toISOString();
 
+  /**
+   * Reads a kept attempt again, for a repeat of the request that made it; null once it is gone.
+   * Made out here so it holds the ids alone, never the request or its body.
+   */
+  const rereadAttempt = (studentId: string, quizId: string, id: string) => () => {
+    const kept = quizzes.attempt(studentId, quizId, id);
+    return kept === null ? null : ok(kept);
+  };
+
   return async (app: FastifyInstance) => {
     app.addHook("onRequest", ctx.requireAuth);
 
@@ -112,10 +123,12 @@ export function quizRoutes(ctx: AppContext) {
     app.post<{ Params: QuizParams }>("/quizzes/:quizId/submit", async (request) => {
       const student = currentUser(request);
       const quizId = allowedQuiz(request.params.quizId, student);
-      const body: QuizSubmitBody = parseBody(submitBodySchema, request.body);
+      const body: AttemptBody = parseBody(submitBodySchema, request.body);
       const outcome = quizzes.submit(student.id, quizId, body, now());
       if (outcome.kind === "unknownQuiz") throw notFoundError();
       if (outcome.kind === "noAttemptsLeft") throw noAttemptsLeft();
+      // A repeated request is answered from the kept row rather than a copy of this answer.
+      replayFrom(request, rereadAttempt(student.id, quizId, outcome.attempt.id));
       return ok(outcome.attempt satisfies QuizAttemptPayload);
     });
   };

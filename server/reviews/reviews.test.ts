@@ -8,6 +8,7 @@ import { courseSeedId } from "../courses/seed-school";
 import {
   bearer,
   body,
+  enrolDirectly,
   failure,
   register,
   signIn,
@@ -181,7 +182,13 @@ describe("who may review a course", () => {
     expect(
       (await create({ rating: 4, comment: "", courseId: OFFERED }, senior.auth)).statusCode,
     ).toBe(403);
-    await send({ method: "POST", url: `/api/courses/${OFFERED}/enroll` }, senior.auth);
+    // Such an enrolment is never made now; one kept from before still counts.
+    const enrol = await send(
+      { method: "POST", url: `/api/courses/${OFFERED}/enroll` },
+      senior.auth,
+    );
+    expect(enrol.statusCode).toBe(403);
+    enrolDirectly(server, senior.id, OFFERED);
     expect(
       (await create({ rating: 4, comment: "", courseId: OFFERED }, senior.auth)).statusCode,
     ).toBe(201);

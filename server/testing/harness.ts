@@ -72,6 +72,23 @@ export function readDatabase<T>(server: TestServer, read: (db: BetterSqlite3.Dat
   }
 }
 
+/**
+ * Enrols a student in a course straight in the database, as an enrolment kept from before the
+ * offer rule would be; the API enrols only students the course is offered to.
+ */
+export function enrolDirectly(server: TestServer, userId: string, courseId: string): void {
+  const db = new BetterSqlite3(databasePath(server.settings.dataDir));
+  try {
+    db.prepare("INSERT INTO enrollments (user_id, course_id, enrolled_at) VALUES (?, ?, ?)").run(
+      userId,
+      courseId,
+      new Date(server.clock.now()).toISOString(),
+    );
+  } finally {
+    db.close();
+  }
+}
+
 export function body<T = unknown>(response: LightMyRequestResponse): SuccessEnvelope<T> {
   return response.json() as SuccessEnvelope<T>;
 }
