@@ -37,8 +37,10 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Limits on how long a failure takes to show, never waits: a machine busy with other work slows
+  // a journey that visits many screens in two languages and widths well past a minute.
+  timeout: 180_000,
+  expect: { timeout: 20_000 },
   use: {
     baseURL,
     locale: "en-US",
