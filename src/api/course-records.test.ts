@@ -153,11 +153,11 @@ describe("course records", () => {
         { title: "Two", lessons: "none" },
       ],
     });
-    expect(detail.units.map((u) => u.title)).toEqual(["One", "Two"]);
-    expect(detail.units[0]?.lessons).toEqual([
+    expect(detail?.units.map((u) => u.title)).toEqual(["One", "Two"]);
+    expect(detail?.units[0]?.lessons).toEqual([
       { id: "1", title: "A", duration: 0, videoUrl: "", progress: { isCompleted: true } },
     ]);
-    expect(detail.units[1]?.lessons).toEqual([]);
+    expect(detail?.units[1]?.lessons).toEqual([]);
   });
 
   it.each([

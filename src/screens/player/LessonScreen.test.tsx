@@ -34,7 +34,7 @@ const course = (title = "Physics", lessons = 3): CourseDetail =>
         })),
       },
     ],
-  });
+  }) as CourseDetail;
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
