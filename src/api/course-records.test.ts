@@ -142,6 +142,15 @@ describe("course records", () => {
     expect((toRecord as (p: unknown) => unknown)(payload)).toEqual(expected);
   });
 
+  it.each([
+    ["null", null],
+    ["a page of HTML", "<!doctype html>"],
+    ["an empty record", {}],
+    ["a course without an id", { title: "Physics", units: [] }],
+  ])("a course detail read as %s is unusable", (_case, payload) => {
+    expect(toCourseDetail(payload as never)).toBeNull();
+  });
+
   it("reads the units and lessons of a course detail in order, skipping broken entries", () => {
     const detail = toCourseDetail({
       id: "c1",
