@@ -90,11 +90,12 @@ export function AssignmentScreen() {
   const { courseId = "", assignmentId = "" } = useParams();
 
   const loaded = useLoad(`${assignmentId}\n${language}`, () =>
-    AssignmentService.getById(assignmentId),
+    AssignmentService.getById(assignmentId).catch((error: unknown) => {
+      // Logged as the read fails, before the screen shows it.
+      console.error("Failed to fetch assignment:", error);
+      throw error;
+    }),
   );
-  useEffect(() => {
-    if (loaded.error !== undefined) console.error("Failed to fetch assignment:", loaded.error);
-  }, [loaded.error]);
 
   // An unusable answer (null) is shown as a read that failed.
   const assignment = loaded.data ?? undefined;
