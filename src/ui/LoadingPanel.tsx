@@ -9,10 +9,12 @@ import { Spinner } from "./Spinner";
 export const STILL_TRYING_AFTER_MS = 5_000;
 
 export interface LoadingPanelProps {
+  /** Within a page (a section of it) rather than in place of the whole screen. */
+  compact?: boolean;
   className?: string;
 }
 
-export function LoadingPanel({ className }: LoadingPanelProps) {
+export function LoadingPanel({ compact = false, className }: LoadingPanelProps) {
   const { t } = useTranslation();
   const [slow, setSlow] = useState(false);
   useEffect(() => {
@@ -21,7 +23,7 @@ export function LoadingPanel({ className }: LoadingPanelProps) {
   }, []);
   return (
     <div className={cn("flex min-h-[60dvh] flex-col items-center justify-center gap-3", className)}>
-      <Spinner size="lg" label={t("common.loading")} className="text-primary" />
+      <Spinner size={compact ? "md" : "lg"} label={t("common.loading")} className="text-primary" />
       {/* The live region is there from the start, so the text that fills it is announced. */}
       <p aria-live="polite" className="min-h-5 text-muted-foreground text-sm">
         {slow ? t("common.stillTrying") : ""}

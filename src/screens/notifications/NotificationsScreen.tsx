@@ -13,7 +13,7 @@ import { refreshFailedDeadlines, useDeadlineStore } from "../../stores/deadline-
 import { useAttentionItems } from "../../stores/use-attention";
 import { Button } from "../../ui/Button";
 import { cn } from "../../ui/cn";
-import { Spinner } from "../../ui/Spinner";
+import { LoadingPanel } from "../../ui/LoadingPanel";
 import { attentionDueText } from "./attention-texts";
 
 const matchParentAlign = "[text-align:-webkit-match-parent] [text-align:match-parent]";
@@ -48,9 +48,7 @@ export function NotificationsScreen() {
         deadlinesFailed ? null : deadlinesLoaded ? (
           <EmptyState />
         ) : (
-          <div className="flex min-h-40 items-center justify-center">
-            <Spinner size="md" label={t("common.loading")} />
-          </div>
+          <LoadingPanel compact />
         )
       ) : (
         <>
