@@ -1,5 +1,5 @@
-// Shared helpers of the browser journeys: the seeded demo student, a sign-in through the form and
-// fresh students of their own.
+// Shared helpers of the browser journeys: the seeded demo student, a sign-in through the form,
+// fresh students of their own, reads of the API outside the page, and the seeded maths course's ids.
 import { expect, type Page } from "@playwright/test";
 
 export const demo = {
