@@ -1,5 +1,5 @@
-// Shared helpers of the browser journeys: the seeded demo student, a sign-in through the form and
-// fresh students of their own.
+// Shared helpers of the browser journeys: the seeded demo student, a sign-in through the form,
+// fresh students of their own, reads of the API outside the page, and the seeded maths course's ids.
 import { expect, type Page } from "@playwright/test";
 
 export const demo = {
@@ -40,4 +40,42 @@ export async function registerFreshStudent(page: Page, label: string, fullName =
   });
   expect(answer.status()).toBe(201);
   return { email, password };
+}
+
+/** A GET of the API with the student's token, outside the page; answers the payload's `data`. */
+export async function apiGet<T>(page: Page, token: string, path: string): Promise<T> {
+  const answer = await page.request.get(`/api${path}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(answer.ok(), `GET ${path}`).toBe(true);
+  return ((await answer.json()) as { data: T }).data;
+}
+
+/** The access token of a student, signed in outside the page (the page's session is untouched). */
+export async function apiToken(page: Page, email: string, password: string): Promise<string> {
+  const answer = await page.request.post("/api/auth/login", { data: { email, password } });
+  expect(answer.ok(), "sign-in outside the page").toBe(true);
+  return ((await answer.json()) as { data: { accessToken: string } }).data.accessToken;
+}
+
+export const MATHS_TITLE = "Mathematics: Algebra & Calculus";
+
+/**
+ * The seeded grade-11 general maths course of a grade-11 general student: its id and the ids of
+ * its quizzes and assignments by title.
+ */
+export async function seededMaths(page: Page, token: string) {
+  const courses = await apiGet<{ id: string; title: string }[]>(
+    page,
+    token,
+    "/courses?gradeYear=GRADE_11&gradeType=GENERAL",
+  );
+  const courseId = courses.find((c) => c.title === MATHS_TITLE)?.id;
+  expect(courseId, MATHS_TITLE).toBeDefined();
+  const id = courseId ?? "";
+  const byTitle = (rows: { id: string; title: string }[]) =>
+    new Map(rows.map((row) => [row.title, String(row.id)]));
+  const quizzes = byTitle(await apiGet(page, token, `/quizzes/course/${id}`));
+  const assignments = byTitle(await apiGet(page, token, `/assignments/course/${id}`));
+  return { courseId: id, quizzes, assignments };
 }

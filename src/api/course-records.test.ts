@@ -142,6 +142,15 @@ describe("course records", () => {
     expect((toRecord as (p: unknown) => unknown)(payload)).toEqual(expected);
   });
 
+  it.each([
+    ["null", null],
+    ["a page of HTML", "<!doctype html>"],
+    ["an empty record", {}],
+    ["a course without an id", { title: "Physics", units: [] }],
+  ])("a course detail read as %s is unusable", (_case, payload) => {
+    expect(toCourseDetail(payload as never)).toBeNull();
+  });
+
   it("reads the units and lessons of a course detail in order, skipping broken entries", () => {
     const detail = toCourseDetail({
       id: "c1",
@@ -153,11 +162,11 @@ describe("course records", () => {
         { title: "Two", lessons: "none" },
       ],
     });
-    expect(detail.units.map((u) => u.title)).toEqual(["One", "Two"]);
-    expect(detail.units[0]?.lessons).toEqual([
+    expect(detail?.units.map((u) => u.title)).toEqual(["One", "Two"]);
+    expect(detail?.units[0]?.lessons).toEqual([
       { id: "1", title: "A", duration: 0, videoUrl: "", progress: { isCompleted: true } },
     ]);
-    expect(detail.units[1]?.lessons).toEqual([]);
+    expect(detail?.units[1]?.lessons).toEqual([]);
   });
 
   it.each([

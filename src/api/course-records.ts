@@ -249,11 +249,17 @@ export function toUnit(payload: UncheckedPayload<UnitPayload>): Unit {
   return { ...raw, title: readText(raw.title), lessons: readRecords(raw.lessons).map(toLesson) };
 }
 
-export function toCourseDetail(payload: UncheckedPayload<CourseDetailPayload>): CourseDetail {
+/** A course detail, or null when the answer is unusable: not a record (null, HTML) or without an id. */
+export function toCourseDetail(
+  payload: UncheckedPayload<CourseDetailPayload>,
+): CourseDetail | null {
+  if (!isRecord(payload)) return null;
   const raw = fieldsOf<CourseDetailPayload>(payload);
+  const id = readText(raw.id);
+  if (id === "") return null;
   return {
     ...raw,
-    id: readText(raw.id),
+    id,
     title: readText(raw.title),
     rating: readNumber(raw.rating),
     units: readRecords(raw.units).map(toUnit),

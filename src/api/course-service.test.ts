@@ -159,7 +159,9 @@ describe("course and lesson calls", () => {
     const odd = fakeClient({ message: "nothing here" });
     await expect(odd.courses.getEnrolled()).resolves.toEqual([]);
     await expect(odd.courses.getFiles("c1")).resolves.toEqual([]);
-    await expect(odd.courses.getById("c1")).resolves.toMatchObject({ units: [] });
+    await expect(odd.courses.getById("c1")).resolves.toBeNull();
+    const bare = fakeClient({ id: "c1" });
+    await expect(bare.courses.getById("c1")).resolves.toMatchObject({ id: "c1", units: [] });
   });
 
   it("passes the client's failure to the caller unchanged", async () => {

@@ -49,7 +49,8 @@ export interface ServiceClient {
 export interface CourseService {
   getAll(query?: CourseQuery): Promise<Course[]>;
   getEnrolled(query?: QueryParams): Promise<EnrolledCourse[]>;
-  getById(courseId: string): Promise<CourseDetail>;
+  /** The course with its units and lessons; null when the answer is unusable. */
+  getById(courseId: string): Promise<CourseDetail | null>;
   getFiles(courseId: string): Promise<CourseFile[]>;
   getAcademicSettings(): Promise<AcademicSettings>;
   /** Answers with the server's payload, unread. */

@@ -3,7 +3,9 @@ import {
   normaliseQuizDetail,
   quizDisplayStatus,
   toAssignment,
+  toAssignmentDetail,
   toQuiz,
+  toQuizDetail,
   toQuizList,
   toSubmission,
 } from "./quiz-records";
@@ -133,6 +135,46 @@ describe("toAssignment", () => {
       status: "submitted",
     });
     expect(toAssignment({ id: 1, submission: null }).submission).toBeNull();
+  });
+});
+
+describe("details a screen cannot use", () => {
+  const question = { id: 1, type: "true_false", text: "Q?", correctAnswer: "true" };
+  it.each([
+    ["null", null],
+    ["a page of HTML (the client hands over its text)", "<!doctype html><html></html>"],
+    ["a list", [{ id: 1, questions: [question] }]],
+    ["an empty record", {}],
+    ["a quiz without an id", { title: "Q", questions: [question] }],
+    ["a quiz without questions", { id: 1, title: "Q" }],
+    ["a quiz whose questions are all broken", { id: 1, questions: [null, "x"] }],
+  ])("a quiz read as %s is unusable", (_case, payload) => {
+    expect(toQuizDetail(payload as never)).toBeNull();
+  });
+
+  it("a quiz with an id and a question is read", () => {
+    expect(toQuizDetail({ id: 0, questions: [question] })).toMatchObject({
+      id: 0,
+      questions: [{ id: 1, type: "true_false" }],
+    });
+  });
+
+  it.each([
+    ["null", null],
+    ["a page of HTML", "<html></html>"],
+    ["an empty data wrapper", { data: null }],
+    ["an assignment without an id", { title: "Essay", submissionType: "text" }],
+    ["an assignment without its kind of submission", { id: 9, title: "Essay", maxGrade: 20 }],
+  ])("an assignment read as %s is unusable", (_case, payload) => {
+    expect(toAssignmentDetail(payload as never)).toBeNull();
+  });
+
+  it("an assignment wrapped in data with an id and a kind is read", () => {
+    expect(toAssignmentDetail({ data: { id: 9, submissionType: "file" } })).toMatchObject({
+      id: 9,
+      submissionType: "file",
+      maxGrade: 0,
+    });
   });
 });
 

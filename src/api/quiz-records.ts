@@ -1,6 +1,7 @@
 // The quiz and assignment records screens read, and the readers that turn server payloads into
 // them: absent or null fields get their defaults, numbers sent as text are read, identifiers are
 // kept as they arrive (text or number), and an assignment detail wrapped in `data` is unwrapped.
+// A detail a screen cannot use (no record, or without the fields it needs) is read as null.
 
 import { gradeAnswer } from "../../contracts/quiz-grading";
 import type {
@@ -221,6 +222,16 @@ export function toQuiz(payload: UncheckedPayload<QuizPayload>): Quiz {
   };
 }
 
+/**
+ * A quiz detail, or null when the answer is unusable for taking or reviewing it: not a record
+ * (null, a page of HTML), without an id, or without a question.
+ */
+export function toQuizDetail(payload: UncheckedPayload<QuizPayload>): Quiz | null {
+  if (!isRecord(payload)) return null;
+  const quiz = toQuiz(payload);
+  return quiz.id === "" || quiz.questions.length === 0 ? null : quiz;
+}
+
 export function toQuizList(payload: UncheckedList<QuizPayload>): Quiz[] {
   return readList(payload, toQuiz);
 }
@@ -266,6 +277,18 @@ export function toAssignment(
     submissionType: readText(raw.submissionType),
     submission: isRecord(raw.submission) ? toSubmission(raw.submission) : null,
   };
+}
+
+/**
+ * An assignment detail (unwrapped from `data` as `toAssignment` does), or null when the answer is
+ * unusable for handing it in: not a record, without an id or without its kind of submission.
+ */
+export function toAssignmentDetail(
+  payload: UncheckedPayload<AssignmentPayload> | { data?: unknown },
+): Assignment | null {
+  if (!isRecord(payload)) return null;
+  const assignment = toAssignment(payload);
+  return assignment.id === "" || assignment.submissionType === "" ? null : assignment;
 }
 
 export function toAssignmentList(payload: UncheckedList<AssignmentPayload>): Assignment[] {

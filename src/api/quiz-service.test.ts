@@ -17,7 +17,7 @@ describe("QuizService", () => {
     expect((await service.getByCourse("c/1")).map((quiz) => quiz.id)).toEqual([1]);
     expect(client.get).toHaveBeenCalledWith("/quizzes/course/c%2F1");
 
-    client.get.mockResolvedValue({ id: 2, questionCount: 3 });
+    client.get.mockResolvedValue({ id: 2, questionCount: 3, questions: [{ id: 1 }] });
     expect(await service.getById(2)).toMatchObject({ id: 2, questionsCount: 3, duration: 10 });
     expect(client.get).toHaveBeenLastCalledWith("/quizzes/2");
 
@@ -38,7 +38,7 @@ describe("AssignmentService", () => {
   const reply = { id: "sub-1", assignmentId: 9, status: "submitted" };
 
   it("reads a detail wrapped in data and a list", async () => {
-    const client = fakeClient({ data: { id: 9, title: "Essay" } });
+    const client = fakeClient({ data: { id: 9, title: "Essay", submissionType: "text" } });
     const service = createAssignmentService(client);
     expect(await service.getById(9)).toMatchObject({ id: 9, title: "Essay" });
     expect(client.get).toHaveBeenCalledWith("/assignments/9");

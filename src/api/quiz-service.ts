@@ -15,10 +15,10 @@ import {
   type Quiz,
   type QuizAttempt,
   type Submission,
-  toAssignment,
+  toAssignmentDetail,
   toAssignmentList,
-  toQuiz,
   toQuizAttempt,
+  toQuizDetail,
   toQuizList,
   toSubmission,
 } from "./quiz-records";
@@ -31,8 +31,11 @@ export interface QuizClient {
 
 export interface QuizService {
   getByCourse(courseId: QuizId): Promise<Quiz[]>;
-  /** The quiz with its questions and, when the student has one, `lastAttempt`. */
-  getById(quizId: QuizId): Promise<Quiz>;
+  /**
+   * The quiz with its questions and, when the student has one, `lastAttempt`; null when the
+   * answer is unusable (see `toQuizDetail`).
+   */
+  getById(quizId: QuizId): Promise<Quiz | null>;
   /** Hands an attempt in; answers with the attempt the server stored. */
   submit(quizId: QuizId, payload: QuizSubmitBody): Promise<QuizAttempt>;
 }
@@ -45,7 +48,7 @@ export function createQuizService(client: QuizClient): QuizService {
       );
     },
     async getById(quizId) {
-      return toQuiz(
+      return toQuizDetail(
         await client.get<UncheckedPayload<QuizPayload>>(Endpoints.QUIZZES.DETAIL(quizId)),
       );
     },
@@ -73,7 +76,8 @@ export interface AssignmentSubmitPayload {
 
 export interface AssignmentService {
   getByCourse(courseId: QuizId): Promise<Assignment[]>;
-  getById(assignmentId: QuizId): Promise<Assignment>;
+  /** The assignment with the student's latest submission; null when the answer is unusable. */
+  getById(assignmentId: QuizId): Promise<Assignment | null>;
   /**
    * With a file, a multipart form of the parts "file", then "content" and "linkUrl" when they are
    * not empty, then "id"; the browser writes its Content-Type with the boundary. Without one, JSON.
@@ -107,7 +111,7 @@ export function createAssignmentService(client: QuizClient): AssignmentService {
       );
     },
     async getById(assignmentId) {
-      return toAssignment(
+      return toAssignmentDetail(
         await client.get<UncheckedPayload<AssignmentPayload>>(
           Endpoints.ASSIGNMENTS.DETAIL(assignmentId),
         ),

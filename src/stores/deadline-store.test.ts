@@ -3,7 +3,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { EnrolledCourse } from "../api/course-records";
 import type { Assignment } from "../api/quiz-records";
-import { createDeadlineStore, type DeadlineSources, useDeadlineStore } from "./deadline-store";
+import {
+  createDeadlineStore,
+  type DeadlineSources,
+  retryDeadlinesWhenOnline,
+  useDeadlineStore,
+} from "./deadline-store";
 import { sessionStore } from "./session-store";
 
 function course(id: string, title: string): EnrolledCourse {
@@ -119,6 +124,43 @@ describe("the deadline store", () => {
     expect(store.getState().deadlines.map((d) => d.assignment.id)).toEqual(["new", "new", "new"]);
   });
 
+  it.each([
+    ["the course list fails", { list: new Error("offline") }, true, []],
+    ["one course's assignments fail", { c2: new Error("503") }, true, ["a1"]],
+    ["every read answers", {}, false, ["a1"]],
+  ] as const)("marks the read failed when %s", async (_case, faults, failed, ids) => {
+    const sources = fakeSources({ c1: [assignment("a1", "c1")], ...faults });
+    if ("list" in faults) sources.courses.getEnrolled.mockRejectedValueOnce(faults.list);
+    const store = createDeadlineStore(sources);
+    await store.getState().refresh();
+    expect(store.getState()).toMatchObject({ loaded: true, failed, reading: false });
+    expect(store.getState().deadlines.map((d) => d.assignment.id)).toEqual(ids);
+  });
+
+  it("reads again when the connection returns after a failed read, and only then", async () => {
+    const sources = fakeSources({ c1: [assignment("a1", "c1")] });
+    sources.courses.getEnrolled.mockRejectedValueOnce(new Error("offline"));
+    const store = createDeadlineStore(sources);
+    const connection = new EventTarget();
+    const stop = retryDeadlinesWhenOnline(store, connection);
+    await store.getState().refresh();
+    expect(store.getState().failed).toBe(true);
+
+    connection.dispatchEvent(new Event("online"));
+    await vi.waitFor(() => expect(store.getState().deadlines).toHaveLength(1));
+    expect(store.getState()).toMatchObject({ failed: false, reading: false });
+
+    // A read that succeeded is not made again on every return of the connection.
+    connection.dispatchEvent(new Event("online"));
+    expect(sources.courses.getEnrolled).toHaveBeenCalledTimes(2);
+
+    sources.courses.getEnrolled.mockRejectedValueOnce(new Error("offline"));
+    await store.getState().refresh();
+    stop();
+    connection.dispatchEvent(new Event("online"));
+    expect(sources.courses.getEnrolled).toHaveBeenCalledTimes(3);
+  });
+
   it("the app's store forgets the deadlines when the student signs out", () => {
     sessionStore
       .getState()
@@ -126,8 +168,13 @@ describe("the deadline store", () => {
     useDeadlineStore.setState({
       deadlines: [{ assignment: assignment("a", "c1"), courseId: "c1", courseName: "Algebra" }],
       loaded: true,
+      failed: true,
     });
     sessionStore.getState().logout();
-    expect(useDeadlineStore.getState()).toMatchObject({ deadlines: [], loaded: false });
+    expect(useDeadlineStore.getState()).toMatchObject({
+      deadlines: [],
+      loaded: false,
+      failed: false,
+    });
   });
 });

@@ -3,7 +3,6 @@
 // on the device for this assignment, else the server's latest; its file is fetched with the
 // session's token, since a plain link would carry none.
 import {
-  CircleAlert,
   CircleCheck,
   Clock,
   Download,
@@ -11,25 +10,27 @@ import {
   Link2,
   MessageSquare,
   Paperclip,
-  SearchX,
   TriangleAlert,
   X,
 } from "lucide-react";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { Link, useNavigate, useParams } from "react-router";
+import { useNavigate, useParams } from "react-router";
 import { ApiError, ErrorCodes } from "../../api/api-error";
 import { downloadApiFile } from "../../api/file-download";
 import type { Assignment, Submission } from "../../api/quiz-records";
+import { readFault } from "../../api/read-fault";
 import { AssignmentService } from "../../api/screen-services";
 import { useLoad } from "../../api/use-load";
 import { useCurrentLanguage } from "../../i18n/use-current-language";
 import { useSubmissionDraftStore } from "../../stores/submission-draft-store";
-import { Button, buttonClasses } from "../../ui/Button";
+import { Button } from "../../ui/Button";
 import { cn } from "../../ui/cn";
+import { LoadingPanel } from "../../ui/LoadingPanel";
 import { notify } from "../../ui/notices";
 import { Spinner } from "../../ui/Spinner";
 import { AnimatedCounter } from "../../widgets/AnimatedCounter";
+import { ReadFailure } from "../../widgets/ReadFailure";
 import {
   ringFraction,
   type SubmissionStanding,
@@ -45,11 +46,6 @@ interface AssignmentRead {
   error: unknown;
 }
 
-/** A read that got no answer or a server error may succeed when tried again. */
-function mayRetryRead(error: unknown): boolean {
-  return error instanceof ApiError && (error.status === 0 || error.status >= 500);
-}
-
 const clientCodes = new Set<string>(Object.values(ErrorCodes));
 
 /** The server's own words (already in the student's language), else the catalogue's. */
@@ -61,7 +57,6 @@ function downloadErrorText(error: unknown, fallback: string): string {
 }
 
 export function AssignmentResultsScreen() {
-  const { t } = useTranslation();
   const { courseId = "", assignmentId = "" } = useParams();
   const language = useCurrentLanguage();
 
@@ -69,6 +64,7 @@ export function AssignmentResultsScreen() {
     assignmentId === "" ? null : `${assignmentId}\n${language}`,
     async () => {
       try {
+        // An unusable answer (no assignment, no error) is shown as a read that failed.
         return {
           assignmentId,
           assignment: await AssignmentService.getById(assignmentId),
@@ -84,23 +80,18 @@ export function AssignmentResultsScreen() {
   const draftResult = useSubmissionDraftStore((s) => s.result);
 
   const current = read.data?.assignmentId === assignmentId ? read.data : null;
-  if (current === null) {
-    return (
-      <div className="flex min-h-[60dvh] items-center justify-center">
-        <Spinner size="lg" label={t("common.loading")} className="text-primary" />
-      </div>
-    );
-  }
+  if (current === null) return <LoadingPanel />;
   const assignment = current.assignment;
   const submission = assignment
     ? shownSubmission({ assignmentId: draftAssignmentId, result: draftResult }, assignment)
     : null;
   if (assignment === null || submission === null) {
     return (
-      <Unavailable
-        failedToRead={assignment === null && mayRetryRead(current.error)}
+      <ReadFailure
+        fault={assignment === null ? readFault(current.error) : "not-found"}
         onRetry={read.reload}
         busy={read.isLoading}
+        backTo="/courses"
       />
     );
   }
@@ -371,42 +362,5 @@ function FileRow({ submission }: { submission: Submission }) {
         <Download aria-hidden="true" className="size-5 shrink-0 text-muted-foreground" />
       ) : null}
     </button>
-  );
-}
-
-function Unavailable({
-  failedToRead,
-  onRetry,
-  busy,
-}: {
-  failedToRead: boolean;
-  onRetry(): void;
-  busy: boolean;
-}) {
-  const { t } = useTranslation();
-  const Icon = failedToRead ? CircleAlert : SearchX;
-  return (
-    <section
-      role={failedToRead ? "alert" : undefined}
-      className="mx-auto flex max-w-md flex-col items-center gap-4 py-16 text-center"
-    >
-      <Icon
-        aria-hidden="true"
-        className={cn("size-12", failedToRead ? "text-destructive" : "text-muted-foreground")}
-      />
-      <h1 className="font-semibold text-2xl">
-        {failedToRead ? t("common.errorLoading") : t("courseDetail.notFound")}
-      </h1>
-      <div className="flex flex-wrap justify-center gap-2">
-        {failedToRead ? (
-          <Button onClick={onRetry} busy={busy}>
-            {t("common.retry")}
-          </Button>
-        ) : null}
-        <Link to="/courses" className={buttonClasses(failedToRead ? "outline" : "primary", "md")}>
-          {t("courseDetail.backToCourses")}
-        </Link>
-      </div>
-    </section>
   );
 }

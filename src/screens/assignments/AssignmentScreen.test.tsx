@@ -119,6 +119,28 @@ describe("AssignmentScreen preparing the work", () => {
     expect(submitButton()).toBeDisabled();
   });
 
+  it.each([
+    [
+      "a server error",
+      () => Promise.reject(new ApiError({ code: "SERVER_ERROR", message: "down", status: 500 })),
+    ],
+    [
+      "no answer",
+      () => Promise.reject(new ApiError({ code: "TIMEOUT_ERROR", message: "slow", status: 0 })),
+    ],
+    ["an unusable answer", async () => null],
+  ])("after %s says it could not load, and Try Again reads again in place", async (_case, fail) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(AssignmentService, "getById")
+      .mockImplementationOnce(fail)
+      .mockResolvedValue(assignmentOf("text"));
+    const { user } = renderScreen();
+    expect(await screen.findByRole("alert")).toHaveTextContent("Could not load the data");
+    expect(screen.queryByText(/^Max Grade:/)).toBeNull();
+    await user.click(screen.getByRole("button", { name: "Try Again" }));
+    expect(await screen.findByText("Max Grade: 100")).toBeInTheDocument();
+  });
+
   it("shows the not-found view with a way to the courses when the read fails", async () => {
     const log = vi.spyOn(console, "error").mockImplementation(() => {});
     const failure = new ApiError({ code: "NOT_FOUND", message: "gone", status: 404 });

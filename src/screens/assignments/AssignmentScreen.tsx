@@ -17,7 +17,7 @@ import {
 } from "lucide-react";
 import { useEffect, useId, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { Link, useNavigate, useParams } from "react-router";
+import { useNavigate, useParams } from "react-router";
 import { useShallow } from "zustand/react/shallow";
 import {
   normaliseSubmissionLink,
@@ -25,6 +25,7 @@ import {
   SUBMISSION_MAX_BYTES,
 } from "../../../contracts/submission-rules";
 import type { Assignment } from "../../api/quiz-records";
+import { readFault } from "../../api/read-fault";
 import { AssignmentService } from "../../api/screen-services";
 import { useLoad } from "../../api/use-load";
 import { formatNumber } from "../../i18n/number-format";
@@ -34,12 +35,13 @@ import {
   keptDraftNotice,
   useSubmissionDraftStore,
 } from "../../stores/submission-draft-store";
-import { Button, buttonClasses } from "../../ui/Button";
+import { Button } from "../../ui/Button";
 import { cn } from "../../ui/cn";
 import { FieldError } from "../../ui/FieldError";
 import { Input } from "../../ui/Input";
-import { Spinner } from "../../ui/Spinner";
+import { LoadingPanel } from "../../ui/LoadingPanel";
 import { ConfirmDialog } from "../../widgets/ConfirmDialog";
+import { ReadFailure } from "../../widgets/ReadFailure";
 import { AssignmentCompletedDialog } from "./AssignmentCompletedDialog";
 import { AssignmentSubmitDialog } from "./AssignmentSubmitDialog";
 import {
@@ -83,19 +85,20 @@ function TypeChip({ type }: { type: KnownSubmissionType }) {
 }
 
 export function AssignmentScreen() {
-  const { t } = useTranslation();
   const language = useCurrentLanguage();
   const navigate = useNavigate();
   const { courseId = "", assignmentId = "" } = useParams();
 
   const loaded = useLoad(`${assignmentId}\n${language}`, () =>
-    AssignmentService.getById(assignmentId),
+    AssignmentService.getById(assignmentId).catch((error: unknown) => {
+      // Logged as the read fails, before the screen shows it.
+      console.error("Failed to fetch assignment:", error);
+      throw error;
+    }),
   );
-  useEffect(() => {
-    if (loaded.error !== undefined) console.error("Failed to fetch assignment:", loaded.error);
-  }, [loaded.error]);
 
-  const assignment = loaded.data;
+  // An unusable answer (null) is shown as a read that failed.
+  const assignment = loaded.data ?? undefined;
   const draftAssignmentId = useSubmissionDraftStore((state) => state.assignmentId);
   const startSubmission = useSubmissionDraftStore((state) => state.startSubmission);
   const draftHeldHere =
@@ -111,22 +114,16 @@ export function AssignmentScreen() {
   }, [assignment, draftHeldHere, startSubmission]);
 
   if (leaving.current || loaded.isLoading || (assignment !== undefined && !draftHeldHere)) {
-    return (
-      <div className="flex min-h-[50dvh] flex-col items-center justify-center gap-3">
-        <Spinner size="lg" className="text-primary" />
-        <p className="text-muted-foreground text-sm">{t("common.loading")}</p>
-      </div>
-    );
+    return <LoadingPanel />;
   }
 
   if (loaded.error !== undefined || assignment === undefined) {
     return (
-      <section className="mx-auto flex max-w-md flex-col items-center gap-4 py-16 text-center">
-        <h1 className="font-semibold text-2xl">{t("courseDetail.notFound")}</h1>
-        <Link to="/courses" className={buttonClasses("primary", "md")}>
-          {t("courseDetail.backToCourses")}
-        </Link>
-      </section>
+      <ReadFailure
+        fault={readFault(loaded.error ?? null)}
+        onRetry={loaded.reload}
+        backTo="/courses"
+      />
     );
   }
 

@@ -1,15 +1,19 @@
 // Where the header's bell leads: what needs the student's attention. Overdue tasks, goals and
 // assignments first (the longest overdue first), then assignments due within the week, the
-// soonest first; each row opens the screen that shows it. With nothing to show, an empty state.
-import { BellOff, FileText, ListTodo, Target } from "lucide-react";
+// soonest first; each row opens the screen that shows it. With nothing to show, an empty state,
+// unless the course deadlines could not be read: then the page says so, offers Try Again and
+// never claims that nothing is due. Opening the page reads failed deadlines again.
+import { BellOff, CircleAlert, FileText, ListTodo, Target } from "lucide-react";
+import { useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import { Link } from "react-router";
 import { useCurrentLanguage } from "../../i18n";
 import type { AttentionItem } from "../../stores/attention";
-import { useDeadlineStore } from "../../stores/deadline-store";
+import { refreshFailedDeadlines, useDeadlineStore } from "../../stores/deadline-store";
 import { useAttentionItems } from "../../stores/use-attention";
+import { Button } from "../../ui/Button";
 import { cn } from "../../ui/cn";
-import { Spinner } from "../../ui/Spinner";
+import { LoadingPanel } from "../../ui/LoadingPanel";
 import { attentionDueText } from "./attention-texts";
 
 const matchParentAlign = "[text-align:-webkit-match-parent] [text-align:match-parent]";
@@ -25,8 +29,13 @@ export function NotificationsScreen() {
   const { t } = useTranslation();
   const items = useAttentionItems();
   const deadlinesLoaded = useDeadlineStore((s) => s.loaded);
+  const deadlinesFailed = useDeadlineStore((s) => s.failed);
   const overdue = items.filter((item) => item.overdue);
   const upcoming = items.filter((item) => !item.overdue);
+
+  useEffect(() => {
+    refreshFailedDeadlines();
+  }, []);
 
   return (
     <section className="mx-auto flex max-w-2xl flex-col gap-6">
@@ -34,13 +43,12 @@ export function NotificationsScreen() {
         <h1 className="font-bold text-2xl">{t("header.pathNames.notifications")}</h1>
         <p className="text-muted-foreground text-sm">{t("header.attention.subtitle")}</p>
       </header>
+      {deadlinesFailed ? <DeadlinesFailed /> : null}
       {items.length === 0 ? (
-        deadlinesLoaded ? (
+        deadlinesFailed ? null : deadlinesLoaded ? (
           <EmptyState />
         ) : (
-          <div className="flex min-h-40 items-center justify-center">
-            <Spinner size="md" label={t("common.loading")} />
-          </div>
+          <LoadingPanel compact />
         )
       ) : (
         <>
@@ -57,6 +65,28 @@ export function NotificationsScreen() {
         </>
       )}
     </section>
+  );
+}
+
+/** The course deadlines could not be read: what is listed may be missing work that is due. */
+function DeadlinesFailed() {
+  const { t } = useTranslation();
+  const reading = useDeadlineStore((s) => s.reading);
+  return (
+    <div
+      role="alert"
+      className="flex flex-col items-start gap-3 rounded-2xl border border-destructive/30 bg-destructive/5 p-4 sm:flex-row sm:items-center"
+    >
+      <CircleAlert aria-hidden="true" className="size-6 shrink-0 text-destructive" />
+      <p className="flex-1 text-sm">{t("header.attention.deadlinesFailed")}</p>
+      <Button
+        variant="outline"
+        busy={reading}
+        onClick={() => void useDeadlineStore.getState().refresh()}
+      >
+        {t("common.retry")}
+      </Button>
+    </div>
   );
 }
 

@@ -34,7 +34,7 @@ const course = (title = "Physics", lessons = 3): CourseDetail =>
         })),
       },
     ],
-  });
+  }) as CourseDetail;
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -110,6 +110,25 @@ describe("LessonScreen resolving the lesson", () => {
     expect(await screen.findByRole("heading", { name: "Course not found" })).toBeInTheDocument();
     await user.click(screen.getByRole("link", { name: "Courses" }));
     expect(router.state.location.pathname).toBe("/courses");
+  });
+
+  it.each([
+    [
+      "a server error",
+      () => Promise.reject(new ApiError({ code: "SERVER_ERROR", message: "down", status: 503 })),
+    ],
+    [
+      "no answer",
+      () => Promise.reject(new ApiError({ code: "NETWORK_ERROR", message: "offline", status: 0 })),
+    ],
+    ["an unusable answer", async () => null],
+  ])("after %s says it could not load, and Try Again reads again in place", async (_case, fail) => {
+    vi.mocked(CourseService.getById).mockImplementationOnce(fail);
+    const { user } = renderPage("/courses/c1/lesson/l1");
+    expect(await screen.findByRole("alert")).toHaveTextContent("Could not load the data");
+    expect(screen.queryByRole("heading", { name: "Course not found" })).toBeNull();
+    await user.click(screen.getByRole("button", { name: "Try Again" }));
+    expect(await lessonHeading()).toHaveTextContent("Lesson 1");
   });
 
   it("takes the address of a lesson without one from the lesson read", async () => {

@@ -3,16 +3,19 @@
 // next; the lessons beside (wide), in a sheet (medium) or in a tab (narrow); and the course's
 // files, quizzes and reviews. Completion changes show at once and go through the completion
 // store, which puts back (and the page says) a change the server could not be given.
-import { ArrowLeft, ArrowRight, Check, SearchX } from "lucide-react";
+import { ArrowLeft, ArrowRight, Check } from "lucide-react";
 import { useCallback, useEffect, useMemo } from "react";
 import { useTranslation } from "react-i18next";
-import { Link, useNavigate, useParams } from "react-router";
+import { useNavigate, useParams } from "react-router";
+import { type ReadFault, readFault } from "../../api/read-fault";
 import { CourseService, LessonService } from "../../api/screen-services";
 import { useLoad } from "../../api/use-load";
 import { useLessonCompletionStore } from "../../stores/lesson-completion-store";
-import { Button, buttonClasses } from "../../ui/Button";
+import { Button } from "../../ui/Button";
 import { cn } from "../../ui/cn";
+import { LoadingPanel } from "../../ui/LoadingPanel";
 import { Spinner } from "../../ui/Spinner";
+import { ReadFailure } from "../../widgets/ReadFailure";
 import { CourseTabs } from "./CourseTabs";
 import { LessonAccordion } from "./LessonAccordion";
 import { LessonProgressHeader } from "./LessonProgressHeader";
@@ -48,9 +51,10 @@ interface ForPath<T> {
   value: T;
 }
 
-/** A course read, with the completion store's step when it began. */
+/** A course read, with the completion store's step when it began; a failed one has its fault. */
 interface CourseRead {
   course: PlayerCourse | null;
+  fault: ReadFault | null;
   step: number;
 }
 
@@ -83,8 +87,17 @@ export function LessonScreen({ slots = NO_SLOTS }: LessonScreenProps) {
   const courseRead = useLoad<ForPath<CourseRead>>(pathKey, () => {
     const step = useLessonCompletionStore.getState().step;
     return CourseService.getById(courseId).then(
-      (detail) => ({ key: pathKey, value: { course: toPlayerCourse(detail), step } }),
-      () => ({ key: pathKey, value: { course: null, step } }),
+      (detail) => ({
+        key: pathKey,
+        value:
+          detail === null
+            ? { course: null, fault: readFault(null), step }
+            : { course: toPlayerCourse(detail), fault: null, step },
+      }),
+      (error: unknown) => ({
+        key: pathKey,
+        value: { course: null, fault: readFault(error), step },
+      }),
     );
   });
   const loading = courseRead.isLoading || courseRead.data?.key !== pathKey;
@@ -146,14 +159,16 @@ export function LessonScreen({ slots = NO_SLOTS }: LessonScreenProps) {
 
   const quizPanel = useMemo(() => slots.quizList?.(courseId), [slots, courseId]);
 
-  if (loading || redirectTo !== null) {
+  if (loading || redirectTo !== null) return <LoadingPanel />;
+  if (course === null || current === null) {
     return (
-      <div className="flex min-h-[60dvh] items-center justify-center">
-        <Spinner size="lg" label={t("common.loading")} className="text-primary" />
-      </div>
+      <ReadFailure
+        fault={courseRead.data?.value.fault ?? "not-found"}
+        onRetry={courseRead.reload}
+        backTo="/courses"
+      />
     );
   }
-  if (course === null || current === null) return <CourseNotFound />;
 
   const listProps = {
     courseId,
@@ -257,18 +272,5 @@ function LessonMeta({ section, duration }: { section: string; duration: string }
         {digits.digits(duration)}
       </span>
     </p>
-  );
-}
-
-function CourseNotFound() {
-  const { t } = useTranslation();
-  return (
-    <section className="mx-auto flex max-w-md flex-col items-center gap-4 py-16 text-center">
-      <SearchX aria-hidden="true" className="size-12 text-muted-foreground" />
-      <h1 className="font-semibold text-2xl">{t("courseDetail.notFound")}</h1>
-      <Link to="/courses" className={buttonClasses("primary", "md")}>
-        {t("courseDetail.backToCourses")}
-      </Link>
-    </section>
   );
 }

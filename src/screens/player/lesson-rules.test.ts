@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { toCourseDetail } from "../../api/course-records";
+import { type CourseDetail, toCourseDetail } from "../../api/course-records";
 import {
   byLesson,
   durationText,
@@ -24,6 +24,10 @@ const entry = (id: string, section = "Unit", fields: Partial<LessonEntry> = {}):
   ...fields,
 });
 
+/** A course detail the reader accepts. */
+const detail = (payload: Parameters<typeof toCourseDetail>[0]) =>
+  toCourseDetail(payload) as CourseDetail;
+
 describe("duration text", () => {
   it.each([
     [59, "0:59"],
@@ -45,7 +49,7 @@ describe("duration text", () => {
 describe("building the lesson list", () => {
   it("walks units and lessons in order, with the unit's title as section and the defaults", () => {
     const course = toPlayerCourse(
-      toCourseDetail({
+      detail({
         id: "c1",
         title: "Physics",
         units: [
@@ -146,7 +150,7 @@ describe("resolving the current lesson", () => {
 
   it("compares ids as texts, so a numeric id is found by its text", () => {
     const numeric = toPlayerCourse(
-      toCourseDetail({ units: [{ title: "U", lessons: [{ id: 1 }, { id: 2 }] }] }),
+      detail({ id: "c1", units: [{ title: "U", lessons: [{ id: 1 }, { id: 2 }] }] }),
     ).lessonsList;
     expect(resolveLesson(numeric, "2")).toMatchObject({ kind: "lesson", index: 1 });
     expect(resolveLesson(numeric, "1")).toMatchObject({ kind: "lesson", index: 0 });

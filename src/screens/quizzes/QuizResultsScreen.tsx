@@ -3,21 +3,12 @@
 // the run just handed in when the run store holds this quiz, else the server's last attempt. The
 // quiz is read only once its attempt's delivery has settled, and again whenever one settles, so
 // the retry button follows the server's own count of attempts.
-import {
-  ArrowLeft,
-  ChevronLeft,
-  ChevronRight,
-  CircleAlert,
-  CircleCheck,
-  Clock,
-  RotateCcw,
-  SearchX,
-} from "lucide-react";
+import { ArrowLeft, ChevronLeft, ChevronRight, CircleCheck, Clock, RotateCcw } from "lucide-react";
 import { useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { Link, useLocation, useNavigate, useParams } from "react-router";
-import { ApiError } from "../../api/api-error";
+import { useLocation, useNavigate, useParams } from "react-router";
 import { normaliseQuizDetail, type Quiz } from "../../api/quiz-records";
+import { readFault } from "../../api/read-fault";
 import { QuizService } from "../../api/screen-services";
 import { useLoad } from "../../api/use-load";
 import { formatLocale, type Language } from "../../i18n/languages";
@@ -27,8 +18,9 @@ import { quizDeliverySettled, useSettledDeliveries } from "../../stores/quiz-del
 import { useQuizRunStore } from "../../stores/quiz-run-store";
 import { Button, buttonClasses } from "../../ui/Button";
 import { cn } from "../../ui/cn";
-import { Spinner } from "../../ui/Spinner";
+import { LoadingPanel } from "../../ui/LoadingPanel";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../../ui/Tooltip";
+import { ReadFailure } from "../../widgets/ReadFailure";
 import { MarkIcon, markTone, ResultsReviewCard } from "./ResultsReviewCard";
 import {
   answerOf,
@@ -43,7 +35,10 @@ import {
   timeTakenParts,
 } from "./results-rules";
 
-/** A read's outcome with the quiz it was made for, so a late answer never shows for another. */
+/**
+ * A read's outcome with the quiz it was made for, so a late answer never shows for another;
+ * `error` is null for a read that succeeded or was answered with an unusable quiz.
+ */
 interface QuizRead {
   quizId: string;
   quiz: Quiz | null;
@@ -65,30 +60,25 @@ function percent(language: Language, value: number): string {
   return format.format(value / 100);
 }
 
-/** A read that got no answer or a server error may succeed when tried again. */
-function mayRetryRead(error: unknown): boolean {
-  return error instanceof ApiError && (error.status === 0 || error.status >= 500);
-}
-
 export function QuizResultsScreen() {
-  const { t } = useTranslation();
   const { courseId = "", quizId = "" } = useParams();
   const { pathname } = useLocation();
   const targets = resultsTargets(routeFamilyOf(pathname), courseId, quizId);
   const settled = useSettledDeliveries();
   // A read made again after a delivery settled keeps the quiz it had when the new one fails.
   const lastGood = useRef<QuizRead | null>(null);
+  const lastGoodFor = (id: string) => (lastGood.current?.quizId === id ? lastGood.current : null);
 
   const read = useLoad<QuizRead>(quizId === "" ? null : `${quizId}\n${settled}`, async () => {
     await quizDeliverySettled(quizId);
     try {
-      const quiz = normaliseQuizDetail(await QuizService.getById(quizId));
-      const outcome = { quizId, quiz, error: null };
+      const detail = await QuizService.getById(quizId);
+      if (detail === null) return lastGoodFor(quizId) ?? { quizId, quiz: null, error: null };
+      const outcome = { quizId, quiz: normaliseQuizDetail(detail), error: null };
       lastGood.current = outcome;
       return outcome;
     } catch (error) {
-      if (lastGood.current?.quizId === quizId) return lastGood.current;
-      return { quizId, quiz: null, error };
+      return lastGoodFor(quizId) ?? { quizId, quiz: null, error };
     }
   });
 
@@ -98,15 +88,16 @@ export function QuizResultsScreen() {
   const runResult = useQuizRunStore((s) => s.result);
 
   const current = read.data?.quizId === quizId ? read.data : null;
-  if (current === null) {
+  if (current === null) return <LoadingPanel />;
+  if (current.quiz === null && readFault(current.error) === "unavailable") {
     return (
-      <div className="flex min-h-[60dvh] items-center justify-center">
-        <Spinner size="lg" label={t("common.loading")} className="text-primary" />
-      </div>
+      <ReadFailure
+        fault="unavailable"
+        onRetry={read.reload}
+        busy={read.isLoading}
+        backTo={targets.notFound}
+      />
     );
-  }
-  if (current.quiz === null && mayRetryRead(current.error)) {
-    return <ReadFailure target={targets.notFound} onRetry={read.reload} busy={read.isLoading} />;
   }
   const reviewed =
     current.quiz === null
@@ -120,7 +111,9 @@ export function QuizResultsScreen() {
           },
           current.quiz,
         );
-  if (current.quiz === null || reviewed === null) return <NotFound target={targets.notFound} />;
+  if (current.quiz === null || reviewed === null) {
+    return <ReadFailure fault="not-found" onRetry={read.reload} backTo={targets.notFound} />;
+  }
   return <ResultsView key={quizId} quiz={current.quiz} reviewed={reviewed} targets={targets} />;
 }
 
@@ -372,48 +365,5 @@ function ReviewNavigation({
         {t("quiz.nextQuestion")}
       </Button>
     </nav>
-  );
-}
-
-function NotFound({ target }: { target: string }) {
-  const { t } = useTranslation();
-  return (
-    <section className="mx-auto flex max-w-md flex-col items-center gap-4 py-16 text-center">
-      <SearchX aria-hidden="true" className="size-12 text-muted-foreground" />
-      <h1 className="font-semibold text-2xl">{t("courseDetail.notFound")}</h1>
-      <Link to={target} className={buttonClasses("primary", "md")}>
-        {t("courseDetail.backToCourses")}
-      </Link>
-    </section>
-  );
-}
-
-/** The quiz could not be read for want of an answer or a server error: say so, offer it again. */
-function ReadFailure({
-  target,
-  onRetry,
-  busy,
-}: {
-  target: string;
-  onRetry(): void;
-  busy: boolean;
-}) {
-  const { t } = useTranslation();
-  return (
-    <section
-      role="alert"
-      className="mx-auto flex max-w-md flex-col items-center gap-4 py-16 text-center"
-    >
-      <CircleAlert aria-hidden="true" className="size-12 text-destructive" />
-      <h1 className="font-semibold text-xl">{t("common.errorLoading")}</h1>
-      <div className="flex flex-wrap justify-center gap-2">
-        <Button onClick={onRetry} busy={busy}>
-          {t("common.retry")}
-        </Button>
-        <Link to={target} className={buttonClasses("outline", "md")}>
-          {t("courseDetail.backToCourses")}
-        </Link>
-      </div>
-    </section>
   );
 }

@@ -353,6 +353,37 @@ describe("QuizRunnerScreen leaving and exits", () => {
   );
 });
 
+describe("QuizRunnerScreen when the quiz cannot be read", () => {
+  it.each([
+    [
+      "a server error",
+      () => Promise.reject(new ApiError({ code: "SERVER_ERROR", message: "down", status: 503 })),
+    ],
+    [
+      "no answer",
+      () => Promise.reject(new ApiError({ code: "NETWORK_ERROR", message: "offline", status: 0 })),
+    ],
+    ["an unusable answer", async () => null],
+  ])("after %s says it could not load, and Try Again reads again in place", async (_case, fail) => {
+    vi.mocked(QuizService.getById).mockImplementationOnce(fail);
+    const { user } = renderRunner();
+    expect(await screen.findByRole("alert")).toHaveTextContent("Could not load the data");
+    expect(screen.queryByText(/^Question \d+ of/)).toBeNull();
+    await user.click(screen.getByRole("button", { name: "Try Again" }));
+    expect(await screen.findByText("Question 1 of 3")).toBeInTheDocument();
+    expect(QuizService.getById).toHaveBeenCalledTimes(2);
+  });
+
+  it("a refused quiz stays not found, with no Try Again", async () => {
+    vi.mocked(QuizService.getById).mockRejectedValue(
+      new ApiError({ code: "FORBIDDEN", message: "Not yours", status: 403 }),
+    );
+    renderRunner();
+    expect(await screen.findByRole("heading", { name: "Course not found" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Try Again" })).toBeNull();
+  });
+});
+
 describe("QuizRunnerScreen delivery", () => {
   it("offers a retry after no answer, which sends the same body again", async () => {
     vi.mocked(QuizService.submit)

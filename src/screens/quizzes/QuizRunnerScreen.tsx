@@ -5,11 +5,12 @@
 // grades on the device, opens the completion dialog at once and hands the attempt to the delivery
 // store, which sends it with its own copy. While the run's work is kept nowhere but in this page,
 // the student is told, and leaving the page asks first.
-import { ArrowLeft, SearchX, Send } from "lucide-react";
+import { ArrowLeft, Send } from "lucide-react";
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { Link, useLocation, useNavigate, useParams } from "react-router";
+import { useLocation, useNavigate, useParams } from "react-router";
 import { normaliseQuizDetail, type Quiz, type QuizAttempt } from "../../api/quiz-records";
+import { type ReadFault, readFault } from "../../api/read-fault";
 import { QuizService } from "../../api/screen-services";
 import { useLoad } from "../../api/use-load";
 import { useDirection } from "../../i18n";
@@ -19,12 +20,13 @@ import {
   useQuizDeliveryStore,
 } from "../../stores/quiz-delivery-store";
 import { runWorkUnkept, useQuizRunStore } from "../../stores/quiz-run-store";
-import { Button, buttonClasses } from "../../ui/Button";
+import { Button } from "../../ui/Button";
+import { LoadingPanel } from "../../ui/LoadingPanel";
 import { notify } from "../../ui/notices";
-import { Spinner } from "../../ui/Spinner";
 import { useLeaveWarning } from "../../ui/use-leave-warning";
 import { ConfirmDialog } from "../../widgets/ConfirmDialog";
 import { ProgressBar } from "../../widgets/ProgressBar";
+import { ReadFailure } from "../../widgets/ReadFailure";
 import { handInRun } from "./hand-in";
 import { isTypingTarget, quizShortcut } from "./quiz-shortcuts";
 import { CompletionDialog, SubmitDialog } from "./RunnerDialogs";
@@ -46,10 +48,10 @@ const SLIDE_OFFSET = 48;
 interface ForQuiz {
   key: string;
   quiz: Quiz | null;
+  fault: ReadFault | null;
 }
 
 export function QuizRunnerScreen() {
-  const { t } = useTranslation();
   const { courseId = "", quizId = "" } = useParams();
   const { pathname } = useLocation();
   const navigate = useNavigate();
@@ -59,8 +61,11 @@ export function QuizRunnerScreen() {
     quizId,
     () =>
       QuizService.getById(quizId).then(
-        (quiz) => ({ key: quizId, quiz: normaliseQuizDetail(quiz) }),
-        () => ({ key: quizId, quiz: null }),
+        (quiz) =>
+          quiz === null
+            ? { key: quizId, quiz: null, fault: readFault(null) }
+            : { key: quizId, quiz: normaliseQuizDetail(quiz), fault: null },
+        (error: unknown) => ({ key: quizId, quiz: null, fault: readFault(error) }),
       ),
     {
       onSuccess: ({ quiz }) => {
@@ -73,21 +78,15 @@ export function QuizRunnerScreen() {
   const runQuizId = useQuizRunStore((state) => state.quizId);
 
   if (loading || (quiz !== null && String(runQuizId) !== String(quiz.id))) {
-    return (
-      <div className="flex min-h-[60dvh] items-center justify-center">
-        <Spinner size="lg" label={t("common.loading")} className="text-primary" />
-      </div>
-    );
+    return <LoadingPanel />;
   }
   if (quiz === null) {
     return (
-      <section className="mx-auto flex max-w-md flex-col items-center gap-4 py-16 text-center">
-        <SearchX aria-hidden="true" className="size-12 text-muted-foreground" />
-        <h1 className="font-semibold text-2xl">{t("courseDetail.notFound")}</h1>
-        <Link to={targets.notFound} className={buttonClasses("primary", "md")}>
-          {t("courseDetail.backToCourses")}
-        </Link>
-      </section>
+      <ReadFailure
+        fault={read.data?.fault ?? "not-found"}
+        onRetry={read.reload}
+        backTo={targets.notFound}
+      />
     );
   }
   return <QuizRun key={String(quiz.id)} quiz={quiz} targets={targets} navigate={navigate} />;

@@ -98,10 +98,23 @@ describe("gatherQuizzes", () => {
     expect(quizzesByCourse.get("a")?.[0]?.status).toBe("in_progress");
   });
 
-  it("gives no courses when every read fails", async () => {
-    const gathered = await gatherQuizzes([course("a", null, null)], () =>
-      Promise.reject(new Error("500")),
+  it("fails when every read fails, so no page says there are no quizzes", async () => {
+    const down = new Error("503");
+    await expect(
+      gatherQuizzes([course("a", null, null), course("b", null, null)], () => Promise.reject(down)),
+    ).rejects.toBe(down);
+  });
+
+  it("gives no courses, without failing, when one read answers an empty list and the other fails", async () => {
+    const gathered = await gatherQuizzes(
+      [course("a", null, null), course("b", null, null)],
+      (id) => (id === "a" ? Promise.resolve([]) : Promise.reject(new Error("503"))),
     );
+    expect(gathered.courses).toEqual([]);
+  });
+
+  it("gives no courses for no courses at all", async () => {
+    const gathered = await gatherQuizzes([], () => Promise.reject(new Error("never asked")));
     expect(gathered.courses).toEqual([]);
   });
 });

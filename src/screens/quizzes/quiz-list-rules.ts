@@ -45,13 +45,18 @@ export interface GatheredQuizzes<C> {
 
 /**
  * Reads the quizzes of every course at once and waits for all of them. A course whose read
- * fails, whose answer is not a list, or that has no quizzes is left out without a word.
+ * fails, whose answer is not a list, or that has no quizzes is left out without a word; when
+ * every read fails the gathering fails with the first failure, so no list claims there is none.
  */
 export async function gatherQuizzes<C extends Pick<Course, "id">>(
   courses: readonly C[],
   readQuizzes: (courseId: string) => Promise<readonly Quiz[]>,
 ): Promise<GatheredQuizzes<C>> {
   const reads = await Promise.allSettled(courses.map((course) => readQuizzes(String(course.id))));
+  const [first] = reads;
+  if (first?.status === "rejected" && reads.every((read) => read.status === "rejected")) {
+    throw first.reason;
+  }
   const kept: C[] = [];
   const quizzesByCourse = new Map<string, ListedQuiz[]>();
   reads.forEach((read, index) => {

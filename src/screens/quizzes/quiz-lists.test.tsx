@@ -207,15 +207,14 @@ describe("QuizzesScreen", () => {
     expect(reloadWindow).toHaveBeenCalledOnce();
   });
 
-  it("when every quiz read fails, the student is offered the catalogue rather than an error", async () => {
+  it("when every quiz read fails, the page says it could not load them, not that there are none", async () => {
     serve([algebra, physics], { c1: new Error("500"), c2: new Error("500") });
     renderPage();
-    expect(await screen.findByText("You haven't enrolled in any courses yet")).toBeVisible();
-    expect(screen.getByRole("link", { name: "Browse Courses" })).toHaveAttribute(
-      "href",
-      "/courses",
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      "Could not load the data. Please try again.",
     );
-    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.getByRole("button", { name: "Try Again" })).toBeVisible();
+    expect(screen.queryByText("You haven't enrolled in any courses yet")).toBeNull();
   });
 
   it("a student without a year or track sees every course's quizzes", async () => {
