@@ -1,8 +1,11 @@
-// sonner's notice area in the window's direction and theme; loaded with the first notice.
+// sonner's notice area in the window's direction and theme, with the call that shows a notice in
+// it: the notice chunk, fetched after the first paint.
 import { useEffect } from "react";
 import { Toaster } from "sonner";
 import type { NoticeAreaProps } from "./NoticeArea";
 import { markNoticeAreaReady, NOTICE_DURATION_MS } from "./notices";
+
+export { toast } from "sonner";
 
 export function NoticeToaster({ dir, theme }: NoticeAreaProps) {
   // The Toaster below subscribes in its own effect, which runs before this one.
