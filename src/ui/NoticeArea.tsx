@@ -4,7 +4,13 @@
 // arrived; until then nothing is drawn here, and a failure in the area never reaches the window.
 import { useEffect, useSyncExternalStore } from "react";
 import { ErrorBoundary } from "./ErrorBoundary";
-import { loadNoticeCode, noticeCode, subscribeNoticeCode } from "./notices";
+import {
+  loadNoticeCode,
+  markNoticeAreaReady,
+  NOTICE_DURATION_MS,
+  noticeCode,
+  subscribeNoticeCode,
+} from "./notices";
 
 export interface NoticeAreaProps {
   dir: "ltr" | "rtl";
@@ -30,7 +36,7 @@ export function NoticeArea(props: NoticeAreaProps) {
   if (code === undefined) return null;
   return (
     <ErrorBoundary name="The notice area">
-      <code.NoticeToaster {...props} />
+      <code.NoticeToaster {...props} duration={NOTICE_DURATION_MS} onReady={markNoticeAreaReady} />
     </ErrorBoundary>
   );
 }

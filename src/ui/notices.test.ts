@@ -3,6 +3,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { createNotices, type NoticeCode } from "./notices";
 
+function NoticeToaster() {
+  return null;
+}
+
 function fakeCode() {
   const shown: string[] = [];
   const record =
@@ -13,7 +17,7 @@ function fakeCode() {
       return "";
     };
   const code = {
-    NoticeToaster: () => null,
+    NoticeToaster,
     toast: { success: record("success"), error: record("error") },
   } as unknown as NoticeCode;
   return { code, shown };
