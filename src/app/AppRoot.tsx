@@ -7,12 +7,14 @@ import { useDirection } from "../i18n";
 import { useThemeStore } from "../stores/theme-store";
 import { DirectionProvider } from "../ui/DirectionProvider";
 import { NoticeArea } from "../ui/NoticeArea";
+import { endEarlyLoads } from "./lazy-screen";
 import { loadOnEveryVisit, routes } from "./routes";
 
 export function AppRoot() {
   const dir = useDirection();
   const theme = useThemeStore((s) => s.resolvedTheme);
   const router = useMemo(() => {
+    endEarlyLoads();
     const made = createBrowserRouter(routes);
     // Subscribed before the router's provider, so the code is asked for before the new screen draws.
     loadOnEveryVisit(made);

@@ -5,7 +5,7 @@ import { act, render, screen } from "@testing-library/react";
 import { Suspense } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { ErrorBoundary } from "../ui/ErrorBoundary";
-import { lazyScreen } from "./lazy-screen";
+import { endEarlyLoads, lazyScreen } from "./lazy-screen";
 
 function Greeting({ name }: { name: string }) {
   return <p>Hello {name}</p>;
@@ -80,5 +80,24 @@ describe("lazyScreen", () => {
     render(visit());
     expect(screen.getByText("Hello Mona")).toBeInTheDocument();
     expect(importer).toHaveBeenCalledTimes(2);
+  });
+
+  // Last: the window's first draw cannot be undone within this file.
+  it("once the window is drawn, shows a visit's failed download even before a render waited", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    endEarlyLoads();
+    const importer = vi
+      .fn<() => Promise<{ Greeting: typeof Greeting }>>()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+      .mockResolvedValue({ Greeting });
+    const greeting = lazyScreen(importer, (m) => m.Greeting);
+    await expect(greeting.load()).rejects.toThrow("Failed to fetch");
+    render(
+      <ErrorBoundary name="The screen" fallback={<p>Could not open</p>}>
+        <greeting.Screen name="Mona" />
+      </ErrorBoundary>,
+    );
+    expect(await screen.findByText("Could not open")).toBeInTheDocument();
+    expect(importer).toHaveBeenCalledTimes(1);
   });
 });

@@ -20,12 +20,24 @@ export interface LazyScreen<P extends object> {
 
 type Loaded<P> = { default: ComponentType<P> };
 
+// Loads asked for before the window first draws (start-up's, for the address it opens at) may
+// fail long before a render waits for them, and that render simply tries again. Once the window is
+// drawn, every load is for a visit or a "Try Again", and its failure is shown.
+let beforeFirstDraw = true;
+
+/** Called as the window is first drawn: failures of loads from now on are shown. */
+export function endEarlyLoads(): void {
+  beforeFirstDraw = false;
+}
+
 /** One download of the code, and the lazy component that renders what it brings. */
 interface Attempt<P> {
   done: Promise<Loaded<P>>;
   failed: boolean;
-  /** Whether a render has waited for this download, so its failure is one to show. */
-  shown: boolean;
+  /** Whether a render has waited for this download. */
+  rendered: boolean;
+  /** Whether the download was asked for before the window first drew. */
+  early: boolean;
   Lazy: LazyExoticComponent<ComponentType<P>>;
 }
 
@@ -50,7 +62,7 @@ export function lazyScreen<M, P extends object>(
         (module) => {
           const loaded = { default: pick(module) };
           // Arrived before any render asked for it: the first render reads it at once.
-          if (!next.shown) next.Lazy = settledLazy(loaded);
+          if (!next.rendered) next.Lazy = settledLazy(loaded);
           return loaded;
         },
         (error: unknown) => {
@@ -59,7 +71,8 @@ export function lazyScreen<M, P extends object>(
         },
       ),
       failed: false,
-      shown: false,
+      rendered: false,
+      early: beforeFirstDraw,
       Lazy: lazy(() => next.done),
     };
     attempt = next;
@@ -74,8 +87,9 @@ export function lazyScreen<M, P extends object>(
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module level, as React's lazy makes its components
   function Screen(props: P) {
     // An early load that failed before any render waited for it is simply tried again.
-    const current = attempt === undefined || (attempt.failed && !attempt.shown) ? start() : attempt;
-    current.shown = true;
+    const retry = attempt === undefined || (attempt.failed && attempt.early && !attempt.rendered);
+    const current = retry ? start() : (attempt as Attempt<P>);
+    current.rendered = true;
     return createElement(current.Lazy, props);
   }
 
