@@ -122,3 +122,21 @@ test("a screen whose code failed shows its error in the frame and opens on Try A
 
   expect(await page.evaluate(() => window.__marker)).toBe("kept in memory");
 });
+
+test("a browser database that never answers its open gives way to memory, and the student is told", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    // An open request whose answer never comes, as a wedged browser database gives.
+    IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
+  });
+  await page.goto("/login");
+  await expect(page.getByRole("heading", { name: "Welcome Back" })).toBeVisible();
+  await expect(
+    noticeArea(page).getByText(
+      "This browser cannot keep your sign-in, so you will be signed out when you close this tab.",
+    ),
+  ).toBeVisible();
+  await signIn(page);
+  await expect(page.getByRole("navigation", { name: "Main navigation" })).toBeVisible();
+});
