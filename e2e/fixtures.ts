@@ -79,3 +79,44 @@ export async function seededMaths(page: Page, token: string) {
   const assignments = byTitle(await apiGet(page, token, `/assignments/course/${id}`));
   return { courseId: id, quizzes, assignments };
 }
+
+/**
+ * Makes the next request for a built chunk whose file name starts with `name` fail as a lost
+ * connection does; later requests for it go through. Answers how many were refused so far.
+ */
+export async function refuseChunkOnce(page: Page, name: string): Promise<() => number> {
+  let refused = 0;
+  await page.route(new RegExp(`/assets/${name}-[^/]*\\.js$`), async (route) => {
+    if (refused === 0) {
+      refused += 1;
+      await route.abort("internetdisconnected");
+    } else {
+      await route.fallback();
+    }
+  });
+  return () => refused;
+}
+
+/** The notice area, there once its code has arrived; notices appear inside it. */
+export const noticeArea = (page: Page) => page.locator('section[aria-label^="Notifications"]');
+
+/**
+ * A new student of the demo student's year and track, signed in through the form and enrolled in
+ * "Mathematics: Algebra & Calculus"; answers the course's id and its assignments' ids by title.
+ */
+export async function freshMathsStudent(page: Page, label: string) {
+  const { email, password } = await registerFreshStudent(page, label);
+  const token = await signIn(page, email, password);
+  const headers = { Authorization: `Bearer ${token}` };
+  const courses = await page.request.get("/api/courses?gradeYear=GRADE_11&gradeType=GENERAL", {
+    headers,
+  });
+  const list = ((await courses.json()) as { data: { id: string; title: string }[] }).data;
+  const courseId = list.find((c) => c.title === "Mathematics: Algebra & Calculus")?.id ?? "";
+  expect(courseId, "the maths course").not.toBe("");
+  const enrolled = await page.request.post(`/api/courses/${courseId}/enroll`, { headers });
+  expect(enrolled.ok(), "enrol").toBe(true);
+  const rows = await page.request.get(`/api/assignments/course/${courseId}`, { headers });
+  const assignments = ((await rows.json()) as { data: { id: string; title: string }[] }).data;
+  return { token, courseId, assignmentId: new Map(assignments.map((a) => [a.title, a.id])) };
+}

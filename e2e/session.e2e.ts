@@ -198,9 +198,7 @@ test("the not-found screen has no accessibility violations in either language", 
 test("a screen whose code cannot be fetched offers to try again", async ({ page }) => {
   await page.route("**/assets/NotFoundScreen-*.js", (route) => route.abort("connectionrefused"));
   await page.goto("/no/such/page");
-  await expect(
-    page.getByRole("heading", { name: "Something went wrong. Please try again." }),
-  ).toBeVisible();
+  await expect(page.getByRole("heading", { name: "This page could not be opened" })).toBeVisible();
   await page.unroute("**/assets/NotFoundScreen-*.js");
   await page.getByRole("button", { name: "Try Again" }).click();
   await expect(page.getByRole("heading", { name: "Page not found" })).toBeVisible();

@@ -134,6 +134,83 @@ describe("TokenStore", () => {
   });
 });
 
+describe("protected storage that does not open", () => {
+  it("falls back to memory after 3 s of a hanging open, and says so once", async () => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(console, "warn").mockImplementation(() => undefined);
+      const late = new MemorySecretBackend();
+      await late.write("accessToken", "from-disk");
+      let answer: (backend: SecretBackend) => void = () => {};
+      const onMemoryOnly = vi.fn();
+      const store = new TokenStore(() => new Promise((resolve) => (answer = resolve)), {
+        onMemoryOnly,
+      });
+      let ready = false;
+      const starting = store.init().then(() => {
+        ready = true;
+      });
+      await vi.advanceTimersByTimeAsync(2_999);
+      expect(ready).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await starting;
+      expect(store.getToken()).toBeNull();
+      expect(onMemoryOnly).toHaveBeenCalledTimes(1);
+
+      // The session works from memory; an open that answers after all changes nothing.
+      store.setToken("acc");
+      answer(late);
+      await store.flush();
+      expect(store.getToken()).toBe("acc");
+      expect(await late.read("accessToken")).toBe("from-disk");
+      store.setRefreshToken("ref");
+      await store.flush();
+      expect(onMemoryOnly).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ["refuses at once", () => Promise.reject(new Error("no IndexedDB"))],
+    [
+      "throws",
+      () => {
+        throw new Error("no WebCrypto");
+      },
+    ],
+  ])("keeps the tokens in memory when the open %s", async (_case, openBackend) => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const onMemoryOnly = vi.fn();
+    const store = new TokenStore(openBackend as () => Promise<SecretBackend>, { onMemoryOnly });
+    await store.init();
+    store.setToken("acc");
+    await store.flush();
+    expect(store.getToken()).toBe("acc");
+    expect(onMemoryOnly).toHaveBeenCalledTimes(1);
+  });
+
+  it("uses storage that opens within the limit, without a word", async () => {
+    vi.useFakeTimers();
+    try {
+      const backend = new MemorySecretBackend();
+      await backend.write("accessToken", "stored");
+      const onMemoryOnly = vi.fn();
+      const store = new TokenStore(
+        () => new Promise((resolve) => setTimeout(() => resolve(backend), 2_900)),
+        { onMemoryOnly },
+      );
+      const starting = store.init();
+      await vi.advanceTimersByTimeAsync(5_000);
+      await starting;
+      expect(store.getToken()).toBe("stored");
+      expect(onMemoryOnly).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe("signing in keeps the session before it moves on", () => {
   const user = { id: "u1", fullName: "Sara Ali", email: "sara@example.com", role: "STUDENT" };
   const answer = { accessToken: "acc", refreshToken: "ref", user };

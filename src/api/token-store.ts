@@ -1,12 +1,46 @@
 // The two session tokens. Reads are served from memory; start-up loads the stored values once, and
 // every change is written back to protected storage in the background, in the order it was made.
+// Protected storage that cannot be opened, or whose open does not answer within a few seconds (a
+// browser database left hanging), is replaced by this page's memory, so start-up never waits for
+// ever; the student is then told that closing the tab signs them out.
 
 import {
   MemorySecretBackend,
   openProtectedBackend,
   type SecretBackend,
 } from "../device/secret-storage";
+import { noteSessionInMemory } from "../device/storage-faults";
 import { StorageKeys } from "../device/storage-keys";
+
+/** How long protected storage may take to open before the tokens are kept in memory instead. */
+export const PROTECTED_STORAGE_OPEN_TIMEOUT_MS = 3000;
+
+export interface TokenStoreOptions {
+  /** The limit on opening protected storage, in milliseconds. */
+  openTimeoutMs?: number;
+  /** Told once when the tokens are kept in this page's memory only. */
+  onMemoryOnly?: () => void;
+}
+
+/** `promise`, or a failure once `ms` have passed without it settling. */
+function within<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`Protected storage did not open within ${ms} ms`)),
+      ms,
+    );
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
 
 type TokenName = typeof StorageKeys.accessToken | typeof StorageKeys.refreshToken;
 
@@ -30,7 +64,16 @@ export class TokenStore {
   private initPromise: Promise<void> | undefined;
   private queue: Promise<void> = Promise.resolve();
 
-  constructor(private readonly openBackend: () => Promise<SecretBackend> = openProtectedBackend) {}
+  private readonly openTimeoutMs: number;
+  private readonly onMemoryOnly: () => void;
+
+  constructor(
+    private readonly openBackend: () => Promise<SecretBackend> = openProtectedBackend,
+    options: TokenStoreOptions = {},
+  ) {
+    this.openTimeoutMs = options.openTimeoutMs ?? PROTECTED_STORAGE_OPEN_TIMEOUT_MS;
+    this.onMemoryOnly = options.onMemoryOnly ?? noteSessionInMemory;
+  }
 
   /** Loads the stored tokens; start-up awaits it before the session state is made. */
   init(): Promise<void> {
@@ -81,11 +124,16 @@ export class TokenStore {
   }
 
   private backend(): Promise<SecretBackend> {
-    this.backendPromise ??= this.openBackend().catch((error: unknown) => {
+    this.backendPromise ??= within(
+      // An open that throws at once is a failure like any other.
+      Promise.resolve().then(() => this.openBackend()),
+      this.openTimeoutMs,
+    ).catch((error: unknown) => {
       console.warn(
         "Protected storage is not available here; the session lasts until the page is closed.",
         error,
       );
+      this.onMemoryOnly();
       return new MemorySecretBackend();
     });
     return this.backendPromise;

@@ -1,17 +1,25 @@
 // The root of the window: the route table inside the path router, with the notice facility, the
-// theme state and the reading direction available to every screen.
+// theme state and the reading direction available to every screen. The notice area sits outside
+// the routes; it keeps its own failures (see NoticeArea), so nothing there can empty the window.
 import { useMemo } from "react";
 import { createBrowserRouter, RouterProvider } from "react-router";
 import { useDirection } from "../i18n";
 import { useThemeStore } from "../stores/theme-store";
 import { DirectionProvider } from "../ui/DirectionProvider";
 import { NoticeArea } from "../ui/NoticeArea";
-import { routes } from "./routes";
+import { endEarlyLoads } from "./lazy-screen";
+import { loadOnEveryVisit, routes } from "./routes";
 
 export function AppRoot() {
   const dir = useDirection();
   const theme = useThemeStore((s) => s.resolvedTheme);
-  const router = useMemo(() => createBrowserRouter(routes), []);
+  const router = useMemo(() => {
+    endEarlyLoads();
+    const made = createBrowserRouter(routes);
+    // Subscribed before the router's provider, so the code is asked for before the new screen draws.
+    loadOnEveryVisit(made);
+    return made;
+  }, []);
   return (
     <DirectionProvider dir={dir}>
       <RouterProvider router={router} />

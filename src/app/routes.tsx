@@ -5,7 +5,7 @@
 import type { ParseKeys } from "i18next";
 import { type ReactNode, Suspense } from "react";
 import { useTranslation } from "react-i18next";
-import { matchRoutes, Outlet, type RouteObject } from "react-router";
+import { type DataRouter, matchRoutes, Outlet, type RouteObject } from "react-router";
 import { Spinner } from "../ui/Spinner";
 import { AppFrame, type ScreenHandle } from "./AppFrame";
 import { LoadingScreen } from "./LoadingScreen";
@@ -156,26 +156,32 @@ export const routes: RouteObject[] = [
         errorElement: <RouteErrorScreen />,
         handle: { load: guestFrame.load } satisfies ScreenHandle,
         children: [
-          { path: "/login", element: <login.Screen />, ...titled("auth.login", login.load) },
           {
-            path: "/register",
-            element: <register.Screen />,
-            ...titled("auth.createAccount", register.load),
-          },
-          {
-            path: "/forgot-password",
-            element: <forgotPassword.Screen />,
-            ...titled("auth.forgotPasswordTitle", forgotPassword.load),
-          },
-          {
-            path: "/reset-password",
-            element: <resetPassword.Screen />,
-            ...titled("auth.resetPasswordTitle", resetPassword.load),
-          },
-          {
-            path: "/verify-otp",
-            element: <verifyCode.Screen />,
-            ...titled("auth.verifyEmailTitle", verifyCode.load),
+            // A guest screen that fails shows its error inside the guest frame.
+            errorElement: <RouteErrorScreen inFrame />,
+            children: [
+              { path: "/login", element: <login.Screen />, ...titled("auth.login", login.load) },
+              {
+                path: "/register",
+                element: <register.Screen />,
+                ...titled("auth.createAccount", register.load),
+              },
+              {
+                path: "/forgot-password",
+                element: <forgotPassword.Screen />,
+                ...titled("auth.forgotPasswordTitle", forgotPassword.load),
+              },
+              {
+                path: "/reset-password",
+                element: <resetPassword.Screen />,
+                ...titled("auth.resetPasswordTitle", resetPassword.load),
+              },
+              {
+                path: "/verify-otp",
+                element: <verifyCode.Screen />,
+                ...titled("auth.verifyEmailTitle", verifyCode.load),
+              },
+            ],
           },
         ],
       },
@@ -184,102 +190,109 @@ export const routes: RouteObject[] = [
         errorElement: <RouteErrorScreen />,
         handle: { load: loadProtectedFrame } satisfies ScreenHandle,
         children: [
-          { path: "/", element: screen(<home.Screen />), ...titled("sidebar.home", home.load) },
           {
-            path: "/courses",
-            element: screen(<courses.Screen />),
-            ...titled("sidebar.courses", courses.load),
-          },
-          {
-            path: "/courses/:courseId/lesson/:lessonId",
-            element: screen(<lesson.Screen />),
-            ...titled("header.pathNames.lesson", lesson.load),
-          },
-          {
-            path: "/courses/:courseId/quiz/:quizId",
-            element: screen(<quizRunner.Screen />),
-            handle: { load: quizRunner.load } satisfies ScreenHandle,
-          },
-          {
-            path: "/courses/:courseId/quiz/:quizId/results",
-            element: screen(<quizResults.Screen />),
-            handle: { load: quizResults.load } satisfies ScreenHandle,
-          },
-          {
-            path: "/courses/:courseId/assignment/:assignmentId",
-            element: screen(<assignment.Screen />),
-            handle: { load: assignment.load } satisfies ScreenHandle,
-          },
-          {
-            path: "/courses/:courseId/assignment/:assignmentId/results",
-            element: screen(<assignmentResults.Screen />),
-            handle: { load: assignmentResults.load } satisfies ScreenHandle,
-          },
-          {
-            path: "/quizzes",
-            element: screen(<quizzes.Screen />),
-            ...titled("sidebar.quizzes", quizzes.load),
-          },
-          {
-            path: "/quizzes/:courseId/:quizId",
-            element: screen(<quizRunner.Screen />),
-            handle: { load: quizRunner.load } satisfies ScreenHandle,
-          },
-          {
-            path: "/quizzes/:courseId/:quizId/results",
-            element: screen(<quizResults.Screen />),
-            handle: { load: quizResults.load } satisfies ScreenHandle,
-          },
-          {
-            path: "/tasks",
-            element: screen(<tasks.Screen />),
-            ...titled("sidebar.tasks", tasks.load),
-          },
-          {
-            path: "/goals",
-            element: screen(<goals.Screen />),
-            ...titled("sidebar.goals", goals.load),
-          },
-          {
-            path: "/calendar",
-            element: screen(<calendar.Screen />),
-            ...titled("sidebar.calendar", calendar.load),
-          },
-          {
-            path: "/notifications",
-            element: screen(<notifications.Screen />),
-            ...titled("header.pathNames.notifications", notifications.load),
-          },
-          {
-            path: "/settings",
-            element: screen(<settingsLayout.Screen />),
-            ...titled("sidebar.settings", settingsLayout.load),
+            // A signed-in screen that fails shows its error in the content area, beside the
+            // sidebar and under the header.
+            errorElement: <RouteErrorScreen inFrame />,
             children: [
-              { index: true, element: <SettingsIndexRedirect /> },
+              { path: "/", element: screen(<home.Screen />), ...titled("sidebar.home", home.load) },
               {
-                path: "general",
-                element: screen(<generalSettings.Screen />),
-                ...titled("settings.general", generalSettings.load),
+                path: "/courses",
+                element: screen(<courses.Screen />),
+                ...titled("sidebar.courses", courses.load),
               },
               {
-                path: "profile",
-                element: screen(<profileSettings.Screen />),
-                ...titled("settings.profile", profileSettings.load),
+                path: "/courses/:courseId/lesson/:lessonId",
+                element: screen(<lesson.Screen />),
+                ...titled("header.pathNames.lesson", lesson.load),
               },
               {
-                path: "security",
-                element: screen(<securitySettings.Screen />),
-                ...titled("settings.security", securitySettings.load),
+                path: "/courses/:courseId/quiz/:quizId",
+                element: screen(<quizRunner.Screen />),
+                handle: { load: quizRunner.load } satisfies ScreenHandle,
               },
               {
-                path: "notifications",
-                element: screen(<notificationSettings.Screen />),
-                ...titled("settings.notifications", notificationSettings.load),
+                path: "/courses/:courseId/quiz/:quizId/results",
+                element: screen(<quizResults.Screen />),
+                handle: { load: quizResults.load } satisfies ScreenHandle,
               },
               {
-                path: "account",
-                element: screen(<accountSettings.Screen />),
-                ...titled("settings.account", accountSettings.load),
+                path: "/courses/:courseId/assignment/:assignmentId",
+                element: screen(<assignment.Screen />),
+                handle: { load: assignment.load } satisfies ScreenHandle,
+              },
+              {
+                path: "/courses/:courseId/assignment/:assignmentId/results",
+                element: screen(<assignmentResults.Screen />),
+                handle: { load: assignmentResults.load } satisfies ScreenHandle,
+              },
+              {
+                path: "/quizzes",
+                element: screen(<quizzes.Screen />),
+                ...titled("sidebar.quizzes", quizzes.load),
+              },
+              {
+                path: "/quizzes/:courseId/:quizId",
+                element: screen(<quizRunner.Screen />),
+                handle: { load: quizRunner.load } satisfies ScreenHandle,
+              },
+              {
+                path: "/quizzes/:courseId/:quizId/results",
+                element: screen(<quizResults.Screen />),
+                handle: { load: quizResults.load } satisfies ScreenHandle,
+              },
+              {
+                path: "/tasks",
+                element: screen(<tasks.Screen />),
+                ...titled("sidebar.tasks", tasks.load),
+              },
+              {
+                path: "/goals",
+                element: screen(<goals.Screen />),
+                ...titled("sidebar.goals", goals.load),
+              },
+              {
+                path: "/calendar",
+                element: screen(<calendar.Screen />),
+                ...titled("sidebar.calendar", calendar.load),
+              },
+              {
+                path: "/notifications",
+                element: screen(<notifications.Screen />),
+                ...titled("header.pathNames.notifications", notifications.load),
+              },
+              {
+                path: "/settings",
+                element: screen(<settingsLayout.Screen />),
+                ...titled("sidebar.settings", settingsLayout.load),
+                children: [
+                  { index: true, element: <SettingsIndexRedirect /> },
+                  {
+                    path: "general",
+                    element: screen(<generalSettings.Screen />),
+                    ...titled("settings.general", generalSettings.load),
+                  },
+                  {
+                    path: "profile",
+                    element: screen(<profileSettings.Screen />),
+                    ...titled("settings.profile", profileSettings.load),
+                  },
+                  {
+                    path: "security",
+                    element: screen(<securitySettings.Screen />),
+                    ...titled("settings.security", securitySettings.load),
+                  },
+                  {
+                    path: "notifications",
+                    element: screen(<notificationSettings.Screen />),
+                    ...titled("settings.notifications", notificationSettings.load),
+                  },
+                  {
+                    path: "account",
+                    element: screen(<accountSettings.Screen />),
+                    ...titled("settings.account", accountSettings.load),
+                  },
+                ],
               },
             ],
           },
@@ -294,6 +307,19 @@ export const routes: RouteObject[] = [
     ],
   },
 ];
+
+/**
+ * Asks for the code of every route the window moves to, before it draws it: a screen whose code
+ * failed to download on an earlier visit downloads again on the next one.
+ */
+export function loadOnEveryVisit(router: Pick<DataRouter, "state" | "subscribe">): () => void {
+  let shown = router.state.location;
+  return router.subscribe((state) => {
+    if (state.location === shown) return;
+    shown = state.location;
+    preloadRoute(shown.pathname);
+  });
+}
 
 /**
  * Starts loading the frame and screen code of the route that `pathname` shows, so that the first

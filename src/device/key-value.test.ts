@@ -52,6 +52,7 @@ describe("faults", () => {
     expect(useSaveFaults.getState()).toEqual({
       refused: fault === "full" ? [StorageKeys.language] : [],
       unavailable: fault === "unavailable",
+      sessionInMemory: false,
       told: [],
     });
   });

@@ -1,6 +1,7 @@
 // The bar on top of the content column. Wide windows: the breadcrumb, the search field, the focus
 // timer, the theme and language toggles, the notifications bell and the user menu. Narrow
 // windows: the bell, the page title and the avatar, which leads to the settings.
+
 import {
   Bell,
   ChevronRight,
@@ -15,6 +16,7 @@ import {
 import { Fragment, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Link, useLocation, useNavigate } from "react-router";
+import { userFullName } from "../api/user-fields";
 import { changeLanguage, useCurrentLanguage } from "../i18n";
 import { useSessionStore } from "../stores/session-store";
 import { signOut, useSigningOut } from "../stores/sign-out";
@@ -257,7 +259,7 @@ function NotificationsBell() {
 function UserMenu() {
   const { t } = useTranslation();
   const navigate = useNavigate();
-  const fullName = useSessionStore((s) => s.user?.fullName?.trim() ?? "");
+  const fullName = useSessionStore((s) => userFullName(s.user));
   const signingOut = useSigningOut();
   return (
     <DropdownMenu>

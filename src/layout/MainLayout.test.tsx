@@ -6,6 +6,7 @@ import i18next from "i18next";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiClient, authService } from "../api/first-load";
+import type { UserRecord } from "../api/types";
 import { changeLanguage, initI18n } from "../i18n";
 import { resetClientConfig } from "../stores/client-config-store";
 import { useFocusTimerStore } from "../stores/focus-timer-store";
@@ -86,6 +87,23 @@ afterEach(async () => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   await i18next.changeLanguage("en");
+});
+
+describe("a user record whose name and picture are not text", () => {
+  it.each([
+    ["a number and a record", 42, { url: "x" }],
+    ["a list and true", ["Mona"], true],
+  ])("%s: the frame shows, the account menu without a name", async (_case, fullName, avatar) => {
+    stubWindowWidth(1280);
+    sessionStore.setState({
+      // Kept as received: the record is not the contract's shape.
+      user: { id: "u1", fullName, avatar, email: "mona@school.test" } as unknown as UserRecord,
+    });
+    renderLayout("/");
+    expect(await screen.findByRole("button", { name: "My Account" })).toBeInTheDocument();
+    expect(screen.getByText("ST")).toBeInTheDocument();
+    expect(sessionStore.getState().user?.fullName).toBe(fullName);
+  });
 });
 
 describe("width", () => {

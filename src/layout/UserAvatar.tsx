@@ -1,14 +1,15 @@
 // The signed-in user's round picture, with the initials in its place until the picture has loaded
 // and whenever it cannot be loaded.
 import { Avatar } from "radix-ui";
+import { userAvatar, userFullName } from "../api/user-fields";
 import { useClientConfigStore } from "../stores/client-config-store";
 import { useSessionStore } from "../stores/session-store";
 import { cn } from "../ui/cn";
 import { avatarAlt, avatarSource, initialsOf } from "./avatar";
 
 export function UserAvatar({ className }: { className?: string }) {
-  const fullName = useSessionStore((s) => s.user?.fullName ?? null);
-  const ownPicture = useSessionStore((s) => s.user?.avatar ?? null);
+  const fullName = useSessionStore((s) => userFullName(s.user));
+  const ownPicture = useSessionStore((s) => userAvatar(s.user));
   const host = useClientConfigStore((s) => s.avatarHost);
   const person = { fullName, avatar: ownPicture };
   const source = avatarSource(person, host);

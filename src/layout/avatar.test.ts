@@ -61,3 +61,19 @@ describe("picture address", () => {
     expect(avatarAlt(person)).toBe(alt);
   });
 });
+
+describe("a name or picture that is not text counts as none", () => {
+  it.each([
+    ["a number", 42],
+    ["true", true],
+    ["a record", { first: "Sara" }],
+    ["a list", ["Sara", "Ali"]],
+    ["null", null],
+  ])("%s", (_case, value) => {
+    const person = { fullName: value, avatar: value };
+    expect(initialsOf(value)).toBe("ST");
+    expect(avatarSource(person, "")).toBe("/9.x/avataaars/svg?seed=student");
+    expect(avatarSource(person, null)).toBeUndefined();
+    expect(avatarAlt(person)).toBe("User");
+  });
+});

@@ -1,21 +1,23 @@
 // What the avatar shows: the user's own picture, or one from the avatar generator seeded with the
-// name, with the name's initials in its place until a picture has loaded.
+// name, with the name's initials in its place until a picture has loaded. A name or picture that
+// is not text counts as none.
+import { textOf } from "../api/user-fields";
 
 export interface AvatarPerson {
-  fullName?: string | null;
-  avatar?: string | null;
+  readonly fullName?: unknown;
+  readonly avatar?: unknown;
 }
 
 /** The generator's path on its host; the host is a setting ("" = this site's own origin). */
 export const avatarGeneratorPath = "/9.x/avataaars/svg";
 
 function nameOf(person: AvatarPerson | null | undefined): string {
-  return person?.fullName?.trim() ?? "";
+  return textOf(person?.fullName);
 }
 
 /** Two letters for the avatar's place: "ST" without a name. */
-export function initialsOf(fullName: string | null | undefined): string {
-  const words = (fullName ?? "").trim().split(/\s+/u).filter(Boolean);
+export function initialsOf(fullName: unknown): string {
+  const words = textOf(fullName).split(/\s+/u).filter(Boolean);
   const [first, second] = words;
   if (first === undefined) return "ST";
   // By code point, so a letter outside the basic plane is never cut in half.
@@ -28,8 +30,8 @@ function head(word: string): string {
 }
 
 /** The generated picture for a name, or for "student" when there is none. */
-export function generatedAvatarUrl(host: string, fullName: string | null | undefined): string {
-  const seed = fullName?.trim() ? fullName : "student";
+export function generatedAvatarUrl(host: string, fullName: unknown): string {
+  const seed = textOf(fullName) !== "" ? (fullName as string) : "student";
   return `${host}${avatarGeneratorPath}?seed=${encodeURIComponent(seed)}`;
 }
 
@@ -41,7 +43,7 @@ export function avatarSource(
   person: AvatarPerson | null | undefined,
   generatorHost: string | null,
 ): string | undefined {
-  const own = person?.avatar?.trim();
+  const own = textOf(person?.avatar);
   if (own) return own;
   if (generatorHost === null) return undefined;
   return generatedAvatarUrl(generatorHost, person?.fullName);

@@ -2,6 +2,7 @@
 // for a choice of language or theme, and for a storage the app cannot use at all.
 import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from "vitest";
+import { TokenStore } from "../api/token-store";
 import { resetSaveFaults } from "../device/storage-faults";
 import { StorageKeys } from "../device/storage-keys";
 import { changeLanguage, initI18n } from "../i18n";
@@ -82,3 +83,24 @@ it("tells once that a theme or language choice was not kept, and apart from that
   expect(notify.error).toHaveBeenCalledTimes(2);
   expect(notify.error).toHaveBeenLastCalledWith(expect.stringContaining("تعذّر حفظ مخطّطك"));
 });
+
+it.each([
+  [
+    "en",
+    "This browser cannot keep your sign-in, so you will be signed out when you close this tab.",
+  ],
+  ["ar", "لا يستطيع هذا المتصفح الاحتفاظ بتسجيل دخولك، لذا سيُسجَّل خروجك عند إغلاق هذا التبويب."],
+] as const)(
+  "tells once, in %s, that a session kept in memory ends with the tab",
+  async (language, text) => {
+    await changeLanguage(language);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    renderHook(() => useSaveFaultNotice());
+    const tokens = new TokenStore(() => Promise.reject(new Error("no IndexedDB")));
+    await act(() => tokens.init());
+    tokens.setToken("acc");
+    await act(() => tokens.flush());
+    expect(notify.error).toHaveBeenCalledTimes(1);
+    expect(notify.error).toHaveBeenCalledWith(text);
+  },
+);

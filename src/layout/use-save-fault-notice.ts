@@ -1,6 +1,7 @@
 // Tells the student, once per run for each kind of fault and in their language, that the device
 // did not keep something: a change of their planner or a choice of language or theme the storage
-// refused (it stays in memory for the rest of the run), or a storage the app cannot use at all.
+// refused (it stays in memory for the rest of the run), a storage the app cannot use at all, or a
+// sign-in that lasts only until the tab is closed.
 import { useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import {
@@ -15,6 +16,7 @@ const noticeTexts = {
   planner: "common.plannerNotSaved",
   choice: "common.choiceNotSaved",
   unavailable: "common.storageUnavailable",
+  session: "common.sessionInMemory",
 } as const satisfies Record<SaveFaultNotice, string>;
 
 export function useSaveFaultNotice(): void {

@@ -1,5 +1,6 @@
-// The notice area: a message raised through notify is shown isolated, in its own text's direction.
-import { render, screen } from "@testing-library/react";
+// The notice area: its code arrives after the first paint with no notice raised, and a message
+// raised through notify is shown isolated, in its own text's direction.
+import { render, screen, waitFor } from "@testing-library/react";
 import { beforeAll, expect, it } from "vitest";
 import { NoticeArea } from "./NoticeArea";
 import { notify } from "./notices";
@@ -8,6 +9,15 @@ import { notify } from "./notices";
 // nothing to wait for but its own rendering, however busy the machine is.
 beforeAll(async () => {
   await Promise.all([import("./NoticeToaster"), import("sonner")]);
+});
+
+// First: the window's notice code, once here, stays for the file.
+it("fetches its code after the first paint, before any notice is raised", async () => {
+  const { container } = render(<NoticeArea dir="ltr" theme="light" />);
+  expect(container).toBeEmptyDOMElement();
+  await waitFor(() =>
+    expect(document.querySelector('section[aria-label^="Notifications"]')).not.toBeNull(),
+  );
 });
 
 it("shows a message in a right-to-left window isolated from the window's direction", async () => {

@@ -1,14 +1,23 @@
-// sonner's notice area in the window's direction and theme; loaded with the first notice.
+// sonner's notice area in the window's direction and theme, with the call that shows a notice in
+// it: the notice chunk, fetched after the first paint.
 import { useEffect } from "react";
 import { Toaster } from "sonner";
 import type { NoticeAreaProps } from "./NoticeArea";
-import { markNoticeAreaReady, NOTICE_DURATION_MS } from "./notices";
 
-export function NoticeToaster({ dir, theme }: NoticeAreaProps) {
+export { toast } from "sonner";
+
+export interface NoticeToasterProps extends NoticeAreaProps {
+  /** How long a notice stays, in milliseconds. */
+  duration: number;
+  /** Called once the area listens, so that waiting notices show. */
+  onReady: () => void;
+}
+
+export function NoticeToaster({ dir, theme, duration, onReady }: NoticeToasterProps) {
   // The Toaster below subscribes in its own effect, which runs before this one.
   useEffect(() => {
-    markNoticeAreaReady();
-  }, []);
+    onReady();
+  }, [onReady]);
   return (
     <Toaster
       // Top centre keeps notices clear of the bottom tab bar on phones.
@@ -16,7 +25,7 @@ export function NoticeToaster({ dir, theme }: NoticeAreaProps) {
       dir={dir}
       theme={theme}
       richColors
-      duration={NOTICE_DURATION_MS}
+      duration={duration}
       offset={{ top: "calc(env(safe-area-inset-top) + 1rem)" }}
       mobileOffset={{ top: "calc(env(safe-area-inset-top) + 0.75rem)" }}
       toastOptions={{

@@ -1,5 +1,8 @@
 // The one way screens raise a notice: a short success or error message shown for a few seconds.
-// The notice library loads with the first notice, so a page that raises none never downloads it.
+// The notice area and its library are a chunk of their own, fetched right after the first paint so
+// that it is at hand before the first notice, which is often raised with no connection at all.
+// A fetch that failed is tried again with the next notice and when the connection comes back;
+// notices raised meanwhile wait and show once the area is there. Nothing here ever throws.
 import { createElement } from "react";
 
 export const NOTICE_DURATION_MS = 4000;
@@ -12,50 +15,106 @@ export interface NoticeAction {
   onClick: () => void;
 }
 
-let wanted = false;
-const wantedListeners = new Set<() => void>();
-let library: Promise<typeof import("sonner")> | undefined;
-let toasterMounted: () => void = () => {};
-const toasterReady = new Promise<void>((resolve) => {
-  toasterMounted = resolve;
-});
-
-/** Whether a notice has been raised yet, so the notice area should be on screen. */
-export function noticesWanted(): boolean {
-  return wanted;
+/** What the notice chunk offers: the area to mount and the call that shows a notice in it. */
+export interface NoticeCode {
+  NoticeToaster: typeof import("./NoticeToaster").NoticeToaster;
+  toast: Pick<typeof import("sonner").toast, Kind>;
 }
 
-export function subscribeNoticesWanted(listener: () => void): () => void {
-  wantedListeners.add(listener);
-  return () => wantedListeners.delete(listener);
+interface Notice {
+  kind: Kind;
+  message: string;
+  action: NoticeAction | undefined;
 }
 
-/** Called by the notice area once it listens; notices raised before then wait for it. */
-export function markNoticeAreaReady(): void {
-  toasterMounted();
+export interface Notices {
+  notify: { success(message: string): void; error(message: string, action?: NoticeAction): void };
+  /** Fetches the notice chunk unless it is here or on its way; resolves whether it came or not. */
+  load(): Promise<void>;
+  /** The notice chunk once it has arrived. */
+  code(): NoticeCode | undefined;
+  subscribe(listener: () => void): () => void;
+  /** Called by the notice area once it listens; waiting notices show then. */
+  markAreaReady(): void;
 }
 
-function show(kind: Kind, message: string, action?: NoticeAction): void {
-  if (!wanted) {
-    wanted = true;
-    for (const listener of wantedListeners) listener();
-  }
-  library ??= import("sonner");
-  void Promise.all([library, toasterReady]).then(([{ toast }]) => {
-    // A message, often the server's, takes its direction from its own text and is kept apart from
-    // the window's, so an English sentence in the Arabic interface keeps its full stop at its end.
-    toast[kind](createElement("bdi", null, message), {
-      duration: NOTICE_DURATION_MS,
-      ...(action ? { action } : {}),
-    });
+/**
+ * The notices of one window. `importCode` fetches the chunk; `connectivity` is where the coming
+ * back of the connection is heard (the window, or nothing where there is none).
+ */
+export function createNotices(
+  importCode: () => Promise<NoticeCode>,
+  connectivity: Pick<Window, "addEventListener"> | undefined = globalThis.window,
+): Notices {
+  let code: NoticeCode | undefined;
+  let loading: Promise<void> | undefined;
+  let areaReady = false;
+  const waiting: Notice[] = [];
+  const listeners = new Set<() => void>();
+
+  const flush = () => {
+    if (code === undefined || !areaReady) return;
+    const { toast } = code;
+    for (const { kind, message, action } of waiting.splice(0)) {
+      // A message, often the server's, takes its direction from its own text and is kept apart
+      // from the window's, so an English sentence in the Arabic interface keeps its full stop at
+      // its end.
+      toast[kind](createElement("bdi", null, message), {
+        duration: NOTICE_DURATION_MS,
+        ...(action ? { action } : {}),
+      });
+    }
+  };
+
+  const load = (): Promise<void> => {
+    if (code !== undefined) return Promise.resolve();
+    loading ??= importCode().then(
+      (arrived) => {
+        code = arrived;
+        for (const listener of listeners) listener();
+        flush();
+      },
+      (error: unknown) => {
+        // Not kept: the next notice, or the connection coming back, fetches it again.
+        loading = undefined;
+        console.warn("The notice area could not be downloaded; it is tried again later", error);
+      },
+    );
+    return loading;
+  };
+
+  connectivity?.addEventListener("online", () => {
+    void load();
   });
+
+  const show = (kind: Kind, message: string, action?: NoticeAction) => {
+    waiting.push({ kind, message, action });
+    if (code === undefined) void load();
+    else flush();
+  };
+
+  return {
+    notify: {
+      success: (message) => show("success", message),
+      error: (message, action) => show("error", message, action),
+    },
+    load,
+    code: () => code,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    markAreaReady() {
+      areaReady = true;
+      flush();
+    },
+  };
 }
 
-export const notify = {
-  success(message: string): void {
-    show("success", message);
-  },
-  error(message: string, action?: NoticeAction): void {
-    show("error", message, action);
-  },
-};
+const notices = createNotices(() => import("./NoticeToaster"));
+
+export const notify = notices.notify;
+export const loadNoticeCode = notices.load;
+export const noticeCode = notices.code;
+export const subscribeNoticeCode = notices.subscribe;
+export const markNoticeAreaReady = notices.markAreaReady;

@@ -2,6 +2,7 @@
 // planner, and the courses they started but have not finished, each a shortcut into its lessons.
 // While the courses load, placeholders of the final size hold their places; when they cannot be
 // read, the screen says so where the course figures would be and offers to try again.
+
 import {
   ArrowRight,
   BookOpen,
@@ -18,6 +19,7 @@ import { Link } from "react-router";
 import type { EnrolledCourse } from "../../api/course-records";
 import { CourseService } from "../../api/screen-services";
 import { useLoad } from "../../api/use-load";
+import { userFullName } from "../../api/user-fields";
 import { useCurrentLanguage } from "../../i18n";
 import { useGoalStore } from "../../stores/goal-store";
 import { useTaskStore } from "../../stores/task-store";
@@ -55,7 +57,7 @@ export function HomeScreen() {
   const enrolled = data?.enrolled ?? [];
   const figures = courseFigures(enrolled);
   const toContinue = coursesToContinue(enrolled);
-  const name = greetingName(user?.fullName, language);
+  const name = greetingName(userFullName(user), language);
   const continueHeadingId = useId();
   const format = figureFormat(language);
 

@@ -2,12 +2,14 @@
 // a waiting picture first, then sends the profile; every user the server answers becomes the
 // signed-in user, so the header shows the new name and photo at once. A failed save keeps what
 // was typed and chosen.
+
 import { zodResolver } from "@hookform/resolvers/zod";
 import { Pencil, Trash2, UserRound } from "lucide-react";
 import { type ReactNode, useRef, useState } from "react";
 import { Controller, useForm } from "react-hook-form";
 import { useTranslation } from "react-i18next";
 import { apiClient } from "../../api/first-load";
+import { userAvatar } from "../../api/user-fields";
 import { sessionStore, useSessionStore } from "../../stores/session-store";
 import { Button } from "../../ui/Button";
 import { cn } from "../../ui/cn";
@@ -39,7 +41,7 @@ export function ProfileSettingsPage() {
   // The form starts from the user of the moment the page opens and keeps its own values after.
   const [initialUser] = useState(() => sessionStore.getState().user);
   const setUser = useSessionStore((s) => s.setUser);
-  const photo = useProfilePhoto(initialUser?.avatar);
+  const photo = useProfilePhoto(userAvatar(initialUser));
   const [saving, setSaving] = useState(false);
   const inFlight = useRef(false);
   const mounted = useMountedRef();

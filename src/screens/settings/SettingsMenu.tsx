@@ -5,15 +5,16 @@ import { ChevronRight, LogOut } from "lucide-react";
 import { Avatar } from "radix-ui";
 import { useTranslation } from "react-i18next";
 import { Link, useNavigate } from "react-router";
+import { userAvatar, userFullName } from "../../api/user-fields";
 import { useSessionStore } from "../../stores/session-store";
 import { signOut, useSigningOut } from "../../stores/sign-out";
 import { menuInitialsOf, placeholderEmail, settingsPages } from "./settings-pages";
 
 function UserCard() {
   const { t } = useTranslation();
-  const fullName = useSessionStore((s) => s.user?.fullName?.trim() || null);
+  const fullName = useSessionStore((s) => userFullName(s.user) || null);
   const email = useSessionStore((s) => s.user?.email?.trim() || null);
-  const picture = useSessionStore((s) => s.user?.avatar?.trim() || null);
+  const picture = useSessionStore((s) => userAvatar(s.user) || null);
   return (
     <section
       data-slot="settings-user-card"

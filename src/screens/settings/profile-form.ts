@@ -1,6 +1,7 @@
 // The profile page's rules as plain functions: how a full name splits into first and last name and
 // joins back, the field rules, which chosen pictures are taken, and the order of the save calls
 // (the waiting picture first, then the profile; nothing more once a call fails).
+
 import * as z from "zod/mini";
 import {
   AVATAR_MAX_BYTES,
@@ -10,6 +11,7 @@ import {
 import type { ApiClient } from "../../api/api-client";
 import { Endpoints } from "../../api/endpoints";
 import type { UserRecord } from "../../api/types";
+import { userFullName } from "../../api/user-fields";
 import { defaultTimeZone, type TimeZoneChoice } from "../../stores/time-zone-store";
 import { TIME_ZONES } from "./time-zones";
 
@@ -63,7 +65,7 @@ export type ProfileValues = z.infer<typeof profileSchema>;
 /** The form's first values, from the signed-in user; the time zone always starts at Cairo. */
 export function initialProfileValues(user: UserRecord | null): ProfileValues {
   return {
-    ...splitFullName(user?.fullName),
+    ...splitFullName(userFullName(user)),
     bio: user?.bio ?? "",
     phone: user?.phone ?? "",
     timezone: DEFAULT_TIME_ZONE,

@@ -1,7 +1,9 @@
 // Rule sets of the password and account forms on the settings pages. Each field's rules run in
 // order and the first failing one gives the message, a catalogue key whose text is the same
 // Arabic sentence in both interface languages.
+
 import * as z from "zod/mini";
+import { userFullName } from "../../api/user-fields";
 import { EMAIL_PATTERN } from "../../ui/form-rules";
 
 export type SettingsRuleKey =
@@ -54,8 +56,8 @@ export type AccountValues = z.infer<typeof accountSchema>;
 
 /** The account form's first values: the first word of the full name, and the e-mail address. */
 export function accountDefaults(
-  user: { fullName?: string | null; email?: string | null } | null,
+  user: { fullName?: unknown; email?: string | null } | null,
 ): AccountValues {
-  const firstWord = (user?.fullName ?? "").trim().split(/\s+/)[0] ?? "";
+  const firstWord = userFullName(user).split(/\s+/)[0] ?? "";
   return { username: firstWord, email: user?.email ?? "" };
 }
