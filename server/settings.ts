@@ -74,8 +74,8 @@ export interface Settings {
   /** Devices remembered per account as having signed in to it. */
   knownDeviceLimitPerAccount: number;
   /**
-   * The wait an account imposes on devices it does not know after a failed sign-in, doubling with
-   * every further failure; 0 turns the wait off.
+   * The wait a client (address and device) has after a failed sign-in to an account, doubling
+   * with every further failure of that client; 0 turns the wait off.
    */
   loginFailureBackoffBaseMs: number;
   loginFailureBackoffMaxMs: number;

@@ -143,13 +143,18 @@ export function authRoutes(ctx: AppContext) {
         knownDevice: knownDevices.isKnown(user?.id, body.deviceId),
       });
       if (!attempt.allowed) throw tooManyAttempts(attempt.retryAfterMs);
-      let valid = false;
+      let valid: boolean;
       try {
         valid = await ctx.passwords.verify(body.password, user?.password_hash);
-      } finally {
-        if (!user || !valid) attempt.failed();
+      } catch (error) {
+        // Not checked (the server was busy, or failed): no failure to count.
+        attempt.abandoned();
+        throw error;
       }
-      if (!user || !valid) throw invalidCredentials();
+      if (!user || !valid) {
+        attempt.failed();
+        throw invalidCredentials();
+      }
       attempt.succeeded();
       knownDevices.remember(user.id, body.deviceId);
       const tokens = ctx.sessions.open(user.id, body);

@@ -1,7 +1,8 @@
 // The account settings endpoints: the profile (name, phone, bio), the profile photo, the
 // password, the e-mail address and deleting the account. A wrong current password is a 400,
-// never a 401 (the client ends the session on every 401), and counts like a failed sign-in from
-// an unknown device, so a stolen token cannot be used to guess the password.
+// never a 401 (the client ends the session on every 401), and counts against the session that
+// sent it, with a growing wait like a failed sign-in's, so a stolen token cannot be used to guess
+// the password while the owner's own sessions, and sign-ins, never wait for it.
 import fs from "node:fs";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
@@ -19,6 +20,7 @@ import { atMostUnits, parseBody } from "../http/validation";
 import { removeAvatar, sniffAvatarType, storeAvatar, userUploadsDir } from "./avatar-files";
 import { emailField, newPasswordField, objectBody, requiredText, TEXT_LIMITS } from "./body-rules";
 import { emailKey } from "./email";
+import { createFailureLimiter } from "./failure-limiter";
 import { currentSession, currentUser } from "./guard";
 import { EmailTakenError, toUserRecord, type UserRow } from "./users";
 
@@ -87,6 +89,16 @@ async function uploadedPicture(request: FastifyRequest): Promise<Buffer> {
 
 export function settingsRoutes(ctx: AppContext) {
   const { dataDir } = ctx.settings;
+  /** Wrong current passwords, per session. */
+  const passwordChecks = createFailureLimiter(
+    {
+      limit: ctx.settings.loginFailureLimitAccount,
+      windowMs: ctx.settings.loginFailureWindowMs,
+      backoffBaseMs: ctx.settings.loginFailureBackoffBaseMs,
+      backoffMaxMs: ctx.settings.loginFailureBackoffMaxMs,
+    },
+    ctx.clock,
+  );
   const now = () => new Date(ctx.clock()).toISOString();
   const answer = (row: UserRow | undefined) => {
     if (row === undefined) throw accountGone();
@@ -117,20 +129,20 @@ export function settingsRoutes(ctx: AppContext) {
     app.put("/auth/password", { onRequest: [ctx.requireAuth] }, async (request) => {
       const body = parseBody(passwordSchema, request.body);
       const { user, sessionId } = currentSession(request);
-      const attempt = ctx.loginLimiter.begin({
-        account: emailKey(user.email),
-        ip: request.ip,
-        deviceId: `session:${sessionId}`,
-        knownDevice: false,
-      });
+      const attempt = passwordChecks.begin(sessionId);
       if (!attempt.allowed) throw tooManyPasswordAttempts(attempt.retryAfterMs);
-      let valid = false;
+      let valid: boolean;
       try {
         valid = await ctx.passwords.verify(body.currentPassword, user.password_hash);
-      } finally {
-        if (!valid) attempt.failed();
+      } catch (error) {
+        // Not checked (the server was busy, or failed): no failure to count.
+        attempt.abandoned();
+        throw error;
       }
-      if (!valid) throw wrongPassword();
+      if (!valid) {
+        attempt.failed();
+        throw wrongPassword();
+      }
       attempt.succeeded();
       const passwordHash = await ctx.passwords.hash(body.newPassword);
       const changed = ctx.db.transaction(() => {
