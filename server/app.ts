@@ -60,13 +60,17 @@ export async function buildServer(
 ): Promise<StandInServer> {
   const clock = options.clock ?? systemClock;
   const db = openDatabase(settings.dataDir);
-  const passwords = createPasswordHasher(settings.scryptN);
+  const passwords = createPasswordHasher(settings.scryptN, {
+    threads: settings.passwordHashThreads,
+    queueMax: settings.passwordHashQueueMax,
+  });
   const origins = createOrigins(settings);
   try {
     if (isDatabaseEmpty(db)) await seedDatabase(db, settings, passwords, clock());
     upgradeStoredContent(db, settings.dataDir);
   } catch (error) {
     db.close();
+    await passwords.close();
     throw error;
   }
 
@@ -130,6 +134,7 @@ export async function buildServer(
   app.addHook("onClose", async () => {
     clearInterval(sessionSweep);
     await content.close();
+    await passwords.close();
     db.close();
   });
 

@@ -19,6 +19,8 @@ describe("loadSettings", () => {
       accessTokenTtlSeconds: 30 * 24 * 3600,
       refreshTokenTtlSeconds: 60 * 24 * 3600,
       scryptN: 131072,
+      passwordHashThreads: 2,
+      passwordHashQueueMax: 32,
       rateLimitMax: 300,
       rateLimitWindowMs: 60_000,
       loginFailureLimitAccount: 10,
@@ -65,6 +67,7 @@ describe("loadSettings", () => {
       { HEADERS_TIMEOUT_MS: "5000", REQUEST_TIMEOUT_MS: "4000" },
       "HEADERS_TIMEOUT_MS",
     ],
+    ["no hashing threads", { PASSWORD_HASH_THREADS: "0" }, "PASSWORD_HASH_THREADS"],
     [
       "a sign-in wait that caps below its start",
       { LOGIN_FAILURE_BACKOFF_BASE_MS: "2000", LOGIN_FAILURE_BACKOFF_MAX_MS: "1000" },

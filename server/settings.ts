@@ -35,6 +35,10 @@ export interface Settings {
   refreshTokenTtlSeconds: number;
   /** scrypt cost; r = 8 and p = 1 are fixed. */
   scryptN: number;
+  /** Threads that hash passwords, apart from the pool that reads the files the server sends. */
+  passwordHashThreads: number;
+  /** Hashes that may wait for a thread; past it a request that needs one answers 503. */
+  passwordHashQueueMax: number;
   rateLimitMax: number;
   rateLimitWindowMs: number;
   /** Failed sign-ins to one account from one client (IP address and device) within the window. */
@@ -208,7 +212,14 @@ function demoSettings(
 /** How long tokens live and how costly a password hash is. */
 function credentialSettings(
   read: SettingsReader,
-): Pick<Settings, "accessTokenTtlSeconds" | "refreshTokenTtlSeconds" | "scryptN"> {
+): Pick<
+  Settings,
+  | "accessTokenTtlSeconds"
+  | "refreshTokenTtlSeconds"
+  | "scryptN"
+  | "passwordHashThreads"
+  | "passwordHashQueueMax"
+> {
   const accessTokenTtlSeconds = read.integer(
     "ACCESS_TOKEN_TTL_SECONDS",
     30 * DAY_SECONDS,
@@ -225,7 +236,16 @@ function credentialSettings(
   if (!Number.isInteger(Math.log2(scryptN))) {
     read.problems.push(`SCRYPT_N must be a power of two, got ${scryptN}.`);
   }
-  return { accessTokenTtlSeconds, refreshTokenTtlSeconds, scryptN };
+  // Each hash holds about 128 * N * 8 bytes (128 MiB at the default cost) while it runs.
+  const passwordHashThreads = read.integer("PASSWORD_HASH_THREADS", 2, 1, 64);
+  const passwordHashQueueMax = read.integer("PASSWORD_HASH_QUEUE_MAX", 32, 0, 100_000);
+  return {
+    accessTokenTtlSeconds,
+    refreshTokenTtlSeconds,
+    scryptN,
+    passwordHashThreads,
+    passwordHashQueueMax,
+  };
 }
 
 /** The limits on requests: overall, on sign-ins and recoveries, repeated writes and uploads. */

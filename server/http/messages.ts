@@ -177,6 +177,10 @@ const MESSAGES = {
     en: (p) => `Too many requests. Please wait ${seconds.en(p)} and try again.`,
     ar: (p) => `عدد الطلبات كبير جدًا. يُرجى الانتظار ${seconds.ar(p)} ثم المحاولة مرة أخرى.`,
   },
+  "server.busy": {
+    en: (p) => `The server is busy right now. Please try again in ${seconds.en(p)}.`,
+    ar: (p) => `الخادم مشغول حاليًا. يُرجى المحاولة مرة أخرى بعد ${seconds.ar(p)}.`,
+  },
   "server.internal": {
     en: "Something went wrong on the server. Please try again later.",
     ar: "حدث خطأ في الخادم. يُرجى المحاولة مرة أخرى لاحقًا.",
