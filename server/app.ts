@@ -113,7 +113,7 @@ export async function buildServer(
     bodyLimit: JSON_BODY_LIMIT_BYTES,
     genReqId: () => randomUUID(),
     requestIdHeader: false,
-    trustProxy: false,
+    trustProxy: settings.trustProxy,
     ...connectionTimeouts(settings, true),
     // These answers are made before any request hook runs.
     frameworkErrors: (error, request, reply) =>
@@ -142,7 +142,12 @@ export async function buildServer(
   installBodyParsers(app, { maxDepth: settings.jsonMaxDepth });
   installErrorHandling(app);
   await installCompression(app);
-  await installRateLimit(app, { max: settings.rateLimitMax, windowMs: settings.rateLimitWindowMs });
+  await installRateLimit(app, {
+    addressMax: settings.rateLimitMax,
+    accountMax: settings.rateLimitAccountMax,
+    windowMs: settings.rateLimitWindowMs,
+    accountOf: (token) => sessions.accountOf(token),
+  });
   await app.register(multipart, {
     limits: {
       fileSize: settings.uploadMaxBytes,

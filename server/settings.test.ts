@@ -21,7 +21,9 @@ describe("loadSettings", () => {
       scryptN: 131072,
       passwordHashThreads: 2,
       passwordHashQueueMax: 32,
-      rateLimitMax: 300,
+      trustProxy: false,
+      rateLimitMax: 3000,
+      rateLimitAccountMax: 600,
       rateLimitWindowMs: 60_000,
       loginFailureLimitAccount: 10,
       loginFailureLimitClient: 500,
@@ -68,6 +70,9 @@ describe("loadSettings", () => {
       "HEADERS_TIMEOUT_MS",
     ],
     ["no hashing threads", { PASSWORD_HASH_THREADS: "0" }, "PASSWORD_HASH_THREADS"],
+    ["a proxy that is not an address", { TRUST_PROXY: "yes" }, "TRUST_PROXY"],
+    ["a proxy subnet past 32 bits", { TRUST_PROXY: "10.0.0.0/33" }, "TRUST_PROXY"],
+    ["one bad proxy among good ones", { TRUST_PROXY: "127.0.0.1, proxy" }, "TRUST_PROXY"],
     [
       "a sign-in wait that caps below its start",
       { LOGIN_FAILURE_BACKOFF_BASE_MS: "2000", LOGIN_FAILURE_BACKOFF_MAX_MS: "1000" },
@@ -89,6 +94,16 @@ describe("loadSettings", () => {
     ],
   ])("the content port %s", (_case, env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
+  });
+
+  it.each([
+    ["empty", "", false],
+    ["false", "false", false],
+    ["true", "true", true],
+    ["one proxy", "127.0.0.1", ["127.0.0.1"]],
+    ["proxies and subnets", "10.0.0.1, 192.168.0.0/16,::1", ["10.0.0.1", "192.168.0.0/16", "::1"]],
+  ])("reads a TRUST_PROXY of %s", (_case, value, trustProxy) => {
+    expect(loadSettings({ TRUST_PROXY: value }).trustProxy).toEqual(trustProxy);
   });
 
   it("lists every problem at once", () => {

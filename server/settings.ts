@@ -1,5 +1,6 @@
 // Start-up settings of the stand-in platform server, each read from an environment variable with
 // a development default. Every problem is collected so one failed start lists all of them.
+import net from "node:net";
 import path from "node:path";
 import { SUBMISSION_MAX_BYTES } from "../contracts/submission-rules";
 import { isWellFormedEmail } from "./auth/email";
@@ -39,7 +40,16 @@ export interface Settings {
   passwordHashThreads: number;
   /** Hashes that may wait for a thread; past it a request that needs one answers 503. */
   passwordHashQueueMax: number;
+  /**
+   * Which peers may name the client's address in X-Forwarded-For: false (none, the default), true
+   * (any: only when the server is reachable through the proxy alone), or the proxies' addresses
+   * and subnets.
+   */
+  trustProxy: boolean | string[];
+  /** API requests within the window per client address from callers without a live session. */
   rateLimitMax: number;
+  /** API requests within the window per signed-in account, wherever they come from. */
+  rateLimitAccountMax: number;
   rateLimitWindowMs: number;
   /** Failed sign-ins to one account from one client (IP address and device) within the window. */
   loginFailureLimitAccount: number;
@@ -248,12 +258,34 @@ function credentialSettings(
   };
 }
 
+/** TRUST_PROXY: empty or false, true, or the proxies' addresses and subnets, comma-separated. */
+function trustProxySetting(read: SettingsReader): Settings["trustProxy"] {
+  const raw = read.text("TRUST_PROXY", "false").trim();
+  if (raw === "false") return false;
+  if (raw === "true") return true;
+  const entries = raw.split(",").map((entry) => entry.trim());
+  const isProxy = (entry: string) => {
+    const [address = "", prefix, ...rest] = entry.split("/");
+    const family = net.isIP(address);
+    if (family === 0 || rest.length > 0) return false;
+    if (prefix === undefined) return true;
+    return /^\d+$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+  };
+  if (entries.every(isProxy)) return entries;
+  read.problems.push(
+    `TRUST_PROXY must be false, true, or proxy addresses and subnets separated by commas, got "${raw}".`,
+  );
+  return false;
+}
+
 /** The limits on requests: overall, on sign-ins and recoveries, repeated writes and uploads. */
 function requestLimitSettings(
   read: SettingsReader,
 ): Pick<
   Settings,
+  | "trustProxy"
   | "rateLimitMax"
+  | "rateLimitAccountMax"
   | "rateLimitWindowMs"
   | "loginFailureLimitAccount"
   | "loginFailureLimitClient"
@@ -267,7 +299,11 @@ function requestLimitSettings(
   | "uploadMaxBytes"
 > {
   return {
-    rateLimitMax: read.integer("RATE_LIMIT_MAX", 300, 1, 1_000_000),
+    trustProxy: trustProxySetting(read),
+    // A school behind one address: 600 students signing in, a few calls each, in one window.
+    rateLimitMax: read.integer("RATE_LIMIT_MAX", 3000, 1, 1_000_000),
+    // A page costs up to 20 calls: 30 pages a minute, with room for several tabs.
+    rateLimitAccountMax: read.integer("RATE_LIMIT_ACCOUNT_MAX", 600, 1, 1_000_000),
     rateLimitWindowMs: read.integer("RATE_LIMIT_WINDOW_MS", 60_000, 1, 24 * 60 * 60_000),
     loginFailureLimitAccount: read.integer("LOGIN_FAILURE_LIMIT_ACCOUNT", 10, 1, 1_000_000),
     loginFailureLimitClient: read.integer("LOGIN_FAILURE_LIMIT_CLIENT", 500, 1, 1_000_000),
