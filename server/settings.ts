@@ -56,8 +56,13 @@ export interface Settings {
   /** Failed sign-ins from one IP address, to any accounts, within the window. */
   loginFailureLimitClient: number;
   loginFailureWindowMs: number;
-  /** Password-recovery requests (code, check, reset together) per address within the window. */
+  /**
+   * Password-recovery requests (code, check, reset together) per e-mail address within the
+   * window, from every client together.
+   */
   recoveryLimitAddress: number;
+  /** Password-recovery requests per e-mail address from one client address within the window. */
+  recoveryLimitAddressClient: number;
   /**
    * Password-recovery requests per client address within the window; generous, since a whole
    * school may reach the server from one address.
@@ -291,6 +296,7 @@ function requestLimitSettings(
   | "loginFailureLimitClient"
   | "loginFailureWindowMs"
   | "recoveryLimitAddress"
+  | "recoveryLimitAddressClient"
   | "recoveryLimitClient"
   | "recoveryWindowMs"
   | "idempotencyTtlMs"
@@ -308,7 +314,8 @@ function requestLimitSettings(
     loginFailureLimitAccount: read.integer("LOGIN_FAILURE_LIMIT_ACCOUNT", 10, 1, 1_000_000),
     loginFailureLimitClient: read.integer("LOGIN_FAILURE_LIMIT_CLIENT", 500, 1, 1_000_000),
     loginFailureWindowMs: read.integer("LOGIN_FAILURE_WINDOW_MS", 15 * 60_000, 1, 24 * 60 * 60_000),
-    recoveryLimitAddress: read.integer("RECOVERY_LIMIT_ADDRESS", 10, 1, 1_000_000),
+    recoveryLimitAddress: read.integer("RECOVERY_LIMIT_ADDRESS", 50, 1, 1_000_000),
+    recoveryLimitAddressClient: read.integer("RECOVERY_LIMIT_ADDRESS_CLIENT", 10, 1, 1_000_000),
     recoveryLimitClient: read.integer("RECOVERY_LIMIT_CLIENT", 300, 1, 1_000_000),
     recoveryWindowMs: read.integer("RECOVERY_WINDOW_MS", 15 * 60_000, 1, 24 * 60 * 60_000),
     idempotencyTtlMs: read.integer("IDEMPOTENCY_TTL_MS", 10 * 60_000, 1, 24 * 60 * 60_000),

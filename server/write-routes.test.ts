@@ -619,6 +619,7 @@ beforeAll(async () => {
     LOGIN_FAILURE_LIMIT_ACCOUNT: "1000000",
     LOGIN_FAILURE_LIMIT_CLIENT: "1000000",
     RECOVERY_LIMIT_ADDRESS: "1000000",
+    RECOVERY_LIMIT_ADDRESS_CLIENT: "1000000",
     RECOVERY_LIMIT_CLIENT: "1000000",
   });
   for (const email of Object.values(STUDENTS)) await register(server.app, { email });

@@ -28,6 +28,7 @@ import {
 import { emailKey } from "./email";
 import { currentSession, currentUser } from "./guard";
 import { createKnownDevices } from "./known-devices";
+import { createRecoveryCodes } from "./recovery-codes";
 import { recoveryRoutes } from "./recovery-routes";
 import { settingsRoutes } from "./settings-routes";
 import { EmailTakenError, toUserRecord } from "./users";
@@ -187,7 +188,9 @@ export function authRoutes(ctx: AppContext) {
       return ok<Required<RefreshResult>>(outcome.tokens);
     });
 
-    await app.register(recoveryRoutes(ctx));
-    await app.register(settingsRoutes(ctx));
+    // Changing the password or the e-mail address withdraws the account's recovery codes.
+    const codes = createRecoveryCodes(ctx.clock);
+    await app.register(recoveryRoutes(ctx, codes));
+    await app.register(settingsRoutes(ctx, codes));
   };
 }

@@ -2,7 +2,8 @@
 // password, the e-mail address and deleting the account. A wrong current password is a 400,
 // never a 401 (the client ends the session on every 401), and counts against the session that
 // sent it, with a growing wait like a failed sign-in's, so a stolen token cannot be used to guess
-// the password while the owner's own sessions, and sign-ins, never wait for it.
+// the password while the owner's own sessions, and sign-ins, never wait for it. A new password or
+// e-mail address withdraws the account's password-recovery codes.
 import fs from "node:fs";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
@@ -22,6 +23,7 @@ import { emailField, newPasswordField, objectBody, requiredText, TEXT_LIMITS } f
 import { emailKey } from "./email";
 import { createFailureLimiter } from "./failure-limiter";
 import { currentSession, currentUser } from "./guard";
+import type { RecoveryCodes } from "./recovery-codes";
 import { EmailTakenError, toUserRecord, type UserRow } from "./users";
 
 const profileSchema = z.object(
@@ -87,7 +89,7 @@ async function uploadedPicture(request: FastifyRequest): Promise<Buffer> {
   }
 }
 
-export function settingsRoutes(ctx: AppContext) {
+export function settingsRoutes(ctx: AppContext, codes: RecoveryCodes) {
   const { dataDir } = ctx.settings;
   /** Wrong current passwords, per session. */
   const passwordChecks = createFailureLimiter(
@@ -153,6 +155,7 @@ export function settingsRoutes(ctx: AppContext) {
         return true;
       })();
       if (!changed) throw accountGone();
+      codes.withdrawAccount(user.id);
       return ok(null);
     });
 
@@ -163,7 +166,10 @@ export function settingsRoutes(ctx: AppContext) {
       const holder = ctx.users.findByEmail(body.email);
       if (holder !== undefined && holder.id !== user.id) throw emailTaken();
       try {
-        return answer(ctx.users.setEmail(user.id, body.email, now()));
+        const updated = answer(ctx.users.setEmail(user.id, body.email, now()));
+        // A code mailed to the old address must not take the account over afterwards.
+        codes.withdrawAccount(user.id);
+        return updated;
       } catch (error) {
         if (error instanceof EmailTakenError) throw emailTaken();
         throw error;

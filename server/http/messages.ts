@@ -264,6 +264,12 @@ const MESSAGES = {
       `A code was sent a moment ago. Please wait ${seconds.en(p)} before asking for a new one.`,
     ar: (p) => `تم إرسال رمز قبل لحظات. يُرجى الانتظار ${seconds.ar(p)} قبل طلب رمز جديد.`,
   },
+  "recovery.codesStillLive": {
+    en: (p) =>
+      `Codes sent to this address in the last minutes still work: please use the newest one. A new code can be asked for in ${minutes.en(p)}.`,
+    ar: (p) =>
+      `الرموز المرسلة إلى هذا البريد في الدقائق الأخيرة ما زالت صالحة، فيُرجى استخدام أحدثها. يمكن طلب رمز جديد بعد ${minutes.ar(p)}.`,
+  },
   "recovery.tooManyRequests": {
     en: (p) => `Too many password recovery requests. Please try again in ${minutes.en(p)}.`,
     ar: (p) => `طلبات استعادة كلمة المرور كثيرة جدًا. يُرجى المحاولة مرة أخرى بعد ${minutes.ar(p)}.`,
