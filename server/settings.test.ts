@@ -4,7 +4,7 @@ import { loadSettings, SettingsError } from "./settings";
 
 describe("loadSettings", () => {
   it("gives the development defaults for an empty environment", () => {
-    const settings = loadSettings({});
+    const settings = loadSettings({}, 4);
     expect(settings).toMatchObject({
       port: 3001,
       host: "127.0.0.1",
@@ -95,6 +95,18 @@ describe("loadSettings", () => {
     ],
   ])("the content port %s", (_case, env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
+  });
+
+  it.each([
+    [1, 1],
+    [2, 1],
+    [4, 2],
+    [7, 3],
+    [8, 4],
+    [64, 4],
+  ])("hashes on half of %i cores by default, between 1 and 4 threads", (cores, threads) => {
+    expect(loadSettings({}, cores).passwordHashThreads).toBe(threads);
+    expect(loadSettings({ PASSWORD_HASH_THREADS: "6" }, cores).passwordHashThreads).toBe(6);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // Start-up settings of the stand-in platform server, each read from an environment variable with
 // a development default. Every problem is collected so one failed start lists all of them.
 import net from "node:net";
+import os from "node:os";
 import path from "node:path";
 import { SUBMISSION_MAX_BYTES } from "../contracts/submission-rules";
 import { isWellFormedEmail } from "./auth/email";
@@ -36,7 +37,10 @@ export interface Settings {
   refreshTokenTtlSeconds: number;
   /** scrypt cost; r = 8 and p = 1 are fixed. */
   scryptN: number;
-  /** Threads that hash passwords, apart from the pool that reads the files the server sends. */
+  /**
+   * Threads that hash passwords, apart from the pool that reads the files the server sends; by
+   * default half the machine's cores, at most 4.
+   */
   passwordHashThreads: number;
   /** Hashes that may wait for a thread; past it a request that needs one answers 503. */
   passwordHashQueueMax: number;
@@ -51,9 +55,15 @@ export interface Settings {
   /** API requests within the window per signed-in account, wherever they come from. */
   rateLimitAccountMax: number;
   rateLimitWindowMs: number;
-  /** Failed sign-ins to one account from one client (IP address and device) within the window. */
+  /**
+   * Failed sign-ins to one account from one client (IP address and device) within the window;
+   * also wrong current passwords sent with one session.
+   */
   loginFailureLimitAccount: number;
-  /** Failed sign-ins from one IP address, to any accounts, within the window. */
+  /**
+   * Failed sign-ins from one IP address, to any accounts, within the window; a device that signed
+   * in to the account before is let through.
+   */
   loginFailureLimitClient: number;
   loginFailureWindowMs: number;
   /**
@@ -227,6 +237,7 @@ function demoSettings(
 /** How long tokens live and how costly a password hash is. */
 function credentialSettings(
   read: SettingsReader,
+  cores: number,
 ): Pick<
   Settings,
   | "accessTokenTtlSeconds"
@@ -251,8 +262,14 @@ function credentialSettings(
   if (!Number.isInteger(Math.log2(scryptN))) {
     read.problems.push(`SCRYPT_N must be a power of two, got ${scryptN}.`);
   }
-  // Each hash holds about 128 * N * 8 bytes (128 MiB at the default cost) while it runs.
-  const passwordHashThreads = read.integer("PASSWORD_HASH_THREADS", 2, 1, 64);
+  // Each hash holds about 128 * N * 8 bytes (128 MiB at the default cost) while it runs; half the
+  // cores leaves the others to the requests, the file reads and the rest of the machine.
+  const passwordHashThreads = read.integer(
+    "PASSWORD_HASH_THREADS",
+    Math.min(4, Math.max(1, Math.floor(cores / 2))),
+    1,
+    64,
+  );
   const passwordHashQueueMax = read.integer("PASSWORD_HASH_QUEUE_MAX", 32, 0, 100_000);
   return {
     accessTokenTtlSeconds,
@@ -418,13 +435,17 @@ function httpSettings(
   };
 }
 
-export function loadSettings(env: Env = process.env): Settings {
+/** `cores`: the machine's, which the hashing threads' default follows. */
+export function loadSettings(
+  env: Env = process.env,
+  cores: number = os.availableParallelism(),
+): Settings {
   const read = settingsReader(env);
   // In this order, so the problems are listed in the order of the settings.
   const settings: Settings = {
     ...servingSettings(read),
     ...demoSettings(read),
-    ...credentialSettings(read),
+    ...credentialSettings(read, cores),
     ...requestLimitSettings(read),
     ...accountGuardSettings(read),
     ...httpSettings(read),

@@ -2,11 +2,11 @@
 // A client is the pair (IP address, device identifier). Two limits apply:
 // - one account from one client (failure-limiter): after each failure that client waits longer,
 //   and past `clientLimit` failures within the window it is refused. Only the clients that failed
-//   wait: the owner's right password from a client that has not failed is never held up by a
-//   guesser elsewhere, nor behind the same school address.
-// - one IP address across accounts: refused after `addressLimit` failures within the window,
-//   except for a device that has signed in to the account before, so the owner's own device is
-//   let in even where a guesser shares the address.
+//   wait: the owner's right password from a client that has not failed is never held up by the
+//   failures of another client, wherever it is.
+// - one IP address across accounts: refused after `addressLimit` failures within the window (the
+//   bound on a guesser who makes up a new device for every try), except for a device that has
+//   signed in to the account before, so the owner's own device is let in even there.
 // Attempts are counted when they start, so parallel guesses cannot slip past a limit while
 // their hashes run; a success takes its own count back. Keys are digests of bounded size.
 import { createHash } from "node:crypto";
