@@ -177,7 +177,12 @@ let startsReported = 0;
 
 async function startServer() {
   // Empty values: the server's own defaults, not the benchmark helper's.
-  const server = await startBenchServer({ SCRYPT_N: "", RATE_LIMIT_MAX: "", LOG_LEVEL: "error" });
+  const server = await startBenchServer({
+    SCRYPT_N: "",
+    RATE_LIMIT_MAX: "",
+    RATE_LIMIT_ACCOUNT_MAX: "",
+    LOG_LEVEL: "error",
+  });
   if (startsReported === 0) {
     startsReported += 1;
     const idle = watchMemory(server.pid)();

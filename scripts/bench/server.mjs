@@ -33,6 +33,7 @@ export async function startBenchServer(env = {}) {
       LOG_LEVEL: "warn",
       // The benchmark loads many pages quickly from one address.
       RATE_LIMIT_MAX: "100000",
+      RATE_LIMIT_ACCOUNT_MAX: "100000",
       ...env,
     },
   });
