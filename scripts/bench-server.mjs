@@ -28,6 +28,7 @@ const settings = loadSettings({
   SCRYPT_N: "1024",
   LOG_LEVEL: "warn",
   RATE_LIMIT_MAX: "1000000",
+  RATE_LIMIT_ACCOUNT_MAX: "1000000",
   SEED_COURSES: String(COURSES),
 });
 

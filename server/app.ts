@@ -61,13 +61,17 @@ export async function buildServer(
 ): Promise<StandInServer> {
   const clock = options.clock ?? systemClock;
   const db = openDatabase(settings.dataDir);
-  const passwords = createPasswordHasher(settings.scryptN);
+  const passwords = createPasswordHasher(settings.scryptN, {
+    threads: settings.passwordHashThreads,
+    queueMax: settings.passwordHashQueueMax,
+  });
   const origins = createOrigins(settings);
   try {
     if (isDatabaseEmpty(db)) await seedDatabase(db, settings, passwords, clock());
     upgradeStoredContent(db, settings.dataDir);
   } catch (error) {
     db.close();
+    await passwords.close();
     throw error;
   }
 
@@ -110,7 +114,7 @@ export async function buildServer(
     bodyLimit: JSON_BODY_LIMIT_BYTES,
     genReqId: () => randomUUID(),
     requestIdHeader: false,
-    trustProxy: false,
+    trustProxy: settings.trustProxy,
     ...connectionTimeouts(settings, true),
     // These answers are made before any request hook runs.
     frameworkErrors: (error, request, reply) =>
@@ -131,6 +135,7 @@ export async function buildServer(
   app.addHook("onClose", async () => {
     clearInterval(sessionSweep);
     await content.close();
+    await passwords.close();
     db.close();
   });
 
@@ -138,7 +143,12 @@ export async function buildServer(
   installBodyParsers(app, { maxDepth: settings.jsonMaxDepth });
   installErrorHandling(app);
   await installCompression(app);
-  await installRateLimit(app, { max: settings.rateLimitMax, windowMs: settings.rateLimitWindowMs });
+  await installRateLimit(app, {
+    addressMax: settings.rateLimitMax,
+    accountMax: settings.rateLimitAccountMax,
+    windowMs: settings.rateLimitWindowMs,
+    accountOf: (token) => sessions.accountOf(token),
+  });
   // The ceiling of every form; each upload route reads only the form it declares.
   await app.register(multipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 0, parts: 1, headerPairs: 8 },

@@ -17,10 +17,12 @@ async function reset(): Promise<void> {
   fs.rmSync(avatarsDir(settings.dataDir), { recursive: true, force: true });
 
   const db = openDatabase(settings.dataDir);
+  const passwords = createPasswordHasher(settings.scryptN);
   try {
-    await seedDatabase(db, settings, createPasswordHasher(settings.scryptN));
+    await seedDatabase(db, settings, passwords);
   } finally {
     db.close();
+    await passwords.close();
   }
   console.log(`Database reset and seeded: ${file}`);
 }

@@ -4,7 +4,7 @@ import { loadSettings, SettingsError } from "./settings";
 
 describe("loadSettings", () => {
   it("gives the development defaults for an empty environment", () => {
-    const settings = loadSettings({});
+    const settings = loadSettings({}, 4);
     expect(settings).toMatchObject({
       port: 3001,
       host: "127.0.0.1",
@@ -19,12 +19,17 @@ describe("loadSettings", () => {
       accessTokenTtlSeconds: 30 * 24 * 3600,
       refreshTokenTtlSeconds: 60 * 24 * 3600,
       scryptN: 131072,
-      rateLimitMax: 300,
+      passwordHashThreads: 2,
+      passwordHashQueueMax: 32,
+      trustProxy: false,
+      rateLimitMax: 3000,
+      rateLimitAccountMax: 600,
       rateLimitWindowMs: 60_000,
       loginFailureLimitAccount: 10,
       loginFailureLimitClient: 500,
       loginFailureWindowMs: 900_000,
-      recoveryLimitAddress: 10,
+      recoveryLimitAddress: 50,
+      recoveryLimitAddressClient: 10,
       recoveryLimitClient: 300,
       recoveryWindowMs: 900_000,
       idempotencyTtlMs: 600_000,
@@ -78,6 +83,10 @@ describe("loadSettings", () => {
       { HEADERS_TIMEOUT_MS: "5000", REQUEST_TIMEOUT_MS: "4000" },
       "HEADERS_TIMEOUT_MS",
     ],
+    ["no hashing threads", { PASSWORD_HASH_THREADS: "0" }, "PASSWORD_HASH_THREADS"],
+    ["a proxy that is not an address", { TRUST_PROXY: "yes" }, "TRUST_PROXY"],
+    ["a proxy subnet past 32 bits", { TRUST_PROXY: "10.0.0.0/33" }, "TRUST_PROXY"],
+    ["one bad proxy among good ones", { TRUST_PROXY: "127.0.0.1, proxy" }, "TRUST_PROXY"],
     [
       "a sign-in wait that caps below its start",
       { LOGIN_FAILURE_BACKOFF_BASE_MS: "2000", LOGIN_FAILURE_BACKOFF_MAX_MS: "1000" },
@@ -99,6 +108,28 @@ describe("loadSettings", () => {
     ],
   ])("the content port %s", (_case, env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
+  });
+
+  it.each([
+    [1, 1],
+    [2, 1],
+    [4, 2],
+    [7, 3],
+    [8, 4],
+    [64, 4],
+  ])("hashes on half of %i cores by default, between 1 and 4 threads", (cores, threads) => {
+    expect(loadSettings({}, cores).passwordHashThreads).toBe(threads);
+    expect(loadSettings({ PASSWORD_HASH_THREADS: "6" }, cores).passwordHashThreads).toBe(6);
+  });
+
+  it.each([
+    ["empty", "", false],
+    ["false", "false", false],
+    ["true", "true", true],
+    ["one proxy", "127.0.0.1", ["127.0.0.1"]],
+    ["proxies and subnets", "10.0.0.1, 192.168.0.0/16,::1", ["10.0.0.1", "192.168.0.0/16", "::1"]],
+  ])("reads a TRUST_PROXY of %s", (_case, value, trustProxy) => {
+    expect(loadSettings({ TRUST_PROXY: value }).trustProxy).toEqual(trustProxy);
   });
 
   it("lists every problem at once", () => {

@@ -1,5 +1,7 @@
 // Start-up settings of the stand-in platform server, each read from an environment variable with
 // a development default. Every problem is collected so one failed start lists all of them.
+import net from "node:net";
+import os from "node:os";
 import path from "node:path";
 import { SUBMISSION_MAX_BYTES } from "../contracts/submission-rules";
 import { isWellFormedEmail } from "./auth/email";
@@ -35,15 +37,42 @@ export interface Settings {
   refreshTokenTtlSeconds: number;
   /** scrypt cost; r = 8 and p = 1 are fixed. */
   scryptN: number;
+  /**
+   * Threads that hash passwords, apart from the pool that reads the files the server sends; by
+   * default half the machine's cores, at most 4.
+   */
+  passwordHashThreads: number;
+  /** Hashes that may wait for a thread; past it a request that needs one answers 503. */
+  passwordHashQueueMax: number;
+  /**
+   * Which peers may name the client's address in X-Forwarded-For: false (none, the default), true
+   * (any: only when the server is reachable through the proxy alone), or the proxies' addresses
+   * and subnets.
+   */
+  trustProxy: boolean | string[];
+  /** API requests within the window per client address from callers without a live session. */
   rateLimitMax: number;
+  /** API requests within the window per signed-in account, wherever they come from. */
+  rateLimitAccountMax: number;
   rateLimitWindowMs: number;
-  /** Failed sign-ins to one account from one client (IP address and device) within the window. */
+  /**
+   * Failed sign-ins to one account from one client (IP address and device) within the window;
+   * also wrong current passwords sent with one session.
+   */
   loginFailureLimitAccount: number;
-  /** Failed sign-ins from one IP address, to any accounts, within the window. */
+  /**
+   * Failed sign-ins from one IP address, to any accounts, within the window; a device that signed
+   * in to the account before is let through.
+   */
   loginFailureLimitClient: number;
   loginFailureWindowMs: number;
-  /** Password-recovery requests (code, check, reset together) per address within the window. */
+  /**
+   * Password-recovery requests (code, check, reset together) per e-mail address within the
+   * window, from every client together.
+   */
   recoveryLimitAddress: number;
+  /** Password-recovery requests per e-mail address from one client address within the window. */
+  recoveryLimitAddressClient: number;
   /**
    * Password-recovery requests per client address within the window; generous, since a whole
    * school may reach the server from one address.
@@ -80,8 +109,8 @@ export interface Settings {
   /** Devices remembered per account as having signed in to it. */
   knownDeviceLimitPerAccount: number;
   /**
-   * The wait an account imposes on devices it does not know after a failed sign-in, doubling with
-   * every further failure; 0 turns the wait off.
+   * The wait a client (address and device) has after a failed sign-in to an account, doubling
+   * with every further failure of that client; 0 turns the wait off.
    */
   loginFailureBackoffBaseMs: number;
   loginFailureBackoffMaxMs: number;
@@ -214,7 +243,15 @@ function demoSettings(
 /** How long tokens live and how costly a password hash is. */
 function credentialSettings(
   read: SettingsReader,
-): Pick<Settings, "accessTokenTtlSeconds" | "refreshTokenTtlSeconds" | "scryptN"> {
+  cores: number,
+): Pick<
+  Settings,
+  | "accessTokenTtlSeconds"
+  | "refreshTokenTtlSeconds"
+  | "scryptN"
+  | "passwordHashThreads"
+  | "passwordHashQueueMax"
+> {
   const accessTokenTtlSeconds = read.integer(
     "ACCESS_TOKEN_TTL_SECONDS",
     30 * DAY_SECONDS,
@@ -231,7 +268,42 @@ function credentialSettings(
   if (!Number.isInteger(Math.log2(scryptN))) {
     read.problems.push(`SCRYPT_N must be a power of two, got ${scryptN}.`);
   }
-  return { accessTokenTtlSeconds, refreshTokenTtlSeconds, scryptN };
+  // Each hash holds about 128 * N * 8 bytes (128 MiB at the default cost) while it runs; half the
+  // cores leaves the others to the requests, the file reads and the rest of the machine.
+  const passwordHashThreads = read.integer(
+    "PASSWORD_HASH_THREADS",
+    Math.min(4, Math.max(1, Math.floor(cores / 2))),
+    1,
+    64,
+  );
+  const passwordHashQueueMax = read.integer("PASSWORD_HASH_QUEUE_MAX", 32, 0, 100_000);
+  return {
+    accessTokenTtlSeconds,
+    refreshTokenTtlSeconds,
+    scryptN,
+    passwordHashThreads,
+    passwordHashQueueMax,
+  };
+}
+
+/** TRUST_PROXY: empty or false, true, or the proxies' addresses and subnets, comma-separated. */
+function trustProxySetting(read: SettingsReader): Settings["trustProxy"] {
+  const raw = read.text("TRUST_PROXY", "false").trim();
+  if (raw === "false") return false;
+  if (raw === "true") return true;
+  const entries = raw.split(",").map((entry) => entry.trim());
+  const isProxy = (entry: string) => {
+    const [address = "", prefix, ...rest] = entry.split("/");
+    const family = net.isIP(address);
+    if (family === 0 || rest.length > 0) return false;
+    if (prefix === undefined) return true;
+    return /^\d+$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+  };
+  if (entries.every(isProxy)) return entries;
+  read.problems.push(
+    `TRUST_PROXY must be false, true, or proxy addresses and subnets separated by commas, got "${raw}".`,
+  );
+  return false;
 }
 
 /** The limits on requests: overall, on sign-ins and recoveries, repeated writes and uploads. */
@@ -239,12 +311,15 @@ function requestLimitSettings(
   read: SettingsReader,
 ): Pick<
   Settings,
+  | "trustProxy"
   | "rateLimitMax"
+  | "rateLimitAccountMax"
   | "rateLimitWindowMs"
   | "loginFailureLimitAccount"
   | "loginFailureLimitClient"
   | "loginFailureWindowMs"
   | "recoveryLimitAddress"
+  | "recoveryLimitAddressClient"
   | "recoveryLimitClient"
   | "recoveryWindowMs"
   | "idempotencyTtlMs"
@@ -254,12 +329,17 @@ function requestLimitSettings(
   | "uploadMaxBytes"
 > {
   return {
-    rateLimitMax: read.integer("RATE_LIMIT_MAX", 300, 1, 1_000_000),
+    trustProxy: trustProxySetting(read),
+    // A school behind one address: 600 students signing in, a few calls each, in one window.
+    rateLimitMax: read.integer("RATE_LIMIT_MAX", 3000, 1, 1_000_000),
+    // A page costs up to 20 calls: 30 pages a minute, with room for several tabs.
+    rateLimitAccountMax: read.integer("RATE_LIMIT_ACCOUNT_MAX", 600, 1, 1_000_000),
     rateLimitWindowMs: read.integer("RATE_LIMIT_WINDOW_MS", 60_000, 1, 24 * 60 * 60_000),
     loginFailureLimitAccount: read.integer("LOGIN_FAILURE_LIMIT_ACCOUNT", 10, 1, 1_000_000),
     loginFailureLimitClient: read.integer("LOGIN_FAILURE_LIMIT_CLIENT", 500, 1, 1_000_000),
     loginFailureWindowMs: read.integer("LOGIN_FAILURE_WINDOW_MS", 15 * 60_000, 1, 24 * 60 * 60_000),
-    recoveryLimitAddress: read.integer("RECOVERY_LIMIT_ADDRESS", 10, 1, 1_000_000),
+    recoveryLimitAddress: read.integer("RECOVERY_LIMIT_ADDRESS", 50, 1, 1_000_000),
+    recoveryLimitAddressClient: read.integer("RECOVERY_LIMIT_ADDRESS_CLIENT", 10, 1, 1_000_000),
     recoveryLimitClient: read.integer("RECOVERY_LIMIT_CLIENT", 300, 1, 1_000_000),
     recoveryWindowMs: read.integer("RECOVERY_WINDOW_MS", 15 * 60_000, 1, 24 * 60 * 60_000),
     idempotencyTtlMs: read.integer("IDEMPOTENCY_TTL_MS", 10 * 60_000, 1, 24 * 60 * 60_000),
@@ -383,13 +463,17 @@ function httpSettings(
   };
 }
 
-export function loadSettings(env: Env = process.env): Settings {
+/** `cores`: the machine's, which the hashing threads' default follows. */
+export function loadSettings(
+  env: Env = process.env,
+  cores: number = os.availableParallelism(),
+): Settings {
   const read = settingsReader(env);
   // In this order, so the problems are listed in the order of the settings.
   const settings: Settings = {
     ...servingSettings(read),
     ...demoSettings(read),
-    ...credentialSettings(read),
+    ...credentialSettings(read, cores),
     ...requestLimitSettings(read),
     ...accountGuardSettings(read),
     ...handInSettings(read),

@@ -615,9 +615,11 @@ beforeAll(async () => {
     // Hashing as cheap as it gets: this test is about bodies, not passwords.
     SCRYPT_N: "16",
     RATE_LIMIT_MAX: "1000000",
+    RATE_LIMIT_ACCOUNT_MAX: "1000000",
     LOGIN_FAILURE_LIMIT_ACCOUNT: "1000000",
     LOGIN_FAILURE_LIMIT_CLIENT: "1000000",
     RECOVERY_LIMIT_ADDRESS: "1000000",
+    RECOVERY_LIMIT_ADDRESS_CLIENT: "1000000",
     RECOVERY_LIMIT_CLIENT: "1000000",
   });
   for (const email of Object.values(STUDENTS)) await register(server.app, { email });

@@ -7,8 +7,10 @@ import { join } from "node:path";
 import { freePortSync, root } from "../setup.mjs";
 
 /**
- * @param {Record<string, string>} env extra settings, e.g. `{ SEED_COURSES: "500" }`
- * @returns {Promise<{ baseURL: string, seedMs: number, pid: number, dataDir: string, stop(): Promise<void> }>}
+ * @param {Record<string, string>} env extra settings, e.g. `{ SEED_COURSES: "500" }`; an empty
+ *   value leaves the server's own default
+ * @returns {Promise<{ baseURL: string, mediaURL: string, dataDir: string, pid: number,
+ *   seedMs: number, stop(): Promise<void> }>}
  */
 export async function startBenchServer(env = {}) {
   const port = freePortSync();
@@ -31,6 +33,7 @@ export async function startBenchServer(env = {}) {
       LOG_LEVEL: "warn",
       // The benchmark loads many pages quickly from one address.
       RATE_LIMIT_MAX: "100000",
+      RATE_LIMIT_ACCOUNT_MAX: "100000",
       ...env,
     },
   });
@@ -53,7 +56,8 @@ export async function startBenchServer(env = {}) {
   for (let i = 0; i < 600 && !exited; i++) {
     try {
       if ((await fetch(`${baseURL}/api/health`)).ok) {
-        return { baseURL, seedMs: Date.now() - started, pid: child.pid ?? 0, dataDir, stop };
+        const mediaURL = `http://127.0.0.1:${mediaPort}`;
+        return { baseURL, mediaURL, dataDir, pid: child.pid, seedMs: Date.now() - started, stop };
       }
     } catch {}
     await new Promise((r) => setTimeout(r, 200));

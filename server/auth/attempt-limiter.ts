@@ -1,50 +1,46 @@
-// Counts attempts per subject (e.g. an address) and per client within a sliding window, in
-// memory. An attempt is counted when it starts, so parallel tries cannot slip past the limit
-// while they run; a success takes its own count back and clears the subject.
+// Counts attempts within a sliding window, in memory, three ways: per subject (e.g. an e-mail
+// address) from every client, per subject from one client, and per client across subjects. A
+// client reaches its own limit on a subject long before the subject's, so one client cannot use up
+// the tries the owner needs. An attempt is counted when it starts, so parallel tries cannot slip
+// past a limit while they run.
 import type { Clock } from "../clock";
 import { createAttemptWindow } from "./attempt-window";
 
 export interface AttemptLimits {
-  accountLimit: number;
+  /** Attempts on one subject from every client together. */
+  subjectLimit: number;
+  /** Attempts on one subject from one client. */
+  subjectClientLimit: number;
+  /** Attempts from one client on any subjects. */
   clientLimit: number;
   windowMs: number;
 }
 
-export type Attempt =
-  | { allowed: true; succeeded(): void }
-  | { allowed: false; retryAfterMs: number };
+export type Attempt = { allowed: true } | { allowed: false; retryAfterMs: number };
 
 export type AttemptLimiter = ReturnType<typeof createAttemptLimiter>;
 
 export function createAttemptLimiter(limits: AttemptLimits, clock: Clock) {
-  const accounts = createAttemptWindow(limits.windowMs);
+  const subjects = createAttemptWindow(limits.windowMs);
+  const pairs = createAttemptWindow(limits.windowMs);
   const clients = createAttemptWindow(limits.windowMs);
 
   return {
-    /** Forgets the subject's attempts. */
-    clearAccount(account: string): void {
-      accounts.forget(account);
-    },
-
-    begin(account: string, client: string): Attempt {
+    begin(subject: string, client: string): Attempt {
       const now = clock();
-      accounts.sweep(now);
-      clients.sweep(now);
+      for (const window of [subjects, pairs, clients]) window.sweep(now);
+      const pair = JSON.stringify([subject, client]);
       const retryAfterMs = Math.max(
-        accounts.waitFor(account, limits.accountLimit, now),
+        pairs.waitFor(pair, limits.subjectClientLimit, now),
+        subjects.waitFor(subject, limits.subjectLimit, now),
         clients.waitFor(client, limits.clientLimit, now),
       );
       if (retryAfterMs > 0) return { allowed: false, retryAfterMs };
 
-      accounts.count(account, now);
+      subjects.count(subject, now);
+      pairs.count(pair, now);
       clients.count(client, now);
-      return {
-        allowed: true,
-        succeeded() {
-          accounts.forget(account);
-          clients.takeBack(client, now);
-        },
-      };
+      return { allowed: true };
     },
   };
 }

@@ -1,6 +1,7 @@
 // The devices that have signed in to each account, by the identifier they report. A known
-// device is spared the wait that failed sign-ins from elsewhere put on an account. Each account
-// keeps its most recently seen devices up to a limit.
+// device is let through the limit on failed sign-ins from its IP address, so a guesser sharing
+// the address cannot keep the owner out. Each account keeps its most recently seen devices up to
+// a limit.
 import type { Clock } from "../clock";
 import type { Db } from "../db/database";
 

@@ -1,6 +1,7 @@
 // Failed sign-ins slow guessing without locking the owner out: a client is the pair (IP address,
-// device), an account refuses one client after its own failures, makes unknown devices wait
-// longer after every failure, and an IP address is refused only after many failures.
+// device); a client that failed waits longer after every failure and is refused after its own
+// limit, while clients that did not fail never wait for it; an IP address is refused only after
+// many failures, and then not for devices that signed in to the account before.
 import type { LightMyRequestResponse } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { failure, startTestServer, type TestServer } from "../testing/harness";
@@ -43,56 +44,61 @@ const retryAfter = (response: LightMyRequestResponse) => {
 const seconds = (n: number) => server.clock.advance(n * 1000);
 
 describe("an account under guessing", () => {
-  it("the owner on a known device signs in while the guessing client is refused", async () => {
-    const owner = { ip: "10.0.0.1", deviceId: "owner-phone" };
+  it("makes the guessing client wait longer after each failure, then refuses it for the window", async () => {
     const guesser = { ip: "10.9.9.9", deviceId: "guesser" };
-    expect((await signIn(owner, DEMO.password)).statusCode).toBe(200);
-
+    const waits: number[] = [];
     for (let failures = 1; failures <= 10; failures += 1) {
       expect((await signIn(guesser, WRONG)).statusCode).toBe(400);
-      if (failures < 10) seconds(retryAfter(await signIn(guesser, WRONG)));
+      if (failures < 10) {
+        waits.push(retryAfter(await signIn(guesser, WRONG)));
+        seconds(waits[waits.length - 1] ?? 0);
+      }
     }
+    expect(waits).toEqual([1, 2, 4, 8, 16, 32, 64, 128, 256]);
     // Ten failures from one client: that client is refused for the rest of the window (it began
-    // 511 s ago), even with the right password and after the account-wide wait has passed.
+    // 511 s ago), even with the right password and after its wait has passed.
     expect(retryAfter(await signIn(guesser, DEMO.password))).toBe(15 * 60 - 511);
     seconds(300);
-
-    // A device that never signed in to the account waits for the account-wide pause...
-    const stranger = { ip: "10.0.0.2", deviceId: "new-laptop" };
-    expect((await signIn(guesser, WRONG)).statusCode).toBe(429);
-    expect((await signIn(stranger, WRONG)).statusCode).toBe(400);
-    expect(retryAfter(await signIn(stranger, DEMO.password))).toBe(300);
-    // ...while the owner's own device, on another network too, signs in at once.
-    const ownerElsewhere = { ip: "10.0.0.3", deviceId: owner.deviceId };
-    expect((await signIn(ownerElsewhere, DEMO.password)).statusCode).toBe(200);
+    expect(retryAfter(await signIn(guesser, DEMO.password))).toBe(15 * 60 - 811);
   });
 
-  it("doubles the wait for unknown devices from 1 s up to 5 minutes, then lets it lapse", async () => {
-    const waits: number[] = [];
-    for (let n = 0; n < 12; n += 1) {
-      // A new device every time, so no single client reaches its own limit.
-      const client = { ip: "10.1.0.1", deviceId: `device-${n}` };
-      expect((await signIn(client, WRONG)).statusCode).toBe(400);
-      const wait = retryAfter(await signIn({ ip: "10.1.0.2", deviceId: "other" }, WRONG));
-      waits.push(wait);
-      seconds(wait - 1);
-      expect((await signIn({ ip: "10.1.0.3" }, DEMO.password)).statusCode).toBe(429);
-      seconds(1);
-    }
-    expect(waits).toEqual([1, 2, 4, 8, 16, 32, 64, 128, 256, 300, 300, 300]);
+  it.each([
+    ["a device it signed in on before, on another network", "10.0.0.3", () => "owner-phone"],
+    ["a new device every time, on another network", "10.0.0.2", (n: number) => `laptop-${n}`],
+    [
+      "a new device every time, behind a guesser's address",
+      "10.9.9.1",
+      (n: number) => `laptop-${n}`,
+    ],
+  ])(
+    "lets the owner in at once from %s, 40 times in 2 minutes of guessing",
+    async (_case, ip, device) => {
+      expect(
+        (await signIn({ ip: "10.0.0.1", deviceId: "owner-phone" }, DEMO.password)).statusCode,
+      ).toBe(200);
+      const guessers = [1, 2, 3, 4].map((n) => ({ ip: `10.9.9.${n}`, deviceId: "guesser" }));
+      const wrongAnswers = guessers.map(() => 0);
+      const owner: number[] = [];
+      for (let round = 1; round <= 40; round += 1) {
+        seconds(3);
+        for (const [index, guesser] of guessers.entries()) {
+          const guess = await signIn(guesser, WRONG);
+          if (guess.statusCode === 400) wrongAnswers[index] = (wrongAnswers[index] ?? 0) + 1;
+          else expect(guess.statusCode).toBe(429);
+        }
+        owner.push((await signIn({ ip, deviceId: device(round) }, DEMO.password)).statusCode);
+      }
+      expect(owner).toEqual(Array(40).fill(200));
+      // Each guesser got through at 3, 6, 9, 15, 24, 42 and 75 s: its waits of 1 to 64 s.
+      expect(wrongAnswers).toEqual([7, 7, 7, 7]);
+    },
+  );
 
-    // After a quiet window the run of failures is over: the next failure waits 1 s again.
-    seconds(15 * 60);
-    expect((await signIn({ ip: "10.1.0.4" }, WRONG)).statusCode).toBe(400);
-    expect(retryAfter(await signIn({ ip: "10.1.0.5" }, WRONG))).toBe(1);
-  });
-
-  it("checks one try of unknown devices at a time while failures go on", async () => {
-    expect((await signIn({ ip: "10.2.0.1" }, WRONG)).statusCode).toBe(400);
+  it("checks one try at a time from a client that failed", async () => {
+    const client = { ip: "10.2.0.1", deviceId: "tablet" };
+    expect((await signIn(client, WRONG)).statusCode).toBe(400);
     seconds(1);
-    const parallel = await Promise.all(
-      [1, 2, 3, 4, 5].map((n) => signIn({ ip: `10.2.1.${n}` }, WRONG)),
-    );
+    const parallel = await Promise.all([1, 2, 3, 4, 5].map(() => signIn(client, WRONG)));
     expect(parallel.map((r) => r.statusCode).sort()).toEqual([400, 429, 429, 429, 429]);
   });
 
@@ -103,35 +109,87 @@ describe("an account under guessing", () => {
     expect(parallel.map((r) => r.statusCode)).toEqual([200, 200, 200, 200, 200]);
   });
 
-  it("a right password from an unknown device ends the run of failures", async () => {
-    expect((await signIn({ ip: "10.4.0.1" }, WRONG)).statusCode).toBe(400);
+  it("a right password ends the client's run of failures", async () => {
+    const client = { ip: "10.4.0.1", deviceId: "phone" };
+    expect((await signIn(client, WRONG)).statusCode).toBe(400);
     seconds(1);
-    expect((await signIn({ ip: "10.4.0.2" }, DEMO.password)).statusCode).toBe(200);
-    expect((await signIn({ ip: "10.4.0.3" }, WRONG)).statusCode).toBe(400);
-    expect(retryAfter(await signIn({ ip: "10.4.0.3" }, WRONG))).toBe(1);
+    expect((await signIn(client, WRONG)).statusCode).toBe(400);
+    seconds(2);
+    expect((await signIn(client, DEMO.password)).statusCode).toBe(200);
+    expect((await signIn(client, WRONG)).statusCode).toBe(400);
+    expect(retryAfter(await signIn(client, WRONG))).toBe(1);
+  });
+});
+
+describe("the wait of a client that goes on failing", () => {
+  it("doubles from 1 s up to 5 minutes, then lapses after a quiet window", async () => {
+    const patient = await startTestServer({
+      LOGIN_FAILURE_BACKOFF_BASE_MS: "1000",
+      LOGIN_FAILURE_BACKOFF_MAX_MS: "300000",
+      LOGIN_FAILURE_LIMIT_ACCOUNT: "20",
+    });
+    try {
+      const attempt = (password: string) =>
+        patient.app.inject({
+          method: "POST",
+          url: "/api/auth/login",
+          remoteAddress: "10.1.0.1",
+          payload: { ...DEMO, password, deviceId: "desk" },
+        });
+      const waits: number[] = [];
+      for (let n = 0; n < 12; n += 1) {
+        expect((await attempt(WRONG)).statusCode).toBe(400);
+        const wait = Number((await attempt(WRONG)).headers["retry-after"]);
+        waits.push(wait);
+        patient.clock.advance((wait - 1) * 1000);
+        // The right password waits too: the wait is what makes guessing slow.
+        expect((await attempt(DEMO.password)).statusCode).toBe(429);
+        patient.clock.advance(1000);
+      }
+      expect(waits).toEqual([1, 2, 4, 8, 16, 32, 64, 128, 256, 300, 300, 300]);
+
+      patient.clock.advance(15 * 60_000);
+      expect((await attempt(WRONG)).statusCode).toBe(400);
+      expect((await attempt(WRONG)).headers["retry-after"]).toBe("1");
+    } finally {
+      await patient.close();
+    }
   });
 });
 
 describe("known devices", () => {
   it("an account remembers its most recently seen devices up to the limit", async () => {
     const limited = await startTestServer({
-      LOGIN_FAILURE_BACKOFF_BASE_MS: "1000",
+      LOGIN_FAILURE_LIMIT_CLIENT: "3",
       KNOWN_DEVICE_LIMIT_PER_ACCOUNT: "2",
     });
     try {
-      const attempt = (deviceId: string | undefined, password: string) =>
+      const attempt = (deviceId: string | undefined, password: string, email = DEMO.email) =>
         limited.app.inject({
           method: "POST",
           url: "/api/auth/login",
-          payload: { ...DEMO, password, deviceId },
+          payload: { email, password, deviceId },
         });
       for (const deviceId of ["first", "second", "third"]) {
         expect((await attempt(deviceId, DEMO.password)).statusCode).toBe(200);
         limited.clock.advance(1000);
       }
-      expect((await attempt(undefined, WRONG)).statusCode).toBe(400);
-      expect((await attempt("first", DEMO.password)).statusCode).toBe(429);
-      expect((await attempt("second", DEMO.password)).statusCode).toBe(200);
+      // Someone at the same address uses up its failures on other accounts.
+      for (let n = 0; n < 3; n += 1) {
+        expect((await attempt(`lab-${n}`, WRONG, `nobody${n}@example.com`)).statusCode).toBe(400);
+      }
+      const answers = await Promise.all(
+        [undefined, "first", "second", "third"].map(async (deviceId) => [
+          deviceId ?? "none",
+          (await attempt(deviceId, DEMO.password)).statusCode,
+        ]),
+      );
+      expect(Object.fromEntries(answers)).toEqual({
+        none: 429,
+        first: 429,
+        second: 200,
+        third: 200,
+      });
     } finally {
       await limited.close();
     }

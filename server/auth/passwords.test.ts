@@ -1,8 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { createPasswordHasher } from "./passwords";
 
 describe("password hashing", () => {
   const hasher = createPasswordHasher(1024);
+  afterAll(() => hasher.close());
 
   it("stores algorithm, cost, salt and key in one text, salted per hash", async () => {
     const first = await hasher.hash("كلمة سر طويلة");
@@ -15,8 +16,12 @@ describe("password hashing", () => {
   it("verifies with the cost written in the hash, so the setting can change later", async () => {
     const stored = await hasher.hash("student123");
     const stronger = createPasswordHasher(4096);
-    expect(await stronger.verify("student123", stored)).toBe(true);
-    expect(await stronger.verify("student124", stored)).toBe(false);
+    try {
+      expect(await stronger.verify("student123", stored)).toBe(true);
+      expect(await stronger.verify("student124", stored)).toBe(false);
+    } finally {
+      await stronger.close();
+    }
   });
 
   it.each([

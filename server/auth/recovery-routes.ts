@@ -2,6 +2,8 @@
 // new password. The request for a code answers the same whether or not the address has an
 // account. Wrong or expired codes are a 400, never a 401, which the client treats as an ended
 // session. Codes never reach the log. The mail is written in the language of the request.
+// Requests are limited per e-mail address from one client, so a stranger's tries use up only
+// their own share, and per e-mail address and per client with larger figures.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { ForgotPasswordBody, ResetPasswordBody, VerifyEmailBody } from "../../contracts/auth";
@@ -16,9 +18,9 @@ import { emailField, newPasswordField, objectBody, requiredText } from "./body-r
 import { emailKey } from "./email";
 import {
   type CodeProblem,
-  createRecoveryCodes,
   RESET_CODE_PATTERN,
   RESET_CODE_TTL_MS,
+  type RecoveryCodes,
 } from "./recovery-codes";
 
 const codeField = () => requiredText().regex(RESET_CODE_PATTERN, messageKey("code.sixDigits"));
@@ -50,6 +52,12 @@ const resendCooldown = (retryAfterMs: number) =>
     text("recovery.resendCooldown", { seconds }),
   );
 
+/** The address holds the most live codes it may: any of them can be used meanwhile. */
+const codesStillLive = (retryAfterMs: number) =>
+  waitError("RESEND_COOLDOWN", retryAfterMs, ({ minutes }) =>
+    text("recovery.codesStillLive", { minutes }),
+  );
+
 const tooManyRequests = (retryAfterMs: number) =>
   waitError("RATE_LIMITED", retryAfterMs, ({ minutes }) =>
     text("recovery.tooManyRequests", { minutes }),
@@ -76,20 +84,20 @@ function resetCodeMail(
   };
 }
 
-export function recoveryRoutes(ctx: AppContext) {
+export function recoveryRoutes(ctx: AppContext, codes: RecoveryCodes) {
   return async (app: FastifyInstance) => {
-    const codes = createRecoveryCodes(ctx.clock);
     const mailer = createOutboxMailer(ctx.settings.dataDir, ctx.clock);
     const limiter = createAttemptLimiter(
       {
-        accountLimit: ctx.settings.recoveryLimitAddress,
+        subjectLimit: ctx.settings.recoveryLimitAddress,
+        subjectClientLimit: ctx.settings.recoveryLimitAddressClient,
         clientLimit: ctx.settings.recoveryLimitClient,
         windowMs: ctx.settings.recoveryWindowMs,
       },
       ctx.clock,
     );
 
-    /** Counts the request against the address and the client; refuses it past either limit. */
+    /** Counts the request against the address and the client; refuses it past any limit. */
     const admit = (request: FastifyRequest, addressKey: string) => {
       const attempt = limiter.begin(addressKey, request.ip);
       if (!attempt.allowed) throw tooManyRequests(attempt.retryAfterMs);
@@ -101,7 +109,11 @@ export function recoveryRoutes(ctx: AppContext) {
       admit(request, addressKey);
       const user = ctx.users.findByEmail(body.email);
       const outcome = codes.issue(addressKey, user?.id ?? null);
-      if (!outcome.issued) throw resendCooldown(outcome.retryAfterMs);
+      if (!outcome.issued) {
+        throw outcome.reason === "full"
+          ? codesStillLive(outcome.retryAfterMs)
+          : resendCooldown(outcome.retryAfterMs);
+      }
       if (user) {
         let file: string;
         try {
@@ -147,6 +159,8 @@ export function recoveryRoutes(ctx: AppContext) {
         return true;
       })();
       if (!changed) throw CODE_PROBLEMS.invalid();
+      // The account's other codes must not reset the new password again.
+      codes.withdrawAccount(outcome.userId);
       // Failed sign-ins with the forgotten password must not lock out the new one.
       ctx.loginLimiter.clearAccount(addressKey);
       return ok(null);

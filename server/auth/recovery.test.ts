@@ -29,8 +29,13 @@ afterEach(async () => {
   await server.close();
 });
 
-const post = (app: FastifyInstance, url: string, payload: unknown) =>
-  app.inject({ method: "POST", url: `/api/auth/${url}`, payload: payload as object });
+const post = (app: FastifyInstance, url: string, payload: unknown, ip = "127.0.0.1") =>
+  app.inject({
+    method: "POST",
+    url: `/api/auth/${url}`,
+    remoteAddress: ip,
+    payload: payload as object,
+  });
 
 const forgot = (email: string, app = server.app) => post(app, "forgot-password", { email });
 const verify = (email: string, code: string, app = server.app) =>
@@ -160,16 +165,105 @@ describe("asking for a code", () => {
     expect((await verify(DEMO.email, codeFor(DEMO.email))).statusCode).toBe(200);
   });
 
-  it("replaces the old code after the cool-down", async () => {
+  it("adds a new code after the cool-down and keeps the earlier ones valid", async () => {
     await forgot(DEMO.email);
     const first = codeFor(DEMO.email);
     server.clock.advance(60_000);
-    expect((await forgot(DEMO.email)).statusCode).toBe(200);
+    // Someone else asks for a code to the owner's address: the owner's code still works.
+    expect(
+      (await post(server.app, "forgot-password", { email: DEMO.email }, "10.9.9.9")).statusCode,
+    ).toBe(200);
     const second = codeFor(DEMO.email);
     expect(outbox()).toHaveLength(2);
-    if (first !== second)
-      expect(failure(await verify(DEMO.email, first)).code).toBe("INVALID_CODE");
+    expect((await verify(DEMO.email, first)).statusCode).toBe(200);
     expect((await verify(DEMO.email, second)).statusCode).toBe(200);
+    expect((await reset(DEMO.email, first)).statusCode).toBe(200);
+  });
+
+  it("holds three live codes at most, and waits for the first to lapse", async () => {
+    const codes: string[] = [];
+    for (let n = 0; n < 3; n += 1) {
+      expect((await forgot(DEMO.email)).statusCode).toBe(200);
+      codes.push(codeFor(DEMO.email));
+      server.clock.advance(60_000);
+    }
+    const full = await forgot(DEMO.email);
+    expect(full.statusCode).toBe(429);
+    // The first code lapses 15 minutes after it was sent, 12 minutes from now.
+    expect(full.headers["retry-after"]).toBe(String(12 * 60));
+    expect(failure(full)).toMatchObject({
+      code: "RESEND_COOLDOWN",
+      message: expect.stringContaining("please use the newest one"),
+      details: { retryAfterSeconds: 12 * 60 },
+    });
+    expect(outbox()).toHaveLength(3);
+    for (const code of codes) expect((await verify(DEMO.email, code)).statusCode).toBe(200);
+
+    server.clock.advance(12 * 60_000);
+    expect((await forgot(DEMO.email)).statusCode).toBe(200);
+    expect(failure(await verify(DEMO.email, codes[0] ?? "")).code).toBe("INVALID_CODE");
+    expect((await verify(DEMO.email, codes[1] ?? "")).statusCode).toBe(200);
+  });
+
+  it("counts a wrong code against every live code, so guessing gets no more tries", async () => {
+    await forgot(DEMO.email);
+    const first = codeFor(DEMO.email);
+    server.clock.advance(60_000);
+    await forgot(DEMO.email);
+    const second = codeFor(DEMO.email);
+    const bad = ["000000", "111111", "222222", "333333", "444444", "555555"].filter(
+      (code) => code !== first && code !== second,
+    );
+    const answers = [];
+    for (const code of bad.slice(0, 5)) answers.push(failure(await verify(DEMO.email, code)).code);
+    expect(answers).toEqual([...Array(4).fill("INVALID_CODE"), "TOO_MANY_TRIES"]);
+    for (const code of [first, second]) {
+      expect(failure(await verify(DEMO.email, code)).code).toBe("TOO_MANY_TRIES");
+    }
+  });
+});
+
+describe("codes sent before the account changed", () => {
+  const changePassword = async (accessToken: string) =>
+    server.app.inject({
+      method: "PUT",
+      url: "/api/auth/password",
+      headers: bearer(accessToken),
+      payload: { currentPassword: DEMO.password, newPassword: NEW_PASSWORD },
+    });
+  const changeEmail = async (accessToken: string) =>
+    server.app.inject({
+      method: "PUT",
+      url: "/api/auth/email",
+      headers: bearer(accessToken),
+      payload: { email: "mariam@elsewhere.test" },
+    });
+
+  it.each([
+    ["a change of password", changePassword],
+    ["a change of e-mail address", changeEmail],
+  ])("are refused after %s", async (_case, change) => {
+    const { accessToken } = await signIn(server.app, DEMO.email, DEMO.password);
+    await forgot(DEMO.email);
+    const code = codeFor(DEMO.email);
+    expect((await verify(DEMO.email, code)).statusCode).toBe(200);
+
+    expect((await change(accessToken)).statusCode).toBe(200);
+    for (const email of [DEMO.email, "mariam@elsewhere.test"]) {
+      expect(failure(await verify(email, code)).code).toBe("INVALID_CODE");
+      expect(failure(await reset(email, code, "a takeover attempt")).code).toBe("INVALID_CODE");
+    }
+  });
+
+  it("are all refused once one of them reset the password", async () => {
+    await forgot(DEMO.email);
+    const first = codeFor(DEMO.email);
+    server.clock.advance(60_000);
+    await forgot(DEMO.email);
+    const second = codeFor(DEMO.email);
+    expect((await reset(DEMO.email, second)).statusCode).toBe(200);
+    expect(failure(await reset(DEMO.email, first, "a takeover attempt")).code).toBe("INVALID_CODE");
+    expect((await login(server.app, DEMO.email, NEW_PASSWORD)).statusCode).toBe(200);
   });
 });
 
@@ -396,12 +490,29 @@ describe("bad bodies", () => {
   });
 });
 
-describe("the default limit per client address", () => {
+describe("the default limits", () => {
   it("lets a whole school behind one address ask for codes", async () => {
     for (let student = 1; student <= 60; student += 1) {
       const response = await forgot(`student${student}@school.test`);
       expect(response.statusCode, `student ${student}`).toBe(200);
     }
+  });
+
+  it("refuse a stranger's eleventh request for an address, never the owner elsewhere", async () => {
+    const stranger = (url: string, payload: object) => post(server.app, url, payload, "10.9.9.9");
+    const answers = [];
+    for (let n = 0; n < 10; n += 1) {
+      answers.push(
+        (await stranger("verify-email", { email: DEMO.email, code: "000000" })).statusCode,
+      );
+    }
+    expect(answers).toEqual(Array(10).fill(400));
+    const refused = await stranger("forgot-password", { email: DEMO.email });
+    expect(refused.statusCode).toBe(429);
+    expect(failure(refused).code).toBe("RATE_LIMITED");
+
+    expect((await forgot(DEMO.email)).statusCode).toBe(200);
+    expect((await reset(DEMO.email, codeFor(DEMO.email))).statusCode).toBe(200);
   });
 });
 
@@ -410,7 +521,8 @@ describe("recovery request limits", () => {
 
   beforeEach(async () => {
     limited = await startTestServer({
-      RECOVERY_LIMIT_ADDRESS: "3",
+      RECOVERY_LIMIT_ADDRESS_CLIENT: "2",
+      RECOVERY_LIMIT_ADDRESS: "4",
       RECOVERY_LIMIT_CLIENT: "5",
       RECOVERY_WINDOW_MS: "600000",
     });
@@ -420,24 +532,34 @@ describe("recovery request limits", () => {
     await limited.close();
   });
 
-  it("limits requests per address across the endpoints, then per client", async () => {
-    await forgot(DEMO.email, limited.app);
-    await verify(DEMO.email, "000000", limited.app);
-    await reset(DEMO.email, "000000", NEW_PASSWORD, limited.app);
-    const byAddress = await verify(DEMO.email, "000000", limited.app);
-    expect(byAddress.statusCode).toBe(429);
-    expect(failure(byAddress)).toMatchObject({
+  const ask = (ip: string, url: string, email = DEMO.email) =>
+    post(limited.app, url, url === "forgot-password" ? { email } : { email, code: "000000" }, ip);
+
+  it("limits requests per address from one client, per address, then per client", async () => {
+    // One client's share of an address: code, check and reset count together.
+    expect((await ask("10.0.0.1", "forgot-password")).statusCode).toBe(200);
+    expect((await ask("10.0.0.1", "verify-email")).statusCode).toBe(400);
+    const byPair = await ask("10.0.0.1", "verify-email");
+    expect(byPair.statusCode).toBe(429);
+    expect(failure(byPair)).toMatchObject({
       code: "RATE_LIMITED",
       details: { retryAfterSeconds: 600 },
     });
-    expect(byAddress.headers["retry-after"]).toBe("600");
+    expect(byPair.headers["retry-after"]).toBe("600");
 
-    expect((await forgot("one@meridane.test", limited.app)).statusCode).toBe(200);
-    const byClient = await forgot("two@meridane.test", limited.app);
-    expect(byClient.statusCode).toBe(200);
-    expect((await forgot("three@meridane.test", limited.app)).statusCode).toBe(429);
+    // Other clients still reach the address, up to its own limit.
+    expect((await ask("10.0.0.2", "verify-email")).statusCode).toBe(400);
+    expect((await ask("10.0.0.3", "verify-email")).statusCode).toBe(400);
+    expect((await ask("10.0.0.4", "verify-email")).statusCode).toBe(429);
+
+    // The first client's other addresses, up to the client's limit.
+    for (const email of ["one@meridane.test", "two@meridane.test", "three@meridane.test"]) {
+      expect((await ask("10.0.0.1", "forgot-password", email)).statusCode).toBe(200);
+    }
+    expect((await ask("10.0.0.1", "forgot-password", "four@meridane.test")).statusCode).toBe(429);
+    expect((await ask("10.0.0.5", "forgot-password", "four@meridane.test")).statusCode).toBe(200);
 
     limited.clock.advance(600_000);
-    expect((await verify(DEMO.email, "000000", limited.app)).statusCode).toBe(400);
+    expect((await ask("10.0.0.1", "verify-email")).statusCode).toBe(400);
   });
 });

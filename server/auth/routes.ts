@@ -28,6 +28,7 @@ import {
 import { emailKey } from "./email";
 import { currentSession, currentUser } from "./guard";
 import { createKnownDevices } from "./known-devices";
+import { createRecoveryCodes } from "./recovery-codes";
 import { recoveryRoutes } from "./recovery-routes";
 import { settingsRoutes } from "./settings-routes";
 import { EmailTakenError, toUserRecord } from "./users";
@@ -143,13 +144,18 @@ export function authRoutes(ctx: AppContext) {
         knownDevice: knownDevices.isKnown(user?.id, body.deviceId),
       });
       if (!attempt.allowed) throw tooManyAttempts(attempt.retryAfterMs);
-      let valid = false;
+      let valid: boolean;
       try {
         valid = await ctx.passwords.verify(body.password, user?.password_hash);
-      } finally {
-        if (!user || !valid) attempt.failed();
+      } catch (error) {
+        // Not checked (the server was busy, or failed): no failure to count.
+        attempt.abandoned();
+        throw error;
       }
-      if (!user || !valid) throw invalidCredentials();
+      if (!user || !valid) {
+        attempt.failed();
+        throw invalidCredentials();
+      }
       attempt.succeeded();
       knownDevices.remember(user.id, body.deviceId);
       const tokens = ctx.sessions.open(user.id, body);
@@ -182,7 +188,9 @@ export function authRoutes(ctx: AppContext) {
       return ok<Required<RefreshResult>>(outcome.tokens);
     });
 
-    await app.register(recoveryRoutes(ctx));
-    await app.register(settingsRoutes(ctx));
+    // Changing the password or the e-mail address withdraws the account's recovery codes.
+    const codes = createRecoveryCodes(ctx.clock);
+    await app.register(recoveryRoutes(ctx, codes));
+    await app.register(settingsRoutes(ctx, codes));
   };
 }

@@ -79,6 +79,12 @@ export function createSessionStore(db: Db, clock: Clock, limits: SessionLimits) 
     SELECT id, user_id, access_expires_at, last_used_at, revoked_at
     FROM sessions WHERE access_token_hash = ?
   `);
+  const liveUserIdByAccessHash = db
+    .prepare(`
+      SELECT user_id FROM sessions
+      WHERE access_token_hash = ? AND revoked_at IS NULL AND access_expires_at > ?
+    `)
+    .pluck();
   const userById = db.prepare("SELECT * FROM users WHERE id = ?");
   const touch = db.prepare("UPDATE sessions SET last_used_at = ? WHERE id = ?");
   const revoke = db.prepare(
@@ -179,6 +185,14 @@ export function createSessionStore(db: Db, clock: Clock, limits: SessionLimits) 
       if (!user) return null;
       if (now - row.last_used_at >= TOUCH_INTERVAL_MS) touch.run(now, row.id);
       return { sessionId: row.id, user };
+    },
+
+    /** The account of a live access token, by one indexed read and nothing written; or null. */
+    accountOf(accessToken: string): string | null {
+      const userId = liveUserIdByAccessHash.get(hashToken(accessToken), clock()) as
+        | string
+        | undefined;
+      return userId ?? null;
     },
 
     revoke(sessionId: string): void {

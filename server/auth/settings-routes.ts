@@ -1,7 +1,9 @@
 // The account settings endpoints: the profile (name, phone, bio), the profile photo, the
 // password, the e-mail address and deleting the account. A wrong current password is a 400,
-// never a 401 (the client ends the session on every 401), and counts like a failed sign-in from
-// an unknown device, so a stolen token cannot be used to guess the password.
+// never a 401 (the client ends the session on every 401), and counts against the session that
+// sent it, with a growing wait like a failed sign-in's, so a stolen token cannot be used to guess
+// the password while the owner's own sessions, and sign-ins, never wait for it. A new password or
+// e-mail address withdraws the account's password-recovery codes.
 import fs from "node:fs";
 import { Writable } from "node:stream";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
@@ -28,7 +30,9 @@ import {
 } from "./avatar-files";
 import { emailField, newPasswordField, objectBody, requiredText, TEXT_LIMITS } from "./body-rules";
 import { emailKey } from "./email";
+import { createFailureLimiter } from "./failure-limiter";
 import { currentSession, currentUser } from "./guard";
+import type { RecoveryCodes } from "./recovery-codes";
 import { EmailTakenError, toUserRecord, type UserRow } from "./users";
 
 const profileSchema = z.object(
@@ -106,9 +110,19 @@ async function uploadedPicture(request: FastifyRequest, reply: FastifyReply) {
   return Buffer.concat(picture);
 }
 
-export function settingsRoutes(ctx: AppContext) {
+export function settingsRoutes(ctx: AppContext, codes: RecoveryCodes) {
   const { dataDir } = ctx.settings;
   removeOrphanPhotos(ctx.db, dataDir);
+  /** Wrong current passwords, per session. */
+  const passwordChecks = createFailureLimiter(
+    {
+      limit: ctx.settings.loginFailureLimitAccount,
+      windowMs: ctx.settings.loginFailureWindowMs,
+      backoffBaseMs: ctx.settings.loginFailureBackoffBaseMs,
+      backoffMaxMs: ctx.settings.loginFailureBackoffMaxMs,
+    },
+    ctx.clock,
+  );
   const now = () => new Date(ctx.clock()).toISOString();
   const answer = (row: UserRow | undefined) => {
     if (row === undefined) throw accountGone();
@@ -144,20 +158,20 @@ export function settingsRoutes(ctx: AppContext) {
     app.put("/auth/password", { onRequest: [ctx.requireAuth] }, async (request) => {
       const body = parseBody(passwordSchema, request.body);
       const { user, sessionId } = currentSession(request);
-      const attempt = ctx.loginLimiter.begin({
-        account: emailKey(user.email),
-        ip: request.ip,
-        deviceId: `session:${sessionId}`,
-        knownDevice: false,
-      });
+      const attempt = passwordChecks.begin(sessionId);
       if (!attempt.allowed) throw tooManyPasswordAttempts(attempt.retryAfterMs);
-      let valid = false;
+      let valid: boolean;
       try {
         valid = await ctx.passwords.verify(body.currentPassword, user.password_hash);
-      } finally {
-        if (!valid) attempt.failed();
+      } catch (error) {
+        // Not checked (the server was busy, or failed): no failure to count.
+        attempt.abandoned();
+        throw error;
       }
-      if (!valid) throw wrongPassword();
+      if (!valid) {
+        attempt.failed();
+        throw wrongPassword();
+      }
       attempt.succeeded();
       const passwordHash = await ctx.passwords.hash(body.newPassword);
       const changed = ctx.db.transaction(() => {
@@ -168,6 +182,7 @@ export function settingsRoutes(ctx: AppContext) {
         return true;
       })();
       if (!changed) throw accountGone();
+      codes.withdrawAccount(user.id);
       return ok(null);
     });
 
@@ -178,7 +193,10 @@ export function settingsRoutes(ctx: AppContext) {
       const holder = ctx.users.findByEmail(body.email);
       if (holder !== undefined && holder.id !== user.id) throw emailTaken();
       try {
-        return answer(ctx.users.setEmail(user.id, body.email, now()));
+        const updated = answer(ctx.users.setEmail(user.id, body.email, now()));
+        // A code mailed to the old address must not take the account over afterwards.
+        codes.withdrawAccount(user.id);
+        return updated;
       } catch (error) {
         if (error instanceof EmailTakenError) throw emailTaken();
         throw error;

@@ -430,22 +430,57 @@ describe("guessing the password with a signed-in session", () => {
     expect((await me(accessToken)).statusCode).toBe(200);
   });
 
-  it("counts in the same limit as failed sign-ins of the account", async () => {
+  it("counts against the guessing session alone: sign-ins and other sessions never wait", async () => {
     const { accessToken } = await newStudent();
+    const other = await signIn(server.app, validRegistration.email, validRegistration.password);
     const guess = (password: string) =>
       call("PUT", "/auth/password", accessToken, {
         currentPassword: password,
         newPassword: "a brand new one",
       });
-    await guess("one");
-    server.clock.advance(1000);
-    await guess("two");
-    server.clock.advance(2000);
-    expect((await guess("three")).statusCode).toBe(400);
-    // A sign-in from a device the account has never seen waits after the session's guesses.
-    const response = await login(server.app, validRegistration.email, validRegistration.password);
-    expect(response.statusCode).toBe(429);
-    expect(response.headers["retry-after"]).toBe("4");
+    expect((await guess("one")).statusCode).toBe(400);
+    expect((await guess("two")).statusCode).toBe(429);
+
+    // A sign-in from a device the account has never seen goes through at once...
+    const signedIn = await login(server.app, validRegistration.email, validRegistration.password, {
+      deviceId: "new-laptop",
+    });
+    expect(signedIn.statusCode).toBe(200);
+    // ...and so does the owner's change from another session.
+    const changed = await call("PUT", "/auth/password", other.accessToken, {
+      currentPassword: validRegistration.password,
+      newPassword: "a brand new one",
+    });
+    expect(changed.statusCode).toBe(200);
+  });
+
+  it.each([
+    [
+      "wrong sign-ins from elsewhere",
+      (password: string) =>
+        server.app.inject({
+          method: "POST",
+          url: "/api/auth/login",
+          remoteAddress: "10.9.9.9",
+          payload: { email: validRegistration.email, password, deviceId: "guesser" },
+        }),
+    ],
+    [
+      "wrong sign-ins from a new device every time",
+      (password: string, n: number) =>
+        login(server.app, validRegistration.email, password, { deviceId: `guesser-${n}` }),
+    ],
+  ])("lets the owner change the password at once during %s", async (_case, attack) => {
+    const { accessToken } = await newStudent();
+    for (let n = 0; n < 15; n += 1) {
+      expect([400, 429]).toContain((await attack("a wrong guess", n)).statusCode);
+      const change = await call("PUT", "/auth/password", accessToken, {
+        currentPassword: n === 0 ? validRegistration.password : `new password ${n - 1}`,
+        newPassword: `new password ${n}`,
+      });
+      expect(change.statusCode, `change ${n + 1}`).toBe(200);
+      server.clock.advance(1000);
+    }
   });
 });
 

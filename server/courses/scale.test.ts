@@ -61,8 +61,9 @@ describe("a seed with SEED_COURSES", () => {
   it("gives the same courses and lessons on every seed", { timeout: 30_000 }, async () => {
     const settings = testSettings({ SEED_COURSES: String(OFFERED) });
     const db = openDatabase(settings.dataDir);
+    const passwords = createPasswordHasher(settings.scryptN);
     try {
-      await seedDatabase(db, settings, createPasswordHasher(settings.scryptN), server.clock.now());
+      await seedDatabase(db, settings, passwords, server.clock.now());
       const lessonsOf = (source: BetterSqlite3.Database) =>
         source
           .prepare("SELECT id, course_id, title, duration FROM lessons ORDER BY id")
@@ -73,6 +74,7 @@ describe("a seed with SEED_COURSES", () => {
       expect(lessonsOf(db)).toEqual(expected);
     } finally {
       db.close();
+      await passwords.close();
       fs.rmSync(settings.dataDir, { recursive: true, force: true });
     }
   });

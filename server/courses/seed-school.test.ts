@@ -176,8 +176,9 @@ describe("the seeded dates", () => {
   ])("seeded %s lie in the school year, none after the seeding", async (_case, now, yearStart) => {
     const settings = testSettings();
     const db = openDatabase(settings.dataDir);
+    const passwords = createPasswordHasher(settings.scryptN);
     try {
-      await seedDatabase(db, settings, createPasswordHasher(settings.scryptN), Date.parse(now));
+      await seedDatabase(db, settings, passwords, Date.parse(now));
       const range = db
         .prepare(`SELECT MIN(at) AS first, MAX(at) AS last, COUNT(*) AS n FROM (${SEEDED_DATES})`)
         .get() as { first: string; last: string; n: number };
@@ -186,6 +187,7 @@ describe("the seeded dates", () => {
       expect(range.last <= now, range.last).toBe(true);
     } finally {
       db.close();
+      await passwords.close();
       fs.rmSync(settings.dataDir, { recursive: true, force: true });
     }
   });
@@ -194,8 +196,9 @@ describe("the seeded dates", () => {
     const settings = testSettings();
     const db = openDatabase(settings.dataDir);
     const now = Date.parse("2027-03-10T09:00:00.000Z");
+    const passwords = createPasswordHasher(settings.scryptN);
     try {
-      await seedDatabase(db, settings, createPasswordHasher(settings.scryptN), now);
+      await seedDatabase(db, settings, passwords, now);
       const last = db
         .prepare("SELECT MAX(updated_at) AS at FROM lesson_progress WHERE user_id = ?")
         .get(DEMO_STUDENT_ID) as { at: string };
@@ -203,6 +206,7 @@ describe("the seeded dates", () => {
       expect(now - Date.parse(last.at)).toBeGreaterThan(0);
     } finally {
       db.close();
+      await passwords.close();
       fs.rmSync(settings.dataDir, { recursive: true, force: true });
     }
   });

@@ -64,7 +64,9 @@ describe("database", () => {
         .all();
     };
     const first = await snapshot();
-    expect(first).toEqual(await snapshot());
+    const second = await snapshot();
+    await hasher.close();
+    expect(first).toEqual(second);
     expect(first.length).toBeGreaterThan(1);
     expect(first).toContainEqual(
       expect.objectContaining({ id: DEMO_STUDENT_ID, email: "student@meridane.test" }),

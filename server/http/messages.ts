@@ -197,6 +197,10 @@ const MESSAGES = {
     en: (p) => `Too many requests. Please wait ${seconds.en(p)} and try again.`,
     ar: (p) => `عدد الطلبات كبير جدًا. يُرجى الانتظار ${seconds.ar(p)} ثم المحاولة مرة أخرى.`,
   },
+  "server.busy": {
+    en: (p) => `The server is busy right now. Please try again in ${seconds.en(p)}.`,
+    ar: (p) => `الخادم مشغول حاليًا. يُرجى المحاولة مرة أخرى بعد ${seconds.ar(p)}.`,
+  },
   "server.internal": {
     en: "Something went wrong on the server. Please try again later.",
     ar: "حدث خطأ في الخادم. يُرجى المحاولة مرة أخرى لاحقًا.",
@@ -279,6 +283,12 @@ const MESSAGES = {
     en: (p) =>
       `A code was sent a moment ago. Please wait ${seconds.en(p)} before asking for a new one.`,
     ar: (p) => `تم إرسال رمز قبل لحظات. يُرجى الانتظار ${seconds.ar(p)} قبل طلب رمز جديد.`,
+  },
+  "recovery.codesStillLive": {
+    en: (p) =>
+      `Codes sent to this address in the last minutes still work: please use the newest one. A new code can be asked for in ${minutes.en(p)}.`,
+    ar: (p) =>
+      `الرموز المرسلة إلى هذا البريد في الدقائق الأخيرة ما زالت صالحة، فيُرجى استخدام أحدثها. يمكن طلب رمز جديد بعد ${minutes.ar(p)}.`,
   },
   "recovery.tooManyRequests": {
     en: (p) => `Too many password recovery requests. Please try again in ${minutes.en(p)}.`,
