@@ -1,6 +1,6 @@
 // The notice area: a message raised through notify is shown isolated, in its own text's direction.
-import { render, screen } from "@testing-library/react";
-import { beforeAll, expect, it } from "vitest";
+import { fireEvent, render, screen } from "@testing-library/react";
+import { beforeAll, expect, it, vi } from "vitest";
 import { NoticeArea } from "./NoticeArea";
 import { notify } from "./notices";
 
@@ -15,4 +15,13 @@ it("shows a message in a right-to-left window isolated from the window's directi
   notify.error("Failed to connect to the server. Check your internet connection.");
   const message = await screen.findByText(/Failed to connect/);
   expect(message.tagName).toBe("BDI");
+});
+
+it("shows an offer with its action, which the student takes", async () => {
+  render(<NoticeArea dir="ltr" theme="light" />);
+  const onClick = vi.fn();
+  notify.offer("A new version is ready", { label: "Reload", onClick });
+  await screen.findByText("A new version is ready");
+  fireEvent.click(screen.getByRole("button", { name: "Reload" }));
+  expect(onClick).toHaveBeenCalledTimes(1);
 });

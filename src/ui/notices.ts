@@ -1,10 +1,12 @@
-// The one way screens raise a notice: a short success or error message shown for a few seconds.
+// The one way screens raise a notice: a short success or error message shown for a few seconds, or
+// an offer (such as a new version to reload into) that stays until its action is taken or it is
+// closed.
 // The notice library loads with the first notice, so a page that raises none never downloads it.
 import { createElement } from "react";
 
 export const NOTICE_DURATION_MS = 4000;
 
-type Kind = "success" | "error";
+type Kind = "success" | "error" | "offer";
 
 /** A button inside a notice, such as sending something again. */
 export interface NoticeAction {
@@ -44,10 +46,13 @@ function show(kind: Kind, message: string, action?: NoticeAction): void {
   void Promise.all([library, toasterReady]).then(([{ toast }]) => {
     // A message, often the server's, takes its direction from its own text and is kept apart from
     // the window's, so an English sentence in the Arabic interface keeps its full stop at its end.
-    toast[kind](createElement("bdi", null, message), {
-      duration: NOTICE_DURATION_MS,
-      ...(action ? { action } : {}),
-    });
+    const text = createElement("bdi", null, message);
+    if (kind === "offer") {
+      // Never gone by itself: the student may be in the middle of something and see it later.
+      toast(text, { duration: Number.POSITIVE_INFINITY, closeButton: true, action });
+      return;
+    }
+    toast[kind](text, { duration: NOTICE_DURATION_MS, ...(action ? { action } : {}) });
   });
 }
 
@@ -57,5 +62,9 @@ export const notify = {
   },
   error(message: string, action?: NoticeAction): void {
     show("error", message, action);
+  },
+  /** A notice with an action that stays until the action is taken or the notice is closed. */
+  offer(message: string, action: NoticeAction): void {
+    show("offer", message, action);
   },
 };
