@@ -49,9 +49,13 @@ test("Chromium finds the app installable, with the manifest of the interface lan
     await controlledByServiceWorker(page);
 
     const cdp = await context.newCDPSession(page);
-    const manifest = await cdp.send("Page.getAppManifest");
-    expect(new URL(manifest.url).pathname).toBe("/manifest-en.webmanifest");
-    expect(manifest.errors).toEqual([]);
+    // The page names the Arabic manifest until the app has set the interface language; the
+    // browser reads the new one once the link changes.
+    const manifestRead = async () => {
+      const manifest = await cdp.send("Page.getAppManifest");
+      return { path: new URL(manifest.url).pathname, errors: manifest.errors };
+    };
+    await expect.poll(manifestRead).toEqual({ path: "/manifest-en.webmanifest", errors: [] });
     const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
     expect(installabilityErrors).toEqual([]);
 
