@@ -2,7 +2,12 @@
 // (a quiz or a hand-in in progress stays), and on the student's reload the waiting worker takes
 // over before the page reloads.
 import { describe, expect, it, vi } from "vitest";
-import { UPDATE_CHECK_INTERVAL_MS, type WorkerControl, watchForUpdates } from "./app-updates";
+import {
+  browserWorker,
+  UPDATE_CHECK_INTERVAL_MS,
+  type WorkerControl,
+  watchForUpdates,
+} from "./app-updates";
 
 function setUp({ register = Promise.resolve() }: { register?: Promise<unknown> } = {}) {
   const listeners: Record<string, (() => void)[]> = { waiting: [], controlling: [] };
@@ -67,5 +72,66 @@ describe("a new version", () => {
     offers[0]?.();
     expect(worker.messageSkipWaiting).not.toHaveBeenCalled();
     expect(deps.reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the browser's service worker as the worker control", () => {
+  class FakeWorker extends EventTarget {
+    state = "installing";
+    posted: unknown[] = [];
+    postMessage(message: unknown) {
+      this.posted.push(message);
+    }
+    become(state: string) {
+      this.state = state;
+      this.dispatchEvent(new Event("statechange"));
+    }
+  }
+
+  function browser({ controlled, waiting }: { controlled: boolean; waiting?: FakeWorker }) {
+    const registration = Object.assign(new EventTarget(), {
+      installing: null as FakeWorker | null,
+      waiting: waiting ?? null,
+      update: vi.fn(async () => {}),
+    });
+    const container = Object.assign(new EventTarget(), {
+      controller: controlled ? {} : null,
+      register: vi.fn(async () => registration),
+    });
+    const worker = browserWorker(container as unknown as ServiceWorkerContainer, "/sw.js");
+    const waitings = vi.fn();
+    worker.addEventListener("waiting", waitings);
+    return { worker, registration, container, waitings };
+  }
+
+  it.each([
+    ["the first worker, on a page no worker controls", false, 0],
+    ["a new version, on a page an older worker controls", true, 1],
+  ])("%s: installed, it is waiting %i times", async (_case, controlled, count) => {
+    const { worker, registration, waitings, container } = browser({ controlled });
+    await worker.register();
+    expect(container.register).toHaveBeenCalledWith("/sw.js", { scope: "/" });
+    const installing = new FakeWorker();
+    registration.installing = installing;
+    registration.dispatchEvent(new Event("updatefound"));
+    installing.become("installed");
+    expect(waitings).toHaveBeenCalledTimes(count);
+  });
+
+  it("a version already waiting at registration is waiting, and skipping waiting is asked of it", async () => {
+    const waiting = new FakeWorker();
+    const { worker, waitings } = browser({ controlled: true, waiting });
+    await worker.register();
+    expect(waitings).toHaveBeenCalledTimes(1);
+    worker.messageSkipWaiting();
+    expect(waiting.posted).toEqual([{ type: "SKIP_WAITING" }]);
+  });
+
+  it("a change of controller is the controlling event", async () => {
+    const { worker, container } = browser({ controlled: true });
+    const controlling = vi.fn();
+    worker.addEventListener("controlling", controlling);
+    container.dispatchEvent(new Event("controllerchange"));
+    expect(controlling).toHaveBeenCalledTimes(1);
   });
 });

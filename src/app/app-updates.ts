@@ -7,7 +7,7 @@
 import i18next from "i18next";
 import { notify } from "../ui/notices";
 
-/** What this module uses of workbox-window's `Workbox`. */
+/** What this module needs of a service worker registration. */
 export interface WorkerControl {
   addEventListener(type: "waiting" | "controlling", listener: () => void): void;
   register(): Promise<unknown>;
@@ -68,24 +68,56 @@ function offerInNotice(reload: () => void): void {
 }
 
 /**
+ * The browser's own service worker interface as a `WorkerControl` (no library, so the first load
+ * carries almost nothing for it). "waiting": a worker of a new version installed while an older
+ * one controls the page, found at registration or later; "controlling": another worker took
+ * control of the page.
+ */
+export function browserWorker(container: ServiceWorkerContainer, url: string): WorkerControl {
+  const waitingListeners: (() => void)[] = [];
+  let registration: ServiceWorkerRegistration | undefined;
+  const tellWaiting = () => {
+    for (const listener of waitingListeners) listener();
+  };
+  // A worker installed while none controls the page is the first one, not a new version.
+  const watch = (worker: ServiceWorker | null) => {
+    worker?.addEventListener("statechange", () => {
+      if (worker.state === "installed" && container.controller !== null) tellWaiting();
+    });
+  };
+  return {
+    addEventListener(type, listener) {
+      if (type === "waiting") waitingListeners.push(listener);
+      else container.addEventListener("controllerchange", listener);
+    },
+    async register() {
+      registration = await container.register(url, { scope: "/" });
+      const found = registration;
+      found.addEventListener("updatefound", () => watch(found.installing));
+      watch(found.installing);
+      if (found.waiting !== null && container.controller !== null) tellWaiting();
+    },
+    async update() {
+      await registration?.update();
+    },
+    messageSkipWaiting() {
+      registration?.waiting?.postMessage({ type: "SKIP_WAITING" });
+    },
+  };
+}
+
+/**
  * Starts the service worker once the page has loaded, in built apps only (the dev server has
  * none) and where the browser has service workers.
  */
 export function startServiceWorker(): void {
   if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
   const start = () => {
-    import("workbox-window").then(
-      ({ Workbox }) => {
-        watchForUpdates(new Workbox("/sw.js", { scope: "/" }), {
-          offer: offerInNotice,
-          reload: () => window.location.reload(),
-          repeat: (check, ms) => window.setInterval(check, ms),
-        });
-      },
-      // Its code could not be fetched (no connection before any worker was installed): the next
-      // visit registers it.
-      () => {},
-    );
+    watchForUpdates(browserWorker(navigator.serviceWorker, "/sw.js"), {
+      offer: offerInNotice,
+      reload: () => window.location.reload(),
+      repeat: (check, ms) => window.setInterval(check, ms),
+    });
   };
   if (document.readyState === "complete") start();
   else window.addEventListener("load", start, { once: true });
