@@ -7,6 +7,7 @@ import { brotliCompress, gzip, constants as zlibConstants } from "node:zlib";
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { writeBuildStamp } from "./scripts/build/build-stamp.mjs";
 import {
   type Bundle,
@@ -155,8 +156,52 @@ function firstLoadPreloader(): Plugin {
   };
 }
 
+/**
+ * The service worker, written at build time only (the dev server registers none): it precaches
+ * the whole built client (the page, every hashed chunk with both catalogues' trees, the style
+ * sheets, the fonts, the icons and both manifests) and answers every page address with the
+ * cached page, so the app opens without a connection. It caches nothing at run time: API answers
+ * (personal data), covers and avatars, and the content origin's media and files always come from
+ * the network. A new version waits until the student chooses to reload (see src/app/app-updates.ts).
+ */
+export const serviceWorker = VitePWA({
+  strategies: "generateSW",
+  filename: "sw.js",
+  // The app registers it itself, after the first paint, and offers the reload.
+  injectRegister: false,
+  registerType: "prompt",
+  // One manifest per language is kept in public/ and linked by the page.
+  manifest: false,
+  includeManifestIcons: false,
+  devOptions: { enabled: false },
+  workbox: {
+    globPatterns: ["**/*.{html,js,css,woff2,svg,png,webmanifest}"],
+    // The compressed copies are the same files; the browser gets one of them for each address.
+    globIgnores: ["**/*.br", "**/*.gz"],
+    // Hashed names change with their contents; the others are checked by their revision.
+    dontCacheBustURLsMatching: /^assets\//,
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    navigateFallback: "/index.html",
+    // Addresses of the server's own answers, never the app's pages.
+    navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/media\//, /^\/9\.x\//],
+    runtimeCaching: [],
+    cleanupOutdatedCaches: true,
+    // The first worker takes the open page at once; a later one waits for the student.
+    clientsClaim: true,
+    skipWaiting: false,
+    sourcemap: false,
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), tailwindcss(), firstLoadPreloader(), precompressBuild(), buildStamp()],
+  plugins: [
+    react(),
+    tailwindcss(),
+    firstLoadPreloader(),
+    serviceWorker,
+    precompressBuild(),
+    buildStamp(),
+  ],
   server: {
     host: "127.0.0.1",
     // CLIENT_PORT, 5173 when unset. `npm run dev` tells the server's content origin that the app

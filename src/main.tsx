@@ -1,10 +1,12 @@
-// Start-up, in order: catalogue and direction, theme, token store, session state, then the root.
+// Start-up, in order: catalogue and direction, theme, token store, session state, then the root,
+// then the service worker.
 // The focus timer starts with the main layout, which loads its saved state.
 import "./index.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { tokenStore } from "./api/first-load";
 import { AppRoot } from "./app/AppRoot";
+import { startServiceWorker } from "./app/app-updates";
 import { preloadRoute } from "./app/routes";
 import { startI18n } from "./i18n";
 import { startSession } from "./stores/session-store";
@@ -25,6 +27,8 @@ async function start(): Promise<void> {
       <AppRoot />
     </StrictMode>,
   );
+  // After the first render, and itself waiting for the page's load: nothing of it delays the start.
+  startServiceWorker();
 }
 
 void start();

@@ -12,10 +12,15 @@ export const PHONE = {
   locale: "ar-EG",
 };
 
-/** Browser-context options for the phone (the interface language follows the browser's). */
+/**
+ * Browser-context options for the phone (the interface language follows the browser's). The
+ * figures are those of a first visit: the app's service worker is not let in, or the routes loaded
+ * after the first would come from its cache (its registration code is still loaded and counted).
+ */
 export function phoneContextOptions(baseURL) {
   return {
     baseURL,
+    serviceWorkers: "block",
     locale: PHONE.locale,
     viewport: PHONE.viewport,
     deviceScaleFactor: 2,

@@ -28,6 +28,8 @@ function writeClient(dir: string): void {
   fs.mkdirSync(path.join(dir, "video"), { recursive: true });
   fs.writeFileSync(path.join(dir, "index.html"), "<!doctype html><title>client</title>");
   fs.writeFileSync(path.join(dir, "assets", "app-3f2a1b.js"), "console.log(1)");
+  fs.writeFileSync(path.join(dir, "sw.js"), "self.addEventListener('fetch', () => {})");
+  fs.writeFileSync(path.join(dir, "manifest-en.webmanifest"), '{"name":"Meridane"}');
   fs.writeFileSync(path.join(dir, "video", "lesson.m3u8"), "#EXTM3U\n");
   fs.writeFileSync(path.join(dir, "video", "segment0.ts"), "segment");
 }
@@ -156,6 +158,8 @@ describe("built client", () => {
 
   it.each([
     ["/assets/app-3f2a1b.js", /javascript/, "public, max-age=31536000, immutable"],
+    ["/sw.js", /javascript/, "no-cache"],
+    ["/manifest-en.webmanifest", /^application\/manifest\+json/, "no-cache"],
     ["/video/lesson.m3u8", /^application\/vnd\.apple\.mpegurl/, "no-cache"],
     ["/video/segment0.ts", /^video\/mp2t/, "no-cache"],
   ])("serves %s with its content type and caching", async (url, type, cache) => {
@@ -226,6 +230,7 @@ describe("browser security headers", () => {
       "connect-src 'self' http://127.0.0.1:3002",
       "font-src 'self'",
       "worker-src 'self' blob:",
+      "manifest-src 'self'",
       "frame-src http://127.0.0.1:3002",
       "object-src 'none'",
       "base-uri 'none'",

@@ -29,7 +29,9 @@ export function contentSecurityPolicy(avatarHost: string, mediaOrigin: string): 
     // hls.js reads playlists and segments with XHR.
     ["connect-src", "'self'", mediaOrigin],
     ["font-src", "'self'"],
+    // The service worker and the web app manifests are the app's own files.
     ["worker-src", "'self'", "blob:"],
+    ["manifest-src", "'self'"],
     // Embedded lesson pages and file previews; never the app's own pages.
     ["frame-src", mediaOrigin],
     ["object-src", "'none'"],

@@ -11,6 +11,7 @@ import { notFoundError } from "./envelope";
 import { isApiPath } from "./rate-limit";
 
 const CONTENT_TYPES: Record<string, string> = {
+  ".webmanifest": "application/manifest+json",
   ".m3u8": "application/vnd.apple.mpegurl",
   ".ts": "video/mp2t",
 };
@@ -32,6 +33,8 @@ export async function installClientServing(app: FastifyInstance, staticDir: stri
       if (filePath.replace(/\.(br|gz)$/, "") === bootScript) {
         return "public, max-age=0, stale-while-revalidate=604800";
       }
+      // Everything else, the page, its service worker (sw.js) and the manifests among them, is
+      // checked on every use: a kept worker script would hold back every new version.
       return "no-cache";
     };
     const realRoot = fs.realpathSync(staticDir);

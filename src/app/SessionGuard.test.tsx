@@ -1,8 +1,9 @@
 // The session guard and the route table: who gets in, when the user is fetched, and what the
 // settings index and the two quiz path shapes lead to.
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { createMemoryRouter, matchRoutes, RouterProvider } from "react-router";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiError } from "../api/api-error";
 import type { UserRecord } from "../api/types";
 import { initI18n } from "../i18n";
 import { initialSessionState, sessionStore, startSession } from "../stores/session-store";
@@ -70,7 +71,7 @@ describe("initial session state", () => {
     ["an empty stored token", "", { isAuthenticated: false, isLoading: false }],
     ["a stored token", "abc", { isAuthenticated: true, isLoading: true }],
   ])("%s", (_name, token, expected) => {
-    expect(initialSessionState(token)).toEqual({ user: null, ...expected });
+    expect(initialSessionState(token)).toEqual({ user: null, keptSession: false, ...expected });
   });
 
   it("setUser signs in and logout signs out", () => {
@@ -187,6 +188,77 @@ describe("SessionGuard", () => {
     await act(async () => answer(student));
     expect(sessionStore.getState()).toMatchObject({ user: null, isAuthenticated: false });
     expect(router.state.location.pathname).toBe("/login");
+  });
+});
+
+describe("a stored session the server cannot be reached to confirm", () => {
+  const failure = (code: string, status: number) => new ApiError({ code, message: code, status });
+  const unreachable = () => failure("NETWORK_ERROR", 0);
+
+  it.each([
+    ["no connection", unreachable(), true],
+    ["no answer in time", failure("TIMEOUT_ERROR", 0), true],
+    ["the server failing", failure("SERVER_ERROR", 503), true],
+    ["a refused session", failure("UNAUTHORIZED", 401), false],
+    ["a forbidden account", failure("FORBIDDEN", 403), false],
+    ["a failure that is not the server's", new Error("broken"), false],
+  ])("%s: sign-in, with the session kept %s", async (_name, error, kept) => {
+    getCurrentUser.mockRejectedValue(error);
+    startSession("stored-token");
+    const router = open("/");
+    await waitFor(() => expect(router.state.location.pathname).toBe("/login"));
+    await screen.findByRole("button", { name: "Login" });
+    expect(sessionStore.getState()).toMatchObject({ isAuthenticated: false, keptSession: kept });
+    expect(screen.queryByText("The server cannot be reached") !== null).toBe(kept);
+  });
+
+  it("Try again goes home once the server confirms the session, and says when it still cannot", async () => {
+    getCurrentUser.mockRejectedValue(unreachable());
+    startSession("stored-token");
+    const router = open("/tasks");
+    const again = await screen.findByRole("button", { name: "Try Again" });
+    expect(screen.getByText(/Your session is kept/)).toBeTruthy();
+
+    let answer: (user: UserRecord) => void = () => {};
+    getCurrentUser.mockRejectedValueOnce(unreachable());
+    fireEvent.click(again);
+    expect(await screen.findByText(/still cannot be reached/)).toBeTruthy();
+    expect(router.state.location.pathname).toBe("/login");
+
+    getCurrentUser.mockResolvedValue(student);
+    getCurrentUser.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    fireEvent.click(screen.getByRole("button", { name: "Try Again" }));
+    // A second press while the check runs sends nothing more.
+    fireEvent.click(screen.getByRole("button", { name: "Trying again..." }));
+    await act(async () => answer(student));
+    await waitFor(() => expect(router.state.location.pathname).toBe("/"));
+    expect(sessionStore.getState()).toMatchObject({ user: student, keptSession: false });
+    // The start-up check, the two tries, and the guard confirming the session it lets in.
+    expect(getCurrentUser).toHaveBeenCalledTimes(4);
+  });
+
+  it("the connection coming back runs the check by itself", async () => {
+    getCurrentUser.mockRejectedValue(unreachable());
+    startSession("stored-token");
+    const router = open("/");
+    await screen.findByRole("button", { name: "Try Again" });
+    getCurrentUser.mockResolvedValue(student);
+    act(() => {
+      window.dispatchEvent(new Event("online"));
+    });
+    await waitFor(() => expect(router.state.location.pathname).toBe("/"));
+    expect(sessionStore.getState().user).toEqual(student);
+  });
+
+  it("a session that ended while it was being confirmed is not kept", async () => {
+    let fail: (error: unknown) => void = () => {};
+    getCurrentUser.mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
+    startSession("stored-token");
+    open("/");
+    act(() => sessionStore.getState().logout());
+    await act(async () => fail(unreachable()));
+    expect(sessionStore.getState()).toMatchObject({ isAuthenticated: false, keptSession: false });
+    expect(screen.queryByText("The server cannot be reached")).toBeNull();
   });
 });
 

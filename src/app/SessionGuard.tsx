@@ -4,7 +4,7 @@ import { Suspense, useEffect, useRef } from "react";
 import { Navigate, Outlet } from "react-router";
 import { authService } from "../api/first-load";
 import { loadSignedInTexts } from "../i18n";
-import { sessionStore, useSessionStore } from "../stores/session-store";
+import { confirmStoredSession, useSessionStore } from "../stores/session-store";
 import { LoadingScreen } from "./LoadingScreen";
 import { lazyScreen } from "./lazy-screen";
 
@@ -29,13 +29,9 @@ export function SessionGuard() {
     fetchStarted.current = true;
     // Not tied to this component's life: the completion updates the session even after the guard
     // went out of place, so a late answer still settles the session state. A session that ended
-    // meanwhile (another student signed in in another tab) is not brought back by it.
-    authService.getCurrentUser().then(
-      (user) => {
-        if (sessionStore.getState().isAuthenticated) sessionStore.getState().setUser(user);
-      },
-      () => sessionStore.getState().logout(),
-    );
+    // meanwhile (another student signed in in another tab) is not brought back by it. When the
+    // server cannot be reached, the session is kept and the sign-in screen offers to try again.
+    void confirmStoredSession(() => authService.getCurrentUser());
   }, [isAuthenticated]);
 
   if (isLoading && !hasUser) return <LoadingScreen />;

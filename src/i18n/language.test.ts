@@ -18,14 +18,21 @@ describe("interface language", () => {
     expect(i18next.t("auth.welcomeBack")).toBe("مرحبًا بعودتك");
   });
 
-  it("switches from Arabic to English: direction, tag, texts and stored choice", async () => {
+  it("switches from Arabic to English: direction, tag, manifest, texts and stored choice", async () => {
+    const manifest = document.createElement("link");
+    manifest.rel = "manifest";
+    manifest.href = "/manifest-ar.webmanifest";
+    document.head.append(manifest);
     await changeLanguage("en");
     expect(document.documentElement.dir).toBe("ltr");
     expect(document.documentElement.lang).toBe("en");
+    expect(manifest.getAttribute("href")).toBe("/manifest-en.webmanifest");
     expect(i18next.t("auth.welcomeBack")).toBe("Welcome Back");
     expect(localStorage.getItem(StorageKeys.language)).toBe("en");
     await changeLanguage("ar");
     expect(document.documentElement.dir).toBe("rtl");
+    expect(manifest.getAttribute("href")).toBe("/manifest-ar.webmanifest");
+    manifest.remove();
   });
 
   it("re-renders hooks with the new language and direction", async () => {

@@ -1,7 +1,7 @@
-// The notice area: its code arrives after the first paint with no notice raised, and a message
-// raised through notify is shown isolated, in its own text's direction.
-import { render, screen, waitFor } from "@testing-library/react";
-import { beforeAll, expect, it } from "vitest";
+// The notice area: its code arrives after the first paint with no notice raised, a message raised
+// through notify is shown isolated, in its own text's direction, and an offer keeps its action.
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { beforeAll, expect, it, vi } from "vitest";
 import { NoticeArea } from "./NoticeArea";
 import { notify } from "./notices";
 
@@ -25,4 +25,13 @@ it("shows a message in a right-to-left window isolated from the window's directi
   notify.error("Failed to connect to the server. Check your internet connection.");
   const message = await screen.findByText(/Failed to connect/);
   expect(message.tagName).toBe("BDI");
+});
+
+it("shows an offer with its action, which the student takes", async () => {
+  render(<NoticeArea dir="ltr" theme="light" />);
+  const onClick = vi.fn();
+  notify.offer("A new version is ready", { label: "Reload", onClick });
+  await screen.findByText("A new version is ready");
+  fireEvent.click(screen.getByRole("button", { name: "Reload" }));
+  expect(onClick).toHaveBeenCalledTimes(1);
 });

@@ -1,4 +1,6 @@
-// The one way screens raise a notice: a short success or error message shown for a few seconds.
+// The one way screens raise a notice: a short success or error message shown for a few seconds, or
+// an offer (such as a new version to reload into) that stays until its action is taken or it is
+// closed.
 // The notice area and its library are a chunk of their own, fetched right after the first paint so
 // that it is at hand before the first notice, which is often raised with no connection at all.
 // A fetch that failed is tried again with the next notice and when the connection comes back;
@@ -7,7 +9,7 @@ import { createElement } from "react";
 
 export const NOTICE_DURATION_MS = 4000;
 
-type Kind = "success" | "error";
+type Kind = "success" | "error" | "offer";
 
 /** A button inside a notice, such as sending something again. */
 export interface NoticeAction {
@@ -18,7 +20,7 @@ export interface NoticeAction {
 /** What the notice chunk offers: the area to mount and the call that shows a notice in it. */
 export interface NoticeCode {
   NoticeToaster: typeof import("./NoticeToaster").NoticeToaster;
-  toast: Pick<typeof import("sonner").toast, Kind>;
+  toast: typeof import("sonner").toast;
 }
 
 interface Notice {
@@ -28,7 +30,12 @@ interface Notice {
 }
 
 export interface Notices {
-  notify: { success(message: string): void; error(message: string, action?: NoticeAction): void };
+  notify: {
+    success(message: string): void;
+    error(message: string, action?: NoticeAction): void;
+    /** A notice with an action that stays until the action is taken or the notice is closed. */
+    offer(message: string, action: NoticeAction): void;
+  };
   /** Fetches the notice chunk unless it is here or on its way; resolves whether it came or not. */
   load(): Promise<void>;
   /** The notice chunk once it has arrived. */
@@ -59,10 +66,13 @@ export function createNotices(
       // A message, often the server's, takes its direction from its own text and is kept apart
       // from the window's, so an English sentence in the Arabic interface keeps its full stop at
       // its end.
-      toast[kind](createElement("bdi", null, message), {
-        duration: NOTICE_DURATION_MS,
-        ...(action ? { action } : {}),
-      });
+      const text = createElement("bdi", null, message);
+      if (kind === "offer") {
+        // Never gone by itself: the student may be in the middle of something and see it later.
+        toast(text, { duration: Number.POSITIVE_INFINITY, closeButton: true, action });
+        continue;
+      }
+      toast[kind](text, { duration: NOTICE_DURATION_MS, ...(action ? { action } : {}) });
     }
   };
 
@@ -97,6 +107,7 @@ export function createNotices(
     notify: {
       success: (message) => show("success", message),
       error: (message, action) => show("error", message, action),
+      offer: (message, action) => show("offer", message, action),
     },
     load,
     code: () => code,

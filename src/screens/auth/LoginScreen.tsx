@@ -1,5 +1,6 @@
 // The sign-in screen: e-mail address and password, then the session service signs in and the
-// window moves to the home dashboard. A failed sign-in keeps what was typed and says why.
+// window moves to the home dashboard. A failed sign-in keeps what was typed and says why. A stored
+// session that the server could not be reached to confirm is kept, and the screen says so.
 import { zodResolver } from "@hookform/resolvers/zod";
 import { CircleCheck } from "lucide-react";
 import { useEffect, useState } from "react";
@@ -16,6 +17,7 @@ import { notify } from "../../ui/notices";
 import { PasswordField } from "../../ui/PasswordField";
 import { EmailField } from "../../ui/TextField";
 import { AuthHeading } from "./AuthHeading";
+import { KeptSessionNotice } from "./KeptSessionNotice";
 import { errorMessage, useAccountForm } from "./use-account-form";
 
 const LOGIN_FAILED = "فشل تسجيل الدخول";
@@ -72,6 +74,8 @@ export function LoginScreen() {
   return (
     <div className="flex flex-col gap-6">
       <AuthHeading title={t("auth.welcomeBack")} subtitle={t("auth.loginSubtitle")} />
+
+      <KeptSessionNotice />
 
       {resetBanner ? (
         <div
