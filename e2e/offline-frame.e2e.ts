@@ -8,6 +8,10 @@ import { expectAccessible } from "./a11y";
 import { expect, test } from "./csp";
 import { freshMathsStudent, noticeArea, refuseChunkOnce, signIn } from "./fixtures";
 
+// Downloads fail this way on a first visit, before the service worker has kept the app: once it
+// has, it answers the app's own files itself and the page's routes never see them.
+test.use({ serviceWorkers: "block" });
+
 const NO_CONNECTION =
   "Your assignment could not be sent: there is no connection to the server. Your work is kept; try again.";
 const SCREEN_FAILED = "This page could not be opened";
