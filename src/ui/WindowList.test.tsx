@@ -1,8 +1,8 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { WindowList } from "./WindowList";
 import { followPageScroll, type PageScroll } from "./test-page-scroll";
+import { WindowList } from "./WindowList";
 
 const rows = Array.from({ length: 5000 }, (_, i) => ({ id: `r${i + 1}`, name: `Row ${i + 1}` }));
 
