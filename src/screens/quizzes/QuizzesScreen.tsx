@@ -283,8 +283,8 @@ function FilterButton({
 }
 
 /**
- * One quiz, inside its list item: the whole row opens it through its action link, which stretches over the row, so
- * the row has one target for the keyboard and the pointer alike.
+ * One quiz, inside its list item: the whole row opens it through its action link, which
+ * stretches over the row, so the row has one target for the keyboard and the pointer alike.
  */
 function QuizPageRow({ quiz }: { quiz: ListedQuiz }) {
   const { t } = useTranslation();
