@@ -143,12 +143,13 @@ async function measure(page, selector, text, start) {
       rowsInPage: document.querySelectorAll(s).length,
     };
   }, selector);
-  return { ...figures, largestJumpPx: await largestJump(page, selector) };
+  return { ...figures, ...(await largestJump(page, selector)) };
 }
 
 // Runs in the page: scrolls the list's scrolling ancestor down 15 screens and back up, and after
 // each step notes how far the row at the middle of the view moves by itself while the rows
-// near it are drawn and measured (a jump the student would see). Answers the largest, in pixels.
+// near it are drawn and measured (a jump the student would see). Answers the largest, and how
+// deep the scrolling went, in pixels.
 async function largestJump(page, selector) {
   return page.evaluate(async (s) => {
     const frames = (n) =>
@@ -167,9 +168,11 @@ async function largestJump(page, selector) {
       return hit?.closest("li") ?? null;
     };
     let largest = 0;
+    let deepest = 0;
     for (const direction of [1, -1]) {
       for (let i = 0; i < 15; i++) {
         scroller.scrollTop += direction * scroller.clientHeight * 0.8;
+        deepest = Math.max(deepest, scroller.scrollTop);
         await frames(2);
         const row = middle();
         if (!row) continue;
@@ -179,7 +182,7 @@ async function largestJump(page, selector) {
         largest = Math.max(largest, Math.abs(row.getBoundingClientRect().top - before));
       }
     }
-    return Math.round(largest);
+    return { largestJumpPx: Math.round(largest), scrolledPx: Math.round(deepest) };
   }, selector);
 }
 
