@@ -1,6 +1,6 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { followPageScroll, type PageScroll } from "./test-page-scroll";
 import { WindowList } from "./WindowList";
 
@@ -79,6 +79,26 @@ describe("WindowList", () => {
     expect(screen.getByRole("link", { name: "Row 2" })).toHaveFocus();
     await user.tab({ shift: true });
     expect(link).toHaveFocus();
+  });
+
+  it("measures rows of varying height once drawn, keeping each row's own space", () => {
+    // Rows are 60 and 300 px high in turn against an expected 100.
+    const heights = vi
+      .spyOn(HTMLElement.prototype, "offsetHeight", "get")
+      .mockImplementation(function (this: HTMLElement) {
+        const index = Number(this.dataset.index ?? Number.NaN);
+        return Number.isNaN(index) ? 0 : index % 2 ? 300 : 60;
+      });
+    try {
+      renderList();
+      // 768 px of view: rows 1–5 (60 + 300 + 60 + 300 + 60 with 10 px gaps) and two beyond, where
+      // the expected heights alone would have drawn nine.
+      expect(names()).toEqual(["Row 1", "Row 2", "Row 3", "Row 4", "Row 5", "Row 6", "Row 7"]);
+      const second = drawn()[1] as HTMLElement;
+      expect(second.style.marginTop).toBe("10px");
+    } finally {
+      heights.mockRestore();
+    }
   });
 
   it("follows the items when rows are removed, keeping positions and count true", () => {
