@@ -126,13 +126,15 @@ async function measure(page, selector, text, start) {
   await start();
   const deadline = Date.now() + LIMIT_MS;
   await page.waitForFunction(() => window.__bench.firstRow !== null, null, { timeout: LIMIT_MS });
-  // Quiet: no long task has ended for QUIET_MS.
+  // Quiet: no long task has ended for QUIET_MS; a page still busy at the limit is said so.
+  let quiet = false;
   for (;;) {
     const { now, busyUntil } = await page.evaluate(() => ({
       now: performance.now(),
       busyUntil: Math.max(window.__bench.lastTask, window.__bench.firstRow),
     }));
-    if (now - busyUntil >= QUIET_MS || Date.now() > deadline) break;
+    quiet = now - busyUntil >= QUIET_MS;
+    if (quiet || Date.now() > deadline) break;
     await page.waitForTimeout(250);
   }
   const figures = await page.evaluate((s) => {
@@ -143,7 +145,7 @@ async function measure(page, selector, text, start) {
       rowsInPage: document.querySelectorAll(s).length,
     };
   }, selector);
-  return { ...figures, ...(await largestJump(page, selector)) };
+  return { ...figures, quiet, ...(await largestJump(page, selector)) };
 }
 
 // Runs in the page: scrolls the list's scrolling ancestor down 15 screens and back up, and after
