@@ -97,8 +97,11 @@ function watch() {
   // Only the added nodes are looked at, so watching costs little beside a long list.
   const shows = (node) => {
     if (!(node instanceof Element)) return false;
-    const row = node.matches(state.selector) ? node : node.querySelector(state.selector);
-    return row !== null && (row.textContent ?? "").includes(state.text);
+    if (node.matches(state.selector)) return (node.textContent ?? "").includes(state.text);
+    for (const row of node.querySelectorAll(state.selector)) {
+      if ((row.textContent ?? "").includes(state.text)) return true;
+    }
+    return false;
   };
   new MutationObserver((records) => {
     if (!state.selector || state.firstRow !== null) return;
@@ -121,9 +124,12 @@ function watch() {
   };
 }
 
+/** Marks the start, runs `start` (when the rows are not shown already) and reads the figures. */
 async function measure(page, selector, text, start) {
-  await page.evaluate(([s, t]) => window.__bench.mark(s, t), [selector, text]);
-  await start();
+  if (start) {
+    await page.evaluate(([s, t]) => window.__bench.mark(s, t), [selector, text]);
+    await start();
+  }
   const deadline = Date.now() + LIMIT_MS;
   await page.waitForFunction(() => window.__bench.firstRow !== null, null, { timeout: LIMIT_MS });
   // Quiet: no long task has ended for QUIET_MS; a page still busy at the limit is said so.
@@ -214,7 +220,7 @@ try {
   await openTab("Reviews");
   results.push({
     list: "lesson page, Reviews tab",
-    ...(await measure(page, "[role=tabpanel] li", "Student ", () =>
+    ...(await measure(page, "[role=tabpanel] li", "", () =>
       page.getByRole("tab", { name: "Reviews" }).click(),
     )),
   });
@@ -222,20 +228,31 @@ try {
   await openTab("Quizzes");
   results.push({
     list: "lesson page, Quizzes tab",
-    ...(await measure(page, "[role=tabpanel] li a", "Practice ", () =>
+    ...(await measure(page, "[role=tabpanel] li a", "", () =>
       page.getByRole("tab", { name: "Quizzes" }).click(),
     )),
   });
 
-  // The quizzes page opens on the first course; the long course is chosen from there.
+  // The quizzes page opens on the first course: timed from the navigation when that is the long
+  // one, else from choosing it.
+  await page.addInitScript(() => window.__bench.mark("section ul li h3", "Practice "));
   await page.goto("/quizzes");
   await page.getByRole("combobox").waitFor({ timeout: LIMIT_MS });
-  await page.waitForLoadState("networkidle");
-  await page.getByRole("combobox").click();
+  const shownAtOpen = await page.evaluate(() => window.__bench.firstRow !== null);
   results.push({
-    list: "quizzes page, the long course chosen",
-    ...(await measure(page, "section ul li h3", "Practice ", () =>
-      page.getByRole("option", { name: new RegExp(`^${COURSE.replace(/[&:]/g, ".")}`) }).click(),
+    list: `quizzes page, the long course ${shownAtOpen ? "opened" : "chosen"}`,
+    ...(await measure(
+      page,
+      "section ul li h3",
+      "Practice ",
+      shownAtOpen
+        ? null
+        : async () => {
+            await page.getByRole("combobox").click();
+            await page
+              .getByRole("option", { name: new RegExp(`^${COURSE.replace(/[&:]/g, ".")}`) })
+              .click();
+          },
     )),
   });
 } finally {
