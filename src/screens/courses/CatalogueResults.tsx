@@ -2,12 +2,12 @@
 // of the page are drawn (a catalogue may hold thousands of courses); the list keeps its full height
 // and tells assistive technology the full count and each course's place in it.
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
-import { cn } from "../../ui/cn";
+import { useWindowRows } from "../../ui/use-window-rows";
+import { WINDOW_LIST_BOX, WINDOW_ROW_DIVIDER, WindowList } from "../../ui/WindowList";
 import { CourseCard } from "./CourseCard";
 import { CourseRow } from "./CourseRow";
 import { type CatalogueEntry, gridColumns } from "./catalogue-rules";
 import type { CatalogueTexts } from "./catalogue-texts";
-import { useWindowRows } from "./use-window-rows";
 
 export interface CatalogueResultsProps {
   entries: readonly CatalogueEntry[];
@@ -16,12 +16,6 @@ export interface CatalogueResultsProps {
   enrolling: ReadonlySet<string>;
   onEnroll(entry: CatalogueEntry): void;
 }
-
-// The browser's own scroll anchoring would move the page whenever rows above the visible part
-// are drawn or dropped, fighting the windowing's own placement, so the lists opt out of it. They
-// are also their own formatting context: the first row's top margin (the rows not drawn above it)
-// must not leak out and move the list itself.
-const LIST_BOX = "flow-root [overflow-anchor:none]";
 
 /** Space between the grid's cards, in pixels (Tailwind's gap-4). */
 const GRID_GAP = 16;
@@ -80,7 +74,7 @@ export function CatalogueGrid({ entries, texts, enrolling, onEnroll }: Catalogue
       onFocusCapture={onFocusCapture}
       style={{ paddingBottom }}
       data-columns={columns}
-      className={LIST_BOX}
+      className={WINDOW_LIST_BOX}
     >
       {rows.map((row) => {
         const from = row.index * columns;
@@ -118,37 +112,16 @@ export function CatalogueList({
   entries,
   texts,
 }: Omit<CatalogueResultsProps, "enrolling" | "onEnroll">) {
-  const list = useRef<HTMLUListElement>(null);
-  const { virtualizer, rows, paddingBottom, onFocusCapture } = useWindowRows(list, {
-    count: entries.length,
-    estimateSize: 73,
-    overscan: 8,
-  });
   return (
-    <ul
-      ref={list}
-      onFocusCapture={onFocusCapture}
-      style={{ paddingBottom }}
-      className={cn("@container overflow-hidden rounded-2xl border bg-card shadow-card", LIST_BOX)}
-    >
-      {rows.map((row) => {
-        const entry = entries[row.index];
-        if (!entry) return null;
-        return (
-          <li
-            key={entry.id}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            aria-setsize={entries.length}
-            aria-posinset={row.index + 1}
-            className="border-t first:border-t-0"
-            style={{ marginTop: row.spaceBefore }}
-          >
-            <CourseRow entry={entry} texts={texts} />
-          </li>
-        );
-      })}
-    </ul>
+    <WindowList
+      items={entries}
+      itemKey={(entry) => entry.id}
+      renderItem={(entry) => <CourseRow entry={entry} texts={texts} />}
+      estimateSize={73}
+      overscan={8}
+      className="@container overflow-hidden rounded-2xl border bg-card shadow-card"
+      itemClassName={WINDOW_ROW_DIVIDER}
+    />
   );
 }
 

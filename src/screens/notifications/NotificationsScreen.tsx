@@ -14,6 +14,7 @@ import { useAttentionItems } from "../../stores/use-attention";
 import { Button } from "../../ui/Button";
 import { cn } from "../../ui/cn";
 import { LoadingPanel } from "../../ui/LoadingPanel";
+import { WINDOW_ROW_DIVIDER, WindowList } from "../../ui/WindowList";
 import { attentionDueText } from "./attention-texts";
 
 const matchParentAlign = "[text-align:-webkit-match-parent] [text-align:match-parent]";
@@ -118,13 +119,15 @@ function AttentionList({
       <h2 id={headingId} className="font-semibold text-muted-foreground text-sm">
         {heading}
       </h2>
-      <ul className="flex flex-col divide-y divide-border overflow-hidden rounded-2xl border bg-card shadow-card">
-        {items.map((item) => (
-          <li key={item.key}>
-            <AttentionRow item={item} />
-          </li>
-        ))}
-      </ul>
+      {/* Deadlines may run to thousands: only the rows near the visible part are drawn. */}
+      <WindowList
+        items={items}
+        itemKey={(item) => item.key}
+        renderItem={(item) => <AttentionRow item={item} />}
+        estimateSize={66}
+        className="overflow-hidden rounded-2xl border bg-card shadow-card"
+        itemClassName={cn(WINDOW_ROW_DIVIDER, "border-border")}
+      />
     </section>
   );
 }

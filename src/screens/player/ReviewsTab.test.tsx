@@ -9,6 +9,7 @@ import { changeLanguage, initI18n } from "../../i18n";
 import { useClientConfigStore } from "../../stores/client-config-store";
 import { sessionStore } from "../../stores/session-store";
 import { notify } from "../../ui/notices";
+import { followPageScroll, type PageScroll } from "../../ui/test-page-scroll";
 import { REVIEW_SUBMIT_WAIT_MS } from "./ReviewDialog";
 import { ReviewsTab } from "./ReviewsTab";
 
@@ -326,5 +327,36 @@ describe("ReviewsTab", () => {
     await act(async () => {});
     expect(ownCard()).toBeNull();
     expect(screen.getAllByText("0 reviews")).toHaveLength(2);
+  });
+});
+
+describe("ReviewsTab with many reviews", () => {
+  let page: PageScroll | undefined;
+  afterEach(() => page?.restore());
+
+  it("draws a window of 5,000 reviews, each telling its place, beside the own review, and reaches one scrolled to", async () => {
+    const many = Array.from({ length: 5000 }, (_, i) =>
+      review(`r${i + 1}`, 1 + (i % 5), `s${i + 1}`, i % 2 ? "" : "Clear and steady."),
+    );
+    page = followPageScroll();
+    await renderTab([review("mine", 4, "me", "Mine."), ...many], 4);
+    expect(screen.getByText("5,001 reviews")).toBeInTheDocument();
+    expect(ownCard()).toHaveTextContent("Mine.");
+    const items = screen.getAllByRole("listitem");
+    expect(items.length).toBeGreaterThan(3);
+    expect(items.length).toBeLessThan(30);
+    items.forEach((item, index) => {
+      expect(item).toHaveAttribute("aria-setsize", "5000");
+      expect(item).toHaveAttribute("aria-posinset", String(index + 1));
+    });
+    expect(items[0]).toHaveTextContent("Student s1");
+
+    // Rows are expected 120 px high with 12 px between.
+    page.scrollTo(3999 * 132);
+    const row = screen.getByText("Student s4000").closest("li") as HTMLElement;
+    expect(row).toHaveAttribute("aria-posinset", "4000");
+    expect(within(row).getByRole("img", { name: "5 stars" })).toBeInTheDocument();
+    expect(screen.queryByText("Student s1")).not.toBeInTheDocument();
+    expect(ownCard()).toHaveTextContent("Mine.");
   });
 });

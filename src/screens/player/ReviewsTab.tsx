@@ -12,6 +12,7 @@ import { useCurrentUser } from "../../stores/use-current-user";
 import { Button } from "../../ui/Button";
 import { cn } from "../../ui/cn";
 import { Spinner } from "../../ui/Spinner";
+import { WindowList } from "../../ui/WindowList";
 import { ReviewDialog } from "./ReviewDialog";
 import { averageRating, filledStars, reviewDate } from "./review-rules";
 import { useCourseReviews } from "./use-course-reviews";
@@ -22,7 +23,7 @@ export interface ReviewsTabProps {
   courseRating: number;
 }
 
-const CARD = "rounded-2xl border bg-card p-4 shadow-card animate-fade-in sm:p-5";
+const CARD = "rounded-2xl border bg-card p-4 shadow-card sm:p-5";
 
 export function ReviewsTab({ courseId, courseRating }: ReviewsTabProps) {
   const { t } = useTranslation();
@@ -48,7 +49,7 @@ export function ReviewsTab({ courseId, courseRating }: ReviewsTabProps) {
 
   return (
     <div className="flex flex-col gap-4">
-      <section className={cn(CARD, "flex items-center gap-4")}>
+      <section className={cn(CARD, "flex animate-fade-in items-center gap-4")}>
         <div className="flex min-w-0 flex-1 flex-col items-start gap-1">
           <p className="font-bold text-4xl tabular-nums leading-none">
             {formatNumber(language, average)}
@@ -65,7 +66,10 @@ export function ReviewsTab({ courseId, courseRating }: ReviewsTabProps) {
       </section>
 
       {own ? (
-        <section className={cn(CARD, "border-primary/40 bg-primary/5")} data-own-review="">
+        <section
+          className={cn(CARD, "animate-fade-in border-primary/40 bg-primary/5")}
+          data-own-review=""
+        >
           <div className="flex flex-wrap items-center justify-between gap-2">
             <h2 className="font-semibold text-primary">{t("courseDetail.review.yourReview")}</h2>
             <div className="flex flex-wrap gap-2">
@@ -84,13 +88,15 @@ export function ReviewsTab({ courseId, courseRating }: ReviewsTabProps) {
       ) : null}
 
       {others.length > 0 ? (
-        <ul className="flex flex-col gap-3">
-          {others.map((review) => (
-            <li key={review.id} className={CARD}>
-              <ReviewBody review={review} withDate />
-            </li>
-          ))}
-        </ul>
+        // A course may have thousands of reviews: only those near the visible part are drawn.
+        <WindowList
+          items={others}
+          itemKey={(review) => review.id}
+          renderItem={(review) => <ReviewBody review={review} withDate />}
+          estimateSize={120}
+          gap={12}
+          itemClassName={CARD}
+        />
       ) : null}
 
       {reviews.length === 0 ? (

@@ -1,11 +1,13 @@
 // The quizzes of one course, as the lesson page's Quizzes tab shows them: one card per quiz in the
 // server's order, each a link to the runner, or to the results once passed or failed. A failed
-// read shows the same empty view as a course without quizzes.
+// read shows the same empty view as a course without quizzes. A course may hold thousands, so
+// only the cards near the visible part are drawn.
 import { FileText } from "lucide-react";
 import { useTranslation } from "react-i18next";
 import { Link } from "react-router";
 import { cn } from "../../ui/cn";
 import { Spinner } from "../../ui/Spinner";
+import { WindowList } from "../../ui/WindowList";
 import { useCourseQuizzes } from "./quiz-list-reads";
 import { type ListedQuiz, quizOpenPath } from "./quiz-list-rules";
 import { courseListColours, statusLooks } from "./quiz-list-status";
@@ -34,13 +36,13 @@ export function CourseQuizList({ courseId }: CourseQuizListProps) {
     );
   }
   return (
-    <ul className="flex flex-col gap-2">
-      {quizzes.map((quiz) => (
-        <li key={String(quiz.id)}>
-          <CourseQuizCard courseId={courseId} quiz={quiz} />
-        </li>
-      ))}
-    </ul>
+    <WindowList
+      items={quizzes}
+      itemKey={(quiz) => String(quiz.id)}
+      renderItem={(quiz) => <CourseQuizCard courseId={courseId} quiz={quiz} />}
+      estimateSize={130}
+      gap={8}
+    />
   );
 }
 

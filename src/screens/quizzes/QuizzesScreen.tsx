@@ -24,6 +24,7 @@ import { cn } from "../../ui/cn";
 import { SearchInput } from "../../ui/SearchInput";
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../ui/Select";
 import { Spinner } from "../../ui/Spinner";
+import { WINDOW_ROW_DIVIDER, WindowList } from "../../ui/WindowList";
 import { StatCard } from "../../widgets/StatCard";
 import { useQuizGathering } from "./quiz-list-reads";
 import {
@@ -206,11 +207,17 @@ export function QuizzesScreen({
             <p className="text-muted-foreground text-sm">{t("quizzesPage.noQuizzesDescription")}</p>
           </div>
         ) : (
-          <ul className="divide-y">
-            {shown.map((quiz) => (
-              <QuizPageRow key={String(quiz.id)} quiz={quiz} />
-            ))}
-          </ul>
+          // A course may hold thousands: only the rows near the visible part are drawn.
+          <WindowList
+            items={shown}
+            itemKey={(quiz) => String(quiz.id)}
+            renderItem={(quiz) => <QuizPageRow quiz={quiz} />}
+            estimateSize={72}
+            itemClassName={cn(
+              WINDOW_ROW_DIVIDER,
+              "relative flex flex-wrap items-center gap-3 px-4 py-3 transition-colors hover:bg-muted/50",
+            )}
+          />
         )}
       </section>
     </div>
@@ -276,8 +283,8 @@ function FilterButton({
 }
 
 /**
- * One quiz: the whole row opens it through its action link, which stretches over the row, so
- * the row has one target for the keyboard and the pointer alike.
+ * One quiz, inside its list item: the whole row opens it through its action link, which
+ * stretches over the row, so the row has one target for the keyboard and the pointer alike.
  */
 function QuizPageRow({ quiz }: { quiz: ListedQuiz }) {
   const { t } = useTranslation();
@@ -287,7 +294,7 @@ function QuizPageRow({ quiz }: { quiz: ListedQuiz }) {
   const ActionIcon = look.actionIcon;
   const path = quizOpenPath("courses", quiz.courseId, quiz.id, quiz.status);
   return (
-    <li className="relative flex flex-wrap items-center gap-3 px-4 py-3 transition-colors hover:bg-muted/50">
+    <>
       <span
         aria-hidden="true"
         className={cn("flex size-11 shrink-0 items-center justify-center rounded-xl", colours.tile)}
@@ -350,6 +357,6 @@ function QuizPageRow({ quiz }: { quiz: ListedQuiz }) {
         <ActionIcon aria-hidden="true" className={cn(look.mirrorIcon && "rtl:-scale-x-100")} />
         {t(look.action)}
       </Link>
-    </li>
+    </>
   );
 }

@@ -9,6 +9,7 @@ import { CourseService, QuizService } from "../../api/screen-services";
 import { changeLanguage, initI18n } from "../../i18n";
 import { useQuizDeliveryStore } from "../../stores/quiz-delivery-store";
 import { sessionStore } from "../../stores/session-store";
+import { followPageScroll, type PageScroll } from "../../ui/test-page-scroll";
 import { installFrameClock } from "../../widgets/test-frames";
 import { CourseQuizList } from "./CourseQuizList";
 import { QuizzesScreen } from "./QuizzesScreen";
@@ -371,4 +372,53 @@ describe("both lists and a handed-in attempt", () => {
       "/courses/c1/quiz/q1/results",
     );
   });
+});
+
+describe("long quiz lists", () => {
+  const many = Array.from({ length: 5000 }, (_, i) =>
+    quiz({ id: `m${i + 1}`, courseId: "c1", title: `Practice ${i + 1}`, status: "not_started" }),
+  );
+  let page: PageScroll | undefined;
+  afterEach(() => page?.restore());
+
+  // Each list's expected row height and gap, in pixels, place row 4,000 in view.
+  it.each([
+    ["the quizzes page", () => renderPage(), 72],
+    [
+      "the lesson page's quiz list",
+      () =>
+        render(
+          <MemoryRouter>
+            <CourseQuizList courseId="c1" />
+          </MemoryRouter>,
+        ),
+      138,
+    ],
+  ])(
+    "%s draws a window of 5,000 quizzes, each telling its place, and reaches one scrolled to",
+    async (_, show, rowSpace) => {
+      serve([algebra], { c1: many });
+      page = followPageScroll();
+      show();
+      await screen.findByText("Practice 1");
+      const items = screen.getAllByRole("listitem");
+      expect(items.length).toBeGreaterThan(3);
+      expect(items.length).toBeLessThan(30);
+      items.forEach((item, index) => {
+        expect(item).toHaveAttribute("aria-setsize", "5000");
+        expect(item).toHaveAttribute("aria-posinset", String(index + 1));
+      });
+      expect(within(items[0] as HTMLElement).getByRole("link")).toHaveAttribute(
+        "href",
+        "/courses/c1/quiz/m1",
+      );
+
+      page.scrollTo(3999 * rowSpace);
+      const row = screen.getByText("Practice 4000").closest("li") as HTMLElement;
+      expect(row).toHaveAttribute("aria-posinset", "4000");
+      expect(within(row).getByRole("link")).toHaveAttribute("href", "/courses/c1/quiz/m4000");
+      expect(screen.queryByText("Practice 1")).not.toBeInTheDocument();
+      expect(screen.getAllByRole("listitem").length).toBeLessThan(30);
+    },
+  );
 });

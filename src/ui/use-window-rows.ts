@@ -18,6 +18,8 @@ export interface WindowRowsOptions {
   gap?: number;
   /** Rows drawn beyond each edge of the visible part. */
   overscan?: number;
+  /** A key per row, so a row's measured height follows it when rows come or go; else its place. */
+  getItemKey?: (index: number) => string | number;
 }
 
 export interface WindowRow extends VirtualItem {
@@ -74,13 +76,38 @@ const windowScrolling = {
     };
   },
   scrollToFn: (offset: number, options: { adjustments?: number; behavior?: ScrollBehavior }) => {
-    window.scrollTo({ top: offset + (options.adjustments ?? 0), behavior: options.behavior });
+    const top = offset + (options.adjustments ?? 0);
+    // The list asks for the place the page already has when it first follows the scrolling; a
+    // scroll there would only stop a scroll the student has under way.
+    if (top === window.scrollY) return;
+    window.scrollTo({ top, behavior: options.behavior });
   },
 };
 
+/**
+ * The rows to draw: those in view with the overscan, and the row holding the focus with its
+ * neighbours, so Tab and Shift+Tab move from it to the rows beside it, as in a list drawn whole,
+ * even while it is scrolled far away.
+ */
+export function keptRange(
+  range: { startIndex: number; endIndex: number; overscan: number; count: number },
+  focused: number | null,
+): number[] {
+  const start = Math.max(range.startIndex - range.overscan, 0);
+  const end = Math.min(range.endIndex + range.overscan, range.count - 1);
+  const kept =
+    focused === null
+      ? []
+      : [focused - 1, focused, focused + 1].filter((i) => i >= 0 && i < range.count);
+  const indexes = kept.filter((i) => i < start);
+  for (let index = start; index <= end; index++) indexes.push(index);
+  for (const i of kept) if (i > end) indexes.push(i);
+  return indexes;
+}
+
 export function useWindowRows(
   list: RefObject<HTMLElement | null>,
-  { count, estimateSize, gap = 0, overscan = 2 }: WindowRowsOptions,
+  { count, estimateSize, gap = 0, overscan = 2, getItemKey }: WindowRowsOptions,
 ): WindowRows {
   // undefined until the list is in the page; null when the window scrolls.
   const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
@@ -111,6 +138,7 @@ export function useWindowRows(
     estimateSize: () => estimateSize,
     gap,
     overscan,
+    ...(getItemKey ? { getItemKey } : {}),
     scrollMargin: margin,
     enabled: scroller !== undefined,
     getScrollElement: () => scroller ?? document.documentElement,
@@ -121,16 +149,7 @@ export function useWindowRows(
       return size > 0 ? size : estimateSize;
     },
     ...(scroller === null ? windowScrolling : {}),
-    rangeExtractor: (range) => {
-      const start = Math.max(range.startIndex - range.overscan, 0);
-      const end = Math.min(range.endIndex + range.overscan, range.count - 1);
-      const indexes: number[] = [];
-      const keep = focused.current;
-      if (keep !== null && keep < start && keep < range.count) indexes.push(keep);
-      for (let index = start; index <= end; index++) indexes.push(index);
-      if (keep !== null && keep > end && keep < range.count) indexes.push(keep);
-      return indexes;
-    },
+    rangeExtractor: (range) => keptRange(range, focused.current),
   });
 
   const onFocusCapture = useCallback((event: { target: EventTarget }) => {
