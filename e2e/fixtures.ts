@@ -107,16 +107,10 @@ export const noticeArea = (page: Page) => page.locator('section[aria-label^="Not
 export async function freshMathsStudent(page: Page, label: string) {
   const { email, password } = await registerFreshStudent(page, label);
   const token = await signIn(page, email, password);
-  const headers = { Authorization: `Bearer ${token}` };
-  const courses = await page.request.get("/api/courses?gradeYear=GRADE_11&gradeType=GENERAL", {
-    headers,
+  const { courseId, assignments } = await seededMaths(page, token);
+  const enrolled = await page.request.post(`/api/courses/${courseId}/enroll`, {
+    headers: { Authorization: `Bearer ${token}` },
   });
-  const list = ((await courses.json()) as { data: { id: string; title: string }[] }).data;
-  const courseId = list.find((c) => c.title === "Mathematics: Algebra & Calculus")?.id ?? "";
-  expect(courseId, "the maths course").not.toBe("");
-  const enrolled = await page.request.post(`/api/courses/${courseId}/enroll`, { headers });
   expect(enrolled.ok(), "enrol").toBe(true);
-  const rows = await page.request.get(`/api/assignments/course/${courseId}`, { headers });
-  const assignments = ((await rows.json()) as { data: { id: string; title: string }[] }).data;
-  return { token, courseId, assignmentId: new Map(assignments.map((a) => [a.title, a.id])) };
+  return { token, courseId, assignmentId: assignments };
 }
