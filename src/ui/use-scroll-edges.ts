@@ -29,10 +29,10 @@ const none: HiddenEdges = { start: false, end: false };
 
 /**
  * Follows the hidden ends of the scroller in `ref`; `reflow` is anything that changes its content
- * or direction (the language, the shown week). `scrollToward` moves most of a width on, toward an
- * end, jumping when the device asks for reduced motion.
+ * or direction (the language, the shown week). `scrollToward` moves a width on toward an end, less
+ * the `cueWidth` an edge's cue covers, jumping when the device asks for reduced motion.
  */
-export function useScrollEdges(ref: RefObject<HTMLElement | null>, reflow: unknown) {
+export function useScrollEdges(ref: RefObject<HTMLElement | null>, reflow: unknown, cueWidth = 0) {
   const [edges, setEdges] = useState<HiddenEdges>(none);
 
   const measure = useCallback(() => {
@@ -62,14 +62,15 @@ export function useScrollEdges(ref: RefObject<HTMLElement | null>, reflow: unkno
       const box = ref.current;
       if (!box) return;
       const rtl = getComputedStyle(box).direction === "rtl";
-      const step = Math.max(box.clientWidth * 0.8, 1);
+      // A width on, less what a cue at the edge covers, so what lay under it comes into view.
+      const step = Math.max(box.clientWidth - cueWidth, 1);
       const towardEnd = edge === "end" ? 1 : -1;
       box.scrollBy({
         left: step * towardEnd * (rtl ? -1 : 1),
         behavior: prefersReducedMotion() ? "auto" : "smooth",
       });
     },
-    [ref],
+    [ref, cueWidth],
   );
 
   return { edges, scrollToward };

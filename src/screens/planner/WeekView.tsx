@@ -12,6 +12,9 @@ import { type CalendarEvent, formatTime, groupByDay } from "./calendar-events";
 import { calendarNames, monthName, weekDays } from "./calendar-grid";
 import { variantChipClass, variantDotClass } from "./event-styles";
 
+/** The width of an edge's fade and arrow (`w-10`). */
+const CUE_WIDTH_PX = 40;
+
 export interface WeekViewProps {
   selected: Date;
   events: readonly CalendarEvent[];
@@ -38,6 +41,7 @@ export function WeekView({
   const { edges, scrollToward } = useScrollEdges(
     scroller,
     `${language} ${toLocalDay(days[0] ?? selected)}`,
+    CUE_WIDTH_PX,
   );
 
   // Phones show part of the week: bring the selected day's column into view.
