@@ -143,7 +143,7 @@ function MonthChip({
         onClick();
       }}
       className={cn(
-        "relative flex min-h-6 w-full min-w-0 flex-wrap items-center gap-x-1 rounded px-1 py-0.5 text-start text-[0.6875rem] leading-tight sm:flex-nowrap sm:py-0 sm:text-xs",
+        "relative flex min-h-6 w-full min-w-0 flex-wrap items-center gap-x-1 rounded px-0.5 py-0.5 text-start text-[0.6875rem] leading-tight sm:flex-nowrap sm:px-1 sm:py-0 sm:text-xs",
         "transition-opacity hover:opacity-80 focus-visible:outline-2 focus-visible:outline-ring",
         variantChipClass(event.variant),
       )}
@@ -159,7 +159,7 @@ function MonthChip({
           <span
             aria-hidden="true"
             data-slot="short-time"
-            className="order-last basis-full truncate ps-2.5 text-start font-normal text-[0.625rem] opacity-90 sm:hidden"
+            className="order-last basis-full truncate text-start font-normal text-[0.625rem] opacity-90 sm:hidden"
           >
             <span dir="ltr">{shortTime}</span>
           </span>

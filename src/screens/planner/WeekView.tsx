@@ -68,7 +68,8 @@ export function WeekView({
                 aria-current={isToday ? "date" : undefined}
                 onClick={() => onDayClick(day)}
                 className={cn(
-                  "flex flex-col items-center gap-0.5 border-b px-1 py-2 transition-colors hover:bg-muted/50",
+                  // Brought into view clear of an edge's cue.
+                  "flex scroll-mx-10 flex-col items-center gap-0.5 border-b px-1 py-2 transition-colors hover:bg-muted/50",
                   "focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-ring",
                   index < 6 && "border-e",
                   isToday && "bg-primary/5",
