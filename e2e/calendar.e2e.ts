@@ -215,7 +215,9 @@ test("the calendar mirrors in Arabic at both widths and speaks its own names", a
     const back = await page.getByRole("button", { name: "الشهر السابق" }).boundingBox();
     const next = await page.getByRole("button", { name: "الشهر التالي" }).boundingBox();
     expect(back && next && back.x > next.x).toBe(true);
-    await expect(chip(month, "Physics revision")).toContainText("٩:٣٠ ص");
+    // A phone's narrow cells show the time shortened under the title; wider windows in full.
+    const time = width < 640 ? "٩:٣٠ص" : "٩:٣٠ ص";
+    await expect(chip(month, "Physics revision").getByText(time, { exact: true })).toBeVisible();
 
     await page.getByRole("button", { name: "يوم", exact: true }).click();
     await expect(title).toHaveText(`${today.day} ${arabicMonths[today.month]} ${today.year}`);
@@ -235,6 +237,58 @@ test("the calendar mirrors in Arabic at both widths and speaks its own names", a
   const saturday = await month.getByText("Sat", { exact: true }).boundingBox();
   const friday = await month.getByText("Fri", { exact: true }).boundingBox();
   expect(saturday && friday && saturday.x < friday.x).toBe(true);
+  const late = chip(month, "Late call");
+  await expect(late.getByText("11:30 PM", { exact: true })).toBeVisible();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(late.getByText("11:30p", { exact: true })).toBeVisible();
+  // The full time, read aloud only, is still what the chip is called.
+  await expect(late).toHaveAccessibleName(/11:30 PM/);
+});
+
+test("the phone week shows that more days follow, and its arrows bring them", async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await page.goto("/calendar");
+  const week = page.getByTestId("week-view");
+  const scroller = week.locator("[data-slot=week-scroller]");
+  const cue = (edge: "start" | "end") => week.locator(`[data-more-days=${edge}]`);
+  const header = (index: number) => week.locator("button[data-day]").nth(index);
+
+  for (const [language, dir, weekName] of [
+    ["English", "ltr", "Week"],
+    ["العربية", "rtl", "أسبوع"],
+  ] as const) {
+    await page.setViewportSize({ width: 1280, height: 844 });
+    if (language === "العربية")
+      await page.getByRole("button", { name: language, exact: true }).click();
+    await expect(page.locator("html")).toHaveAttribute("dir", dir);
+    await page.getByRole("button", { name: weekName, exact: true }).click();
+    // The whole week fits: no cue.
+    await expect(header(6)).toBeInViewport({ ratio: 1 });
+    await expect(week.locator("[data-more-days]")).toHaveCount(0);
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await scroller.evaluate((box) => box.scrollTo({ left: 0 }));
+    await expect(header(0)).toBeInViewport({ ratio: 1 });
+    await expect(header(6)).not.toBeInViewport();
+    await expect(cue("end")).toBeVisible();
+    await expect(cue("start")).toHaveCount(0);
+    // The end's fade lies over the end side: the right in English, the left in Arabic.
+    const fade = await cue("end").boundingBox();
+    const box = await scroller.boundingBox();
+    const onRight = fade && box && fade.x + fade.width / 2 > box.x + box.width / 2;
+    expect(onRight, `end cue side in ${language}`).toBe(language === "English");
+
+    await cue("end").locator("button").click();
+    await expect(header(6)).toBeInViewport({ ratio: 1 });
+    await expect(cue("end")).toHaveCount(0);
+    await expect(cue("start")).toBeVisible();
+
+    await cue("start").locator("button").click();
+    await expect(header(0)).toBeInViewport({ ratio: 1 });
+    await expect(cue("start")).toHaveCount(0);
+    await expect(cue("end")).toBeVisible();
+  }
+  await expectAccessible(page, "phone week with its cue");
 });
 
 test("every colour reads clearly on its tint in the light and the dark theme", async ({ page }) => {

@@ -80,6 +80,10 @@ test("the catalogue lists the student's subjects with badges, and search and gro
   expect((await cardTitles(page)).every((t) => t.toLowerCase().includes(first.toLowerCase()))).toBe(
     true,
   );
+  // Typed with ه for ة, an Arabic title is still found.
+  await search.fill("اللغه العربيه");
+  await expect(cards(page).filter({ hasText: "اللغة العربية" }).first()).toBeVisible();
+  expect((await cardTitles(page)).every((t) => t.includes("اللغة العربية"))).toBe(true);
   await search.fill("no subject is called this");
   await expect(page.getByText("No subjects found")).toBeVisible();
   await search.fill("");

@@ -154,3 +154,55 @@ test("a deleted account cannot sign in, leaves no entries and is not returned to
   await expect(page).not.toHaveURL(/\/settings/);
   expect(await canSignIn(page, student.email, student.password)).toBe(false);
 });
+
+// Which side of its field each password eye is drawn on: the sign-in and registration fields
+// carry it at their start, the security page's at their end, in both reading directions.
+test("each password eye sits at the edge its screen gives it, in both directions", async ({
+  page,
+}) => {
+  const student = await registerFreshStudent(page, "settings", "Salma Hassan");
+  const eyeSides = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLInputElement>("main input[id]")]
+        .filter((input) => document.querySelector(`button[aria-controls="${input.id}"]`))
+        .map((input) => {
+          const field = input.getBoundingClientRect();
+          const eye = (
+            document.querySelector(`button[aria-controls="${input.id}"]`) as HTMLElement
+          ).getBoundingClientRect();
+          return eye.left + eye.width / 2 < field.left + field.width / 2 ? "left" : "right";
+        }),
+    );
+  const sides = (edge: "start" | "end", dir: "ltr" | "rtl", count: number) =>
+    Array(count).fill((edge === "start") === (dir === "ltr") ? "left" : "right");
+
+  for (const [language, dir] of [
+    ["en", "ltr"],
+    ["ar", "rtl"],
+  ] as const) {
+    await page.goto("/login");
+    await page.evaluate((value) => localStorage.setItem("language", value), language);
+    for (const [path, count] of [
+      ["/login", 1],
+      ["/register", 2],
+    ] as const) {
+      await page.goto(path);
+      await expect(page.locator("html")).toHaveAttribute("dir", dir);
+      await expect(page.locator("main input[type=password]")).toHaveCount(count);
+      expect(await eyeSides(), `${path} in ${language}`).toEqual(sides("start", dir, count));
+    }
+  }
+
+  await page.evaluate(() => localStorage.setItem("language", "en"));
+  await signIn(page, student.email, student.password);
+  for (const [language, dir] of [
+    ["en", "ltr"],
+    ["ar", "rtl"],
+  ] as const) {
+    await page.evaluate((value) => localStorage.setItem("language", value), language);
+    await page.goto("/settings/security");
+    await expect(page.locator("html")).toHaveAttribute("dir", dir);
+    await expect(page.locator("main input[type=password]")).toHaveCount(3);
+    expect(await eyeSides(), `security in ${language}`).toEqual(sides("end", dir, 3));
+  }
+});

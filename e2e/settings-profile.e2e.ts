@@ -86,3 +86,30 @@ test("a file that is not a picture is turned away by the photo", async ({ page }
 
   await expectAccessible(page, "profile settings with messages");
 });
+
+test("the profile and general pages show and keep the one time zone choice", async ({ page }) => {
+  const student = await registerFreshStudent(page, "profile", "Salma  Fresh");
+  await signIn(page, student.email, student.password);
+  const zone = page.getByRole("combobox", { name: "Timezone" });
+
+  await page.goto("/settings/general");
+  await zone.click();
+  await page.getByRole("option", { name: "London (UTC+0)" }).click();
+  await page.getByRole("button", { name: "Save Changes" }).click();
+  await expect(page.getByText("Saved successfully")).toBeVisible();
+
+  await page.getByRole("link", { name: /^Profile/ }).click();
+  await expect(page).toHaveURL(/\/settings\/profile$/);
+  await expect(zone).toHaveText(/London \(UTC\+0\)/);
+  await zone.click();
+  await page.getByRole("option", { name: "New York (UTC-5)" }).click();
+  await page.getByRole("button", { name: "Save Changes" }).click();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("settings-timezone")))
+    .toBe("America/New_York");
+
+  await page.reload();
+  await expect(zone).toHaveText(/New York \(UTC-5\)/);
+  await page.goto("/settings/general");
+  await expect(zone).toHaveText(/New York \(UTC-5\)/);
+});

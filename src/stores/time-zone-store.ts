@@ -1,6 +1,7 @@
-// The time zone the student chose on the general settings page, kept on the device as the zone's
-// name. Only the five offered zones are taken back; anything else stored reads as Cairo. The choice
-// is the student's: another student's reads as Cairo and is never written over.
+// The time zone the student chose on the general or the profile settings page (one choice that
+// both show and save), kept on the device as the zone's name. Only the five offered zones are
+// taken back; anything else stored reads as Cairo. The choice is the student's: another student's
+// reads as Cairo and is never written over.
 import { create } from "zustand";
 import { keyValue } from "../device/key-value";
 import { StorageKeys } from "../device/storage-keys";

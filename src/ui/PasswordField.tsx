@@ -1,5 +1,6 @@
-// A labelled masked input with its own show/hide button at the start edge and its message
-// below. Each password field keeps its own visibility, so two on one form switch independently.
+// A labelled masked input with its own show/hide button and its message below. The button sits at
+// the field's start edge unless a screen puts it at the end. Each password field keeps its own
+// visibility, so two on one form switch independently.
 import { Eye, EyeOff } from "lucide-react";
 import { type ComponentProps, type ReactNode, useState } from "react";
 import type { FieldError as FormFieldError } from "react-hook-form";
@@ -9,7 +10,7 @@ import { Input } from "./Input";
 import { Label } from "./Label";
 
 export interface PasswordFieldProps
-  extends Omit<ComponentProps<typeof Input>, "id" | "invalid" | "type" | "startSlot"> {
+  extends Omit<ComponentProps<typeof Input>, "id" | "invalid" | "type" | "startSlot" | "endSlot"> {
   id: string;
   label: ReactNode;
   error: FormFieldError | undefined;
@@ -18,6 +19,8 @@ export interface PasswordFieldProps
   /** The toggle's accessible labels, when a screen has its own wording for them. */
   showLabel?: string;
   hideLabel?: string;
+  /** The inline edge that holds the show/hide button; the start unless given. */
+  toggleEdge?: "start" | "end";
 }
 
 export function PasswordField({
@@ -27,6 +30,7 @@ export function PasswordField({
   children,
   showLabel,
   hideLabel,
+  toggleEdge = "start",
   ...inputProps
 }: PasswordFieldProps) {
   const { t } = useTranslation();
@@ -56,7 +60,8 @@ export function PasswordField({
         type={visible ? "text" : "password"}
         invalid={invalid}
         aria-describedby={invalid ? messageId(id) : undefined}
-        startSlot={toggle}
+        startSlot={toggleEdge === "start" ? toggle : undefined}
+        endSlot={toggleEdge === "end" ? toggle : undefined}
         autoCapitalize="none"
         autoCorrect="off"
         spellCheck={false}

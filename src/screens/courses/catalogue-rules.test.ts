@@ -195,6 +195,7 @@ describe("filter", () => {
     ["capitals find a title in small letters", "PHYS", "all", ["phy"]],
     ["a teacher's name finds their courses", "karim", "all", ["phy", "chem"]],
     ["Arabic text matches", "العربية", "all", ["ar"]],
+    ["Arabic letter forms fold in a teacher's name", "ا. سامى", "all", ["ar"]],
     ["a leading space is part of the search", " physics", "all", []],
     ["an inner space matches across words", "s. h", "all", ["math"]],
     ["nothing matching", "biology", "all", []],

@@ -1,12 +1,13 @@
 // One month as 42 Saturday-first cells: up to three event chips per day and a link to the day
-// for the rest. A chip opens its event; anywhere else in a day opens that day.
+// for the rest. A chip opens its event; anywhere else in a day opens that day. On phones a chip
+// puts its time, shortened, on a line under the title, since the cell is a few characters wide.
 import { Plus } from "lucide-react";
 import { useMemo } from "react";
 import { useCurrentLanguage } from "../../i18n";
 import type { LocalDay } from "../../stores/local-day";
 import { todayLocalDay } from "../../stores/local-day";
 import { cn } from "../../ui/cn";
-import { type CalendarEvent, formatTime, groupByDay } from "./calendar-events";
+import { type CalendarEvent, formatShortTime, formatTime, groupByDay } from "./calendar-events";
 import { calendarNames, monthCells, monthName } from "./calendar-grid";
 import { variantChipClass, variantDotClass } from "./event-styles";
 
@@ -131,6 +132,7 @@ function MonthChip({
   onClick(): void;
 }) {
   const time = formatTime(event.time, language);
+  const shortTime = formatShortTime(event.time, language);
   return (
     <button
       type="button"
@@ -141,7 +143,7 @@ function MonthChip({
         onClick();
       }}
       className={cn(
-        "flex min-h-6 w-full min-w-0 items-center gap-1 rounded px-1 text-start text-[0.6875rem] leading-tight sm:text-xs",
+        "relative flex min-h-6 w-full min-w-0 flex-wrap items-center gap-x-1 rounded px-0.5 py-0.5 text-start text-[0.6875rem] leading-tight sm:flex-nowrap sm:px-1 sm:py-0 sm:text-xs",
         "transition-opacity hover:opacity-80 focus-visible:outline-2 focus-visible:outline-ring",
         variantChipClass(event.variant),
       )}
@@ -151,11 +153,26 @@ function MonthChip({
         className={cn("size-1.5 shrink-0 rounded-full", variantDotClass(event.variant))}
       />
       {time !== "" ? (
-        <span dir="ltr" className="hidden shrink-0 font-normal opacity-90 sm:inline">
-          {time}
-        </span>
+        <>
+          {/* Phones: the short time on its own line under the title; screen readers hear the
+              full time, which wider windows show before the title. */}
+          <span
+            aria-hidden="true"
+            data-slot="short-time"
+            className="order-last basis-full truncate text-start font-normal text-[0.625rem] opacity-90 sm:hidden"
+          >
+            <span dir="ltr">{shortTime}</span>
+          </span>
+          <span
+            dir="ltr"
+            data-slot="time"
+            className="sr-only font-normal opacity-90 sm:not-sr-only sm:shrink-0"
+          >
+            {time}
+          </span>
+        </>
       ) : null}
-      <span dir="auto" className="min-w-0 truncate font-medium">
+      <span dir="auto" className="min-w-0 flex-1 truncate font-medium">
         {event.title}
       </span>
     </button>

@@ -15,6 +15,7 @@ import {
   type EventSources,
   entryToEdit,
   filterEvents,
+  formatShortTime,
   formatTime,
   groupByDay,
   nowTime,
@@ -295,6 +296,21 @@ describe("time of day", () => {
     [undefined, "ar", ""],
   ])("displays %s in %s as %j", (text, language, shown) => {
     expect(formatTime(text, language)).toBe(shown);
+  });
+
+  it.each([
+    ["09:30", "en", "9:30a"],
+    ["09:00", "en", "9a"],
+    ["00:05", "en", "12:05a"],
+    ["12:00", "en", "12p"],
+    ["23:45", "en", "11:45p"],
+    ["14:30", "ar", "٢:٣٠م"],
+    ["00:00", "ar", "١٢ص"],
+    ["21:07", "ar", "٩:٠٧م"],
+    ["24:00", "en", ""],
+    [undefined, "ar", ""],
+  ])("shortens %s in %s to %j", (text, language, shown) => {
+    expect(formatShortTime(text, language)).toBe(shown);
   });
 
   it.each<[number, number, "am" | "pm", string]>([

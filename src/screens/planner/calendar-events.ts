@@ -298,6 +298,20 @@ export function formatTime(text: string | undefined, language: string): string {
   return `${hour}:${minute} ${periodMark(time.period, language)}`;
 }
 
+/**
+ * The compact display text where a phone's month cell leaves a few characters: whole hours drop
+ * their minutes and the period shrinks to one letter, with no space ("9:30a", "12p"; "٩:٣٠ص",
+ * "١٢م"). Empty when the text holds no time.
+ */
+export function formatShortTime(text: string | undefined, language: string): string {
+  const time = parseTime(text);
+  if (!time) return "";
+  const hour = digits(time.hour12, language, 1);
+  const minute = time.minute === 0 ? "" : `:${digits(time.minute, language, 2)}`;
+  const mark = language === "ar" ? periodMark(time.period, language) : time.period.slice(0, 1);
+  return `${hour}${minute}${mark}`;
+}
+
 function wrap(value: number, size: number): number {
   return ((Math.trunc(value) % size) + size) % size;
 }

@@ -32,7 +32,7 @@ describe("listGoals", () => {
     goal("thirty", { progress: 30, category: "skill", description: "Spanish verbs" }),
     goal("eighty", { progress: 80, category: "course" }),
     goal("paused", { status: "paused", progress: 30, title: "Build a Robot" }),
-    goal("done-early", { status: "completed", progress: 40 }),
+    goal("done-early", { status: "completed", progress: 40, title: "حفظ القرآن" }),
   ];
 
   it.each<[string, Partial<GoalFilters>, string[]]>([
@@ -45,6 +45,7 @@ describe("listGoals", () => {
     ["completed goals", { status: "completed" }, ["done", "done-early"]],
     ["a search in the description, ignoring case", { search: "VERBS" }, ["thirty"]],
     ["a search in the title", { search: "robot" }, ["paused"]],
+    ["Arabic letter forms folded", { search: "القران" }, ["done-early"]],
     ["a category that matches nothing", { category: "certificate" }, []],
   ])("lists %s", (_case, filters, expected) => {
     expect(listGoals(goals, { ...all, ...filters }).map((g) => g.id)).toEqual(expected);

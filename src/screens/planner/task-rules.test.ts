@@ -22,17 +22,19 @@ const tasks: Task[] = [
   task("b", { title: "Physics lab", description: "bring the  report", priority: "low" }),
   task("c", { title: "Essay", status: "done", priority: "low" }),
   task("d", { title: "Revise algebra", priority: "high" }),
+  task("e", { title: "مراجعة", description: "الوحدة ٤" }),
 ];
 
 const all: TaskFilters = { search: "", priority: "all", status: "all" };
 
 describe("listTasks", () => {
   it.each<[string, Partial<TaskFilters>, string[]]>([
-    ["everything, pending first, store order within each group", {}, ["b", "d", "a", "c"]],
+    ["everything, pending first, store order within each group", {}, ["b", "d", "e", "a", "c"]],
     ["a search in capitals matching lower-case letters", { search: "CHAPTER" }, ["a"]],
     ["a search within the description", { search: "Report" }, ["b"]],
     ["a search of spaces only where the text holds them", { search: "  " }, ["b"]],
     ["a search with a leading space, not trimmed", { search: " lab" }, ["b"]],
+    ["Arabic letter forms and digits folded", { search: "الوحده 4" }, ["e"]],
     ["the high priority", { priority: "high" }, ["d", "a"]],
     ["done tasks", { status: "done" }, ["a", "c"]],
     ["pending low tasks", { status: "pending", priority: "low" }, ["b"]],

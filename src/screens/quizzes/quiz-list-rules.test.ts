@@ -135,18 +135,20 @@ describe("filterQuizzes", () => {
     listed("f", "failed", "Geometry"),
     listed("n", "", "Advanced algebra"),
     listed("i", "inprogress", "Statistics"),
+    listed("a", "", "اختبار الوحدة ٢: الهندسة"),
   ];
   const ids = (kept: ListedQuiz[]) => kept.map((q) => q.id);
 
   it.each<[string, QuizStatusFilter, string, string[]]>([
-    ["all, no search", "all", "", ["p", "f", "n", "i"]],
+    ["all, no search", "all", "", ["p", "f", "n", "i", "a"]],
     ["completed keeps only passed", "completed", "", ["p"]],
-    ["pending keeps failed and the rest", "pending", "", ["f", "n", "i"]],
-    ["a blank search filters nothing", "all", "   ", ["p", "f", "n", "i"]],
+    ["pending keeps failed and the rest", "pending", "", ["f", "n", "i", "a"]],
+    ["a blank search filters nothing", "all", "   ", ["p", "f", "n", "i", "a"]],
     ["a search in capitals", "all", "ALG", ["p", "n"]],
     ["a trailing space is part of the search", "all", "algebra ", []],
     ["a space inside the title matches", "all", "d alg", ["n"]],
     ["status and search together", "pending", "alg", ["n"]],
+    ["Arabic letter forms and digits folded", "all", "اختبار الوحده 2", ["a"]],
   ])("%s", (_, filter, search, expected) => {
     expect(ids(filterQuizzes(quizzes, filter, search))).toEqual(expected);
   });

@@ -2,6 +2,7 @@
 // their quizzes, the counts by status, the status filter and search, and where a quiz opens.
 import type { Course } from "../../api/course-records";
 import { type Quiz, type QuizDisplayStatus, quizDisplayStatus } from "../../api/quiz-records";
+import { matchesSearch } from "../../ui/search-match";
 
 /** A quiz as the lists show it: its status already one of the four display statuses. */
 export interface ListedQuiz extends Omit<Quiz, "status"> {
@@ -98,8 +99,8 @@ export const quizStatusFilters: readonly QuizStatusFilter[] = ["all", "completed
 
 /**
  * The quizzes a filter and a search keep, in their order: "completed" keeps the passed ones,
- * "pending" every other. A search that is not blank keeps titles containing it, compared in
- * lower case with the search's own spaces kept.
+ * "pending" every other. A search that is not blank keeps titles containing it by the search
+ * fields' shared rule (case and Arabic letter forms folded, the search's own spaces kept).
  */
 export function filterQuizzes<Q extends Pick<ListedQuiz, "status" | "title">>(
   quizzes: readonly Q[],
@@ -114,8 +115,7 @@ export function filterQuizzes<Q extends Pick<ListedQuiz, "status" | "title">>(
         : true,
   );
   if (search.trim() === "") return byStatus;
-  const needle = search.toLowerCase();
-  return byStatus.filter((quiz) => quiz.title.toLowerCase().includes(needle));
+  return byStatus.filter((quiz) => matchesSearch(search, quiz.title));
 }
 
 /** Which family of paths a list opens quizzes through. */

@@ -13,8 +13,10 @@ import {
 import { ApiError } from "../../api/api-error";
 import { apiClient } from "../../api/first-load";
 import type { UserRecord } from "../../api/types";
+import { StorageKeys } from "../../device/storage-keys";
 import { changeLanguage, initI18n } from "../../i18n";
 import { sessionStore } from "../../stores/session-store";
+import { useTimeZoneStore } from "../../stores/time-zone-store";
 import { notify } from "../../ui/notices";
 import { ProfileSettingsPage } from "./ProfileSettingsPage";
 
@@ -39,6 +41,10 @@ beforeAll(async () => {
   // jsdom makes no addresses for local files.
   URL.createObjectURL = vi.fn(() => "blob:chosen");
   URL.revokeObjectURL = vi.fn();
+  // Radix's select asks the DOM for pointer capture and scrolling, which jsdom lacks.
+  Element.prototype.hasPointerCapture ??= () => false;
+  Element.prototype.releasePointerCapture ??= () => {};
+  Element.prototype.scrollIntoView ??= () => {};
 });
 
 afterAll(async () => {
@@ -47,6 +53,8 @@ afterAll(async () => {
 
 beforeEach(() => {
   vi.restoreAllMocks();
+  localStorage.clear();
+  useTimeZoneStore.getState().reload();
   sessionStore.getState().setUser(student);
   // Like the server, the profile answer holds the picture stored by then.
   put = vi.spyOn(apiClient, "put").mockImplementation(async (_path, body) => ({
@@ -192,5 +200,57 @@ describe("ProfileSettingsPage", () => {
     } finally {
       await changeLanguage("en");
     }
+  });
+
+  describe("the time zone is the one kept on the device", () => {
+    const zoneSelect = () => screen.getByRole("combobox", { name: "Timezone" });
+
+    it("shows the stored choice, and Save keeps a new one for the general page too", async () => {
+      localStorage.setItem(StorageKeys.timeZone, "Europe/London");
+      useTimeZoneStore.getState().reload();
+      const user = renderPage();
+      expect(zoneSelect()).toHaveTextContent("London (UTC+0)");
+
+      await user.type(field("Last Name"), "Adel");
+      await user.click(zoneSelect());
+      await user.click(await screen.findByRole("option", { name: "New York (UTC-5)" }));
+      expect(localStorage.getItem(StorageKeys.timeZone)).toBe("Europe/London");
+      await user.click(saveButton());
+      await waitFor(() => expect(success).toHaveBeenCalledWith("Saved successfully"));
+      expect(localStorage.getItem(StorageKeys.timeZone)).toBe("America/New_York");
+      expect(useTimeZoneStore.getState().timeZone).toBe("America/New_York");
+    });
+
+    it("keeps the stored zone when the profile call fails", async () => {
+      put.mockRejectedValue(new ApiError({ code: "SERVER_ERROR", message: "x", status: 500 }));
+      const user = renderPage();
+      expect(zoneSelect()).toHaveTextContent("Cairo (UTC+2)");
+      await user.type(field("Last Name"), "Adel");
+      await user.click(zoneSelect());
+      await user.click(await screen.findByRole("option", { name: "Dubai (UTC+4)" }));
+      await user.click(saveButton());
+      await waitFor(() =>
+        expect(failure).toHaveBeenCalledWith("Failed to save changes. Please try again."),
+      );
+      expect(localStorage.getItem(StorageKeys.timeZone)).toBeNull();
+      expect(zoneSelect()).toHaveTextContent("Dubai (UTC+4)");
+    });
+
+    it("says the save failed when the device refuses the zone", async () => {
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      const user = renderPage();
+      await user.type(field("Last Name"), "Adel");
+      await user.click(zoneSelect());
+      await user.click(await screen.findByRole("option", { name: "Riyadh (UTC+3)" }));
+      vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+        throw new DOMException("full", "QuotaExceededError");
+      });
+      await user.click(saveButton());
+      await waitFor(() =>
+        expect(failure).toHaveBeenCalledWith("Failed to save changes. Please try again."),
+      );
+      expect(success).not.toHaveBeenCalled();
+      expect(useTimeZoneStore.getState().timeZone).toBe("Africa/Cairo");
+    });
   });
 });

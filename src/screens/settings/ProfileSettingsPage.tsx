@@ -1,5 +1,6 @@
 // The profile settings page: photo, first and last name, bio, phone and time zone. Saving uploads
-// a waiting picture first, then sends the profile; every user the server answers becomes the
+// a waiting picture first, then sends the profile, then keeps the time zone on the device (the
+// one choice the general settings page shows too); every user the server answers becomes the
 // signed-in user, so the header shows the new name and photo at once. A failed save keeps what
 // was typed and chosen.
 
@@ -11,6 +12,7 @@ import { useTranslation } from "react-i18next";
 import { apiClient } from "../../api/first-load";
 import { userAvatar } from "../../api/user-fields";
 import { sessionStore, useSessionStore } from "../../stores/session-store";
+import { useTimeZoneStore } from "../../stores/time-zone-store";
 import { Button } from "../../ui/Button";
 import { cn } from "../../ui/cn";
 import { FieldError } from "../../ui/FieldError";
@@ -32,14 +34,18 @@ import {
 import { SettingsPageHeader } from "./SettingsPageHeader";
 import { useProfilePhoto } from "./use-profile-photo";
 
-const calls = profileCalls(apiClient);
+const calls = profileCalls(apiClient, (timeZone) =>
+  useTimeZoneStore.getState().saveTimeZone(timeZone),
+);
 
 const PHOTO_MESSAGE_ID = "profile-photo-message";
 
 export function ProfileSettingsPage() {
   const { t } = useTranslation();
-  // The form starts from the user of the moment the page opens and keeps its own values after.
+  // The form starts from the user and the stored time zone of the moment the page opens and keeps
+  // its own values after.
   const [initialUser] = useState(() => sessionStore.getState().user);
+  const [initialTimeZone] = useState(() => useTimeZoneStore.getState().timeZone);
   const setUser = useSessionStore((s) => s.setUser);
   const photo = useProfilePhoto(userAvatar(initialUser));
   const [saving, setSaving] = useState(false);
@@ -56,7 +62,7 @@ export function ProfileSettingsPage() {
     resolver: zodResolver(profileSchema),
     mode: "onSubmit",
     reValidateMode: "onChange",
-    defaultValues: initialProfileValues(initialUser),
+    defaultValues: initialProfileValues(initialUser, initialTimeZone),
   });
 
   // An empty bio shows its hint, which reads in the interface's direction; typed text takes its own.

@@ -44,10 +44,12 @@ export function SecuritySettingsPage() {
     notify.success(t("settings.securitySection.passwordUpdated"));
   });
 
-  const toggleLabels = {
+  // This page's eye buttons sit at the end of their fields and have their own wording.
+  const eyeToggle = {
+    toggleEdge: "end",
     showLabel: t("settings.securitySection.showPassword"),
     hideLabel: t("settings.securitySection.hidePassword"),
-  };
+  } as const;
   const platform = olderPlatformName() || t("settings.securitySection.desktop");
 
   return (
@@ -66,7 +68,7 @@ export function SecuritySettingsPage() {
             placeholder={t("settings.securitySection.currentPasswordPlaceholder")}
             autoComplete="current-password"
             error={errors.currentPassword}
-            {...toggleLabels}
+            {...eyeToggle}
             {...register("currentPassword")}
           />
           <PasswordField
@@ -75,7 +77,7 @@ export function SecuritySettingsPage() {
             placeholder={t("settings.securitySection.newPasswordPlaceholder")}
             autoComplete="new-password"
             error={errors.newPassword}
-            {...toggleLabels}
+            {...eyeToggle}
             {...register("newPassword", {
               // A changed new password checks a confirmation that shows a message again.
               deps: errors.confirmPassword ? ["confirmPassword"] : undefined,
@@ -87,7 +89,7 @@ export function SecuritySettingsPage() {
             placeholder={t("settings.securitySection.confirmPasswordPlaceholder")}
             autoComplete="new-password"
             error={errors.confirmPassword}
-            {...toggleLabels}
+            {...eyeToggle}
             {...register("confirmPassword")}
           />
           <div>

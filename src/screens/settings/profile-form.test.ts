@@ -10,6 +10,7 @@ import {
   profileSchema,
   saveProfile,
   splitFullName,
+  TimeZoneNotKept,
 } from "./profile-form";
 
 describe("splitFullName", () => {
@@ -37,12 +38,15 @@ describe("splitFullName", () => {
 });
 
 describe("profile rules", () => {
-  const valid: ProfileValues = initialProfileValues({
-    id: "u1",
-    fullName: "Mona Adel",
-    email: "mona@example.com",
-    role: "STUDENT",
-  });
+  const valid: ProfileValues = initialProfileValues(
+    {
+      id: "u1",
+      fullName: "Mona Adel",
+      email: "mona@example.com",
+      role: "STUDENT",
+    },
+    "Africa/Cairo",
+  );
   const messages = (values: Partial<ProfileValues>) => {
     const result = profileSchema.safeParse({ ...valid, ...values });
     return result.success ? [] : result.error.issues.map((issue) => issue.message);
@@ -66,22 +70,25 @@ describe("profile rules", () => {
     expect(messages(values)).toEqual(expected);
   });
 
-  it("starts from the user, with Cairo as the time zone whatever the user holds", () => {
+  it("starts from the user, with the time zone kept on the device", () => {
     expect(
-      initialProfileValues({
-        id: "u1",
-        fullName: "Mona",
-        email: "m@example.com",
-        role: "STUDENT",
-        bio: null,
-        phone: "+20 100",
-      }),
+      initialProfileValues(
+        {
+          id: "u1",
+          fullName: "Mona",
+          email: "m@example.com",
+          role: "STUDENT",
+          bio: null,
+          phone: "+20 100",
+        },
+        "America/New_York",
+      ),
     ).toEqual({
       firstName: "Mona",
       lastName: "",
       bio: "",
       phone: "+20 100",
-      timezone: "Africa/Cairo",
+      timezone: "America/New_York",
     });
   });
 });
@@ -134,17 +141,22 @@ describe("saveProfile", () => {
         order.push(`profile ${JSON.stringify(body)}`);
         return user(body.fullName, "/avatars/new.png");
       }),
+      keepTimeZone: vi.fn((timeZone) => {
+        order.push(`keep ${timeZone}`);
+        return true;
+      }),
     };
     return { calls, order };
   }
 
-  it("uploads the waiting picture first, then sends the profile without the time zone", async () => {
+  it("uploads the waiting picture, sends the profile without the time zone, then keeps the zone", async () => {
     const { calls, order } = fakeCalls(async () => user("Old Name", "/avatars/new.png"));
     const received: UserRecord[] = [];
     await saveProfile(calls, values, picture, (u) => received.push(u));
     expect(order).toEqual([
       "upload me.png",
       'profile {"fullName":"Mona Adel","phone":"","bio":""}',
+      "keep Asia/Dubai",
     ]);
     expect(received.map((u) => u.fullName)).toEqual(["Old Name", "Mona Adel"]);
   });
@@ -152,6 +164,18 @@ describe("saveProfile", () => {
   it("sends only the profile when no picture waits", async () => {
     const { calls, order } = fakeCalls(async () => user("x"));
     await saveProfile(calls, values, null, () => {});
+    expect(order).toEqual([
+      'profile {"fullName":"Mona Adel","phone":"","bio":""}',
+      "keep Asia/Dubai",
+    ]);
+  });
+
+  it("rejects when the device refuses the time zone, after the profile was sent", async () => {
+    const { calls, order } = fakeCalls(async () => user("x"));
+    vi.mocked(calls.keepTimeZone).mockReturnValueOnce(false);
+    await expect(saveProfile(calls, values, null, () => {})).rejects.toBeInstanceOf(
+      TimeZoneNotKept,
+    );
     expect(order).toEqual(['profile {"fullName":"Mona Adel","phone":"","bio":""}']);
   });
 
@@ -170,5 +194,6 @@ describe("saveProfile", () => {
     const received = vi.fn();
     await expect(saveProfile(calls, values, picture, received)).rejects.toThrow("down");
     expect(received).toHaveBeenCalledExactlyOnceWith(user("Mona Adel", "/avatars/new.png"));
+    expect(calls.keepTimeZone).not.toHaveBeenCalled();
   });
 });

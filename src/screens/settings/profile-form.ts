@@ -1,6 +1,7 @@
 // The profile page's rules as plain functions: how a full name splits into first and last name and
-// joins back, the field rules, which chosen pictures are taken, and the order of the save calls
-// (the waiting picture first, then the profile; nothing more once a call fails).
+// joins back, the field rules, which chosen pictures are taken, and the order of the save steps
+// (the waiting picture first, then the profile, then the time zone kept on the device; nothing more
+// once a step fails).
 
 import * as z from "zod/mini";
 import {
@@ -12,7 +13,7 @@ import type { ApiClient } from "../../api/api-client";
 import { Endpoints } from "../../api/endpoints";
 import type { UserRecord } from "../../api/types";
 import { userFullName } from "../../api/user-fields";
-import { defaultTimeZone, type TimeZoneChoice } from "../../stores/time-zone-store";
+import type { TimeZoneChoice } from "../../stores/time-zone-store";
 import { TIME_ZONES } from "./time-zones";
 
 export { AVATAR_MAX_BYTES, AVATAR_TYPES };
@@ -24,7 +25,6 @@ export const AVATAR_ACCEPT = AVATAR_TYPES.join(",");
 const AVATAR_ENDINGS = /\.(?:png|jpe?g|gif|webp)$/iu;
 
 export { TIME_ZONES, type TimeZoneChoice };
-export const DEFAULT_TIME_ZONE: TimeZoneChoice = defaultTimeZone;
 
 export interface NameParts {
   firstName: string;
@@ -62,13 +62,19 @@ export const profileSchema = z.object({
 
 export type ProfileValues = z.infer<typeof profileSchema>;
 
-/** The form's first values, from the signed-in user; the time zone always starts at Cairo. */
-export function initialProfileValues(user: UserRecord | null): ProfileValues {
+/**
+ * The form's first values: the profile from the signed-in user, the time zone the one kept on the
+ * device (the same choice the general settings page shows and saves).
+ */
+export function initialProfileValues(
+  user: UserRecord | null,
+  storedTimeZone: TimeZoneChoice,
+): ProfileValues {
   return {
     ...splitFullName(userFullName(user)),
     bio: user?.bio ?? "",
     phone: user?.phone ?? "",
-    timezone: DEFAULT_TIME_ZONE,
+    timezone: storedTimeZone,
   };
 }
 
@@ -88,17 +94,31 @@ export interface ProfileBody {
   bio: string;
 }
 
-/** The two server calls of the page. */
+/** The two server calls of the page, and the device write that keeps the time zone. */
 export interface ProfileCalls {
   uploadAvatar(file: File): Promise<UserRecord>;
   saveProfile(body: ProfileBody): Promise<UserRecord>;
+  /** False when the device refused the write (the choice kept before stays). */
+  keepTimeZone(timeZone: TimeZoneChoice): boolean;
 }
 
-export function profileCalls(client: ApiClient): ProfileCalls {
+export function profileCalls(
+  client: ApiClient,
+  keepTimeZone: (timeZone: TimeZoneChoice) => boolean,
+): ProfileCalls {
   return {
     uploadAvatar: (file) => client.uploadFile<UserRecord>(Endpoints.AUTH.AVATAR, file, file.name),
     saveProfile: (body) => client.put<UserRecord>(Endpoints.AUTH.PROFILE, body),
+    keepTimeZone,
   };
+}
+
+/** The device refused to keep the chosen time zone. */
+export class TimeZoneNotKept extends Error {
+  constructor() {
+    super("The time zone could not be kept on this device");
+    this.name = "TimeZoneNotKept";
+  }
 }
 
 /** What the profile call sends: the time zone stays on the page; phone and bio go as typed. */
@@ -107,9 +127,11 @@ export function toProfileBody(values: ProfileValues): ProfileBody {
 }
 
 /**
- * Uploads the waiting picture, if any, then sends the profile; each answered user is handed to
- * `received` as it arrives, so a picture already uploaded stays shown when the profile call fails.
- * A failure rejects and makes no further call.
+ * Uploads the waiting picture, if any, then sends the profile, then keeps the time zone on the
+ * device; each answered user is handed to `received` as it arrives, so a picture already uploaded
+ * stays shown when the profile call fails. A failure rejects and takes no further step; a refused
+ * time-zone write rejects with `TimeZoneNotKept`, so the page never reports a save that did not
+ * happen.
  */
 export async function saveProfile(
   calls: ProfileCalls,
@@ -119,4 +141,5 @@ export async function saveProfile(
 ): Promise<void> {
   if (waitingFile !== null) received(await calls.uploadAvatar(waitingFile));
   received(await calls.saveProfile(toProfileBody(values)));
+  if (!calls.keepTimeZone(values.timezone)) throw new TimeZoneNotKept();
 }
