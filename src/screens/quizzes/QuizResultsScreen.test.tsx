@@ -223,6 +223,8 @@ describe("QuizResultsScreen review", () => {
     ["attempts remain", { attemptsAllowed: 3, attemptsUsed: 2 }, true],
     ["all attempts used", { attemptsAllowed: 3, attemptsUsed: 3 }, false],
     ["unlimited attempts", { attemptsAllowed: 0, attemptsUsed: 9 }, true],
+    ["no limit stated", { attemptsAllowed: undefined, attemptsUsed: 0 }, false],
+    ["a null limit", { attemptsAllowed: null, attemptsUsed: 0 }, false],
   ])("offers a retry only while the server allows one: %s", async (_case, figures, offered) => {
     vi.mocked(QuizService.getById).mockResolvedValue(quiz(figures));
     renderAt("/courses/c1/quiz/q1/results");
