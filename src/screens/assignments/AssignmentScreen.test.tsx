@@ -141,6 +141,13 @@ describe("AssignmentScreen preparing the work", () => {
     expect(await screen.findByText("Max Grade: 100")).toBeInTheDocument();
   });
 
+  it("says Loading... in words while the assignment is read", () => {
+    vi.spyOn(AssignmentService, "getById").mockReturnValue(new Promise(() => {}));
+    renderScreen();
+    expect(screen.getByRole("status")).toHaveTextContent("Loading...");
+    expect(screen.getByText("Loading...")).not.toHaveClass("sr-only");
+  });
+
   it("shows the not-found view with a way to the courses when the read fails", async () => {
     const log = vi.spyOn(console, "error").mockImplementation(() => {});
     const failure = new ApiError({ code: "NOT_FOUND", message: "gone", status: 404 });

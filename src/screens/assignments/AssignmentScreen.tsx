@@ -114,7 +114,7 @@ export function AssignmentScreen() {
   }, [assignment, draftHeldHere, startSubmission]);
 
   if (leaving.current || loaded.isLoading || (assignment !== undefined && !draftHeldHere)) {
-    return <LoadingPanel />;
+    return <LoadingPanel showLabel />;
   }
 
   if (loaded.error !== undefined || assignment === undefined) {

@@ -116,6 +116,7 @@ describe("QuizResultsScreen states", () => {
     vi.mocked(QuizService.getById).mockReturnValue(read.promise);
     renderAt("/courses/c1/quiz/q1/results");
     expect(screen.getByRole("status")).toHaveTextContent("Loading...");
+    expect(screen.getByText("Loading...")).not.toHaveClass("sr-only");
     await act(async () => read.resolve(quiz()));
     expect(await screen.findByRole("heading", { name: "Linear functions" })).toBeInTheDocument();
   });

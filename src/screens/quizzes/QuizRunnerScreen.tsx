@@ -78,7 +78,7 @@ export function QuizRunnerScreen() {
   const runQuizId = useQuizRunStore((state) => state.quizId);
 
   if (loading || (quiz !== null && String(runQuizId) !== String(quiz.id))) {
-    return <LoadingPanel />;
+    return <LoadingPanel showLabel />;
   }
   if (quiz === null) {
     return (
