@@ -9,6 +9,7 @@ import { formatNumber } from "../../i18n/number-format";
 import { useCurrentLanguage } from "../../i18n/use-current-language";
 import { cn } from "../../ui/cn";
 import { prefersReducedMotion } from "../../ui/use-reduced-motion";
+import { pointsText } from "./points-text";
 import {
   type ChoiceMark,
   optionMark,
@@ -104,9 +105,7 @@ export function ResultsReviewCard({
   }, [position]);
 
   const number = formatNumber(language, position + 1);
-  const points = `${formatNumber(language, question.points)} ${
-    question.points === 1 ? t("quiz.point") : t("quiz.points")
-  }`;
+  const points = pointsText(t, question.points);
 
   return (
     <section
