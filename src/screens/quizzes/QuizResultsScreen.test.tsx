@@ -29,6 +29,7 @@ const questions = [
     type: "true_false",
     order: 2,
     text: "A line is a function.",
+    imageUrl: "https://media.test/line.png",
     points: 1,
     correctAnswer: "True",
   },
@@ -198,10 +199,13 @@ describe("QuizResultsScreen review", () => {
     expect(card()).toHaveTextContent("Slope of y = 2x + 1?");
     expect(card()).toHaveTextContent("2 pts");
     expect(within(card()).getByText("The coefficient of x.")).toBeInTheDocument();
+    expect(card().querySelector("img")).toBeNull();
     expect(screen.getByRole("button", { name: "Previous" })).toBeDisabled();
 
     await user.click(screen.getByRole("button", { name: "Question 2" }));
     expect(card()).toHaveTextContent("1 pt");
+    // The question's picture, which its answer may be about, is shown as in the runner.
+    expect(card().querySelector("img")).toHaveAttribute("src", "https://media.test/line.png");
     // The key says true; the student chose false.
     expect(
       within(card()).getByRole("img", { name: "Your answer, incorrect" }).closest("li"),

@@ -10,6 +10,7 @@ import { useCurrentLanguage } from "../../i18n/use-current-language";
 import { cn } from "../../ui/cn";
 import { prefersReducedMotion } from "../../ui/use-reduced-motion";
 import { pointsText } from "./points-text";
+import { QuestionPicture } from "./QuestionPicture";
 import {
   type ChoiceMark,
   optionMark,
@@ -129,6 +130,7 @@ export function ResultsReviewCard({
           <p dir="auto" className="font-semibold text-lg leading-relaxed sm:text-xl">
             {question.text}
           </p>
+          <QuestionPicture imageUrl={question.imageUrl} className="mt-3 block" />
           <p className="mt-1 text-muted-foreground text-sm">{points}</p>
         </div>
         <MarkIcon

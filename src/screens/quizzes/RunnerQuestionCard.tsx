@@ -10,6 +10,7 @@ import { formatNumber } from "../../i18n/number-format";
 import { cn } from "../../ui/cn";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../../ui/Tooltip";
 import { pointsText } from "./points-text";
+import { QuestionPicture } from "./QuestionPicture";
 import { optionLetter, SHORT_ANSWER_MAX } from "./runner-rules";
 
 export interface RunnerQuestionCardProps {
@@ -94,14 +95,7 @@ export function RunnerQuestionCard({
       >
         {question.text}
       </p>
-      {question.imageUrl ? (
-        <img
-          src={question.imageUrl}
-          alt=""
-          loading="lazy"
-          className="max-h-64 w-auto max-w-full self-start rounded-xl border object-contain"
-        />
-      ) : null}
+      <QuestionPicture imageUrl={question.imageUrl} />
 
       <AnswerArea
         question={question}
