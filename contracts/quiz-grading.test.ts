@@ -39,8 +39,47 @@ describe("gradeAttempt", () => {
     [2, 3, 67],
     [1, 2, 50],
     [0, 0, 0],
+    [0, 7, 0],
+    [7, 7, 100],
+    [1, 200, 1],
+    [1, 201, 0],
   ])("%i of %i points scores %i", (earned, total, score) => {
     expect(scorePercent(earned, total)).toBe(score);
+  });
+
+  // Exact halves whose quotient floating point puts a hair below .5: each must round up.
+  it.each([
+    [23, 40, 58],
+    [46, 80, 58],
+    [69, 120, 58],
+    [92, 160, 58],
+    [29, 200, 15],
+    [57, 200, 29],
+    [113, 200, 57],
+    [115, 200, 58],
+    [138, 240, 58],
+    [161, 280, 58],
+    [184, 320, 58],
+    [207, 360, 58],
+    [58, 400, 15],
+    [114, 400, 29],
+    [226, 400, 57],
+    [230, 400, 58],
+  ])("the half %i of %i points rounds up to %i", (earned, total, score) => {
+    expect(scorePercent(earned, total)).toBe(score);
+  });
+
+  it("passes 23 of 40 points at a mark of 58, on the rounded-up half", () => {
+    const questions = [
+      { id: "a", type: "true_false", points: 23, correctAnswer: "true" },
+      { id: "b", type: "true_false", points: 17, correctAnswer: "true" },
+    ];
+    expect(gradeAttempt(questions, { a: "true", b: "false" }, 58)).toEqual({
+      totalPoints: 40,
+      earnedPoints: 23,
+      score: 58,
+      passed: true,
+    });
   });
 
   it("counts unanswered questions in the total and passes at the pass mark", () => {

@@ -53,10 +53,13 @@ export interface GradedAttempt {
   passed: boolean;
 }
 
-/** Percent of the points earned, rounded to a whole number with halves going up. */
+/**
+ * Percent of the points earned, rounded to a whole number with halves going up. Worked in whole
+ * numbers: in floating point 23 / 40 * 100 is 57.49999…, which would round an exact half down.
+ */
 export function scorePercent(earned: number, total: number): number {
   if (total <= 0) return 0;
-  return Math.floor((earned / total) * 100 + 0.5);
+  return Math.floor((200 * earned + total) / (2 * total));
 }
 
 /** Grades every question in order against the answers (question id → answer text). */

@@ -469,8 +469,22 @@ test("a PDF chosen through the picker is kept on disk and downloads for its owne
   const dialog = await openSubmitDialog(page);
   await expect(dialog.getByText("Attached File")).toBeVisible();
   await expect(dialog.getByText("quadratic-models.pdf")).toBeVisible();
+  // The hand-in is held at the server's door until the dialog says how much has gone out (a held
+  // request reports no progress of its body, so what shows is the count from its start).
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**/api/assignments/${id}/submit`, async (route) => {
+    await released;
+    await route.continue();
+  });
   await confirmButton(dialog).click();
+  const sent = dialog.locator("[data-slot=upload-progress]");
+  await expect(sent).toHaveText(/^Sent \d/);
+  release();
   await expect(completion(page)).toBeVisible();
+  await page.unroute(`**/api/assignments/${id}/submit`);
 
   // On disk under a generated name, byte for byte, and nothing half-received beside it.
   const files = keptFiles(student.studentId);

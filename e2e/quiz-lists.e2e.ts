@@ -4,7 +4,7 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
 import { expect, test } from "./csp";
-import { registerFreshStudent, signIn } from "./fixtures";
+import { registerFreshStudent, seededMaths, signIn } from "./fixtures";
 
 const MATHS = "Mathematics: Algebra & Calculus";
 
@@ -83,14 +83,18 @@ test("the lesson page's Quizzes tab lists the course's quizzes and a lesson show
   page,
 }) => {
   const token = await signIn(page);
-  const courseId = await courseIdOf(page.request, token, MATHS);
+  const { courseId, quizzes } = await seededMaths(page, token);
   await page.goto(`/courses/${courseId}/lesson/first`);
   await expect(page.getByRole("heading", { level: 1, name: MATHS })).toBeVisible();
 
-  // The first unit holds the lessons of "Quadratics: one try" and "Linear functions".
+  // The first unit holds the lessons of "Quadratics: one try" (not begun: the runner) and
+  // "Linear functions" (passed: its results), whose chips open them as the lists do.
   const chips = page.locator("[data-slot=lesson-sidebar-list]").getByRole("link", { name: "Quiz" });
   await expect(chips.first()).toBeVisible();
-  await expect(chips.first()).toHaveAttribute("href", new RegExp(`^/courses/${courseId}/quiz/`));
+  const base = `/courses/${courseId}/quiz`;
+  const hrefs = await chips.evaluateAll((links) => links.map((link) => link.getAttribute("href")));
+  expect(hrefs).toContain(`${base}/${quizzes.get("Quadratics: one try")}`);
+  expect(hrefs).toContain(`${base}/${quizzes.get("Linear functions")}/results`);
 
   await page.getByRole("tab", { name: "Quizzes" }).click();
   const linear = courseCard(page, "Linear functions");

@@ -63,6 +63,15 @@ test("an English quiz taken by mouse and keys, flagged, handed in and saved by t
 }) => {
   const { courseId } = await openQuiz(page, "quiz-en", "Linear functions");
   await expect(page.getByText("Question 1 of 3")).toBeVisible();
+  // Narrow windows (below 768 px) keep the header's icons alone; its buttons keep their names.
+  const labels = ["Leave Quiz", "Submit Quiz"].map((name) =>
+    page.getByRole("button", { name, exact: true }).getByText(name, { exact: true }),
+  );
+  await page.setViewportSize({ width: 767, height: 900 });
+  for (const label of labels) await expect(label).toBeHidden();
+  await page.setViewportSize({ width: 768, height: 900 });
+  for (const label of labels) await expect(label).toBeVisible();
+  await page.setViewportSize({ width: 1280, height: 800 });
 
   // Question 1 by mouse: the slope of y = 3x − 2.
   await card(page).getByRole("button", { name: "3", exact: true }).click();

@@ -72,6 +72,10 @@ test("the last attempt at Linear functions is reviewed question by question in b
 
   await page.getByRole("button", { name: "Previous", exact: true }).click();
   await expect(card).toContainText("The bars in the picture grow by the same amount each step.");
+  // The picture the answer is about is there, loaded from the content origin.
+  await expect
+    .poll(() => card.locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
 
   await expectAccessible(page, "quiz results");
 

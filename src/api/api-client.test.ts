@@ -296,6 +296,43 @@ describe("multipart bodies", () => {
     expect(pauses).toEqual([1000, 2000]);
   });
 
+  it("tells how much of a multipart body has gone out, from 0 again on a retry", async () => {
+    const { client } = uploadClient();
+    const heard: unknown[] = [];
+    const call = client.post("/up", new FormData(), {
+      onUploadProgress: (progress) => heard.push(progress),
+    });
+    const first = await attemptNo(0);
+    first.progress(200_000, 600_000);
+    first.dropConnection();
+    const second = await attemptNo(1);
+    second.progress(300_000);
+    second.progress(600_000, 600_000);
+    second.uploaded();
+    second.answer(200, { success: true, data: "kept" });
+    await expect(call).resolves.toBe("kept");
+    expect(heard).toEqual([
+      { sent: 0, total: null },
+      { sent: 200_000, total: 600_000 },
+      { sent: 0, total: null },
+      { sent: 300_000, total: null },
+      { sent: 600_000, total: 600_000 },
+    ]);
+  });
+
+  it("goes on with an upload whose progress listener fails", async () => {
+    const { client } = uploadClient();
+    const call = client.post("/up", new FormData(), {
+      onUploadProgress: () => {
+        throw new Error("listener broke");
+      },
+    });
+    const xhr = await attemptNo(0);
+    xhr.progress(10, 10);
+    xhr.answer(200, { success: true, data: "kept" });
+    await expect(call).resolves.toBe("kept");
+  });
+
   it("ends the session on a 401 answer to an upload and does not retry", async () => {
     const { client, restart, tokens } = uploadClient();
     const call = client.post("/up", new FormData());

@@ -6,7 +6,9 @@ import type { ApiConfig } from "./api-config";
 import { type ApiError, toApiError, unauthorizedError } from "./api-error";
 import { fieldsOf, hasField, isRecord } from "./loose";
 import { randomId } from "./random-id";
-import type { UploadResult } from "./upload-attempt";
+import type { UploadProgress, UploadResult } from "./upload-attempt";
+
+export type { UploadProgress };
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryParams = Record<string, QueryValue>;
@@ -17,6 +19,11 @@ export interface RequestOptions {
   contentType?: string;
   /** Extra request headers. */
   headers?: Record<string, string>;
+  /**
+   * Told as a multipart body goes out (each retry starts again from 0). Bodies sent as JSON
+   * report nothing.
+   */
+  onUploadProgress?: (progress: UploadProgress) => void;
 }
 
 /** The part of the token store the client needs. */
@@ -203,7 +210,7 @@ export class ApiClient {
     let retries = 0;
     for (;;) {
       const result = isFormData(prepared.body)
-        ? await this.attemptUpload(prepared)
+        ? await this.attemptUpload(prepared, parts.options?.onUploadProgress)
         : await this.attempt(prepared, readAs);
       if (result.ok) return (readAs === "blob" ? result.body : unwrapEnvelope(result.body)) as T;
 
@@ -314,7 +321,10 @@ export class ApiClient {
    * Sends a multipart body through a request object (see upload-attempt.ts), whose code loads
    * only when an upload is made.
    */
-  private async attemptUpload(prepared: PreparedRequest): Promise<AttemptResult> {
+  private async attemptUpload(
+    prepared: PreparedRequest,
+    onProgress: ((progress: UploadProgress) => void) | undefined,
+  ): Promise<AttemptResult> {
     const headers = this.attemptHeaders(prepared);
     try {
       const { sendUpload } = await import("./upload-attempt");
@@ -323,6 +333,7 @@ export class ApiClient {
         { ...prepared, headers },
         this.config.timeout,
         parseBody,
+        onProgress,
       );
     } catch (error) {
       return { ok: false, outcome: { kind: "network", error } };

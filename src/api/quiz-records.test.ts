@@ -21,10 +21,18 @@ describe("toQuiz", () => {
       { questionsCount: 3 },
     ],
     [
-      "duration 10, pass mark 60, attempts 0 when absent",
+      "duration 10, pass mark 60, no stated limit and 0 used when absent",
       { duration: null },
-      { duration: 10, passingScore: 60, attemptsAllowed: 0, attemptsUsed: 0, bestScore: null },
+      { duration: 10, passingScore: 60, attemptsAllowed: null, attemptsUsed: 0, bestScore: null },
     ],
+    [
+      "a limit of 0 (unlimited) kept apart from none",
+      { attemptsAllowed: 0 },
+      { attemptsAllowed: 0 },
+    ],
+    ["a null limit states none", { attemptsAllowed: null }, { attemptsAllowed: null }],
+    ["a limit sent as text", { attemptsAllowed: "3" }, { attemptsAllowed: 3 }],
+    ["an unreadable limit states none", { attemptsAllowed: "many" }, { attemptsAllowed: null }],
     [
       "numbers sent as text",
       { duration: "25", passingScore: "75" },

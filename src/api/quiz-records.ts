@@ -68,8 +68,8 @@ export interface Quiz {
   duration: number;
   /** Percent. */
   passingScore: number;
-  /** 0 means unlimited. */
-  attemptsAllowed: number;
+  /** 0 means unlimited; null when the quiz states no limit (no retry, no attempts line). */
+  attemptsAllowed: number | null;
   attemptsUsed: number;
   bestScore: number | null;
   questions: Question[];
@@ -214,7 +214,7 @@ export function toQuiz(payload: UncheckedPayload<QuizPayload>): Quiz {
     questionsCount: count ?? 0,
     duration: readNumber(raw.duration, DEFAULT_QUIZ_DURATION),
     passingScore: readNumber(raw.passingScore, DEFAULT_PASSING_SCORE),
-    attemptsAllowed: readNumber(raw.attemptsAllowed, 0),
+    attemptsAllowed: readOptionalNumber(raw.attemptsAllowed),
     attemptsUsed: readNumber(raw.attemptsUsed, 0),
     bestScore: readOptionalNumber(raw.bestScore),
     questions: readRecords(raw.questions).map(toQuestion),

@@ -89,12 +89,23 @@ describe("AssignmentService", () => {
       },
     );
     const file = new File(["x"], "a.txt");
-    const call = createAssignmentService(client).submit(9, { id: "sub-1", content: "c" }, file);
+    const heard: unknown[] = [];
+    const call = createAssignmentService(client).submit(
+      9,
+      { id: "sub-1", content: "c" },
+      file,
+      (progress) => heard.push(progress),
+    );
     await vi.waitFor(() => expect(FakeXhr.made).toHaveLength(1));
     const xhr = FakeXhr.made[0] as FakeXhr;
+    xhr.progress(321, 321);
     xhr.uploaded();
     xhr.answer(200, { success: true, data: reply });
     await expect(call).resolves.toMatchObject(reply);
+    expect(heard).toEqual([
+      { sent: 0, total: null },
+      { sent: 321, total: 321 },
+    ]);
     expect(xhr.headers).not.toHaveProperty("content-type");
     expect(xhr.body).toBeInstanceOf(FormData);
     expect([...(xhr.body as FormData).entries()].map(([name]) => name)).toEqual([

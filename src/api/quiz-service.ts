@@ -8,6 +8,7 @@ import type {
   QuizSubmitBody,
   SubmissionPayload,
 } from "../../contracts/quiz-payloads";
+import type { RequestOptions, UploadProgress } from "./api-client";
 import { Endpoints } from "./endpoints";
 import type { UncheckedList, UncheckedPayload } from "./loose";
 import {
@@ -26,7 +27,7 @@ import {
 /** The part of the HTTP client these calls use. */
 export interface QuizClient {
   get<T = unknown>(path: string): Promise<T>;
-  post<T = unknown>(path: string, body?: unknown): Promise<T>;
+  post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T>;
 }
 
 export interface QuizService {
@@ -86,6 +87,8 @@ export interface AssignmentService {
     assignmentId: QuizId,
     payload: AssignmentSubmitPayload,
     file?: File | Blob | null,
+    /** Told as a file goes out; work without a file reports nothing. */
+    onUploadProgress?: (progress: UploadProgress) => void,
   ): Promise<Submission>;
 }
 
@@ -117,14 +120,16 @@ export function createAssignmentService(client: QuizClient): AssignmentService {
         ),
       );
     },
-    async submit(assignmentId, payload, file) {
-      const body = file ? submissionForm(payload, file) : payload;
-      return toSubmission(
-        await client.post<UncheckedPayload<SubmissionPayload>>(
-          Endpoints.ASSIGNMENTS.SUBMIT(assignmentId),
-          body,
-        ),
-      );
+    async submit(assignmentId, payload, file, onUploadProgress) {
+      const path = Endpoints.ASSIGNMENTS.SUBMIT(assignmentId);
+      if (!file)
+        return toSubmission(await client.post<UncheckedPayload<SubmissionPayload>>(path, payload));
+      const form = submissionForm(payload, file);
+      // No Content-Type among the options: the browser writes it with the boundary the body needs.
+      const answer = onUploadProgress
+        ? await client.post<UncheckedPayload<SubmissionPayload>>(path, form, { onUploadProgress })
+        : await client.post<UncheckedPayload<SubmissionPayload>>(path, form);
+      return toSubmission(answer);
     },
   };
 }

@@ -29,8 +29,15 @@ export class FakeXhr extends EventTarget {
     this.aborted = true;
     this.dispatchEvent(new Event("abort"));
   }
-  progress() {
-    this.upload.dispatchEvent(new Event("progress"));
+  /** Reports `loaded` bytes sent, of `total` when given (else a length the browser does not know). */
+  progress(loaded = 0, total?: number) {
+    this.upload.dispatchEvent(
+      new ProgressEvent("progress", {
+        loaded,
+        total: total ?? 0,
+        lengthComputable: total !== undefined,
+      }),
+    );
   }
   uploaded() {
     this.upload.dispatchEvent(new Event("load"));

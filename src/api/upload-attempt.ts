@@ -6,6 +6,12 @@
 // student uploads something, so the first screen does not carry it.
 import type { CallOutcome } from "./api-error";
 
+/** How much of an upload's body has gone out: bytes sent, of `total` when the browser knows it. */
+export interface UploadProgress {
+  sent: number;
+  total: number | null;
+}
+
 export type UploadResult =
   | { ok: true; status: number; body: unknown }
   | { ok: false; outcome: CallOutcome };
@@ -17,12 +23,16 @@ export interface UploadRequest {
   body: BodyInit | undefined;
 }
 
-/** Sends `request` with `xhr`; answers like one attempt of a call, never rejects. */
+/**
+ * Sends `request` with `xhr`; answers like one attempt of a call, never rejects. `onProgress`
+ * hears how much of the body has gone out, from 0 at the start of the attempt.
+ */
 export function sendUpload(
   xhr: XMLHttpRequest,
   request: UploadRequest,
   timeoutMs: number,
   parseBody: (text: string) => unknown,
+  onProgress?: (progress: UploadProgress) => void,
 ): Promise<UploadResult> {
   return new Promise<UploadResult>((resolve) => {
     let timedOut = false;
@@ -44,7 +54,19 @@ export function sendUpload(
     const noAnswer = (error: unknown) =>
       settle({ ok: false, outcome: { kind: timedOut ? "timeout" : "network", error } });
 
-    xhr.upload.addEventListener("progress", startTimer);
+    // A listener's failure must not stop the upload it is told about.
+    const tell = (progress: UploadProgress) => {
+      try {
+        onProgress?.(progress);
+      } catch {
+        // Only the telling failed; the body goes on.
+      }
+    };
+    xhr.upload.addEventListener("progress", (event) => {
+      startTimer();
+      if (!settled)
+        tell({ sent: event.loaded, total: event.lengthComputable ? event.total : null });
+    });
     xhr.upload.addEventListener("load", startTimer);
     xhr.addEventListener("load", () => {
       const status = xhr.status;
@@ -64,6 +86,7 @@ export function sendUpload(
       for (const [name, value] of Object.entries(request.headers))
         xhr.setRequestHeader(name, value);
       startTimer();
+      tell({ sent: 0, total: null });
       xhr.send(request.body as XMLHttpRequestBodyInit);
     } catch (error) {
       noAnswer(error);

@@ -29,14 +29,32 @@ describe("the lesson page's slots", () => {
       toAssignment({ id: "a2" }),
     ]);
     expect(await lessonPageSlots.quizzesByLesson?.("c1")).toEqual([
-      { id: "7", lessonId: "l2" },
-      { id: "q-1", lessonId: "l1" },
+      { id: "7", lessonId: "l2", path: "/courses/c1/quiz/7" },
+      { id: "q-1", lessonId: "l1", path: "/courses/c1/quiz/q-1" },
     ]);
     expect(await lessonPageSlots.assignmentsByLesson?.("c1")).toEqual([
-      { id: "a1", lessonId: "l1" },
+      { id: "a1", lessonId: "l1", path: "/courses/c1/assignment/a1" },
     ]);
     expect(QuizService.getByCourse).toHaveBeenCalledWith("c1");
-    expect(linkedToLessons([])).toEqual([]);
+    expect(linkedToLessons([], () => "/")).toEqual([]);
+  });
+
+  // A passed quiz, or a failed one whose attempts may be spent, opens on its results, never on a
+  // run the server would refuse to record.
+  it.each([
+    ["passed", "/courses/c1/quiz/q1/results"],
+    ["COMPLETED", "/courses/c1/quiz/q1/results"],
+    ["failed", "/courses/c1/quiz/q1/results"],
+    ["in_progress", "/courses/c1/quiz/q1"],
+    ["not_started", "/courses/c1/quiz/q1"],
+    ["", "/courses/c1/quiz/q1"],
+  ])("open a quiz whose status is %j at %s", async (status, path) => {
+    vi.spyOn(QuizService, "getByCourse").mockResolvedValue([
+      toQuiz({ id: "q1", lessonId: "l1", status }),
+    ]);
+    expect(await lessonPageSlots.quizzesByLesson?.("c1")).toEqual([
+      { id: "q1", lessonId: "l1", path },
+    ]);
   });
 
   it("pass a failed read on, so the page shows no chips", async () => {

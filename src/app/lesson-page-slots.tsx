@@ -5,7 +5,8 @@ import { lazy, Suspense } from "react";
 import { useTranslation } from "react-i18next";
 import { AssignmentService, QuizService } from "../api/screen-services";
 import type { LessonPageSlots } from "../screens/player/lesson-page-slots";
-import type { LessonLinked } from "../screens/player/lesson-rules";
+import { assignmentPagePath, type LessonLinked } from "../screens/player/lesson-rules";
+import { quizOpenPath, toListedQuiz } from "../screens/quizzes/quiz-list-rules";
 import { Spinner } from "../ui/Spinner";
 
 const CourseQuizList = lazy(() =>
@@ -23,14 +24,18 @@ function QuizListFallback() {
   );
 }
 
-/** The records that belong to a lesson, as the lesson lists' chips take them; others are left out. */
-export function linkedToLessons(
-  records: readonly { id: string | number; lessonId: string | null }[],
+/**
+ * The records that belong to a lesson, as the lesson lists' chips take them, each with where its
+ * chip opens; others are left out.
+ */
+export function linkedToLessons<R extends { id: string | number; lessonId: string | null }>(
+  records: readonly R[],
+  pathOf: (record: R) => string,
 ): LessonLinked[] {
   return records.flatMap((record) =>
     record.lessonId === null || record.lessonId === ""
       ? []
-      : [{ id: String(record.id), lessonId: record.lessonId }],
+      : [{ id: String(record.id), lessonId: record.lessonId, path: pathOf(record) }],
   );
 }
 
@@ -40,7 +45,13 @@ export const lessonPageSlots: LessonPageSlots = {
       <CourseQuizList courseId={courseId} />
     </Suspense>
   ),
-  quizzesByLesson: async (courseId) => linkedToLessons(await QuizService.getByCourse(courseId)),
+  // A chip opens its quiz as the quiz lists do: a passed or failed one on its results.
+  quizzesByLesson: async (courseId) =>
+    linkedToLessons((await QuizService.getByCourse(courseId)).map(toListedQuiz), (quiz) =>
+      quizOpenPath("courses", courseId, quiz.id, quiz.status),
+    ),
   assignmentsByLesson: async (courseId) =>
-    linkedToLessons(await AssignmentService.getByCourse(courseId)),
+    linkedToLessons(await AssignmentService.getByCourse(courseId), (assignment) =>
+      assignmentPagePath(courseId, String(assignment.id)),
+    ),
 };

@@ -13,3 +13,18 @@ export function formatNumber(language: Language, value: number): string {
   }
   return format.format(value);
 }
+
+const percents = new Map<Language, Intl.NumberFormat>();
+
+/** A share from 0 to 1 as a whole percent in the language's digits and sign: 0.4 → "40%", "٤٠٪". */
+export function formatPercent(language: Language, share: number): string {
+  let format = percents.get(language);
+  if (!format) {
+    format = new Intl.NumberFormat(formatLocale(language), {
+      style: "percent",
+      maximumFractionDigits: 0,
+    });
+    percents.set(language, format);
+  }
+  return format.format(share);
+}

@@ -30,4 +30,13 @@ describe("LoadingPanel", () => {
     expect(live).toHaveTextContent(text);
     expect(screen.getByRole("status")).toBeInTheDocument();
   });
+
+  it.each([
+    ["shows", true],
+    ["only announces", false],
+  ])("%s its Loading... as asked", (_case, showLabel) => {
+    render(<LoadingPanel showLabel={showLabel} />);
+    expect(screen.getByRole("status")).toHaveTextContent("Loading...");
+    expect(screen.getByText("Loading...").classList.contains("sr-only")).toBe(!showLabel);
+  });
 });

@@ -11,10 +11,12 @@ export const STILL_TRYING_AFTER_MS = 5_000;
 export interface LoadingPanelProps {
   /** Within a page (a section of it) rather than in place of the whole screen. */
   compact?: boolean;
+  /** Says "Loading..." under the spinner, for screens that show it in words. */
+  showLabel?: boolean;
   className?: string;
 }
 
-export function LoadingPanel({ compact = false, className }: LoadingPanelProps) {
+export function LoadingPanel({ compact = false, showLabel = false, className }: LoadingPanelProps) {
   const { t } = useTranslation();
   const [slow, setSlow] = useState(false);
   useEffect(() => {
@@ -23,7 +25,12 @@ export function LoadingPanel({ compact = false, className }: LoadingPanelProps) 
   }, []);
   return (
     <div className={cn("flex min-h-[60dvh] flex-col items-center justify-center gap-3", className)}>
-      <Spinner size={compact ? "md" : "lg"} label={t("common.loading")} className="text-primary" />
+      <Spinner
+        size={compact ? "md" : "lg"}
+        label={t("common.loading")}
+        showLabel={showLabel}
+        className="text-primary"
+      />
       {/* The live region is there from the start, so the text that fills it is announced. */}
       <p aria-live="polite" className="min-h-5 text-muted-foreground text-sm">
         {slow ? t("common.stillTrying") : ""}

@@ -82,6 +82,7 @@ describe("AssignmentResultsScreen states", () => {
     vi.mocked(AssignmentService.getById).mockReturnValue(read.promise);
     renderAt();
     expect(screen.getByRole("status")).toHaveTextContent("Loading...");
+    expect(screen.getByText("Loading...")).not.toHaveClass("sr-only");
     await act(async () => read.resolve(assignment({ content: "x" })));
     expect(await title()).toBeInTheDocument();
   });

@@ -80,7 +80,7 @@ export function AssignmentResultsScreen() {
   const draftResult = useSubmissionDraftStore((s) => s.result);
 
   const current = read.data?.assignmentId === assignmentId ? read.data : null;
-  if (current === null) return <LoadingPanel />;
+  if (current === null) return <LoadingPanel showLabel />;
   const assignment = current.assignment;
   const submission = assignment
     ? shownSubmission({ assignmentId: draftAssignmentId, result: draftResult }, assignment)

@@ -58,7 +58,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   draft().resetSession();
-  useAssignmentDeliveryStore.setState({ sending: {}, settled: {}, watchers: {} });
+  useAssignmentDeliveryStore.setState({ sending: {}, progress: {}, settled: {}, watchers: {} });
   vi.spyOn(notify, "error").mockImplementation(() => {});
   vi.spyOn(notify, "success").mockImplementation(() => {});
 });
@@ -141,6 +141,13 @@ describe("AssignmentScreen preparing the work", () => {
     expect(await screen.findByText("Max Grade: 100")).toBeInTheDocument();
   });
 
+  it("says Loading... in words while the assignment is read", () => {
+    vi.spyOn(AssignmentService, "getById").mockReturnValue(new Promise(() => {}));
+    renderScreen();
+    expect(screen.getByRole("status")).toHaveTextContent("Loading...");
+    expect(screen.getByText("Loading...")).not.toHaveClass("sr-only");
+  });
+
   it("shows the not-found view with a way to the courses when the read fails", async () => {
     const log = vi.spyOn(console, "error").mockImplementation(() => {});
     const failure = new ApiError({ code: "NOT_FOUND", message: "gone", status: 404 });
@@ -220,6 +227,7 @@ describe("AssignmentScreen handing in", () => {
       "a1",
       { id: expect.stringMatching(/^sub-/), content: "My answer" },
       null,
+      expect.any(Function),
     );
     const busy = within(dialog).getByRole("button", { name: "Submitting..." });
     expect(busy).toBeDisabled();
@@ -311,7 +319,63 @@ describe("AssignmentScreen handing in", () => {
     expect(within(dialog).getByText("graphs.pdf")).toBeInTheDocument();
     await user.click(within(dialog).getByRole("button", { name: "Submit" }));
     await screen.findByRole("dialog", { name: "Assignment Submitted!" });
-    expect(submit).toHaveBeenCalledWith("a1", { id: expect.stringMatching(/^sub-/) }, file);
+    expect(submit).toHaveBeenCalledWith(
+      "a1",
+      { id: expect.stringMatching(/^sub-/) },
+      file,
+      expect.any(Function),
+    );
+  });
+
+  it("says how much of the file has gone out while it uploads, in either language", async () => {
+    vi.spyOn(AssignmentService, "getById").mockResolvedValue(assignmentOf("file"));
+    const answer = deferred<Submission>();
+    let tell: ((progress: { sent: number; total: number | null }) => void) | undefined;
+    vi.spyOn(AssignmentService, "submit").mockImplementation((_id, _payload, _file, onProgress) => {
+      tell = onProgress;
+      return answer.promise;
+    });
+    const { user, view } = renderScreen();
+    await screen.findByRole("heading", { level: 1 });
+    const input = view.container.querySelector<HTMLInputElement>('input[type="file"]');
+    await user.upload(input as HTMLInputElement, new File(["%PDF-1.7"], "graphs.pdf"));
+    await user.click(submitButton());
+    const dialog = screen.getByRole("dialog", { name: "Submit Assignment" });
+    await user.click(within(dialog).getByRole("button", { name: "Submit" }));
+    const line = () => dialog.querySelector("[data-slot=upload-progress]");
+
+    act(() => tell?.({ sent: 245_760, total: 614_400 }));
+    expect(line()).toHaveTextContent("Sent 240.0 KB of 600.0 KB (40%)");
+    expect(within(dialog).getByRole("progressbar")).toHaveAttribute("aria-valuenow", "40");
+    // Rounded down: nearly all of it is not yet all of it.
+    act(() => tell?.({ sent: 614_399, total: 614_400 }));
+    expect(line()).toHaveTextContent("(99%)");
+    // A length the browser does not know gives the bytes sent alone, without a bar.
+    act(() => tell?.({ sent: 900, total: null }));
+    expect(line()).toHaveTextContent(/^Sent 900 B$/);
+    expect(within(dialog).queryByRole("progressbar")).toBeNull();
+
+    // Left and opened again while the file goes out, the screen itself shows how far it has gone.
+    view.unmount();
+    renderScreen();
+    await screen.findByRole("heading", { level: 1 });
+    act(() => tell?.({ sent: 307_200, total: 614_400 }));
+    expect(document.querySelector("[data-slot=upload-progress]")).toHaveTextContent(
+      "Sent 300.0 KB of 600.0 KB (50%)",
+    );
+
+    await act(async () =>
+      answer.resolve({
+        id: "srv-5",
+        assignmentId: "a1",
+        submittedAt: "2025-03-10T08:00:00.000Z",
+        maxGrade: 100,
+        status: "submitted",
+        fileName: "graphs.pdf",
+      }),
+    );
+    await waitFor(() => expect(useAssignmentDeliveryStore.getState().progress).toEqual({}));
+    expect(document.querySelector("[data-slot=upload-progress]")).toBeNull();
   });
 
   it("exits to the course from the completion dialog, emptying the draft", async () => {

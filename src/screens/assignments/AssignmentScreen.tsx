@@ -48,6 +48,7 @@ import {
   deliverSubmission,
   useAssignmentSending,
   useAssignmentSettled,
+  useAssignmentUploadProgress,
   watchAssignment,
 } from "./assignment-delivery";
 import {
@@ -60,6 +61,7 @@ import {
   TYPE_LABEL_KEYS,
 } from "./assignment-rules";
 import { FileDropField } from "./FileDropField";
+import { UploadProgressLine } from "./UploadProgressLine";
 
 const TYPE_ICONS: Record<KnownSubmissionType, LucideIcon> = {
   text: PenLine,
@@ -114,7 +116,7 @@ export function AssignmentScreen() {
   }, [assignment, draftHeldHere, startSubmission]);
 
   if (leaving.current || loaded.isLoading || (assignment !== undefined && !draftHeldHere)) {
-    return <LoadingPanel />;
+    return <LoadingPanel showLabel />;
   }
 
   if (loaded.error !== undefined || assignment === undefined) {
@@ -168,6 +170,7 @@ function PreparingView({ assignment, onLeave, onViewSubmission }: PreparingViewP
   );
   const notice = useSubmissionDraftStore(keptDraftNotice);
   const sending = useAssignmentSending(key);
+  const uploadProgress = useAssignmentUploadProgress(key);
   const settled = useAssignmentSettled(key);
 
   const [submitOpen, setSubmitOpen] = useState(false);
@@ -383,6 +386,10 @@ function PreparingView({ assignment, onLeave, onViewSubmission }: PreparingViewP
           {sending ? null : <Send aria-hidden="true" className="rtl:-scale-x-100" />}
           {t("assignment.submit")}
         </Button>
+        {/* A screen opened again while its file is still going out shows how far it has gone. */}
+        {sending && uploadProgress && !submitOpen ? (
+          <UploadProgressLine progress={uploadProgress} />
+        ) : null}
       </section>
 
       <AssignmentSubmitDialog
@@ -390,6 +397,7 @@ function PreparingView({ assignment, onLeave, onViewSubmission }: PreparingViewP
         onOpenChange={setSubmitOpen}
         onConfirm={confirmSubmit}
         sending={sending}
+        progress={uploadProgress}
         preview={{
           type,
           text: draft.textContent,

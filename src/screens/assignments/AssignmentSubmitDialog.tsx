@@ -1,9 +1,12 @@
 // The confirmation before handing in, with a preview of the work. While the work is being sent
-// its "Submit" button is busy and the dialog cannot be closed.
+// its "Submit" button is busy, the dialog cannot be closed, and a file's upload shows how much of
+// it has gone out.
 import { Send } from "lucide-react";
 import { useTranslation } from "react-i18next";
+import type { UploadProgress } from "../../api/api-client";
 import { Button } from "../../ui/Button";
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from "../../ui/Dialog";
+import { UploadProgressLine } from "./UploadProgressLine";
 
 export interface SubmitPreview {
   type: string | null;
@@ -18,6 +21,8 @@ export interface AssignmentSubmitDialogProps {
   onOpenChange(open: boolean): void;
   onConfirm(): void;
   sending: boolean;
+  /** How much of the file being handed in has gone out, while it goes. */
+  progress?: UploadProgress | undefined;
   preview: SubmitPreview;
 }
 
@@ -62,6 +67,7 @@ export function AssignmentSubmitDialog({
   onOpenChange,
   onConfirm,
   sending,
+  progress,
   preview,
 }: AssignmentSubmitDialogProps) {
   const { t } = useTranslation();
@@ -81,6 +87,7 @@ export function AssignmentSubmitDialog({
           <DialogDescription>{t("assignment.submitDialog.description")}</DialogDescription>
         </div>
         <PreviewBlock preview={preview} />
+        {sending && progress ? <UploadProgressLine progress={progress} /> : null}
         <div className="grid grid-cols-2 gap-3 border-t pt-4">
           <Button variant="outline" disabled={sending} onClick={() => onOpenChange(false)}>
             {t("assignment.submitDialog.cancel")}

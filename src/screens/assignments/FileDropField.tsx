@@ -16,7 +16,7 @@ import {
   fileIconKind,
   fileRefusal,
 } from "./assignment-rules";
-import { fileSizeParts } from "./file-size";
+import { useFileSize } from "./use-file-size";
 
 const MEGABYTE = 1024 * 1024;
 
@@ -40,23 +40,6 @@ const ICONS: Record<FileIconKind, typeof FileText> = {
   archive: FileArchive,
   document: FileText,
 };
-
-/** The size in the interface language: its digits, and its unit's word. */
-function useFileSize() {
-  const { t } = useTranslation();
-  const language = useCurrentLanguage();
-  return (bytes: number) => {
-    const { value, unit } = fileSizeParts(bytes);
-    const digits = new Intl.NumberFormat(language === "ar" ? "ar-EG" : "en-US", {
-      useGrouping: false,
-      minimumFractionDigits: unit === "B" ? 0 : 1,
-      maximumFractionDigits: unit === "B" ? 0 : 1,
-    }).format(value);
-    if (unit === "B") return t("assignment.fileUpload.sizeBytes", { size: digits });
-    if (unit === "KB") return t("assignment.fileUpload.sizeKb", { size: digits });
-    return t("assignment.fileUpload.sizeMb", { size: digits });
-  };
-}
 
 export function FileDropField({
   accept,

@@ -1,11 +1,12 @@
 // Handing the prepared work in to the server. The draft store keeps the work; this module sends it
 // with the draft's device id, records the server's submission in the draft when it is accepted
 // (even when the screen was left meanwhile), lets the device forget its copy of the work then, and
-// remembers, per assignment, whether a hand-in is under way and how the latest one ended, so a
-// screen opened again during a send shows it busy.
+// remembers, per assignment, whether a hand-in is under way, how much of its file has gone out and
+// how the latest one ended, so a screen opened again during a send shows it busy.
 import i18next from "i18next";
 import { create } from "zustand";
 import { normaliseSubmissionLink } from "../../../contracts/submission-rules";
+import type { UploadProgress } from "../../api/api-client";
 import { ApiError, ErrorCodes, ErrorMessages } from "../../api/api-error";
 import type { Assignment, Submission } from "../../api/quiz-records";
 import type { AssignmentSubmitPayload } from "../../api/quiz-service";
@@ -60,6 +61,8 @@ export interface DeliverySettled {
 interface DeliveryState {
   /** Assignment id (as text) → a hand-in under way. */
   sending: Readonly<Record<string, true>>;
+  /** Assignment id (as text) → how much of the file being handed in has gone out. */
+  progress: Readonly<Record<string, UploadProgress>>;
   /** Assignment id (as text) → how its latest hand-in ended. */
   settled: Readonly<Record<string, DeliverySettled>>;
   /** Assignment id (as text) → open screens showing it, which report an acceptance themselves. */
@@ -68,6 +71,7 @@ interface DeliveryState {
 
 export const useAssignmentDeliveryStore = create<DeliveryState>()(() => ({
   sending: {},
+  progress: {},
   settled: {},
   watchers: {},
 }));
@@ -83,6 +87,11 @@ function without<T>(record: Readonly<Record<string, T>>, key: string): Record<st
 /** Whether a hand-in of the assignment is under way. */
 export function useAssignmentSending(assignmentId: string): boolean {
   return useAssignmentDeliveryStore((state) => state.sending[assignmentId] === true);
+}
+
+/** How much of the file being handed in has gone out; none while nothing is being uploaded. */
+export function useAssignmentUploadProgress(assignmentId: string): UploadProgress | undefined {
+  return useAssignmentDeliveryStore((state) => state.progress[assignmentId]);
 }
 
 /** How the assignment's latest hand-in ended, if one has. */
@@ -129,14 +138,16 @@ export interface DeliveryDeps {
   submit(
     assignmentId: Assignment["id"],
     payload: AssignmentSubmitPayload,
-    file?: File | null,
+    file: File | null,
+    onUploadProgress: (progress: UploadProgress) => void,
   ): Promise<Submission>;
   refreshDeadlines(): Promise<void>;
   t: Translate;
 }
 
 const defaultDeps: DeliveryDeps = {
-  submit: (id, payload, file) => AssignmentService.submit(id, payload, file),
+  submit: (id, payload, file, onUploadProgress) =>
+    AssignmentService.submit(id, payload, file, onUploadProgress),
   refreshDeadlines,
   t: (key) => i18next.t(key as never) as string,
 };
@@ -172,7 +183,11 @@ export async function deliverSubmission(
   deliveries.setState((state) => ({ sending: { ...state.sending, [key]: true } }));
   let result: DeliveryResult;
   try {
-    const accepted = await deps.submit(assignment.id, prepared.payload, prepared.file);
+    const accepted = await deps.submit(assignment.id, prepared.payload, prepared.file, (progress) =>
+      deliveries.setState((state) =>
+        state.sending[key] ? { progress: { ...state.progress, [key]: progress } } : {},
+      ),
+    );
     // The server has the work: what the device kept of it goes, wherever the student is now.
     useSubmissionDraftStore.getState().delivered(assignment.id, submissionId);
     const current = useSubmissionDraftStore.getState();
@@ -192,6 +207,7 @@ export async function deliverSubmission(
   const accepted = result.status === "accepted";
   deliveries.setState((state) => ({
     sending: without(state.sending, key),
+    progress: without(state.progress, key),
     settled: { ...state.settled, [key]: { round: rounds, accepted } },
   }));
   // No open screen of the assignment will show its completion dialog, so a notice tells of it.

@@ -102,7 +102,6 @@ export function LessonAccordion({
                         </span>
                       </Link>
                       <LessonChips
-                        courseId={courseId}
                         quizzes={quizzesOf.get(lesson.id)}
                         assignments={assignmentsOf.get(lesson.id)}
                       />

@@ -1,11 +1,10 @@
-// The quiz and assignment chips after a lesson of the lists: each a link to its quiz or
-// assignment of the course.
+// The quiz and assignment chips after a lesson of the lists: each a link to where its quiz or
+// assignment opens, as the record says.
 import { useTranslation } from "react-i18next";
 import { Link } from "react-router";
-import { assignmentPagePath, type LessonLinked, quizPagePath } from "./lesson-rules";
+import type { LessonLinked } from "./lesson-rules";
 
 export interface LessonChipsProps {
-  courseId: string;
   quizzes?: readonly LessonLinked[];
   assignments?: readonly LessonLinked[];
 }
@@ -13,7 +12,7 @@ export interface LessonChipsProps {
 const chip =
   "inline-flex h-6 shrink-0 items-center rounded-full px-2 font-medium text-xs transition-colors focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-ring";
 
-export function LessonChips({ courseId, quizzes = [], assignments = [] }: LessonChipsProps) {
+export function LessonChips({ quizzes = [], assignments = [] }: LessonChipsProps) {
   const { t } = useTranslation();
   if (quizzes.length === 0 && assignments.length === 0) return null;
   return (
@@ -21,7 +20,7 @@ export function LessonChips({ courseId, quizzes = [], assignments = [] }: Lesson
       {quizzes.map((quiz) => (
         <Link
           key={`quiz:${quiz.id}`}
-          to={quizPagePath(courseId, quiz.id)}
+          to={quiz.path}
           className={`${chip} bg-primary/10 text-primary hover:bg-primary/20`}
         >
           {t("player.quiz")}
@@ -30,7 +29,7 @@ export function LessonChips({ courseId, quizzes = [], assignments = [] }: Lesson
       {assignments.map((assignment) => (
         <Link
           key={`assignment:${assignment.id}`}
-          to={assignmentPagePath(courseId, assignment.id)}
+          to={assignment.path}
           className={`${chip} bg-muted text-foreground hover:bg-muted-foreground/20`}
         >
           {t("player.assignment")}

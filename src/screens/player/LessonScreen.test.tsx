@@ -304,14 +304,18 @@ describe("LessonScreen slots", () => {
   it("links each lesson's quizzes and assignments and shows the given quiz list", async () => {
     const slots: LessonPageSlots = {
       quizList: (courseId) => <p>quizzes of {courseId}</p>,
-      quizzesByLesson: async () => [{ id: "q1", lessonId: "l1" }],
-      assignmentsByLesson: async () => [{ id: "a/1", lessonId: "l1" }],
+      quizzesByLesson: async () => [
+        { id: "q1", lessonId: "l1", path: "/courses/c1/quiz/q1/results" },
+      ],
+      assignmentsByLesson: async () => [
+        { id: "a/1", lessonId: "l1", path: "/courses/c1/assignment/a%2F1" },
+      ],
     };
     const { user } = renderPage("/courses/c1/lesson/l1", slots);
     await lessonHeading();
     expect(await screen.findByRole("link", { name: "Quiz" })).toHaveAttribute(
       "href",
-      "/courses/c1/quiz/q1",
+      "/courses/c1/quiz/q1/results",
     );
     expect(screen.getByRole("link", { name: "Assignment" })).toHaveAttribute(
       "href",

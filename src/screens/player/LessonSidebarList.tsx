@@ -149,7 +149,6 @@ export function LessonSidebarList({
                           </span>
                         </Link>
                         <LessonChips
-                          courseId={courseId}
                           quizzes={quizzesOf.get(lesson.id)}
                           assignments={assignmentsOf.get(lesson.id)}
                         />

@@ -8,7 +8,7 @@ import type { LessonLinked } from "./lesson-rules";
 export interface LessonPageSlots {
   /** The panel of the Quizzes tab for a course. */
   quizList?(courseId: string): ReactNode;
-  /** The course's quizzes; a quiz chip opens `/courses/{courseId}/quiz/{id}`. */
+  /** The course's quizzes; a chip opens a quiz the way the quiz lists do (results or runner). */
   quizzesByLesson?(courseId: string): Promise<readonly LessonLinked[]>;
   /** The course's assignments; a chip opens `/courses/{courseId}/assignment/{id}`. */
   assignmentsByLesson?(courseId: string): Promise<readonly LessonLinked[]>;

@@ -226,11 +226,13 @@ describe("start position", () => {
 
 describe("records by lesson and paths", () => {
   it("groups quizzes or assignments by their lesson, keeping their order", () => {
-    const map = byLesson([
-      { id: "q1", lessonId: "l2" },
-      { id: "q2", lessonId: "l1" },
-      { id: "q3", lessonId: "l2" },
-    ]);
+    const map = byLesson(
+      [
+        { id: "q1", lessonId: "l2" },
+        { id: "q2", lessonId: "l1" },
+        { id: "q3", lessonId: "l2" },
+      ].map((record) => ({ ...record, path: `/x/${record.id}` })),
+    );
     expect(map.get("l2")?.map((r) => r.id)).toEqual(["q1", "q3"]);
     expect(map.get("l1")?.map((r) => r.id)).toEqual(["q2"]);
     expect(map.get("l3")).toBeUndefined();

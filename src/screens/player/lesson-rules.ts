@@ -155,6 +155,8 @@ export function startPositionOf(value: string | null): number | null {
 export interface LessonLinked {
   id: string;
   lessonId: string;
+  /** Where its chip opens (a quiz: its results once passed or failed, else the runner). */
+  path: string;
 }
 
 /** The records of each lesson, by lesson id, in list order. */
@@ -174,10 +176,6 @@ const segment = (id: string) => encodeURIComponent(id);
 
 export function lessonPagePath(courseId: string, lessonId: string): string {
   return `/courses/${segment(courseId)}/lesson/${segment(lessonId)}`;
-}
-
-export function quizPagePath(courseId: string, quizId: string): string {
-  return `/courses/${segment(courseId)}/quiz/${segment(quizId)}`;
 }
 
 export function assignmentPagePath(courseId: string, assignmentId: string): string {

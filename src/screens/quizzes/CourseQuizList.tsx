@@ -50,14 +50,15 @@ function CourseQuizCard({ courseId, quiz }: { courseId: string; quiz: ListedQuiz
   const { t } = useTranslation();
   const look = statusLooks[quiz.status];
   const colours = courseListColours[quiz.status];
-  // The record reads an absent limit as 0, so every quiz states its attempts.
+  // A quiz that states no limit has no attempts line; a limit of 0 is unlimited.
   const facts = [
     t("quiz.questionsCount", { count: quiz.questionsCount }),
     t("quiz.passingScore", { score: quiz.passingScore }),
-    quiz.attemptsAllowed === 0
-      ? t("quiz.unlimitedAttempts")
-      : t("quiz.attempts", { used: quiz.attemptsUsed, total: quiz.attemptsAllowed }),
   ];
+  if (quiz.attemptsAllowed === 0) facts.push(t("quiz.unlimitedAttempts"));
+  else if (quiz.attemptsAllowed !== null) {
+    facts.push(t("quiz.attempts", { used: quiz.attemptsUsed, total: quiz.attemptsAllowed }));
+  }
   return (
     <Link
       to={quizOpenPath("courses", courseId, quiz.id, quiz.status)}

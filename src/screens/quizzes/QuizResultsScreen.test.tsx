@@ -29,6 +29,7 @@ const questions = [
     type: "true_false",
     order: 2,
     text: "A line is a function.",
+    imageUrl: "https://media.test/line.png",
     points: 1,
     correctAnswer: "True",
   },
@@ -116,6 +117,7 @@ describe("QuizResultsScreen states", () => {
     vi.mocked(QuizService.getById).mockReturnValue(read.promise);
     renderAt("/courses/c1/quiz/q1/results");
     expect(screen.getByRole("status")).toHaveTextContent("Loading...");
+    expect(screen.getByText("Loading...")).not.toHaveClass("sr-only");
     await act(async () => read.resolve(quiz()));
     expect(await screen.findByRole("heading", { name: "Linear functions" })).toBeInTheDocument();
   });
@@ -197,10 +199,13 @@ describe("QuizResultsScreen review", () => {
     expect(card()).toHaveTextContent("Slope of y = 2x + 1?");
     expect(card()).toHaveTextContent("2 pts");
     expect(within(card()).getByText("The coefficient of x.")).toBeInTheDocument();
+    expect(card().querySelector("img")).toBeNull();
     expect(screen.getByRole("button", { name: "Previous" })).toBeDisabled();
 
     await user.click(screen.getByRole("button", { name: "Question 2" }));
     expect(card()).toHaveTextContent("1 pt");
+    // The question's picture, which its answer may be about, is shown as in the runner.
+    expect(card().querySelector("img")).toHaveAttribute("src", "https://media.test/line.png");
     // The key says true; the student chose false.
     expect(
       within(card()).getByRole("img", { name: "Your answer, incorrect" }).closest("li"),
@@ -223,6 +228,8 @@ describe("QuizResultsScreen review", () => {
     ["attempts remain", { attemptsAllowed: 3, attemptsUsed: 2 }, true],
     ["all attempts used", { attemptsAllowed: 3, attemptsUsed: 3 }, false],
     ["unlimited attempts", { attemptsAllowed: 0, attemptsUsed: 9 }, true],
+    ["no limit stated", { attemptsAllowed: undefined, attemptsUsed: 0 }, false],
+    ["a null limit", { attemptsAllowed: null, attemptsUsed: 0 }, false],
   ])("offers a retry only while the server allows one: %s", async (_case, figures, offered) => {
     vi.mocked(QuizService.getById).mockResolvedValue(quiz(figures));
     renderAt("/courses/c1/quiz/q1/results");

@@ -88,7 +88,7 @@ export function QuizResultsScreen() {
   const runResult = useQuizRunStore((s) => s.result);
 
   const current = read.data?.quizId === quizId ? read.data : null;
-  if (current === null) return <LoadingPanel />;
+  if (current === null) return <LoadingPanel showLabel />;
   if (current.quiz === null && readFault(current.error) === "unavailable") {
     return (
       <ReadFailure

@@ -354,6 +354,13 @@ describe("QuizRunnerScreen leaving and exits", () => {
 });
 
 describe("QuizRunnerScreen when the quiz cannot be read", () => {
+  it("says Loading... in words while the quiz is read", () => {
+    vi.mocked(QuizService.getById).mockReturnValue(new Promise(() => {}));
+    renderRunner();
+    expect(screen.getByRole("status")).toHaveTextContent("Loading...");
+    expect(screen.getByText("Loading...")).not.toHaveClass("sr-only");
+  });
+
   it.each([
     [
       "a server error",

@@ -78,7 +78,7 @@ export function QuizRunnerScreen() {
   const runQuizId = useQuizRunStore((state) => state.quizId);
 
   if (loading || (quiz !== null && String(runQuizId) !== String(quiz.id))) {
-    return <LoadingPanel />;
+    return <LoadingPanel showLabel />;
   }
   if (quiz === null) {
     return (
@@ -266,10 +266,10 @@ function QuizRun({ quiz, targets, navigate }: QuizRunProps) {
             variant="ghost"
             onClick={() => setLeaveOpen(true)}
             aria-label={t("quiz.leaveConfirm.title")}
-            className="shrink-0 px-2 sm:px-3"
+            className="shrink-0 px-2 md:px-3"
           >
             <ArrowLeft aria-hidden="true" className="size-5 rtl:-scale-x-100" />
-            <span className="max-sm:hidden">{t("quiz.leaveConfirm.title")}</span>
+            <span className="max-md:hidden">{t("quiz.leaveConfirm.title")}</span>
           </Button>
           <h1
             dir="auto"
@@ -279,7 +279,7 @@ function QuizRun({ quiz, targets, navigate }: QuizRunProps) {
           </h1>
           <Button onClick={openSubmit} aria-label={t("quiz.submitQuiz")} className="shrink-0 px-3">
             <Send aria-hidden="true" className="size-4 rtl:-scale-x-100" />
-            <span className="max-sm:hidden">{t("quiz.submitQuiz")}</span>
+            <span className="max-md:hidden">{t("quiz.submitQuiz")}</span>
           </Button>
         </div>
         <div className="flex flex-col gap-1.5">

@@ -9,6 +9,8 @@ import { formatNumber } from "../../i18n/number-format";
 import { useCurrentLanguage } from "../../i18n/use-current-language";
 import { cn } from "../../ui/cn";
 import { prefersReducedMotion } from "../../ui/use-reduced-motion";
+import { pointsText } from "./points-text";
+import { QuestionPicture } from "./QuestionPicture";
 import {
   type ChoiceMark,
   optionMark,
@@ -104,9 +106,7 @@ export function ResultsReviewCard({
   }, [position]);
 
   const number = formatNumber(language, position + 1);
-  const points = `${formatNumber(language, question.points)} ${
-    question.points === 1 ? t("quiz.point") : t("quiz.points")
-  }`;
+  const points = pointsText(t, question.points);
 
   return (
     <section
@@ -130,6 +130,7 @@ export function ResultsReviewCard({
           <p dir="auto" className="font-semibold text-lg leading-relaxed sm:text-xl">
             {question.text}
           </p>
+          <QuestionPicture imageUrl={question.imageUrl} className="mt-3 block" />
           <p className="mt-1 text-muted-foreground text-sm">{points}</p>
         </div>
         <MarkIcon

@@ -9,6 +9,8 @@ import { useCurrentLanguage } from "../../i18n";
 import { formatNumber } from "../../i18n/number-format";
 import { cn } from "../../ui/cn";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../../ui/Tooltip";
+import { pointsText } from "./points-text";
+import { QuestionPicture } from "./QuestionPicture";
 import { optionLetter, SHORT_ANSWER_MAX } from "./runner-rules";
 
 export interface RunnerQuestionCardProps {
@@ -42,9 +44,7 @@ export function RunnerQuestionCard({
   const headingId = useId();
   const textId = useId();
   const flagLabel = flagged ? t("quiz.unflagQuestion") : t("quiz.flagQuestion");
-  const pointsText = `${formatNumber(language, question.points)} ${
-    question.points === 1 ? t("quiz.point") : t("quiz.points")
-  }`;
+  const points = pointsText(t, question.points);
 
   return (
     <section
@@ -95,14 +95,7 @@ export function RunnerQuestionCard({
       >
         {question.text}
       </p>
-      {question.imageUrl ? (
-        <img
-          src={question.imageUrl}
-          alt=""
-          loading="lazy"
-          className="max-h-64 w-auto max-w-full self-start rounded-xl border object-contain"
-        />
-      ) : null}
+      <QuestionPicture imageUrl={question.imageUrl} />
 
       <AnswerArea
         question={question}
@@ -113,7 +106,7 @@ export function RunnerQuestionCard({
 
       <div>
         <span className="inline-flex items-center rounded-full bg-muted px-2.5 py-1 font-medium text-muted-foreground text-xs">
-          {pointsText}
+          {points}
         </span>
       </div>
     </section>

@@ -274,9 +274,10 @@ describe("CourseQuizList", () => {
           attemptsAllowed: 1,
           attemptsUsed: 1,
         }),
+        quiz({ id: "q4", title: "No stated limit", status: "", questionsCount: 2 }),
       ]),
     );
-    const [passed, open, failed] = cards();
+    const [passed, open, failed, noLimit] = cards();
     expect(passed).toHaveAttribute("href", "/courses/c1/quiz/q1/results");
     expect(passed).toHaveTextContent("Linear functions");
     expect(passed).toHaveTextContent("Passed");
@@ -292,6 +293,10 @@ describe("CourseQuizList", () => {
 
     expect(failed).toHaveAttribute("href", "/courses/c1/quiz/q3/results");
     expect(failed).toHaveTextContent("Retry");
+
+    // No limit stated is not "unlimited": the card has no attempts line at all.
+    expect(noLimit).toHaveTextContent(/2 questions · Passing: 60%(?! ·)/);
+    expect(noLimit).not.toHaveTextContent(/attempts/i);
   });
 
   it.each([

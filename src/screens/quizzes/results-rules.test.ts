@@ -106,7 +106,7 @@ describe("canRetry", () => {
   });
 
   it("offers no retry when the quiz states no limit", () => {
-    expect(canRetry({ attemptsUsed: 0 } as never)).toBe(false);
+    expect(canRetry({ attemptsAllowed: null, attemptsUsed: 0 })).toBe(false);
   });
 });
 

@@ -81,8 +81,8 @@ export function reviewedAttempt(run: HeldRun, quiz: Quiz): ReviewedAttempt | nul
  * (0), while attempts remain otherwise, never when the quiz states no limit at all.
  */
 export function canRetry(quiz: Pick<Quiz, "attemptsAllowed" | "attemptsUsed">): boolean {
-  const allowed: unknown = quiz.attemptsAllowed;
-  if (typeof allowed !== "number" || !Number.isFinite(allowed)) return false;
+  const allowed = quiz.attemptsAllowed;
+  if (allowed === null || !Number.isFinite(allowed)) return false;
   if (allowed === 0) return true;
   const used = Number.isFinite(quiz.attemptsUsed) ? quiz.attemptsUsed : 0;
   return used < allowed;
