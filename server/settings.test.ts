@@ -32,6 +32,7 @@ describe("loadSettings", () => {
       recoveryLimitAddressClient: 10,
       recoveryLimitClient: 300,
       recoveryWindowMs: 900_000,
+      recoveryWrongCodeLimit: 5,
       idempotencyTtlMs: 600_000,
       idempotencyMaxBytes: 33_554_432,
       submissionLimitPerAssignment: 20,

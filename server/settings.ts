@@ -79,6 +79,11 @@ export interface Settings {
    */
   recoveryLimitClient: number;
   recoveryWindowMs: number;
+  /**
+   * Wrong recovery codes for one e-mail address from one client address within a code's
+   * lifetime; past it that client must ask for a new code, and the codes stay valid for others.
+   */
+  recoveryWrongCodeLimit: number;
   idempotencyTtlMs: number;
   idempotencyMaxEntries: number;
   /** Bytes of answers the repeatable-writes store holds as copies, all entries together. */
@@ -322,6 +327,7 @@ function requestLimitSettings(
   | "recoveryLimitAddressClient"
   | "recoveryLimitClient"
   | "recoveryWindowMs"
+  | "recoveryWrongCodeLimit"
   | "idempotencyTtlMs"
   | "idempotencyMaxEntries"
   | "idempotencyMaxBytes"
@@ -342,6 +348,7 @@ function requestLimitSettings(
     recoveryLimitAddressClient: read.integer("RECOVERY_LIMIT_ADDRESS_CLIENT", 10, 1, 1_000_000),
     recoveryLimitClient: read.integer("RECOVERY_LIMIT_CLIENT", 300, 1, 1_000_000),
     recoveryWindowMs: read.integer("RECOVERY_WINDOW_MS", 15 * 60_000, 1, 24 * 60 * 60_000),
+    recoveryWrongCodeLimit: read.integer("RECOVERY_WRONG_CODE_LIMIT", 5, 1, 1000),
     idempotencyTtlMs: read.integer("IDEMPOTENCY_TTL_MS", 10 * 60_000, 1, 24 * 60 * 60_000),
     idempotencyMaxEntries: read.integer("IDEMPOTENCY_MAX_ENTRIES", 10_000, 1, 1_000_000),
     idempotencyMaxBytes: read.integer(
