@@ -25,6 +25,7 @@ describe("loadSettings", () => {
       rateLimitMax: 3000,
       rateLimitAccountMax: 600,
       rateLimitWindowMs: 60_000,
+      contentRateLimitMax: 30_000,
       loginFailureLimitAccount: 10,
       loginFailureLimitClient: 500,
       loginFailureWindowMs: 900_000,

@@ -56,6 +56,11 @@ export interface Settings {
   rateLimitAccountMax: number;
   rateLimitWindowMs: number;
   /**
+   * Requests to the content origin (lesson media, course files, quiz pictures) within the window
+   * per client address; generous, since a school's players fetch many segments and ranges.
+   */
+  contentRateLimitMax: number;
+  /**
    * Failed sign-ins to one account from one client (IP address and device) within the window;
    * also wrong current passwords sent with one session.
    */
@@ -320,6 +325,7 @@ function requestLimitSettings(
   | "rateLimitMax"
   | "rateLimitAccountMax"
   | "rateLimitWindowMs"
+  | "contentRateLimitMax"
   | "loginFailureLimitAccount"
   | "loginFailureLimitClient"
   | "loginFailureWindowMs"
@@ -341,6 +347,9 @@ function requestLimitSettings(
     // A page costs up to 20 calls: 30 pages a minute, with room for several tabs.
     rateLimitAccountMax: read.integer("RATE_LIMIT_ACCOUNT_MAX", 600, 1, 1_000_000),
     rateLimitWindowMs: read.integer("RATE_LIMIT_WINDOW_MS", 60_000, 1, 24 * 60 * 60_000),
+    // 600 students behind one address, each player fetching a segment or a range every few
+    // seconds and a few files and pictures besides.
+    contentRateLimitMax: read.integer("CONTENT_RATE_LIMIT_MAX", 30_000, 1, 10_000_000),
     loginFailureLimitAccount: read.integer("LOGIN_FAILURE_LIMIT_ACCOUNT", 10, 1, 1_000_000),
     loginFailureLimitClient: read.integer("LOGIN_FAILURE_LIMIT_CLIENT", 500, 1, 1_000_000),
     loginFailureWindowMs: read.integer("LOGIN_FAILURE_WINDOW_MS", 15 * 60_000, 1, 24 * 60 * 60_000),
