@@ -61,8 +61,9 @@ export interface Settings {
    */
   contentRateLimitMax: number;
   /**
-   * Failed sign-ins to one account from one client (IP address and device) within the window;
-   * also wrong current passwords sent with one session.
+   * Failed sign-ins to one account from one client (IP address and device) within the window, and
+   * from the devices of one IP address that never signed in to the account, all together; also
+   * wrong current passwords sent with one session.
    */
   loginFailureLimitAccount: number;
   /**
@@ -120,7 +121,8 @@ export interface Settings {
   knownDeviceLimitPerAccount: number;
   /**
    * The wait a client (address and device) has after a failed sign-in to an account, doubling
-   * with every further failure of that client; 0 turns the wait off.
+   * with every further failure of that client; the devices of one address that never signed in to
+   * the account share one such wait. 0 turns the wait off.
    */
   loginFailureBackoffBaseMs: number;
   loginFailureBackoffMaxMs: number;
