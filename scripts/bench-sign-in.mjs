@@ -14,8 +14,8 @@
 // Each prints medians, 90th and 99th percentiles and worst cases in milliseconds, and the server's largest
 // resident memory. Students retry an answer of 500 or more after 1, 2 and 4 s, as the app's API
 // client does. Every loop is bounded in time and count; traffic goes to 127.0.0.1 only (sources
-// 127.0.0.x, all loopback). `--quick` shortens every scenario. It prints figures; it asserts
-// nothing.
+// 127.0.0.x, all loopback). `--quick` shortens every scenario; `--owner` runs the owner's alone.
+// It prints figures; it asserts nothing.
 import { scryptSync } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import http from "node:http";
@@ -575,9 +575,11 @@ const hardStop = setTimeout(() => {
 hardStop.unref();
 
 const seconds = quick ? 5_000 : 20_000;
-await schoolBurst(30, 3_000);
-await schoolBurst(60, 6_000);
-if (!quick) await schoolBurst(300, 30_000);
-await outsider(5, seconds);
-await continuousSignIns(64, seconds);
+if (!process.argv.includes("--owner")) {
+  await schoolBurst(30, 3_000);
+  await schoolBurst(60, 6_000);
+  if (!quick) await schoolBurst(300, 30_000);
+  await outsider(5, seconds);
+  await continuousSignIns(64, seconds);
+}
 await ownerUnderAttack(seconds * 1.5);
