@@ -132,9 +132,11 @@ describe("an account under guessing", () => {
     expect(
       (await signIn({ ip: "10.9.9.1", deviceId: "new-laptop" }, DEMO.password)).statusCode,
     ).toBe(200);
-    // Its right password leaves the guesser's failures standing; the device is known from now on.
+    // Its right password ends the run of the address's new devices; the guesser's own run goes
+    // on, and the laptop is a known device from now on.
     expect((await signIn(guesser, WRONG)).statusCode).toBe(400);
-    expect(retryAfter(await signIn({ ip: "10.9.9.1", deviceId: "other-laptop" }, WRONG))).toBe(4);
+    expect(retryAfter(await signIn({ ip: "10.9.9.1", deviceId: "other-laptop" }, WRONG))).toBe(1);
+    expect(retryAfter(await signIn(guesser, WRONG))).toBe(4);
     expect(
       (await signIn({ ip: "10.9.9.1", deviceId: "new-laptop" }, DEMO.password)).statusCode,
     ).toBe(200);

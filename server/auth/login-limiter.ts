@@ -112,12 +112,12 @@ export function createLoginLimiter(limits: LoginLimits, clock: Clock) {
             attempt.failed();
             shared?.failed();
           }, true),
-        // A new device's right password takes its own try back and leaves the other devices'
-        // failures standing.
+        // The right password ends the run of failures of the client and of its address's new
+        // devices, as a device of one's own ends its own.
         succeeded: () =>
           settle(() => {
             attempt.succeeded();
-            shared?.abandoned();
+            shared?.succeeded();
           }, false),
         abandoned: () =>
           settle(() => {
