@@ -6,14 +6,18 @@
 // - an outsider sending wrong sign-ins from four addresses, five a second from each, for a while:
 //   the sign-in page, a course PDF and a student's sign-in, timed meanwhile;
 // - students signing in again and again, each from its own address: their sign-ins and, meanwhile,
-//   the sign-in page and a course PDF.
-// Each prints medians, 90th percentiles and worst cases in milliseconds, and the server's largest
+//   the sign-in page and a script of the app's origin, and a course PDF of the content origin;
+// - the owner of an account under attack (wrong sign-ins to it from four addresses with a new
+//   device every try, wrong recovery codes and requests for codes to its address): the owner signs
+//   in on a known device and on a new one, changes the password, asks for a recovery code, checks
+//   it and sets a new password with it, and what the outsider got.
+// Each prints medians, 90th and 99th percentiles and worst cases in milliseconds, and the server's largest
 // resident memory. Students retry an answer of 500 or more after 1, 2 and 4 s, as the app's API
 // client does. Every loop is bounded in time and count; traffic goes to 127.0.0.1 only (sources
-// 127.0.0.x, all loopback). `--quick` shortens every scenario. It prints figures; it asserts
-// nothing.
+// 127.0.0.x, all loopback). `--quick` shortens every scenario; `--owner` runs the owner's alone.
+// It prints figures; it asserts nothing.
 import { scryptSync } from "node:crypto";
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import http from "node:http";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
@@ -110,9 +114,10 @@ const timing = (label, values) => [
   String(values.length),
   ms(percentile(values, 0.5)),
   ms(percentile(values, 0.9)),
+  ms(percentile(values, 0.99)),
   ms(values.length ? Math.max(...values) : null),
 ];
-const TIMING_HEAD = ["", "count", "p50 ms", "p90 ms", "max ms"];
+const TIMING_HEAD = ["", "count", "p50 ms", "p90 ms", "p99 ms", "max ms"];
 
 /** Samples the server's resident memory every 100 ms; `stop` answers the largest, in MiB. */
 function watchMemory(pid) {
@@ -274,20 +279,34 @@ async function schoolBurst(count, spreadMs) {
   }
 }
 
-/** Times the sign-in page, a course PDF and, if given, a sign-in, every `everyMs`, until `until`. */
+/** The address of the largest script the built client's page loads. */
+function appScriptPath() {
+  const html = readFileSync(join(import.meta.dirname, "..", "dist", "index.html"), "utf8");
+  const script = /<script[^>]+src="(\/assets\/[^"]+\.js)"/.exec(html)?.[1];
+  if (!script) throw new Error("No script in dist/index.html: build the client first");
+  return script;
+}
+
+/**
+ * Times the sign-in page, the app's script, a course PDF and, if given, a sign-in, every 100 ms
+ * (the sign-in every 500 ms), until `until`.
+ */
 async function probe(server, pdfUrl, until, signIn) {
   const page = [];
+  const script = [];
   const pdf = [];
   const signIns = [];
   const signInAnswers = {};
   const agent = browser("127.0.0.9");
+  const scriptUrl = `${server.baseURL}${appScriptPath()}`;
   const tasks = [];
-  for (let n = 0; performance.now() < until && n < 400; n += 1) {
+  for (let n = 0; performance.now() < until && n < 2000; n += 1) {
     tasks.push(
       call(agent, `${server.baseURL}/login`).then((a) => a.status === 200 && page.push(a.ms)),
     );
+    tasks.push(call(agent, scriptUrl).then((a) => a.status === 200 && script.push(a.ms)));
     tasks.push(call(agent, pdfUrl).then((a) => a.status === 200 && pdf.push(a.ms)));
-    if (signIn && n % 4 === 0) {
+    if (signIn && n % 20 === 0) {
       tasks.push(
         signIn().then((a) => {
           signInAnswers[a.first] = (signInAnswers[a.first] ?? 0) + 1;
@@ -295,11 +314,11 @@ async function probe(server, pdfUrl, until, signIn) {
         }),
       );
     }
-    await sleep(500);
+    await sleep(100);
   }
   await Promise.all(tasks);
   agent.destroy();
-  return { page, pdf, signIns, signInAnswers };
+  return { page, script, pdf, signIns, signInAnswers };
 }
 
 /** Wrong sign-ins from four addresses, `perSecond` a second each, for `durationMs`. */
@@ -357,6 +376,7 @@ async function outsider(perSecond, durationMs) {
       TIMING_HEAD,
       timing("sign-in page, before", before.page),
       timing("sign-in page, meanwhile", during.page),
+      timing("app script, meanwhile", during.script),
       timing("course PDF, before", before.pdf),
       timing("course PDF, meanwhile", during.pdf),
       timing("a student's sign-in (retries included)", during.signIns),
@@ -400,8 +420,149 @@ async function continuousSignIns(count, durationMs) {
       TIMING_HEAD,
       timing("sign-in (retries included)", signIns),
       timing("sign-in page, meanwhile", during.page),
-      timing("course PDF, meanwhile", during.pdf),
+      timing("app script, meanwhile", during.script),
+      timing("course PDF (content origin), meanwhile", during.pdf),
     ]);
+  } finally {
+    await server.stop();
+  }
+}
+
+/** The newest recovery code in the server's outbox for the address, or null. */
+function newestCode(dataDir, email) {
+  const folder = join(dataDir, "outbox");
+  let names = [];
+  try {
+    names = readdirSync(folder).filter((name) => name.endsWith(".json"));
+  } catch {}
+  const mails = names
+    .map((name) => JSON.parse(readFileSync(join(folder, name), "utf8")))
+    .filter((mail) => mail.to === email)
+    .sort((a, b) => (a.createdAt < b.createdAt ? -1 : 1));
+  return mails.at(-1)?.text.match(/^\d{6}$/m)?.[0] ?? null;
+}
+
+/**
+ * An outsider attacks one account from four addresses for `durationMs`: five wrong sign-ins a
+ * second from each, every one from a new device; a wrong recovery code every second and a
+ * request for a code every ten seconds from each. Meanwhile the owner signs in on the phone it
+ * used before and on a new laptop, changes the password, asks for a recovery code, checks it and
+ * sets a new password with it.
+ */
+async function ownerUnderAttack(durationMs) {
+  const server = await startServer();
+  try {
+    const [email] = addStudents(server.dataDir, 1);
+    const api = `${server.baseURL}/api`;
+    const phone = browser("127.0.0.20");
+    const laptop = browser("127.0.0.21");
+    const ownerSignIn = (agent, deviceId, password) =>
+      callWithRetries(agent, `${api}/auth/login`, {
+        method: "POST",
+        body: { email, password, deviceId },
+      });
+    // The owner's phone signed in to the account before the attack.
+    await ownerSignIn(phone, "owner-phone", STUDENT_PASSWORD);
+    const stopMemory = watchMemory(server.pid);
+    const until = performance.now() + durationMs;
+    const answers = { login: {}, code: {}, forgot: {} };
+    const count = (kind, status) => {
+      answers[kind][status] = (answers[kind][status] ?? 0) + 1;
+    };
+    const attackers = [2, 3, 4, 5].map((n) => browser(`127.0.0.${n}`));
+    const calls = [];
+    let sent = 0;
+    const attack = (async () => {
+      for (let tick = 0; performance.now() < until && tick < 10_000; tick += 1) {
+        for (const agent of attackers) {
+          sent += 1;
+          const guess = { email, password: `guess ${sent}`, deviceId: `made-up-${sent}` };
+          calls.push(
+            call(agent, `${api}/auth/login`, { method: "POST", body: guess }).then((a) =>
+              count("login", a.status),
+            ),
+          );
+          if (tick % 5 === 0) {
+            const code = String(sent % 1_000_000).padStart(6, "0");
+            calls.push(
+              call(agent, `${api}/auth/verify-email`, {
+                method: "POST",
+                body: { email, code },
+              }).then((a) => count("code", a.status)),
+            );
+          }
+          if (tick % 50 === 0) {
+            calls.push(
+              call(agent, `${api}/auth/forgot-password`, { method: "POST", body: { email } }).then(
+                (a) => count("forgot", a.status),
+              ),
+            );
+          }
+        }
+        await sleep(200);
+      }
+    })();
+
+    // The owner starts once the attack has run for a third of its time.
+    await sleep(durationMs / 3);
+    const steps = [];
+    const step = (label, answer) => {
+      steps.push([label, String(answer.first), String(answer.status), ms(answer.ms)]);
+      return answer;
+    };
+    const NEW_PASSWORD = "owner's new password";
+    const LAST_PASSWORD = "owner's recovered password";
+    const onPhone = step(
+      "sign in on the known phone",
+      await ownerSignIn(phone, "owner-phone", STUDENT_PASSWORD),
+    );
+    step("sign in on a new laptop", await ownerSignIn(laptop, "owner-laptop", STUDENT_PASSWORD));
+    step(
+      "change the password (phone's session)",
+      await callWithRetries(phone, `${api}/auth/password`, {
+        method: "PUT",
+        token: onPhone.json?.data?.accessToken,
+        body: { currentPassword: STUDENT_PASSWORD, newPassword: NEW_PASSWORD },
+      }),
+    );
+    step(
+      "ask for a recovery code",
+      await callWithRetries(phone, `${api}/auth/forgot-password`, {
+        method: "POST",
+        body: { email },
+      }),
+    );
+    const code = newestCode(server.dataDir, email) ?? "000000";
+    step(
+      "check the mailed code",
+      await callWithRetries(phone, `${api}/auth/verify-email`, {
+        method: "POST",
+        body: { email, code },
+      }),
+    );
+    step(
+      "set a new password with it",
+      await callWithRetries(phone, `${api}/auth/reset-password`, {
+        method: "POST",
+        body: { email, token: code, password: LAST_PASSWORD },
+      }),
+    );
+    step("sign in with it", await ownerSignIn(phone, "owner-phone", LAST_PASSWORD));
+    await attack;
+    await Promise.all(calls);
+    const peak = stopMemory();
+    for (const agent of [...attackers, phone, laptop]) agent.destroy();
+    const list = (kind) =>
+      Object.entries(answers[kind])
+        .map(([status, n]) => `${n} × ${status}`)
+        .join(", ");
+    console.log(
+      `\nThe owner of an account under attack from 4 addresses for ${durationMs / 1000} s (wrong sign-ins with a new device each, wrong codes, code requests):`,
+    );
+    console.log(`  the outsider's sign-ins: ${list("login")} (400: a guess checked)`);
+    console.log(`  the outsider's codes: ${list("code")}; code requests: ${list("forgot")}`);
+    console.log(`  peak memory ${peak} MiB; the owner, in order:`);
+    printTable([["", "first answer", "answer", "ms"], ...steps]);
   } finally {
     await server.stop();
   }
@@ -410,12 +571,15 @@ async function continuousSignIns(count, durationMs) {
 const hardStop = setTimeout(() => {
   console.error(`The benchmark ran past ${HARD_STOP_MS / 1000} s per scenario; stopping.`);
   process.exit(1);
-}, HARD_STOP_MS * 6);
+}, HARD_STOP_MS * 7);
 hardStop.unref();
 
 const seconds = quick ? 5_000 : 20_000;
-await schoolBurst(30, 3_000);
-await schoolBurst(60, 6_000);
-if (!quick) await schoolBurst(300, 30_000);
-await outsider(5, seconds);
-await continuousSignIns(64, seconds);
+if (!process.argv.includes("--owner")) {
+  await schoolBurst(30, 3_000);
+  await schoolBurst(60, 6_000);
+  if (!quick) await schoolBurst(300, 30_000);
+  await outsider(5, seconds);
+  await continuousSignIns(64, seconds);
+}
+await ownerUnderAttack(seconds * 1.5);

@@ -56,8 +56,14 @@ export interface Settings {
   rateLimitAccountMax: number;
   rateLimitWindowMs: number;
   /**
-   * Failed sign-ins to one account from one client (IP address and device) within the window;
-   * also wrong current passwords sent with one session.
+   * Requests to the content origin (lesson media, course files, quiz pictures) within the window
+   * per client address; generous, since a school's players fetch many segments and ranges.
+   */
+  contentRateLimitMax: number;
+  /**
+   * Failed sign-ins to one account from one client (IP address and device) within the window, and
+   * from the devices of one IP address that never signed in to the account, all together; also
+   * wrong current passwords sent with one session.
    */
   loginFailureLimitAccount: number;
   /**
@@ -79,6 +85,11 @@ export interface Settings {
    */
   recoveryLimitClient: number;
   recoveryWindowMs: number;
+  /**
+   * Wrong recovery codes for one e-mail address from one client address within a code's
+   * lifetime; past it that client must ask for a new code, and the codes stay valid for others.
+   */
+  recoveryWrongCodeLimit: number;
   idempotencyTtlMs: number;
   idempotencyMaxEntries: number;
   /** Bytes of answers the repeatable-writes store holds as copies, all entries together. */
@@ -110,7 +121,8 @@ export interface Settings {
   knownDeviceLimitPerAccount: number;
   /**
    * The wait a client (address and device) has after a failed sign-in to an account, doubling
-   * with every further failure of that client; 0 turns the wait off.
+   * with every further failure of that client; the devices of one address that never signed in to
+   * the account share one such wait. 0 turns the wait off.
    */
   loginFailureBackoffBaseMs: number;
   loginFailureBackoffMaxMs: number;
@@ -315,6 +327,7 @@ function requestLimitSettings(
   | "rateLimitMax"
   | "rateLimitAccountMax"
   | "rateLimitWindowMs"
+  | "contentRateLimitMax"
   | "loginFailureLimitAccount"
   | "loginFailureLimitClient"
   | "loginFailureWindowMs"
@@ -322,6 +335,7 @@ function requestLimitSettings(
   | "recoveryLimitAddressClient"
   | "recoveryLimitClient"
   | "recoveryWindowMs"
+  | "recoveryWrongCodeLimit"
   | "idempotencyTtlMs"
   | "idempotencyMaxEntries"
   | "idempotencyMaxBytes"
@@ -335,6 +349,9 @@ function requestLimitSettings(
     // A page costs up to 20 calls: 30 pages a minute, with room for several tabs.
     rateLimitAccountMax: read.integer("RATE_LIMIT_ACCOUNT_MAX", 600, 1, 1_000_000),
     rateLimitWindowMs: read.integer("RATE_LIMIT_WINDOW_MS", 60_000, 1, 24 * 60 * 60_000),
+    // 600 students behind one address, each player fetching a segment or a range every few
+    // seconds and a few files and pictures besides.
+    contentRateLimitMax: read.integer("CONTENT_RATE_LIMIT_MAX", 30_000, 1, 10_000_000),
     loginFailureLimitAccount: read.integer("LOGIN_FAILURE_LIMIT_ACCOUNT", 10, 1, 1_000_000),
     loginFailureLimitClient: read.integer("LOGIN_FAILURE_LIMIT_CLIENT", 500, 1, 1_000_000),
     loginFailureWindowMs: read.integer("LOGIN_FAILURE_WINDOW_MS", 15 * 60_000, 1, 24 * 60 * 60_000),
@@ -342,6 +359,7 @@ function requestLimitSettings(
     recoveryLimitAddressClient: read.integer("RECOVERY_LIMIT_ADDRESS_CLIENT", 10, 1, 1_000_000),
     recoveryLimitClient: read.integer("RECOVERY_LIMIT_CLIENT", 300, 1, 1_000_000),
     recoveryWindowMs: read.integer("RECOVERY_WINDOW_MS", 15 * 60_000, 1, 24 * 60 * 60_000),
+    recoveryWrongCodeLimit: read.integer("RECOVERY_WRONG_CODE_LIMIT", 5, 1, 1000),
     idempotencyTtlMs: read.integer("IDEMPOTENCY_TTL_MS", 10 * 60_000, 1, 24 * 60 * 60_000),
     idempotencyMaxEntries: read.integer("IDEMPOTENCY_MAX_ENTRIES", 10_000, 1, 1_000_000),
     idempotencyMaxBytes: read.integer(

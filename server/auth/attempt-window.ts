@@ -25,6 +25,11 @@ export function createAttemptWindow(windowMs: number) {
       return Math.max(1, freeing + windowMs - now);
     },
 
+    /** The times of the key's attempts still within the window, oldest first. */
+    times(key: string, now: number): readonly number[] {
+      return [...recent(key, now)];
+    },
+
     /** Counts an attempt that starts at `now`. */
     count(key: string, now: number): void {
       attempts.set(key, [...recent(key, now), now]);

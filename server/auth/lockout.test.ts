@@ -1,7 +1,8 @@
 // Failed sign-ins slow guessing without locking the owner out: a client is the pair (IP address,
 // device); a client that failed waits longer after every failure and is refused after its own
-// limit, while clients that did not fail never wait for it; an IP address is refused only after
-// many failures, and then not for devices that signed in to the account before.
+// limit, and so do an address's devices that never signed in to the account, together; the
+// owner's known devices, and new ones elsewhere, never wait for them; an IP address is refused
+// only after many failures, and then not for devices that signed in to the account before.
 import type { LightMyRequestResponse } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { failure, startTestServer, type TestServer } from "../testing/harness";
@@ -63,36 +64,83 @@ describe("an account under guessing", () => {
   });
 
   it.each([
-    ["a device it signed in on before, on another network", "10.0.0.3", () => "owner-phone"],
-    ["a new device every time, on another network", "10.0.0.2", (n: number) => `laptop-${n}`],
-    [
-      "a new device every time, behind a guesser's address",
-      "10.9.9.1",
-      (n: number) => `laptop-${n}`,
-    ],
+    ["keeps one device", () => "guesser"],
+    ["makes up a new device for every try", (n: number) => `guess-${n}`],
   ])(
-    "lets the owner in at once from %s, 40 times in 2 minutes of guessing",
+    "a guesser that %s gets the same few guesses, from each of four addresses",
+    async (_case, guessDevice) => {
+      const guessers = [1, 2, 3, 4].map((n) => `10.9.9.${n}`);
+      const wrongAnswers = guessers.map(() => 0);
+      let tries = 0;
+      // A try every 3 s from each address for the whole window.
+      for (let round = 1; round <= 300; round += 1) {
+        seconds(3);
+        for (const [index, ip] of guessers.entries()) {
+          tries += 1;
+          const guess = await signIn({ ip, deviceId: guessDevice(tries) }, WRONG);
+          if (guess.statusCode === 400) wrongAnswers[index] = (wrongAnswers[index] ?? 0) + 1;
+          else expect(guess.statusCode).toBe(429);
+        }
+      }
+      // Each address got through at 3, 6, 9, 15, 24, 42, 75, 141, 273 and 531 s (its waits of 1
+      // to 256 s), then its ten failures were spent for the window.
+      expect(wrongAnswers).toEqual([10, 10, 10, 10]);
+    },
+  );
+
+  it.each([
+    ["a device it signed in on before, on another network", "10.0.0.3", () => "owner-phone"],
+    [
+      "a device it signed in on before, behind a guesser's address",
+      "10.9.9.1",
+      () => "owner-phone",
+    ],
+    ["a new device every time, on another network", "10.0.0.2", (n: number) => `laptop-${n}`],
+  ])(
+    "lets the owner in at once from %s, 40 times in 2 minutes of guessing with new devices",
     async (_case, ip, device) => {
       expect(
         (await signIn({ ip: "10.0.0.1", deviceId: "owner-phone" }, DEMO.password)).statusCode,
       ).toBe(200);
-      const guessers = [1, 2, 3, 4].map((n) => ({ ip: `10.9.9.${n}`, deviceId: "guesser" }));
+      const guessers = [1, 2, 3, 4].map((n) => `10.9.9.${n}`);
       const wrongAnswers = guessers.map(() => 0);
       const owner: number[] = [];
       for (let round = 1; round <= 40; round += 1) {
         seconds(3);
         for (const [index, guesser] of guessers.entries()) {
-          const guess = await signIn(guesser, WRONG);
+          const guess = await signIn({ ip: guesser, deviceId: `guess-${round}-${index}` }, WRONG);
           if (guess.statusCode === 400) wrongAnswers[index] = (wrongAnswers[index] ?? 0) + 1;
           else expect(guess.statusCode).toBe(429);
         }
         owner.push((await signIn({ ip, deviceId: device(round) }, DEMO.password)).statusCode);
       }
       expect(owner).toEqual(Array(40).fill(200));
-      // Each guesser got through at 3, 6, 9, 15, 24, 42 and 75 s: its waits of 1 to 64 s.
+      // Each guessing address got through at 3, 6, 9, 15, 24, 42 and 75 s: its waits of 1 to 64 s.
       expect(wrongAnswers).toEqual([7, 7, 7, 7]);
     },
   );
+
+  it("a new device behind a guesser's address shares the wait of that address's new devices", async () => {
+    const guesser = { ip: "10.9.9.1", deviceId: "guesser" };
+    expect((await signIn(guesser, WRONG)).statusCode).toBe(400);
+    seconds(1);
+    expect((await signIn(guesser, WRONG)).statusCode).toBe(400);
+    expect(
+      retryAfter(await signIn({ ip: "10.9.9.1", deviceId: "new-laptop" }, DEMO.password)),
+    ).toBe(2);
+    seconds(2);
+    expect(
+      (await signIn({ ip: "10.9.9.1", deviceId: "new-laptop" }, DEMO.password)).statusCode,
+    ).toBe(200);
+    // Its right password ends the run of the address's new devices; the guesser's own run goes
+    // on, and the laptop is a known device from now on.
+    expect((await signIn(guesser, WRONG)).statusCode).toBe(400);
+    expect(retryAfter(await signIn({ ip: "10.9.9.1", deviceId: "other-laptop" }, WRONG))).toBe(1);
+    expect(retryAfter(await signIn(guesser, WRONG))).toBe(4);
+    expect(
+      (await signIn({ ip: "10.9.9.1", deviceId: "new-laptop" }, DEMO.password)).statusCode,
+    ).toBe(200);
+  });
 
   it("checks one try at a time from a client that failed", async () => {
     const client = { ip: "10.2.0.1", deviceId: "tablet" };

@@ -1,29 +1,38 @@
 // Password-recovery codes, in memory: six random digits kept only as a salted HMAC, valid for a
-// limited time, dead after a few wrong tries. A new request adds a code after a cool-down and
-// leaves the earlier ones valid, so a stranger asking for codes to someone's address cannot void
-// the code the owner was mailed; an address holds a few live codes at most. A reset, or a change
-// of the account's password or e-mail address, withdraws every code of the account. An address
-// without an account gets stand-in codes that nothing matches, so every answer (cool-down, wrong
-// tries, expiry) is the same with or without an account.
+// limited time. Wrong codes count against the client that sent them (its IP address: the recovery
+// calls carry no device), never against the codes: past a few within a code's lifetime that
+// client's checks of the address are refused until it asks for a new code, while the codes stay
+// valid for everyone else, so a stranger guessing cannot void the code the owner was mailed. A
+// client's request adds a code after a cool-down of that client's and leaves the earlier ones
+// valid; one client holds a few live codes of an address at most, and a stranger's requests never
+// make the owner wait. How many requests (and so codes and guesses) an address gets from all
+// clients together is the request limit's to bound. A reset, or a change of the account's
+// password or e-mail address, withdraws every code of the account. An address without an account
+// gets stand-in codes that nothing matches, so every answer (cool-down, wrong tries, expiry) is
+// the same with or without an account.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
 import type { Clock } from "../clock";
+import { createAttemptWindow } from "./attempt-window";
 
 export const RESET_CODE_TTL_MS = 15 * 60_000;
-export const RESET_CODE_MAX_WRONG_TRIES = 5;
 export const RESET_CODE_COOLDOWN_MS = 60_000;
-/** Codes of one address that can still be used; past it a new one waits for one to lapse. */
+/**
+ * Codes of one address asked for by one client that can still be used; past it the client's next
+ * one waits for the first of them to lapse.
+ */
 export const RESET_CODE_MAX_LIVE = 3;
 export const RESET_CODE_PATTERN = /^[0-9]{6}$/;
 
 interface Entry {
   /** Null for an address without an account. */
   userId: string | null;
+  /** Who asked for it. */
+  client: string;
   salt: Buffer;
   /** Null when no code can match (an address without an account). */
   digest: Buffer | null;
   issuedAt: number;
   expiresAt: number;
-  wrongTries: number;
   /** Used, or withdrawn. */
   spent: boolean;
 }
@@ -36,8 +45,8 @@ export type IssueOutcome =
       withdraw(): void;
     }
   /**
-   * `cooldown`: a code was issued less than the cool-down ago. `full`: the address holds the
-   * most live codes it may; the wait is until the first of them lapses.
+   * `cooldown`: a code was issued to the client less than the cool-down ago. `full`: the client
+   * holds the most live codes of the address it may; the wait is until the first of them lapses.
    */
   | { issued: false; reason: "cooldown" | "full"; retryAfterMs: number };
 
@@ -54,43 +63,53 @@ function digestOf(code: string, salt: Buffer): Buffer {
 
 export type RecoveryCodes = ReturnType<typeof createRecoveryCodes>;
 
-export function createRecoveryCodes(clock: Clock) {
+/**
+ * `wrongCodeLimit`: wrong codes one client may send for one address within a code's lifetime
+ * before it has to ask for a new code.
+ */
+export function createRecoveryCodes(clock: Clock, wrongCodeLimit: number) {
   /** Per address, oldest first. */
   const entries = new Map<string, Entry[]>();
+  /** Wrong codes per address and client, within a code's lifetime. */
+  const wrongTries = createAttemptWindow(RESET_CODE_TTL_MS);
+  const pairKey = (addressKey: string, client: string) => JSON.stringify([addressKey, client]);
 
-  const isUsable = (entry: Entry, now: number) =>
-    !entry.spent && now < entry.expiresAt && entry.wrongTries < RESET_CODE_MAX_WRONG_TRIES;
+  const isLive = (entry: Entry, now: number) => !entry.spent && now < entry.expiresAt;
 
   const sweep = (now: number) => {
+    wrongTries.sweep(now);
     if (entries.size <= SWEEP_THRESHOLD) return;
     for (const [key, list] of entries) {
-      const last = list[list.length - 1];
-      const cooling = last !== undefined && now < last.issuedAt + RESET_CODE_COOLDOWN_MS;
-      if (!cooling && list.every((entry) => entry.spent || entry.expiresAt <= now)) {
-        entries.delete(key);
-      }
+      const cooling = list.some((entry) => now < entry.issuedAt + RESET_CODE_COOLDOWN_MS);
+      if (!cooling && list.every((entry) => !isLive(entry, now))) entries.delete(key);
     }
   };
 
   /** Checks a code against the address's codes and counts a wrong one; `spend` uses a right one. */
-  const check = (addressKey: string, code: string, spend: boolean): CheckOutcome => {
+  const check = (
+    addressKey: string,
+    client: string,
+    code: string,
+    spend: boolean,
+  ): CheckOutcome => {
     const now = clock();
+    const pair = pairKey(addressKey, client);
+    if (wrongTries.waitFor(pair, wrongCodeLimit, now) > 0) {
+      return { ok: false, problem: "dead" };
+    }
     const unspent = (entries.get(addressKey) ?? []).filter((entry) => !entry.spent);
     if (unspent.length === 0) return { ok: false, problem: "invalid" };
-    const unexpired = unspent.filter((entry) => now < entry.expiresAt);
-    if (unexpired.length === 0) return { ok: false, problem: "expired" };
-    const usable = unexpired.filter((entry) => isUsable(entry, now));
-    if (usable.length === 0) return { ok: false, problem: "dead" };
+    const live = unspent.filter((entry) => now < entry.expiresAt);
+    if (live.length === 0) return { ok: false, problem: "expired" };
 
-    const match = usable.find((entry) => {
+    const match = live.find((entry) => {
       const candidate = digestOf(code, entry.salt);
       return entry.digest !== null && timingSafeEqual(candidate, entry.digest);
     });
     if (match === undefined || match.userId === null) {
-      // A wrong code counts against every code it was tried on.
-      for (const entry of usable) entry.wrongTries += 1;
-      const dead = usable.every((entry) => entry.wrongTries >= RESET_CODE_MAX_WRONG_TRIES);
-      return { ok: false, problem: dead ? "dead" : "invalid" };
+      wrongTries.count(pair, now);
+      const held = wrongTries.waitFor(pair, wrongCodeLimit, now) > 0;
+      return { ok: false, problem: held ? "dead" : "invalid" };
     }
     if (spend) match.spent = true;
     return { ok: true, userId: match.userId };
@@ -98,15 +117,17 @@ export function createRecoveryCodes(clock: Clock) {
 
   return {
     /**
-     * A new code for the address, beside its earlier live ones, unless the last one was issued
-     * less than the cool-down ago or the address holds the most live codes it may. The code is
-     * handed out here once and never kept.
+     * A new code for the address at the client's request, beside the earlier live ones, unless
+     * the client was issued one less than the cool-down ago or holds the most live codes of the
+     * address it may. The client's wrong codes for the address are forgotten. The code is handed
+     * out here once and never kept.
      */
-    issue(addressKey: string, userId: string | null): IssueOutcome {
+    issue(addressKey: string, client: string, userId: string | null): IssueOutcome {
       const now = clock();
       sweep(now);
       const list = entries.get(addressKey) ?? [];
-      const last = list[list.length - 1];
+      const own = list.filter((entry) => entry.client === client);
+      const last = own[own.length - 1];
       if (last !== undefined && now < last.issuedAt + RESET_CODE_COOLDOWN_MS) {
         return {
           issued: false,
@@ -114,7 +135,7 @@ export function createRecoveryCodes(clock: Clock) {
           retryAfterMs: last.issuedAt + RESET_CODE_COOLDOWN_MS - now,
         };
       }
-      const live = list.filter((entry) => isUsable(entry, now));
+      const live = own.filter((entry) => isLive(entry, now));
       const firstLive = live[0];
       if (firstLive !== undefined && live.length >= RESET_CODE_MAX_LIVE) {
         return { issued: false, reason: "full", retryAfterMs: firstLive.expiresAt - now };
@@ -124,34 +145,41 @@ export function createRecoveryCodes(clock: Clock) {
       const salt = randomBytes(16);
       const entry: Entry = {
         userId,
+        client,
         salt,
         digest: userId === null ? null : digestOf(code, salt),
         issuedAt: now,
         expiresAt: now + RESET_CODE_TTL_MS,
-        wrongTries: 0,
         spent: false,
       };
-      // Used and lapsed codes answer nothing any more; codes killed by wrong tries still say so.
-      const kept = list.filter((earlier) => !earlier.spent && now < earlier.expiresAt);
+      // Used and lapsed codes answer nothing any more; a cooling one is kept for its cool-down.
+      const kept = list.filter(
+        (earlier) => isLive(earlier, now) || now < earlier.issuedAt + RESET_CODE_COOLDOWN_MS,
+      );
       entries.set(addressKey, [...kept, entry]);
+      const pair = pairKey(addressKey, client);
+      const forgottenTries = wrongTries.times(pair, now);
+      wrongTries.forget(pair);
       const withdraw = () => {
         const current = entries.get(addressKey);
-        if (current === undefined) return;
-        const remaining = current.filter((other) => other !== entry);
-        if (remaining.length > 0) entries.set(addressKey, remaining);
-        else entries.delete(addressKey);
+        if (current !== undefined) {
+          const remaining = current.filter((other) => other !== entry);
+          if (remaining.length > 0) entries.set(addressKey, remaining);
+          else entries.delete(addressKey);
+        }
+        for (const at of forgottenTries) wrongTries.count(pair, at);
       };
       return { issued: true, code, withdraw };
     },
 
-    /** Whether the code is one of the address's live codes; a wrong one counts as a try. */
-    verify(addressKey: string, code: string): CheckOutcome {
-      return check(addressKey, code, false);
+    /** Whether the code is one of the address's live codes; a wrong one counts against the client. */
+    verify(addressKey: string, client: string, code: string): CheckOutcome {
+      return check(addressKey, client, code, false);
     },
 
     /** Like `verify`, and a right code is used up. */
-    consume(addressKey: string, code: string): CheckOutcome {
-      return check(addressKey, code, true);
+    consume(addressKey: string, client: string, code: string): CheckOutcome {
+      return check(addressKey, client, code, true);
     },
 
     /** Withdraws every code of the account, whatever address it was sent to. */

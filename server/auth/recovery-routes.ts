@@ -3,7 +3,9 @@
 // account. Wrong or expired codes are a 400, never a 401, which the client treats as an ended
 // session. Codes never reach the log. The mail is written in the language of the request.
 // Requests are limited per e-mail address from one client, so a stranger's tries use up only
-// their own share, and per e-mail address and per client with larger figures.
+// their own share, and per e-mail address and per client with larger figures; the per-address
+// figure bounds every client's guesses together. A client is its IP address: these calls carry
+// no device.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { ForgotPasswordBody, ResetPasswordBody, VerifyEmailBody } from "../../contracts/auth";
@@ -108,7 +110,7 @@ export function recoveryRoutes(ctx: AppContext, codes: RecoveryCodes) {
       const addressKey = emailKey(body.email);
       admit(request, addressKey);
       const user = ctx.users.findByEmail(body.email);
-      const outcome = codes.issue(addressKey, user?.id ?? null);
+      const outcome = codes.issue(addressKey, request.ip, user?.id ?? null);
       if (!outcome.issued) {
         throw outcome.reason === "full"
           ? codesStillLive(outcome.retryAfterMs)
@@ -135,7 +137,7 @@ export function recoveryRoutes(ctx: AppContext, codes: RecoveryCodes) {
       const body = parseBody(verifySchema, request.body);
       const addressKey = emailKey(body.email);
       admit(request, addressKey);
-      const outcome = codes.verify(addressKey, body.code);
+      const outcome = codes.verify(addressKey, request.ip, body.code);
       if (!outcome.ok) throw CODE_PROBLEMS[outcome.problem]();
       return ok(null);
     });
@@ -145,7 +147,7 @@ export function recoveryRoutes(ctx: AppContext, codes: RecoveryCodes) {
       const addressKey = emailKey(body.email);
       admit(request, addressKey);
       // Used up before the slow hash runs, so two resets with one code cannot both pass.
-      const outcome = codes.consume(addressKey, body.token);
+      const outcome = codes.consume(addressKey, request.ip, body.token);
       if (!outcome.ok) throw CODE_PROBLEMS[outcome.problem]();
       const passwordHash = await ctx.passwords.hash(body.password);
       const changed = ctx.db.transaction(() => {

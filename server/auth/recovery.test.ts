@@ -148,6 +148,10 @@ describe("asking for a code", () => {
       });
     }
     expect(outbox()).toHaveLength(1);
+    // The cool-down is the asking client's: the owner elsewhere never waits for it.
+    expect(
+      (await post(server.app, "forgot-password", { email: DEMO.email }, "10.0.0.7")).statusCode,
+    ).toBe(200);
   });
 
   it("takes a code back that could not be written, so the request can be repeated at once", async () => {
@@ -180,7 +184,7 @@ describe("asking for a code", () => {
     expect((await reset(DEMO.email, first)).statusCode).toBe(200);
   });
 
-  it("holds three live codes at most, and waits for the first to lapse", async () => {
+  it("holds three live codes per client at most, and waits for the first to lapse", async () => {
     const codes: string[] = [];
     for (let n = 0; n < 3; n += 1) {
       expect((await forgot(DEMO.email)).statusCode).toBe(200);
@@ -198,6 +202,9 @@ describe("asking for a code", () => {
     });
     expect(outbox()).toHaveLength(3);
     for (const code of codes) expect((await verify(DEMO.email, code)).statusCode).toBe(200);
+    // A stranger holding three codes of the address does not keep the owner from a fourth.
+    const owner = await post(server.app, "forgot-password", { email: DEMO.email }, "10.0.0.7");
+    expect(owner.statusCode).toBe(200);
 
     server.clock.advance(12 * 60_000);
     expect((await forgot(DEMO.email)).statusCode).toBe(200);
@@ -205,21 +212,43 @@ describe("asking for a code", () => {
     expect((await verify(DEMO.email, codes[1] ?? "")).statusCode).toBe(200);
   });
 
-  it("counts a wrong code against every live code, so guessing gets no more tries", async () => {
+  it("holds a client after five wrong codes and leaves every code valid for the others", async () => {
+    const guess = (code: string) =>
+      post(server.app, "verify-email", { email: DEMO.email, code }, "10.9.9.9");
     await forgot(DEMO.email);
-    const first = codeFor(DEMO.email);
-    server.clock.advance(60_000);
-    await forgot(DEMO.email);
-    const second = codeFor(DEMO.email);
+    const owners = codeFor(DEMO.email);
     const bad = ["000000", "111111", "222222", "333333", "444444", "555555"].filter(
-      (code) => code !== first && code !== second,
+      (code) => code !== owners,
     );
     const answers = [];
-    for (const code of bad.slice(0, 5)) answers.push(failure(await verify(DEMO.email, code)).code);
+    for (const code of bad.slice(0, 5)) answers.push(failure(await guess(code)).code);
     expect(answers).toEqual([...Array(4).fill("INVALID_CODE"), "TOO_MANY_TRIES"]);
-    for (const code of [first, second]) {
-      expect(failure(await verify(DEMO.email, code)).code).toBe("TOO_MANY_TRIES");
-    }
+    // Held: even the right code is not checked for that client.
+    expect(failure(await guess(owners)).code).toBe("TOO_MANY_TRIES");
+
+    // The owner's client is not held, and the mailed code still works.
+    expect((await verify(DEMO.email, owners)).statusCode).toBe(200);
+    // Another guesser has its own five tries.
+    const other = await post(
+      server.app,
+      "verify-email",
+      { email: DEMO.email, code: bad[0] },
+      "10.9.9.8",
+    );
+    expect(failure(other).code).toBe("INVALID_CODE");
+    expect((await reset(DEMO.email, owners)).statusCode).toBe(200);
+  });
+
+  it("lets a held client try again once it was sent a new code", async () => {
+    await forgot(DEMO.email);
+    const first = codeFor(DEMO.email);
+    for (let n = 0; n < 5; n += 1) await verify(DEMO.email, wrong(first));
+    expect(failure(await verify(DEMO.email, first)).code).toBe("TOO_MANY_TRIES");
+    server.clock.advance(60_000);
+    expect((await forgot(DEMO.email)).statusCode).toBe(200);
+    // Both codes work again: none was voided by the wrong ones.
+    expect((await verify(DEMO.email, first)).statusCode).toBe(200);
+    expect((await verify(DEMO.email, codeFor(DEMO.email))).statusCode).toBe(200);
   });
 });
 
@@ -303,7 +332,7 @@ describe("checking a code", () => {
     expect((await verify(DEMO.email, codeFor(DEMO.email))).statusCode).toBe(200);
   });
 
-  it("kills the code after five wrong tries counted across checking and resetting", async () => {
+  it("holds the client after five wrong tries counted across checking and resetting", async () => {
     await forgot(DEMO.email);
     const code = codeFor(DEMO.email);
     const bad = wrong(code);

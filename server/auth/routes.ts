@@ -189,7 +189,7 @@ export function authRoutes(ctx: AppContext) {
     });
 
     // Changing the password or the e-mail address withdraws the account's recovery codes.
-    const codes = createRecoveryCodes(ctx.clock);
+    const codes = createRecoveryCodes(ctx.clock, ctx.settings.recoveryWrongCodeLimit);
     await app.register(recoveryRoutes(ctx, codes));
     await app.register(settingsRoutes(ctx, codes));
   };

@@ -17,6 +17,7 @@ import { connectionTimeouts } from "../http/connection-timeouts";
 import { notFoundError } from "../http/envelope";
 import { makeClientErrorHandler, sendError } from "../http/error-handling";
 import type { Origins } from "../http/origins";
+import { installContentRateLimit } from "../http/rate-limit";
 import type { Settings } from "../settings";
 import {
   baseContentHeaders,
@@ -49,7 +50,7 @@ export async function buildContentServer(options: ContentServerOptions): Promise
     logger: { level: settings.logLevel },
     genReqId: () => randomUUID(),
     requestIdHeader: false,
-    trustProxy: false,
+    trustProxy: settings.trustProxy,
     ...connectionTimeouts(settings),
     frameworkErrors: (error, request, reply) =>
       sendError(request, reply.headers(baseContentHeaders(origins)), error),
@@ -59,6 +60,10 @@ export async function buildContentServer(options: ContentServerOptions): Promise
   app.addHook("onRequest", (_request, reply, done) => {
     reply.headers(baseContentHeaders(origins));
     done();
+  });
+  await installContentRateLimit(app, {
+    max: settings.contentRateLimitMax,
+    windowMs: settings.rateLimitWindowMs,
   });
   app.setNotFoundHandler(async () => {
     throw notFoundError();

@@ -143,10 +143,38 @@ describe("sample videos", () => {
     expect(String(response.headers["access-control-allow-methods"])).toContain("GET");
   });
 
-  it("need no token and are outside the request limit", async () => {
+  it("need no token and are outside the API's request limit", async () => {
     for (let attempt = 0; attempt < 6; attempt += 1) {
       const response = await server.content.inject({ url: samplePathOf(server, SAMPLE.longMp4) });
       expect(response.statusCode).toBe(200);
+    }
+  });
+
+  it("count against a limit of their own per client address, ranges answered in full until it", async () => {
+    const limited = await startTestServer({
+      CONTENT_RATE_LIMIT_MAX: "4",
+      RATE_LIMIT_WINDOW_MS: "60000",
+    });
+    try {
+      const url = samplePathOf(limited, SAMPLE.shortMp4);
+      const ranged = (remoteAddress: string, range: string) =>
+        limited.content.inject({ url, remoteAddress, headers: { range } });
+      const answers = [];
+      for (const range of ["bytes=0-99", "bytes=100-199", "bytes=-50", "bytes=200-"]) {
+        answers.push((await ranged("10.1.1.1", range)).statusCode);
+      }
+      expect(answers).toEqual([206, 206, 206, 206]);
+      const refused = await ranged("10.1.1.1", "bytes=0-99");
+      expect(refused.statusCode).toBe(429);
+      expect(refused.headers["retry-after"]).toBe("60");
+      expect(failure(refused)).toMatchObject({
+        code: "RATE_LIMITED",
+        details: { retryAfterSeconds: 60 },
+      });
+      expect(refused.headers["x-content-type-options"]).toBe("nosniff");
+      expect((await ranged("10.1.1.2", "bytes=0-99")).statusCode).toBe(206);
+    } finally {
+      await limited.close();
     }
   });
 

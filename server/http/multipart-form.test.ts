@@ -1,10 +1,12 @@
 // Multipart forms by the form each route declares: parts a form does not take, parts past their
 // size or count, bodies longer than the form or of no stated length, and forms sent to routes
 // that take none, each refused with a clear error and nothing kept.
-import { Readable } from "node:stream";
+import fs from "node:fs";
+import { PassThrough, Readable } from "node:stream";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { UserRecord } from "../../contracts/auth";
 import { SHOWCASE_ASSIGNMENTS } from "../assignments/seed-assignments";
+import { studentFolder } from "../assignments/submission-files";
 import {
   bearer,
   body,
@@ -100,6 +102,60 @@ describe("a form a route does not declare", () => {
     expect(failure(response).code).toBe(code);
     expect({ photo: await photo(), handIns: handIns() }).toEqual(before);
   });
+});
+
+describe("a part the form does not take", () => {
+  const BOUNDARY = "----heldOpenBoundary";
+  const header = (disposition: string) =>
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; ${disposition}\r\n\r\n`;
+  const pdfPart = `${header('name="file"; filename="work.pdf"')}%PDF-1.4 mine\r\n`;
+
+  it.each([
+    [
+      "a text field after the file",
+      HAND_IN,
+      pdfPart + header('name="pad"'),
+      400,
+      "UNEXPECTED_FIELD",
+    ],
+    [
+      "a second file part of another name",
+      HAND_IN,
+      `${header('name="id"')}sub-1\r\n${header('name="extra"; filename="b.pdf"')}`,
+      400,
+      "ONE_FILE_ONLY",
+    ],
+    ["a part with an escaped name", HAND_IN, pdfPart + header('name="fi\\le"'), 400, "BAD_REQUEST"],
+    ["a padding field before the picture", PHOTO, header('name="pad0"'), 400, "FILE_REQUIRED"],
+  ])(
+    "is refused once its headers arrive: %s, its value never sent",
+    async (_case, url, start, status, code) => {
+      const before = handIns();
+      const folder = studentFolder(server.settings.dataDir, demoId) ?? "";
+      const kept = () => (fs.existsSync(folder) ? fs.readdirSync(folder).sort() : []);
+      const filesBefore = kept();
+      // The body says it is 100 kB long and stops after the part's headers, held open: the answer
+      // comes before any of the value arrives.
+      const held = new PassThrough();
+      held.write(start);
+      const response = await server.app.inject({
+        method: "POST",
+        url,
+        headers: {
+          ...auth,
+          "content-type": `multipart/form-data; boundary=${BOUNDARY}`,
+          "content-length": String(100_000),
+        },
+        payload: held,
+      });
+      held.end();
+      expect(response.statusCode, response.body).toBe(status);
+      expect(failure(response).code).toBe(code);
+      expect(response.headers.connection).toBe("close");
+      expect(handIns()).toBe(before);
+      expect(kept()).toEqual(filesBefore);
+    },
+  );
 });
 
 describe("a body refused before any of it is read", () => {

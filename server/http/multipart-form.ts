@@ -2,13 +2,14 @@
 // fields and file parts by name, with the most bytes each may hold, and the most bytes the whole
 // body may have. The parser is given exactly those limits, so nothing larger than a declared part
 // is ever held: a body declaring more than the total (or no length at all) is refused before any
-// of it is read, a part the form does not take is refused as the parser meets it, and a field or
-// file past its size or beyond the declared count is refused there too. A route that declares no
-// form takes no multipart body.
+// of it is read, a part the form does not take is refused as soon as its headers arrive, before
+// any of its value is held, and a field or file past its size or beyond the declared count is
+// refused as the parser meets it. A route that declares no form takes no multipart body.
 //
 // A problem found on the way is remembered and the rest of the form is still read (and thrown
 // away), so the answer is a clear refusal rather than a cut connection; the first problem is the
-// one answered. As the form streams in, a fingerprint of it is made (every field's value, every
+// one answered. A part the form does not take ends the reading at once instead: the answer closes
+// the connection, so the rest of the body is never read. As the form streams in, a fingerprint of it is made (every field's value, every
 // file's name, size and SHA-256), so repeatable writes can tell one form from another.
 import { createHash } from "node:crypto";
 import { Transform, Writable } from "node:stream";
@@ -16,6 +17,7 @@ import { pipeline } from "node:stream/promises";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { AppError } from "./envelope";
 import { text } from "./messages";
+import { createPartHeaderScanner, formBoundary, type PartName } from "./part-headers";
 
 export interface DeclaredForm {
   /** The text fields the form takes, each with the most bytes its value may hold. */
@@ -163,6 +165,41 @@ export async function readForm(
   const fileSizes = Object.values(shape.files);
   const fieldCount = fieldSizes.length;
   const fileCount = fileSizes.length;
+  const raw = request.raw;
+  /** The file being read, destroyed when the form is refused meanwhile. */
+  let currentFile: (NodeJS.ReadableStream & { destroy(error?: Error): void }) | null = null;
+  let refuseNow: (error: AppError) => void = () => {};
+  const refused = new Promise<never>((_resolve, reject) => {
+    refuseNow = reject;
+  });
+  refused.catch(() => {});
+  const boundary = formBoundary(request.headers["content-type"]);
+  const declared = (part: PartName) =>
+    part !== null &&
+    (Object.hasOwn(shape.fields, part.name) || Object.hasOwn(shape.files, part.name));
+  const stopReading = () => {
+    raw.off("data", watchHeaders);
+    raw.unpipe();
+    raw.pause();
+  };
+  const scanner =
+    boundary === null
+      ? null
+      : createPartHeaderScanner(boundary, (part) => {
+          if (declared(part)) return;
+          stopReading();
+          const refusal =
+            part === null ? brokenForm() : refuse(part.name, part.file ? "file" : "field");
+          const error = closing(problem ?? refusal);
+          currentFile?.destroy(error);
+          refuseNow(error);
+        });
+  function watchHeaders(chunk: Buffer) {
+    scanner?.push(chunk);
+  }
+  /** Waits for the parser's step unless the form is refused first. */
+  const unlessRefused = <T>(step: Promise<T>) => Promise.race([step, refused]);
+
   try {
     const parts = request.parts({
       limits: {
@@ -176,7 +213,16 @@ export async function readForm(
         headerPairs: PART_HEADER_PAIRS,
       },
     });
-    for await (const part of parts) {
+    const iterator = parts[Symbol.asyncIterator]();
+    // The first step starts the parser reading the body; the headers are watched ahead of it.
+    const first = iterator.next();
+    raw.prependListener("data", watchHeaders);
+    for (
+      let step = await unlessRefused(first);
+      !step.done;
+      step = await unlessRefused(iterator.next())
+    ) {
+      const part = step.value;
       const name = part.fieldname;
       if (part.type === "field") {
         const value = String(part.value);
@@ -203,7 +249,17 @@ export async function readForm(
           done(null, chunk);
         },
       });
-      await pipeline([part.file, meter, ...(sink ?? [discard()])]);
+      currentFile = part.file;
+      const streamed = pipeline([part.file, meter, ...(sink ?? [discard()])]);
+      try {
+        await unlessRefused(streamed);
+      } catch (error) {
+        // A refusal meanwhile destroyed the file: its streams are closed before it is answered.
+        await streamed.catch(() => {});
+        throw error;
+      } finally {
+        currentFile = null;
+      }
       if (limit !== undefined && size > limit) progress.fail(shape.tooLarge());
       files.push([name, part.filename, size, digest.digest("hex")]);
     }
@@ -216,6 +272,8 @@ export async function readForm(
     if (problem !== null) throw problem;
     if (statusCode !== undefined && statusCode < 500) throw error;
     throw brokenForm();
+  } finally {
+    raw.off("data", watchHeaders);
   }
   seen.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
   const fingerprint = createHash("sha256")

@@ -51,15 +51,37 @@ export async function installRateLimit(app: FastifyInstance, limits: RateLimits)
     max: (_request, key) => (key.startsWith(ACCOUNT_KEY) ? limits.accountMax : limits.addressMax),
     timeWindow: limits.windowMs,
     allowList: isExempt,
-    errorResponseBuilder: (_request, context) => {
-      const seconds = Math.max(1, Math.ceil(context.ttl / 1000));
-      return new AppError(
-        context.statusCode,
-        "RATE_LIMITED",
-        text("request.rateLimitedFor", { seconds }),
-        { retryAfterSeconds: seconds },
-      );
-    },
+    errorResponseBuilder: refusal,
+  });
+  app.addHook("onRequest", app.rateLimit());
+}
+
+/** The refusal past a limit, as an error envelope that says the wait. */
+function refusal(_request: FastifyRequest, context: { statusCode: number; ttl: number }) {
+  const seconds = Math.max(1, Math.ceil(context.ttl / 1000));
+  return new AppError(
+    context.statusCode,
+    "RATE_LIMITED",
+    text("request.rateLimitedFor", { seconds }),
+    { retryAfterSeconds: seconds },
+  );
+}
+
+/**
+ * The content origin's limit: every request counts against its client address, as players,
+ * frames and downloads send no token. Installed as the first request hook, so a refused request
+ * costs no file lookup.
+ */
+export async function installContentRateLimit(
+  app: FastifyInstance,
+  limits: { max: number; windowMs: number },
+): Promise<void> {
+  await app.register(rateLimit, {
+    global: false,
+    keyGenerator: (request) => normalizeIP(request.ip),
+    max: limits.max,
+    timeWindow: limits.windowMs,
+    errorResponseBuilder: refusal,
   });
   app.addHook("onRequest", app.rateLimit());
 }
