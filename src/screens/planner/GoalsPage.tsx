@@ -16,6 +16,7 @@ import { InvalidRecordError } from "../../stores/record-rules";
 import { Button } from "../../ui/Button";
 import { notify } from "../../ui/notices";
 import { SearchInput } from "../../ui/SearchInput";
+import { WINDOW_ROW_DIVIDER, WindowList } from "../../ui/WindowList";
 import { ConfirmDialog } from "../../widgets/ConfirmDialog";
 import { StatCard } from "../../widgets/StatCard";
 import { GoalDialog } from "./GoalDialog";
@@ -58,6 +59,11 @@ export function GoalsPage() {
 
   function openCreate() {
     setEditing(null);
+    setDialogOpen(true);
+  }
+
+  function openEdit(goal: Goal) {
+    setEditing(goal);
     setDialogOpen(true);
   }
 
@@ -177,21 +183,23 @@ export function GoalsPage() {
             )}
           </div>
         ) : (
-          <ul className="divide-y">
-            {shown.map((goal) => (
+          // Thousands of goals may be kept: only the rows near the visible part are drawn.
+          <WindowList
+            items={shown}
+            itemKey={(goal) => goal.id}
+            renderItem={(goal) => (
               <GoalRow
-                key={goal.id}
                 goal={goal}
                 today={today}
                 language={language}
-                onEdit={(row) => {
-                  setEditing(row);
-                  setDialogOpen(true);
-                }}
+                onEdit={openEdit}
                 onDelete={setDeleting}
               />
-            ))}
-          </ul>
+            )}
+            estimateSize={88}
+            aria-labelledby="goals-list-heading"
+            itemClassName={WINDOW_ROW_DIVIDER}
+          />
         )}
       </section>
 

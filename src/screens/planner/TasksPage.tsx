@@ -9,6 +9,7 @@ import { type Task, taskPriorityLabelKeys, useTaskStore } from "../../stores/tas
 import { Button } from "../../ui/Button";
 import { notify } from "../../ui/notices";
 import { SearchInput } from "../../ui/SearchInput";
+import { WINDOW_ROW_DIVIDER, WindowList } from "../../ui/WindowList";
 import { StatCard } from "../../widgets/StatCard";
 import { ChoiceSelect } from "./planner-fields";
 import { TaskDialog } from "./TaskDialog";
@@ -51,6 +52,14 @@ export function TasksPage() {
     setEditing(null);
     setDialogOpen(true);
   }
+
+  function openEdit(task: Task) {
+    setEditing(task);
+    setDialogOpen(true);
+  }
+
+  const toggle = (task: Task) => useTaskStore.getState().toggleComplete(task.id);
+  const remove = (task: Task) => useTaskStore.getState().deleteTask(task.id);
 
   function changeDialog(open: boolean) {
     setDialogOpen(open);
@@ -141,22 +150,25 @@ export function TasksPage() {
           )}
         </div>
       ) : (
-        <ul className="divide-y overflow-hidden rounded-2xl border bg-card text-card-foreground shadow-card">
-          {shown.map((task) => (
+        // Thousands of tasks may be kept: only the rows near the visible part are drawn.
+        <WindowList
+          items={shown}
+          itemKey={(task) => task.id}
+          renderItem={(task) => (
             <TaskRow
-              key={task.id}
               task={task}
               today={today}
               language={language}
-              onToggle={(row) => useTaskStore.getState().toggleComplete(row.id)}
-              onEdit={(row) => {
-                setEditing(row);
-                setDialogOpen(true);
-              }}
-              onDelete={(row) => useTaskStore.getState().deleteTask(row.id)}
+              onToggle={toggle}
+              onEdit={openEdit}
+              onDelete={remove}
             />
-          ))}
-        </ul>
+          )}
+          estimateSize={64}
+          aria-label={t("tasks.title")}
+          className="overflow-hidden rounded-2xl border bg-card text-card-foreground shadow-card"
+          itemClassName={WINDOW_ROW_DIVIDER}
+        />
       )}
 
       <TaskDialog open={dialogOpen} task={editing} onOpenChange={changeDialog} onSave={save} />
