@@ -84,13 +84,17 @@ function seed({ count, today }) {
   localStorage.setItem("student-goals", JSON.stringify({ state: { goals }, version: 0 }));
 }
 
-/** The longest Event Timing entry of the interaction `act` starts (16 when none is reported). */
+/**
+ * The longest Event Timing entry of the interaction `act` starts (16 when none is reported: an
+ * interaction this short is not). A long one is reported only after its paint, which on a page
+ * of many nodes may come seconds after its change is in the page.
+ */
 async function interaction(page, act, settled) {
   const from = await page.evaluate(() => performance.now());
   await act();
   await settled();
   const reported = await page
-    .waitForFunction((t) => window.__events.some((e) => e.start >= t), from, { timeout: 1500 })
+    .waitForFunction((t) => window.__events.some((e) => e.start >= t), from, { timeout: 8000 })
     .then(() => true)
     .catch(() => false);
   if (!reported) return 16;

@@ -2,7 +2,7 @@
 // status filters, the list (open goals first, by progress) and the dialogs that create, edit and
 // delete goals.
 import { CircleCheck, CirclePlay, Plus, Target, TriangleAlert } from "lucide-react";
-import { useMemo, useState } from "react";
+import { memo, useCallback, useMemo, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useCurrentLanguage } from "../../i18n";
 import { formatNumber } from "../../i18n/number-format";
@@ -19,6 +19,7 @@ import { SearchInput } from "../../ui/SearchInput";
 import { WINDOW_ROW_DIVIDER, WindowList } from "../../ui/WindowList";
 import { ConfirmDialog } from "../../widgets/ConfirmDialog";
 import { StatCard } from "../../widgets/StatCard";
+import { usePreparedDateTexts } from "./DatePicker";
 import { GoalDialog } from "./GoalDialog";
 import { GoalRow } from "./GoalRow";
 import { type GoalFormValues, goalChanges, newGoalArgs } from "./goal-form";
@@ -37,12 +38,7 @@ import { useLocalToday } from "./use-local-today";
 
 export function GoalsPage() {
   const { t } = useTranslation();
-  const language = useCurrentLanguage();
-  const goals = useGoalStore((state) => state.goals);
-  const today = useLocalToday();
-  const [search, setSearch] = useState("");
-  const [category, setCategory] = useState<GoalCategoryFilter>("all");
-  const [status, setStatus] = useState<GoalStatusFilter>("all");
+  usePreparedDateTexts();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [editing, setEditing] = useState<Goal | null>(null);
   const [deleting, setDeleting] = useState<Goal | null>(null);
@@ -51,21 +47,15 @@ export function GoalsPage() {
   if (deleting && textOf(deleting.title) !== deletingTitle)
     setDeletingTitle(textOf(deleting.title));
 
-  const shown = useMemo(
-    () => listGoals(goals, { search, category, status }),
-    [goals, search, category, status],
-  );
-  const stats = useMemo(() => goalStats(goals, today), [goals, today]);
-
-  function openCreate() {
+  // Stable, so opening and closing a dialog leaves the list as drawn.
+  const openCreate = useCallback(() => {
     setEditing(null);
     setDialogOpen(true);
-  }
-
-  function openEdit(goal: Goal) {
+  }, []);
+  const openEdit = useCallback((goal: Goal) => {
     setEditing(goal);
     setDialogOpen(true);
-  }
+  }, []);
 
   function changeDialog(open: boolean) {
     setDialogOpen(open);
@@ -92,16 +82,63 @@ export function GoalsPage() {
     }
   }
 
+  return (
+    <div className="flex flex-col gap-5">
+      <GoalBoard onCreate={openCreate} onEdit={openEdit} onDelete={setDeleting} />
+      <GoalDialog open={dialogOpen} goal={editing} onOpenChange={changeDialog} onSave={save} />
+      <ConfirmDialog
+        open={deleting !== null}
+        onOpenChange={(open) => {
+          if (!open) setDeleting(null);
+        }}
+        variant="destructive"
+        title={t("goals.deleteConfirm.title")}
+        description={t("goals.deleteConfirm.description", {
+          // Isolated, so a title in the other script keeps its place inside the sentence.
+          name: `\u2068${confirmationName(deletingTitle)}\u2069`,
+        })}
+        confirmText={t("goals.deleteConfirm.confirm")}
+        onConfirm={() => {
+          if (deleting) useGoalStore.getState().deleteGoal(deleting.id);
+        }}
+      />
+    </div>
+  );
+}
+
+/** Everything but the dialogs: the figures, the filters and the list. */
+const GoalBoard = memo(function GoalBoard({
+  onCreate,
+  onEdit,
+  onDelete,
+}: {
+  onCreate(): void;
+  onEdit(goal: Goal): void;
+  onDelete(goal: Goal): void;
+}) {
+  const { t } = useTranslation();
+  const language = useCurrentLanguage();
+  const goals = useGoalStore((state) => state.goals);
+  const today = useLocalToday();
+  const [search, setSearch] = useState("");
+  const [category, setCategory] = useState<GoalCategoryFilter>("all");
+  const [status, setStatus] = useState<GoalStatusFilter>("all");
+
+  const shown = useMemo(
+    () => listGoals(goals, { search, category, status }),
+    [goals, search, category, status],
+  );
+  const stats = useMemo(() => goalStats(goals, today), [goals, today]);
   const searching = search !== "";
 
   return (
-    <div className="flex flex-col gap-5">
+    <>
       <header className="flex flex-col gap-3 sm:flex-row sm:items-start sm:justify-between">
         <div>
           <h1 className="font-bold text-2xl sm:text-3xl">{t("goals.title")}</h1>
           <p className="mt-1 text-muted-foreground">{t("goals.subtitle")}</p>
         </div>
-        <Button onClick={openCreate} className="self-start">
+        <Button onClick={onCreate} className="self-start">
           <Plus aria-hidden="true" />
           {t("goals.addGoal")}
         </Button>
@@ -176,7 +213,7 @@ export function GoalsPage() {
               {t(searching ? "goals.noResultsDescription" : "goals.noGoalsDescription")}
             </p>
             {searching ? null : (
-              <Button className="mt-2" onClick={openCreate}>
+              <Button className="mt-2" onClick={onCreate}>
                 <Plus aria-hidden="true" />
                 {t("goals.addFirstGoal")}
               </Button>
@@ -192,8 +229,8 @@ export function GoalsPage() {
                 goal={goal}
                 today={today}
                 language={language}
-                onEdit={openEdit}
-                onDelete={setDeleting}
+                onEdit={onEdit}
+                onDelete={onDelete}
               />
             )}
             estimateSize={88}
@@ -202,24 +239,6 @@ export function GoalsPage() {
           />
         )}
       </section>
-
-      <GoalDialog open={dialogOpen} goal={editing} onOpenChange={changeDialog} onSave={save} />
-      <ConfirmDialog
-        open={deleting !== null}
-        onOpenChange={(open) => {
-          if (!open) setDeleting(null);
-        }}
-        variant="destructive"
-        title={t("goals.deleteConfirm.title")}
-        description={t("goals.deleteConfirm.description", {
-          // Isolated, so a title in the other script keeps its place inside the sentence.
-          name: `\u2068${confirmationName(deletingTitle)}\u2069`,
-        })}
-        confirmText={t("goals.deleteConfirm.confirm")}
-        onConfirm={() => {
-          if (deleting) useGoalStore.getState().deleteGoal(deleting.id);
-        }}
-      />
-    </div>
+    </>
   );
-}
+});

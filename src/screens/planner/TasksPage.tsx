@@ -1,7 +1,7 @@
 // The student's tasks, kept on the device: figures over all tasks, a search with priority and
 // status filters, the list (pending first) and the dialog that creates and edits tasks.
 import { CircleCheck, Clock, ListTodo, Plus, TriangleAlert } from "lucide-react";
-import { useMemo, useState } from "react";
+import { memo, useCallback, useMemo, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useCurrentLanguage } from "../../i18n";
 import { InvalidRecordError } from "../../stores/record-rules";
@@ -11,6 +11,7 @@ import { notify } from "../../ui/notices";
 import { SearchInput } from "../../ui/SearchInput";
 import { WINDOW_ROW_DIVIDER, WindowList } from "../../ui/WindowList";
 import { StatCard } from "../../widgets/StatCard";
+import { usePreparedDateTexts } from "./DatePicker";
 import { ChoiceSelect } from "./planner-fields";
 import { TaskDialog } from "./TaskDialog";
 import { TaskRow } from "./TaskRow";
@@ -33,33 +34,19 @@ const statusFilterLabelKeys = {
 
 export function TasksPage() {
   const { t } = useTranslation();
-  const language = useCurrentLanguage();
-  const tasks = useTaskStore((state) => state.tasks);
-  const today = useLocalToday();
-  const [search, setSearch] = useState("");
-  const [priority, setPriority] = useState<TaskPriorityFilter>("all");
-  const [status, setStatus] = useState<TaskStatusFilter>("all");
+  usePreparedDateTexts();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [editing, setEditing] = useState<Task | null>(null);
 
-  const shown = useMemo(
-    () => listTasks(tasks, { search, priority, status }),
-    [tasks, search, priority, status],
-  );
-  const stats = useMemo(() => taskStats(tasks, today), [tasks, today]);
-
-  function openCreate() {
+  // Stable, so opening and closing the dialog leaves the list as drawn.
+  const openCreate = useCallback(() => {
     setEditing(null);
     setDialogOpen(true);
-  }
-
-  function openEdit(task: Task) {
+  }, []);
+  const openEdit = useCallback((task: Task) => {
     setEditing(task);
     setDialogOpen(true);
-  }
-
-  const toggle = (task: Task) => useTaskStore.getState().toggleComplete(task.id);
-  const remove = (task: Task) => useTaskStore.getState().deleteTask(task.id);
+  }, []);
 
   function changeDialog(open: boolean) {
     setDialogOpen(open);
@@ -86,10 +73,42 @@ export function TasksPage() {
     }
   }
 
+  return (
+    <div className="flex flex-col gap-5">
+      <TaskBoard onCreate={openCreate} onEdit={openEdit} />
+      <TaskDialog open={dialogOpen} task={editing} onOpenChange={changeDialog} onSave={save} />
+    </div>
+  );
+}
+
+const toggle = (task: Task) => useTaskStore.getState().toggleComplete(task.id);
+const remove = (task: Task) => useTaskStore.getState().deleteTask(task.id);
+
+/** Everything but the dialog: the figures, the filters and the list. */
+const TaskBoard = memo(function TaskBoard({
+  onCreate,
+  onEdit,
+}: {
+  onCreate(): void;
+  onEdit(task: Task): void;
+}) {
+  const { t } = useTranslation();
+  const language = useCurrentLanguage();
+  const tasks = useTaskStore((state) => state.tasks);
+  const today = useLocalToday();
+  const [search, setSearch] = useState("");
+  const [priority, setPriority] = useState<TaskPriorityFilter>("all");
+  const [status, setStatus] = useState<TaskStatusFilter>("all");
+
+  const shown = useMemo(
+    () => listTasks(tasks, { search, priority, status }),
+    [tasks, search, priority, status],
+  );
+  const stats = useMemo(() => taskStats(tasks, today), [tasks, today]);
   const searching = search !== "";
 
   return (
-    <div className="flex flex-col gap-5">
+    <>
       <header>
         <h1 className="font-bold text-2xl sm:text-3xl">{t("tasks.title")}</h1>
         <p className="mt-1 text-muted-foreground">{t("tasks.subtitle")}</p>
@@ -127,7 +146,7 @@ export function TasksPage() {
           onChange={setStatus}
           className="md:w-44"
         />
-        <Button onClick={openCreate}>
+        <Button onClick={onCreate}>
           <Plus aria-hidden="true" />
           {t("tasks.addTask")}
         </Button>
@@ -143,7 +162,7 @@ export function TasksPage() {
             {t(searching ? "tasks.noResultsDescription" : "tasks.noTasksDescription")}
           </p>
           {searching ? null : (
-            <Button className="mt-2" onClick={openCreate}>
+            <Button className="mt-2" onClick={onCreate}>
               <Plus aria-hidden="true" />
               {t("tasks.addTask")}
             </Button>
@@ -160,7 +179,7 @@ export function TasksPage() {
               today={today}
               language={language}
               onToggle={toggle}
-              onEdit={openEdit}
+              onEdit={onEdit}
               onDelete={remove}
             />
           )}
@@ -170,8 +189,6 @@ export function TasksPage() {
           itemClassName={WINDOW_ROW_DIVIDER}
         />
       )}
-
-      <TaskDialog open={dialogOpen} task={editing} onOpenChange={changeDialog} onSave={save} />
-    </div>
+    </>
   );
-}
+});
