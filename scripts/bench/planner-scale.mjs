@@ -200,7 +200,8 @@ async function measure(page, cdp, count) {
     figures.goalSaveMs = await interaction(
       page,
       () => dialog.getByRole("button", { name: ar.goals.save }).click(),
-      () => page.getByText("هدف جديد للقياس").first().waitFor(),
+      // A new goal, at no progress, is listed below the open goals further on.
+      () => dialog.waitFor({ state: "detached" }),
     );
     return figures;
   } finally {

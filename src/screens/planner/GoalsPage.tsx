@@ -2,7 +2,7 @@
 // status filters, the list (open goals first, by progress) and the dialogs that create, edit and
 // delete goals.
 import { CircleCheck, CirclePlay, Plus, Target, TriangleAlert } from "lucide-react";
-import { memo, useCallback, useMemo, useState } from "react";
+import { memo, useCallback, useDeferredValue, useMemo, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useCurrentLanguage } from "../../i18n";
 import { formatNumber } from "../../i18n/number-format";
@@ -118,32 +118,26 @@ const GoalBoard = memo(function GoalBoard({
 }) {
   const { t } = useTranslation();
   const language = useCurrentLanguage();
-  const goals = useGoalStore((state) => state.goals);
+  const stored = useGoalStore((state) => state.goals);
   const today = useLocalToday();
   const [search, setSearch] = useState("");
   const [category, setCategory] = useState<GoalCategoryFilter>("all");
   const [status, setStatus] = useState<GoalStatusFilter>("all");
 
-  const shown = useMemo(
-    () => listGoals(goals, { search, category, status }),
-    [goals, search, category, status],
+  // The figures and the list follow a change a moment after the control that made it, so a
+  // click or a keystroke is answered in the next frame however many goals there are.
+  const query = useDeferredValue(
+    useMemo(
+      () => ({ goals: stored, search, category, status }),
+      [stored, search, category, status],
+    ),
   );
-  const stats = useMemo(() => goalStats(goals, today), [goals, today]);
-  const searching = search !== "";
+  const shown = useMemo(() => listGoals(query.goals, query), [query]);
+  const stats = useMemo(() => goalStats(query.goals, today), [query.goals, today]);
+  const searching = query.search !== "";
 
-  return (
-    <>
-      <header className="flex flex-col gap-3 sm:flex-row sm:items-start sm:justify-between">
-        <div>
-          <h1 className="font-bold text-2xl sm:text-3xl">{t("goals.title")}</h1>
-          <p className="mt-1 text-muted-foreground">{t("goals.subtitle")}</p>
-        </div>
-        <Button onClick={onCreate} className="self-start">
-          <Plus aria-hidden="true" />
-          {t("goals.addGoal")}
-        </Button>
-      </header>
-
+  const figures = useMemo(
+    () => (
       <div className="grid grid-cols-2 gap-3 lg:grid-cols-4">
         <StatCard title={t("goals.total")} value={stats.total} icon={Target} index={0} />
         <StatCard
@@ -160,34 +154,12 @@ const GoalBoard = memo(function GoalBoard({
         />
         <StatCard title={t("goals.overdue")} value={stats.overdue} icon={TriangleAlert} index={3} />
       </div>
+    ),
+    [stats, t],
+  );
 
-      <div className="flex flex-col gap-3 md:flex-row md:items-center">
-        <SearchInput
-          value={search}
-          onValueChange={setSearch}
-          label={t("goals.searchPlaceholder")}
-          className="min-w-0 md:flex-1"
-        />
-        <ChoiceSelect<GoalCategoryFilter>
-          label={t("goals.categoryLabel")}
-          value={category}
-          choices={goalCategoryFilters}
-          textOf={(value) =>
-            t(value === "all" ? "goals.allCategories" : goalCategoryLabelKeys[value])
-          }
-          onChange={setCategory}
-          className="md:w-48"
-        />
-        <ChoiceSelect<GoalStatusFilter>
-          label={t("goals.statusLabel")}
-          value={status}
-          choices={goalStatusFilters}
-          textOf={(value) => t(value === "all" ? "goals.allStatuses" : goalStatusLabelKeys[value])}
-          onChange={setStatus}
-          className="md:w-48"
-        />
-      </div>
-
+  const list = useMemo(
+    () => (
       <section
         aria-labelledby="goals-list-heading"
         className="overflow-hidden rounded-2xl border bg-card text-card-foreground shadow-card"
@@ -239,6 +211,53 @@ const GoalBoard = memo(function GoalBoard({
           />
         )}
       </section>
+    ),
+    [shown, searching, today, language, onCreate, onEdit, onDelete, t],
+  );
+
+  return (
+    <>
+      <header className="flex flex-col gap-3 sm:flex-row sm:items-start sm:justify-between">
+        <div>
+          <h1 className="font-bold text-2xl sm:text-3xl">{t("goals.title")}</h1>
+          <p className="mt-1 text-muted-foreground">{t("goals.subtitle")}</p>
+        </div>
+        <Button onClick={onCreate} className="self-start">
+          <Plus aria-hidden="true" />
+          {t("goals.addGoal")}
+        </Button>
+      </header>
+
+      {figures}
+
+      <div className="flex flex-col gap-3 md:flex-row md:items-center">
+        <SearchInput
+          value={search}
+          onValueChange={setSearch}
+          label={t("goals.searchPlaceholder")}
+          className="min-w-0 md:flex-1"
+        />
+        <ChoiceSelect<GoalCategoryFilter>
+          label={t("goals.categoryLabel")}
+          value={category}
+          choices={goalCategoryFilters}
+          textOf={(value) =>
+            t(value === "all" ? "goals.allCategories" : goalCategoryLabelKeys[value])
+          }
+          onChange={setCategory}
+          className="md:w-48"
+        />
+        <ChoiceSelect<GoalStatusFilter>
+          label={t("goals.statusLabel")}
+          value={status}
+          choices={goalStatusFilters}
+          textOf={(value) => t(value === "all" ? "goals.allStatuses" : goalStatusLabelKeys[value])}
+          onChange={setStatus}
+          className="md:w-48"
+        />
+      </div>
+
+      {list}
     </>
   );
 });

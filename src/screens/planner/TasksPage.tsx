@@ -1,7 +1,7 @@
 // The student's tasks, kept on the device: figures over all tasks, a search with priority and
 // status filters, the list (pending first) and the dialog that creates and edits tasks.
 import { CircleCheck, Clock, ListTodo, Plus, TriangleAlert } from "lucide-react";
-import { memo, useCallback, useMemo, useState } from "react";
+import { memo, useCallback, useDeferredValue, useMemo, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useCurrentLanguage } from "../../i18n";
 import { InvalidRecordError } from "../../stores/record-rules";
@@ -94,65 +94,39 @@ const TaskBoard = memo(function TaskBoard({
 }) {
   const { t } = useTranslation();
   const language = useCurrentLanguage();
-  const tasks = useTaskStore((state) => state.tasks);
+  const stored = useTaskStore((state) => state.tasks);
   const today = useLocalToday();
   const [search, setSearch] = useState("");
   const [priority, setPriority] = useState<TaskPriorityFilter>("all");
   const [status, setStatus] = useState<TaskStatusFilter>("all");
 
-  const shown = useMemo(
-    () => listTasks(tasks, { search, priority, status }),
-    [tasks, search, priority, status],
+  // The figures and the list follow a change a moment after the control that made it, so a
+  // click or a keystroke is answered in the next frame however many tasks there are.
+  const query = useDeferredValue(
+    useMemo(
+      () => ({ tasks: stored, search, priority, status }),
+      [stored, search, priority, status],
+    ),
   );
-  const stats = useMemo(() => taskStats(tasks, today), [tasks, today]);
-  const searching = search !== "";
+  const shown = useMemo(() => listTasks(query.tasks, query), [query]);
+  const stats = useMemo(() => taskStats(query.tasks, today), [query.tasks, today]);
+  const searching = query.search !== "";
 
-  return (
-    <>
-      <header>
-        <h1 className="font-bold text-2xl sm:text-3xl">{t("tasks.title")}</h1>
-        <p className="mt-1 text-muted-foreground">{t("tasks.subtitle")}</p>
-      </header>
-
+  const figures = useMemo(
+    () => (
       <div className="grid grid-cols-2 gap-3 md:grid-cols-4">
         <StatCard title={t("tasks.total")} value={stats.total} icon={ListTodo} index={0} />
         <StatCard title={t("tasks.pending")} value={stats.pending} icon={Clock} index={1} />
         <StatCard title={t("tasks.done")} value={stats.done} icon={CircleCheck} index={2} />
         <StatCard title={t("tasks.overdue")} value={stats.overdue} icon={TriangleAlert} index={3} />
       </div>
+    ),
+    [stats, t],
+  );
 
-      <div className="flex flex-col gap-3 md:flex-row md:items-center">
-        <SearchInput
-          value={search}
-          onValueChange={setSearch}
-          label={t("tasks.searchPlaceholder")}
-          className="min-w-0 md:flex-1"
-        />
-        <ChoiceSelect<TaskPriorityFilter>
-          label={t("tasks.priorityLabel")}
-          value={priority}
-          choices={taskPriorityFilters}
-          textOf={(value) =>
-            t(value === "all" ? "tasks.allPriorities" : taskPriorityLabelKeys[value])
-          }
-          onChange={setPriority}
-          className="md:w-44"
-        />
-        <ChoiceSelect<TaskStatusFilter>
-          label={t("tasks.allStatuses")}
-          value={status}
-          choices={taskStatusFilters}
-          textOf={(value) => t(statusFilterLabelKeys[value])}
-          onChange={setStatus}
-          className="md:w-44"
-        />
-        <Button onClick={onCreate}>
-          <Plus aria-hidden="true" />
-          {t("tasks.addTask")}
-        </Button>
-      </div>
-
-      {shown.length === 0 ? (
+  const list = useMemo(
+    () =>
+      shown.length === 0 ? (
         <div className="flex min-h-60 flex-col items-center justify-center gap-2 rounded-2xl border border-dashed p-8 text-center">
           <ListTodo aria-hidden="true" className="mb-1 size-12 text-muted-foreground" />
           <h2 className="font-semibold text-lg">
@@ -188,7 +162,51 @@ const TaskBoard = memo(function TaskBoard({
           className="overflow-hidden rounded-2xl border bg-card text-card-foreground shadow-card"
           itemClassName={WINDOW_ROW_DIVIDER}
         />
-      )}
+      ),
+    [shown, searching, today, language, onCreate, onEdit, t],
+  );
+
+  return (
+    <>
+      <header>
+        <h1 className="font-bold text-2xl sm:text-3xl">{t("tasks.title")}</h1>
+        <p className="mt-1 text-muted-foreground">{t("tasks.subtitle")}</p>
+      </header>
+
+      {figures}
+
+      <div className="flex flex-col gap-3 md:flex-row md:items-center">
+        <SearchInput
+          value={search}
+          onValueChange={setSearch}
+          label={t("tasks.searchPlaceholder")}
+          className="min-w-0 md:flex-1"
+        />
+        <ChoiceSelect<TaskPriorityFilter>
+          label={t("tasks.priorityLabel")}
+          value={priority}
+          choices={taskPriorityFilters}
+          textOf={(value) =>
+            t(value === "all" ? "tasks.allPriorities" : taskPriorityLabelKeys[value])
+          }
+          onChange={setPriority}
+          className="md:w-44"
+        />
+        <ChoiceSelect<TaskStatusFilter>
+          label={t("tasks.allStatuses")}
+          value={status}
+          choices={taskStatusFilters}
+          textOf={(value) => t(statusFilterLabelKeys[value])}
+          onChange={setStatus}
+          className="md:w-44"
+        />
+        <Button onClick={onCreate}>
+          <Plus aria-hidden="true" />
+          {t("tasks.addTask")}
+        </Button>
+      </div>
+
+      {list}
     </>
   );
 });
