@@ -213,7 +213,8 @@ export function createPersistedStore<S extends object, A extends object>(
       console.warn(`"${name}" cannot be saved: device storage is unavailable`);
       return after;
     }
-    const merged = applied(stored.state, base, after);
+    // Nobody else has written since this tab last read or wrote the entry: the change is all.
+    const merged = stored.state === base ? after : applied(stored.state, base, after);
     let text: string;
     try {
       text = storedRecordText(dataKeys, merged);
