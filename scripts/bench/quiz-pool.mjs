@@ -5,7 +5,7 @@
 // /quizzes. It prints the quiz-list reads sent, the most in flight at once, their answers by
 // status and the requests the browser itself refused, the milliseconds from the navigation to the
 // page's own view (the list, or the could-not-load view), what the page says, and whether a
-// signed-in page still opens afterwards. It prints figures; it asserts nothing, and it stops by
+// signed-in page still opens afterwards (or the sign-in screen, with the session kept or ended). It prints figures; it asserts nothing, and it stops by
 // itself. QUIZ_POOL_RUNS repeats each count (each run on a fresh copy of the database and a fresh
 // server, so the request limits start afresh).
 import { cpSync, mkdtempSync, rmSync } from "node:fs";
@@ -96,7 +96,16 @@ async function run(browser, template, courses) {
       .or(page.getByLabel("Email"))
       .first()
       .waitFor({ timeout: LIMIT_MS });
-    const signedIn = !page.url().includes("/login");
+    const atSignIn = page.url().includes("/login");
+    const kept =
+      atSignIn &&
+      (await page
+        .getByText("The server cannot be reached")
+        .first()
+        .waitFor({ timeout: 5000 })
+        .then(() => true)
+        .catch(() => false));
+    const signedIn = atSignIn ? (kept ? "session kept, at sign-in" : "signed out") : "yes";
     return {
       courses,
       reads: sent,
