@@ -189,3 +189,43 @@ test("an attempt handed in through the server shows on the quizzes page and the 
   await expect(card).toContainText("Best: 100%");
   await expect(card).toHaveAttribute("href", `/courses/${courseId}/quiz/${quizId}/results`);
 });
+
+test("the quizzes page names a course whose quizzes could not be read and reads the page again in place", async ({
+  page,
+}) => {
+  const token = await signIn(page);
+  const mathsId = await courseIdOf(page.request, token, MATHS);
+  const mathsQuizzes = `**/api/quizzes/course/${mathsId}`;
+  const courseList = (url: URL) => url.pathname === "/api/courses";
+  // Refused without retries, so the page answers at once.
+  await page.route(mathsQuizzes, (route) => route.fulfill({ status: 404 }));
+  await page.goto("/quizzes");
+  await expect(page.getByRole("heading", { level: 1, name: "Quizzes" })).toBeVisible();
+  const notice = page.getByRole("alert").filter({ hasText: "could not be loaded" });
+  await expect(notice).toContainText("The quizzes of 1 course could not be loaded.");
+  await expect(notice).toContainText(MATHS);
+  await page.getByRole("combobox").click();
+  await expect(
+    page.getByRole("option", { name: new RegExp(MATHS.replace(/[&:]/g, ".")) }),
+  ).toHaveCount(0);
+  await page.keyboard.press("Escape");
+
+  // What the page holds in memory stays: Try Again reads in place, never reloading the page.
+  await page.evaluate(() => Object.assign(window, { keptInMemory: true }));
+  await page.unroute(mathsQuizzes);
+  await notice.getByRole("button", { name: "Try Again" }).click();
+  await expect(notice).toHaveCount(0);
+  await chooseCourse(page, new RegExp(`^${MATHS.replace(/[&:]/g, ".")}`));
+  await expect(pageRow(page, "Linear functions")).toBeVisible();
+
+  // The course list itself failing: the could-not-load view, whose Try Again reads it again.
+  await page.route(courseList, (route) => route.fulfill({ status: 404 }));
+  const navigation = page.getByRole("navigation", { name: "Main navigation" });
+  await navigation.getByRole("link", { name: "Home", exact: true }).click();
+  await navigation.getByRole("link", { name: "Quizzes", exact: true }).click();
+  await expect(page.getByRole("alert")).toContainText("Could not load the data");
+  await page.unroute(courseList);
+  await page.getByRole("button", { name: "Try Again" }).click();
+  await expect(page.getByRole("heading", { level: 1, name: "Quizzes" })).toBeVisible();
+  expect(await page.evaluate(() => "keptInMemory" in window)).toBe(true);
+});

@@ -22,11 +22,13 @@ export interface LoadOptions<T> {
 
 /**
  * Loads with `load` whenever `key` changes; a `null` key loads nothing. Only the newest read of a
- * mounted screen updates its state.
+ * mounted screen updates its state. The signal given to `load` is aborted once its read is no
+ * longer wanted (the screen was left, the key changed or a reload began), so a long read made
+ * of many calls can stop sending them.
  */
 export function useLoad<T>(
   key: string | null,
-  load: () => Promise<T>,
+  load: (signal: AbortSignal) => Promise<T>,
   options: LoadOptions<T> = {},
 ): LoadState<T> {
   const [state, setState] = useState<{ data: T | undefined; error: unknown; isLoading: boolean }>({
@@ -45,9 +47,10 @@ export function useLoad<T>(
       return;
     }
     let current = true;
+    const wanted = new AbortController();
     const { load: run, options: opts } = latest.current;
     setState((s) => ({ ...s, error: undefined, isLoading: true }));
-    run().then(
+    run(wanted.signal).then(
       (value) => {
         if (current || opts.keepLateCompletion) opts.onSuccess?.(value);
         if (current) setState({ data: value, error: undefined, isLoading: false });
@@ -65,6 +68,7 @@ export function useLoad<T>(
     );
     return () => {
       current = false;
+      wanted.abort();
     };
   }, [key, round]);
 

@@ -199,6 +199,7 @@ describe("a stored session the server cannot be reached to confirm", () => {
     ["no connection", unreachable(), true],
     ["no answer in time", failure("TIMEOUT_ERROR", 0), true],
     ["the server failing", failure("SERVER_ERROR", 503), true],
+    ["too many calls for a while", failure("RATE_LIMITED", 429), true],
     ["a refused session", failure("UNAUTHORIZED", 401), false],
     ["a forbidden account", failure("FORBIDDEN", 403), false],
     ["a failure that is not the server's", new Error("broken"), false],

@@ -132,6 +132,21 @@ const FAMILIES: [
     null,
   ],
   [
+    "quizzesPage.unreadCourses",
+    [
+      "تعذّر تحميل اختبارات ٠ مواد.",
+      "تعذّر تحميل اختبارات مادة واحدة.",
+      "تعذّر تحميل اختبارات مادتين.",
+      "تعذّر تحميل اختبارات ٣ مواد.",
+      "تعذّر تحميل اختبارات ١١ مادة.",
+      "تعذّر تحميل اختبارات ١٠٠ مادة.",
+    ],
+    [
+      "The quizzes of 1 course could not be loaded.",
+      "The quizzes of 3 courses could not be loaded.",
+    ],
+  ],
+  [
     "pomodoro.sessions",
     ["٠ جلسات", "جلسة واحدة", "جلستان", "٣ جلسات", "١١ جلسة", "١٠٠ جلسة"],
     ["1 session", "3 sessions"],

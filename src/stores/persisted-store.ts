@@ -129,21 +129,6 @@ export function readStoredText<S extends object>(
   return { state, whole };
 }
 
-/** Reads the stored entry of a store now. */
-export function readStoredEntry<S extends object>(
-  name: StorageKey,
-  defaultState: S,
-  readMember?: { [K in keyof S]?: MemberReader<S[K]> },
-): StoredEntry<S> {
-  const read = keyValue.read(name);
-  if (!read.ok) return { reachable: false };
-  return {
-    reachable: true,
-    text: read.value,
-    ...readStoredText(name, read.value, defaultState, readMember),
-  };
-}
-
 /** The stored record's text: the data members only, `state` before `version`, no whitespace. */
 export function storedRecordText<S extends object>(
   dataKeys: readonly (keyof S)[],
@@ -173,7 +158,20 @@ export function createPersistedStore<S extends object, A extends object>(
   const { name, defaultState, operations, readMember, recordLists = {}, unreadableCopy } = options;
   const dataKeys = Object.keys(defaultState) as (keyof S)[];
   const listRules = recordLists as Partial<Record<keyof S, NewRecordsAt>>;
-  const loaded = readStoredEntry(name, defaultState, readMember);
+  // The last text this tab read or wrote, with what it holds: a write reads the entry again first,
+  // and while nobody else has written, the text is the same and need not be read through again
+  // (at thousands of records, reading it through is most of a write's time).
+  let known: { text: string; state: S; whole: boolean } | null = null;
+  const readEntry = (): StoredEntry<S> => {
+    const read = keyValue.read(name);
+    if (!read.ok) return { reachable: false };
+    if (known !== null && read.value === known.text) return { reachable: true, ...known };
+    const entry = readStoredText(name, read.value, defaultState, readMember);
+    if (read.value !== null) known = { text: read.value, ...entry };
+    return { reachable: true, text: read.value, ...entry };
+  };
+
+  const loaded = readEntry();
   if (!loaded.reachable) console.warn(`Device storage cannot be read; "${name}" starts empty`);
   const initial = loaded.reachable ? loaded.state : { ...defaultState };
 
@@ -210,12 +208,13 @@ export function createPersistedStore<S extends object, A extends object>(
   const writeChange = (after: S): S => {
     // Another student's entries are in place (or this store is starting over from them).
     if (!plannerWritesAllowed(name)) return after;
-    const stored = readStoredEntry(name, defaultState, readMember);
+    const stored = readEntry();
     if (!stored.reachable) {
       console.warn(`"${name}" cannot be saved: device storage is unavailable`);
       return after;
     }
-    const merged = applied(stored.state, base, after);
+    // Nobody else has written since this tab last read or wrote the entry: the change is all.
+    const merged = stored.state === base ? after : applied(stored.state, base, after);
     let text: string;
     try {
       text = storedRecordText(dataKeys, merged);
@@ -235,7 +234,9 @@ export function createPersistedStore<S extends object, A extends object>(
       unreadableCopy === undefined ||
       holdsNothing(stored.text) ||
       keyValue.write(unreadableCopy, stored.text).ok;
-    base = copied && keyValue.write(name, text).ok ? merged : stored.state;
+    const kept = copied && keyValue.write(name, text).ok;
+    base = kept ? merged : stored.state;
+    if (kept) known = { text, state: merged, whole: true };
     return merged;
   };
 
@@ -265,7 +266,7 @@ export function createPersistedStore<S extends object, A extends object>(
   keyValue.watch(name, () => {
     // The entry now holds another student's data, which this tab neither shows nor merges.
     if (!plannerWritesAllowed(name)) return;
-    const stored = readStoredEntry(name, defaultState, readMember);
+    const stored = readEntry();
     if (!stored.reachable) return;
     const current = dataOf(store.getState());
     const shown = applied(stored.state, base, current);
@@ -277,7 +278,7 @@ export function createPersistedStore<S extends object, A extends object>(
   // then shows is what it last read, so no change is carried from one student's entries to another's.
   followStudentEntries(name, {
     restart: (from) => {
-      const stored = from === "device" ? readStoredEntry(name, defaultState, readMember) : null;
+      const stored = from === "device" ? readEntry() : null;
       const data = stored?.reachable ? stored.state : { ...defaultState };
       base = data;
       show(data);

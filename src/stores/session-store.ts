@@ -82,12 +82,16 @@ onStudentEntriesTakenElsewhere(() => {
 
 /**
  * A failure that says nothing about the session: no answer (no connection, the server down, no
- * answer in time) or the server failing. Any other failure means the session is not valid.
+ * answer in time), the server failing, or the server refusing for too many calls (for a while,
+ * not for good). Any other failure means the session is not valid.
  */
 export function isServerUnreachable(error: unknown): boolean {
   if (!(error instanceof ApiError)) return false;
   return (
-    error.is(ErrorCodes.NETWORK_ERROR) || error.is(ErrorCodes.TIMEOUT_ERROR) || error.status >= 500
+    error.is(ErrorCodes.NETWORK_ERROR) ||
+    error.is(ErrorCodes.TIMEOUT_ERROR) ||
+    error.status === 429 ||
+    error.status >= 500
   );
 }
 

@@ -1,4 +1,4 @@
-// One goal in the goals screen's list: its category tile, title, description and chips (status,
+// One goal in the goals screen's list, inside its list item: its category tile, title, description and chips (status,
 // category, target day marked when overdue), the progress bar on wide windows, and its edit and
 // delete buttons. The row itself does nothing when clicked.
 import { Calendar, ChevronRight, Pencil, Target, Trash2 } from "lucide-react";
@@ -40,7 +40,7 @@ export function GoalRow({ goal, today, language, onEdit, onDelete }: GoalRowProp
   const progress = progressOf(goal);
 
   return (
-    <li
+    <div
       data-slot="goal-row"
       data-status={textOf(goal.status)}
       className={cn(
@@ -116,6 +116,6 @@ export function GoalRow({ goal, today, language, onEdit, onDelete }: GoalRowProp
         aria-hidden="true"
         className="size-4 shrink-0 text-muted-foreground rtl:-scale-x-100"
       />
-    </li>
+    </div>
   );
 }

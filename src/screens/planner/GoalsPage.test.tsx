@@ -2,10 +2,11 @@
 // the dialog, and deleting through the confirmation.
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { StorageKeys } from "../../device/storage-keys";
 import { changeLanguage, initI18n } from "../../i18n";
 import { type Goal, useGoalStore } from "../../stores/goal-store";
+import { followPageScroll, type PageScroll } from "../../ui/test-page-scroll";
 import { GoalsPage } from "./GoalsPage";
 
 beforeAll(() => {
@@ -96,5 +97,35 @@ describe("GoalsPage", () => {
     );
     expect(stored()).toEqual([]);
     expect(screen.getByRole("heading", { name: "No goals yet" })).toBeInTheDocument();
+  });
+});
+
+describe("a long goal list", () => {
+  let page: PageScroll | undefined;
+  afterEach(() => page?.restore());
+
+  it("draws a window of 5,000 goals, each telling its place", async () => {
+    const goals: Goal[] = Array.from({ length: 5000 }, (_, i) => ({
+      id: `g-${i + 1}`,
+      title: `Goal ${i + 1}`,
+      category: "skill",
+      status: "in_progress",
+      // Open goals are listed by progress, highest first.
+      progress: 100 - Math.floor(i / 50),
+      createdAt: "2024-01-01T00:00:00.000Z",
+    }));
+    useGoalStore.setState({ goals });
+    page = followPageScroll();
+    render(<GoalsPage />);
+    const list = screen.getByRole("list", { name: "Your Goals" });
+    const items = within(list).getAllByRole("listitem");
+    expect(items.length).toBeGreaterThan(3);
+    expect(items.length).toBeLessThan(30);
+    expect(items[0]).toHaveAttribute("aria-setsize", "5000");
+    expect(within(items[0] as HTMLElement).getByText("Goal 1")).toBeInTheDocument();
+    page.scrollTo(3999 * 88);
+    const row = screen.getByText("Goal 4000").closest("li") as HTMLElement;
+    expect(row).toHaveAttribute("aria-posinset", "4000");
+    expect(within(list).getAllByRole("listitem").length).toBeLessThan(30);
   });
 });

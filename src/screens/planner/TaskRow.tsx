@@ -1,5 +1,5 @@
-// One task in the tasks screen's list: its completion toggle, title and description, priority,
-// due day (marked when overdue) and its edit and delete buttons.
+// One task in the tasks screen's list, inside its list item: its completion toggle, title and
+// description, priority, due day (marked when overdue) and its edit and delete buttons.
 import { Calendar, Check, Pencil, Trash2 } from "lucide-react";
 import { useTranslation } from "react-i18next";
 import type { Language } from "../../i18n";
@@ -43,7 +43,7 @@ export function TaskRow({ task, today, language, onToggle, onEdit, onDelete }: T
   const description = textOf(task.description);
 
   return (
-    <li
+    <div
       data-slot="task-row"
       data-status={done ? "done" : "pending"}
       className={cn(
@@ -105,6 +105,6 @@ export function TaskRow({ task, today, language, onToggle, onEdit, onDelete }: T
           <Trash2 aria-hidden="true" className="size-4" />
         </RowActionButton>
       </div>
-    </li>
+    </div>
   );
 }

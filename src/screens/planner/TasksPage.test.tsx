@@ -7,6 +7,7 @@ import { StorageKeys } from "../../device/storage-keys";
 import { changeLanguage, initI18n } from "../../i18n";
 import { type Task, useTaskStore } from "../../stores/task-store";
 import { notify } from "../../ui/notices";
+import { followPageScroll, type PageScroll } from "../../ui/test-page-scroll";
 import { TasksPage } from "./TasksPage";
 
 beforeAll(() => {
@@ -158,5 +159,49 @@ describe("TasksPage", () => {
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
     expect(stored()).toEqual([]);
     expect(screen.getByRole("heading", { name: "No tasks yet" })).toBeInTheDocument();
+  });
+});
+
+describe("a long task list", () => {
+  let page: PageScroll | undefined;
+  afterEach(() => page?.restore());
+
+  it("draws a window of 5,000 tasks, each telling its place, where adding and marking done work", async () => {
+    const tasks: Task[] = Array.from({ length: 5000 }, (_, i) => ({
+      id: `t-${i + 1}`,
+      title: `Task ${i + 1}`,
+      priority: "medium",
+      status: "pending",
+      createdAt: new Date(Date.UTC(2024, 0, 1) - i * 60_000).toISOString(),
+    }));
+    useTaskStore.setState({ tasks });
+    page = followPageScroll();
+    const user = userEvent.setup();
+    render(<TasksPage />);
+    const list = screen.getByRole("list", { name: "My Tasks" });
+    const items = within(list).getAllByRole("listitem");
+    expect(items.length).toBeGreaterThan(3);
+    expect(items.length).toBeLessThan(30);
+    items.forEach((item, index) => {
+      expect(item).toHaveAttribute("aria-setsize", "5000");
+      expect(item).toHaveAttribute("aria-posinset", String(index + 1));
+    });
+
+    await user.click(screen.getAllByRole("button", { name: "New Task" })[0] as HTMLElement);
+    await user.type(screen.getByLabelText(/Task Title/), "Revise chapter 4");
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    const added = screen.getByText("Revise chapter 4").closest("li") as HTMLElement;
+    expect(added).toHaveAttribute("aria-posinset", "1");
+    expect(added).toHaveAttribute("aria-setsize", "5001");
+
+    // Done, it moves below the 5,000 pending tasks, out of the window.
+    await user.click(within(added).getByRole("button", { name: "Mark done" }));
+    expect(stored()[0]).toMatchObject({ title: "Revise chapter 4", status: "done" });
+    expect(screen.queryByText("Revise chapter 4")).toBeNull();
+    page.scrollTo(5000 * 64);
+    const done = screen.getByText("Revise chapter 4").closest("li") as HTMLElement;
+    expect(done).toHaveAttribute("aria-posinset", "5001");
+    expect(within(done).getByRole("button", { name: "Mark pending" })).toBeInTheDocument();
+    expect(within(list).getAllByRole("listitem").length).toBeLessThan(30);
   });
 });

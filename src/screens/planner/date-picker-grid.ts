@@ -3,7 +3,13 @@
 import type { Language } from "../../i18n";
 import { formatLocale } from "../../i18n";
 import { type LocalDay, localDayOf, parseLocalDay, toLocalDay } from "../../stores/local-day";
-import { type MonthRef, shiftDay, shiftMonthKeepingDay, weekPosition } from "./month-grid";
+import {
+  type MonthRef,
+  monthOfDay,
+  shiftDay,
+  shiftMonthKeepingDay,
+  weekPosition,
+} from "./month-grid";
 
 /** Weekday letters from Saturday to Friday, the planner's week. */
 export const pickerWeekdayLetters: Record<Language, readonly string[]> = {
@@ -107,4 +113,16 @@ export function shortDay(language: Language, day: unknown, withYear = false): st
     ? { month: "short", day: "numeric", year: "numeric" }
     : { month: "short", day: "numeric" };
   return format(language, withYear ? "short-year" : "short", options).format(date);
+}
+
+/**
+ * Makes the date picker's formats of a language ahead of need: the first format of a locale
+ * takes long to make, and a dialog opening with the picker should not wait for it.
+ */
+export function prepareDateTexts(language: Language): void {
+  const today = toLocalDay(new Date());
+  numericDate(language, new Date());
+  fullDate(language, today);
+  weekdayNames(language);
+  monthTitle(language, monthOfDay(today));
 }

@@ -16,7 +16,7 @@ import { type ComponentProps, useId, useMemo, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Link } from "react-router";
 import type { Course } from "../../api/course-records";
-import { useCurrentLanguage } from "../../i18n";
+import { formatLocale, useCurrentLanguage } from "../../i18n";
 import { formatNumber } from "../../i18n/number-format";
 import { useCurrentUser } from "../../stores/use-current-user";
 import { Button, buttonClasses } from "../../ui/Button";
@@ -25,6 +25,7 @@ import { SearchInput } from "../../ui/SearchInput";
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "../../ui/Select";
 import { Spinner } from "../../ui/Spinner";
 import { WINDOW_ROW_DIVIDER, WindowList } from "../../ui/WindowList";
+import { ReadFailure } from "../../widgets/ReadFailure";
 import { StatCard } from "../../widgets/StatCard";
 import { useQuizGathering } from "./quiz-list-reads";
 import {
@@ -36,11 +37,6 @@ import {
   quizStatusFilters,
 } from "./quiz-list-rules";
 import { pageColours, statusLooks } from "./quiz-list-status";
-
-export interface QuizzesScreenProps {
-  /** Reloads the whole window, running start-up again (the error view's retry). */
-  reloadWindow?: () => void;
-}
 
 const filterKeys = {
   all: "player.quizzesFilter.all",
@@ -56,13 +52,11 @@ const actionBase = cn(
 
 const NO_QUIZZES: readonly ListedQuiz[] = [];
 
-export function QuizzesScreen({
-  reloadWindow = () => window.location.reload(),
-}: QuizzesScreenProps) {
+export function QuizzesScreen() {
   const { t } = useTranslation();
   const language = useCurrentLanguage();
   const { user } = useCurrentUser();
-  const { loading, failed, gathered } = useQuizGathering(user);
+  const { loading, failed, gathered, retrying, reload, retryUnread } = useQuizGathering(user);
   const [selected, setSelected] = useState("");
   const [search, setSearch] = useState("");
   const [filter, setFilter] = useState<QuizStatusFilter>("all");
@@ -82,26 +76,20 @@ export function QuizzesScreen({
     [gathered],
   );
 
-  if (failed) {
-    return (
-      <div
-        role="alert"
-        className="flex min-h-60 flex-col items-center justify-center gap-3 rounded-2xl border border-destructive/30 bg-destructive/5 p-8 text-center"
-      >
-        <CircleAlert aria-hidden="true" className="size-10 text-destructive" />
-        <p className="text-destructive">{t("common.errorLoading")}</p>
-        <Button variant="outline" onClick={reloadWindow}>
-          {t("common.retry")}
-        </Button>
-      </div>
-    );
-  }
+  // Reads again in place, keeping what the app holds in memory.
+  if (failed) return <ReadFailure fault="unavailable" onRetry={reload} backTo="/courses" />;
   if (loading || gathered === null || counts === null) {
     return (
       <div className="flex min-h-60 flex-col items-center justify-center gap-3 text-muted-foreground">
         <Spinner size="lg" className="text-primary" />
         <p>{t("common.loading")}</p>
       </div>
+    );
+  }
+  // No course to show while some could not be read: saying there are none would be false.
+  if (courses.length === 0 && gathered.unread.length > 0) {
+    return (
+      <ReadFailure fault="unavailable" onRetry={retryUnread} busy={retrying} backTo="/courses" />
     );
   }
   if (courses.length === 0) {
@@ -155,6 +143,10 @@ export function QuizzesScreen({
           icon={Hourglass}
         />
       </div>
+
+      {gathered.unread.length > 0 ? (
+        <UnreadCourses courses={gathered.unread} busy={retrying} onRetry={retryUnread} />
+      ) : null}
 
       <div className="flex flex-wrap items-center gap-3">
         <SearchInput
@@ -220,6 +212,48 @@ export function QuizzesScreen({
           />
         )}
       </section>
+    </div>
+  );
+}
+
+/** Names shown beside the count of unread courses, when there are this many or fewer. */
+const NAMED_UNREAD = 5;
+
+/** Says which courses' quizzes are missing from the page, with a way to read them again. */
+function UnreadCourses({
+  courses,
+  busy,
+  onRetry,
+}: {
+  courses: readonly Course[];
+  busy: boolean;
+  onRetry(): void;
+}) {
+  const { t } = useTranslation();
+  const language = useCurrentLanguage();
+  return (
+    <div
+      role="alert"
+      className="flex flex-wrap items-center gap-3 rounded-xl border border-destructive/30 bg-destructive/5 px-4 py-3"
+    >
+      <CircleAlert aria-hidden="true" className="size-5 shrink-0 text-destructive" />
+      <div className="min-w-0 flex-1 basis-56 text-sm">
+        <p className="font-medium">{t("quizzesPage.unreadCourses", { count: courses.length })}</p>
+        {courses.length <= NAMED_UNREAD ? (
+          <p className="mt-0.5 text-muted-foreground">
+            {new Intl.ListFormat(formatLocale(language), { type: "conjunction" })
+              .formatToParts(courses.map((course) => course.title))
+              .map((part, index) =>
+                // Each title keeps its own direction inside the sentence.
+                // biome-ignore lint/suspicious/noArrayIndexKey: the parts are positional
+                part.type === "element" ? <bdi key={index}>{part.value}</bdi> : part.value,
+              )}
+          </p>
+        ) : null}
+      </div>
+      <Button variant="outline" size="sm" onClick={onRetry} busy={busy}>
+        {t("common.retry")}
+      </Button>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { ApiError } from "../../api/api-error";
 import { type Quiz, toQuiz } from "../../api/quiz-records";
 import {
   coursesForStudent,
@@ -64,38 +65,104 @@ describe("coursesForStudent", () => {
 });
 
 describe("gatherQuizzes", () => {
-  it("keeps the courses with quizzes in course order, leaving out failed, odd and empty answers", async () => {
-    const courses = [
-      course("a", null, null),
-      course("fails", null, null),
-      course("b", null, null),
-      course("empty", null, null),
-      course("odd", null, null),
-    ];
-    const asked: string[] = [];
+  const ids = (kept: { id: string }[]) => kept.map((c) => c.id);
+
+  it("keeps the courses with quizzes in course order, the failed ones said, odd and empty answers left out", async () => {
+    const courses = ["a", "fails", "b", "empty", "odd"].map((id) => course(id, null, null));
     let resolveA: (quizzes: Quiz[]) => void = () => {};
     const gathering = gatherQuizzes(courses, (id) => {
-      asked.push(id);
       if (id === "a")
         return new Promise((resolve) => {
           resolveA = resolve;
         });
-      if (id === "fails") return Promise.reject(new Error("offline"));
+      if (id === "fails") return Promise.reject(new Error("500"));
       if (id === "b") return Promise.resolve([quiz("b1", "COMPLETED"), quiz("b2", "")]);
       if (id === "odd") return Promise.resolve({ data: [] } as unknown as Quiz[]);
       return Promise.resolve([]);
     });
-    // Every read is sent at once, before any answers.
-    expect(asked).toEqual(["a", "fails", "b", "empty", "odd"]);
+    // The first course answers last.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     resolveA([quiz("a1", "inprogress")]);
-    const { courses: kept, quizzesByCourse } = await gathering;
-    expect(kept.map((c) => c.id)).toEqual(["a", "b"]);
+    const { courses: kept, quizzesByCourse, unread } = await gathering;
+    expect(ids(kept)).toEqual(["a", "b"]);
     expect([...quizzesByCourse.keys()]).toEqual(["a", "b"]);
     expect(quizzesByCourse.get("b")?.map((q) => [q.id, q.status])).toEqual([
       ["b1", "passed"],
       ["b2", "not_started"],
     ]);
     expect(quizzesByCourse.get("a")?.[0]?.status).toBe("in_progress");
+    expect(ids(unread)).toEqual(["fails"]);
+  });
+
+  it("sends six reads at a time, in course order", async () => {
+    const courses = Array.from({ length: 40 }, (_, i) => course(`c${i}`, null, null));
+    const asked: string[] = [];
+    let inFlight = 0;
+    let most = 0;
+    const gathered = await gatherQuizzes(courses, async (id) => {
+      asked.push(id);
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      inFlight -= 1;
+      return [quiz(`${id}-q`, "")];
+    });
+    expect(most).toBe(6);
+    expect(asked).toEqual(ids(courses));
+    expect(ids(gathered.courses)).toEqual(ids(courses));
+  });
+
+  it("once the server refuses for too many calls, the courses not yet read wait, unsent, and a second gathering reads only those", async () => {
+    const courses = Array.from({ length: 12 }, (_, i) => course(`c${i}`, null, null));
+    const refused = new ApiError({ code: "RATE_LIMITED", message: "wait", status: 429 });
+    const held = new Map<
+      string,
+      { resolve(quizzes: Quiz[]): void; reject(error: unknown): void }
+    >();
+    const gathering = gatherQuizzes(
+      courses,
+      (id) => new Promise<Quiz[]>((resolve, reject) => held.set(id, { resolve, reject })),
+    );
+    const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
+    expect([...held.keys()]).toEqual(ids(courses.slice(0, 6)));
+    held.get("c2")?.reject(refused);
+    await flush();
+    for (const [id, read] of held)
+      if (id !== "c2") read.resolve(id === "c3" ? [] : [quiz(`${id}-q`, "")]);
+    const first = await gathering;
+    // Nothing was sent after the refusal; the reads already under way were kept.
+    expect([...held.keys()]).toEqual(ids(courses.slice(0, 6)));
+    expect(ids(first.unread)).toEqual(["c2", "c6", "c7", "c8", "c9", "c10", "c11"]);
+    expect(ids(first.courses)).toEqual(["c0", "c1", "c4", "c5"]);
+
+    const askedAgain: string[] = [];
+    const second = await gatherQuizzes(
+      courses,
+      async (id) => {
+        askedAgain.push(id);
+        return [quiz(`${id}-again`, "")];
+      },
+      { before: first },
+    );
+    expect(askedAgain).toEqual(ids(first.unread));
+    expect(second.unread).toEqual([]);
+    // Every course with quizzes in course order, the earlier answers kept as they were.
+    expect(ids(second.courses)).toEqual(ids(courses).filter((id) => id !== "c3"));
+    expect(second.quizzesByCourse.get("c0")?.[0]?.id).toBe("c0-q");
+    expect(second.quizzesByCourse.get("c2")?.[0]?.id).toBe("c2-again");
+  });
+
+  it("a second gathering whose reads fail again keeps them unread rather than failing", async () => {
+    const courses = [course("a", null, null), course("b", null, null)];
+    const first = await gatherQuizzes(courses, (id) =>
+      id === "a" ? Promise.resolve([quiz("a1", "")]) : Promise.reject(new Error("500")),
+    );
+    const second = await gatherQuizzes(courses, () => Promise.reject(new Error("500")), {
+      before: first,
+    });
+    expect(ids(second.courses)).toEqual(["a"]);
+    expect(ids(second.unread)).toEqual(["b"]);
   });
 
   it("fails when every read fails, so no page says there are no quizzes", async () => {
@@ -105,17 +172,18 @@ describe("gatherQuizzes", () => {
     ).rejects.toBe(down);
   });
 
-  it("gives no courses, without failing, when one read answers an empty list and the other fails", async () => {
+  it("gives no courses but says the failed one when one read answers an empty list and the other fails", async () => {
     const gathered = await gatherQuizzes(
       [course("a", null, null), course("b", null, null)],
       (id) => (id === "a" ? Promise.resolve([]) : Promise.reject(new Error("503"))),
     );
     expect(gathered.courses).toEqual([]);
+    expect(ids(gathered.unread)).toEqual(["b"]);
   });
 
   it("gives no courses for no courses at all", async () => {
     const gathered = await gatherQuizzes([], () => Promise.reject(new Error("never asked")));
-    expect(gathered.courses).toEqual([]);
+    expect(gathered).toMatchObject({ courses: [], unread: [] });
   });
 });
 

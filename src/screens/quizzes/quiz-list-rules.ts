@@ -2,6 +2,7 @@
 // their quizzes, the counts by status, the status filter and search, and where a quiz opens.
 import type { Course } from "../../api/course-records";
 import { type Quiz, type QuizDisplayStatus, quizDisplayStatus } from "../../api/quiz-records";
+import { READS_IN_FLIGHT, settlePooled, stopsFurtherReads } from "../../api/read-pool";
 import { matchesSearch } from "../../ui/search-match";
 
 /** A quiz as the lists show it: its status already one of the four display statuses. */
@@ -42,33 +43,73 @@ export interface GatheredQuizzes<C> {
   courses: C[];
   /** Course id (as text) → its quizzes in the server's order. */
   quizzesByCourse: ReadonlyMap<string, ListedQuiz[]>;
+  /**
+   * The courses whose quizzes could not be read, in the order they were given: the read failed,
+   * or it was never sent because the server had stopped answering or refused further calls.
+   */
+  unread: C[];
+}
+
+export interface GatherOptions<C> {
+  /**
+   * An earlier gathering of the same courses: only its unread courses are read again, and the
+   * others keep what was read for them.
+   */
+  before?: GatheredQuizzes<C> | undefined;
+  /** Once aborted, no further read is sent. */
+  signal?: AbortSignal | undefined;
 }
 
 /**
- * Reads the quizzes of every course at once and waits for all of them. A course whose read
- * fails, whose answer is not a list, or that has no quizzes is left out without a word; when
- * every read fails the gathering fails with the first failure, so no list claims there is none.
+ * Reads the quizzes of every course, a few at a time in the courses' order, and waits for all of
+ * them. A course whose answer is not a list or that has no quizzes is left out; a course whose
+ * read failed is kept among the unread, to be said and read again. Once the server refuses for
+ * too many calls or gives no answer, the courses not yet read wait among the unread rather than
+ * be sent. When no read of a first gathering succeeds, the gathering fails with the first
+ * failure, so no list claims there is none.
  */
 export async function gatherQuizzes<C extends Pick<Course, "id">>(
   courses: readonly C[],
   readQuizzes: (courseId: string) => Promise<readonly Quiz[]>,
+  { before, signal }: GatherOptions<C> = {},
 ): Promise<GatheredQuizzes<C>> {
-  const reads = await Promise.allSettled(courses.map((course) => readQuizzes(String(course.id))));
+  const again = before ? new Set(before.unread.map((course) => String(course.id))) : null;
+  const toRead = again ? courses.filter((course) => again.has(String(course.id))) : courses;
+  const reads = await settlePooled(toRead, (course) => readQuizzes(String(course.id)), {
+    limit: READS_IN_FLIGHT,
+    stopAfter: stopsFurtherReads,
+    signal,
+  });
   const [first] = reads;
-  if (first?.status === "rejected" && reads.every((read) => read.status === "rejected")) {
+  if (!before && first?.status === "rejected" && reads.every((r) => r.status === "rejected")) {
     throw first.reason;
   }
-  const kept: C[] = [];
-  const quizzesByCourse = new Map<string, ListedQuiz[]>();
-  reads.forEach((read, index) => {
-    const course = courses[index] as C;
-    if (read.status !== "fulfilled" || !Array.isArray(read.value) || read.value.length === 0) {
-      return;
-    }
-    kept.push(course);
-    quizzesByCourse.set(String(course.id), read.value.map(toListedQuiz));
+  const answers = new Map<string, PromiseSettledResult<readonly Quiz[]>>();
+  toRead.forEach((course, index) => {
+    answers.set(String(course.id), reads[index] as PromiseSettledResult<readonly Quiz[]>);
   });
-  return { courses: kept, quizzesByCourse };
+
+  const kept: C[] = [];
+  const unread: C[] = [];
+  const quizzesByCourse = new Map<string, ListedQuiz[]>();
+  for (const course of courses) {
+    const id = String(course.id);
+    const read = answers.get(id);
+    if (read === undefined) {
+      // Read by the earlier gathering.
+      const quizzes = before?.quizzesByCourse.get(id);
+      if (quizzes) {
+        kept.push(course);
+        quizzesByCourse.set(id, quizzes);
+      }
+    } else if (read.status === "rejected") {
+      unread.push(course);
+    } else if (Array.isArray(read.value) && read.value.length > 0) {
+      kept.push(course);
+      quizzesByCourse.set(id, read.value.map(toListedQuiz));
+    }
+  }
+  return { courses: kept, quizzesByCourse, unread };
 }
 
 export interface QuizCounts {

@@ -50,13 +50,13 @@ const algebraQuizzes = [
 ];
 const physicsQuizzes = [quiz({ id: "q4", courseId: "c2", title: "Motion", status: "inprogress" })];
 
-function renderPage(reloadWindow = vi.fn()) {
+function renderPage() {
   render(
     <MemoryRouter>
-      <QuizzesScreen reloadWindow={reloadWindow} />
+      <QuizzesScreen />
     </MemoryRouter>,
   );
-  return { user: userEvent.setup(), reloadWindow };
+  return { user: userEvent.setup() };
 }
 
 function serve(courses: Course[], quizzes: Record<string, Quiz[] | Error>) {
@@ -196,26 +196,78 @@ describe("QuizzesScreen", () => {
     );
   });
 
-  it("a failed course list shows the error and its button reloads the window", async () => {
-    vi.spyOn(CourseService, "getAll").mockRejectedValue(
-      new ApiError({ code: "NETWORK_ERROR", message: "offline", status: 0 }),
-    );
-    const { user, reloadWindow } = renderPage();
+  it("a failed course list says so, and Try Again reads again in place", async () => {
+    const offline = new ApiError({ code: "NETWORK_ERROR", message: "offline", status: 0 });
+    const list = vi.spyOn(CourseService, "getAll").mockRejectedValueOnce(offline);
+    list.mockResolvedValue([algebra]);
+    vi.spyOn(QuizService, "getByCourse").mockResolvedValue(algebraQuizzes);
+    const reload = vi.fn();
+    vi.stubGlobal("location", { ...window.location, reload });
+    const { user } = renderPage();
     expect(await screen.findByRole("alert")).toHaveTextContent(
       "Could not load the data. Please try again.",
     );
     await user.click(screen.getByRole("button", { name: "Try Again" }));
-    expect(reloadWindow).toHaveBeenCalledOnce();
+    expect(await screen.findByRole("heading", { name: "Linear functions" })).toBeVisible();
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(reload).not.toHaveBeenCalled();
   });
 
-  it("when every quiz read fails, the page says it could not load them, not that there are none", async () => {
-    serve([algebra, physics], { c1: new Error("500"), c2: new Error("500") });
-    renderPage();
+  it.each([
+    ["every quiz read fails", { c1: new Error("500"), c2: new Error("500") }],
+    ["one course has no quizzes and the other's read fails", { c1: [], c2: new Error("500") }],
+  ])(
+    "when %s, the page says it could not load them, not that there are none",
+    async (_, answers) => {
+      const reads = serve([algebra, physics], answers);
+      const { user } = renderPage();
+      expect(await screen.findByRole("alert")).toHaveTextContent(
+        "Could not load the data. Please try again.",
+      );
+      expect(screen.queryByText("You haven't enrolled in any courses yet")).toBeNull();
+      reads.mockResolvedValue(physicsQuizzes);
+      await user.click(screen.getByRole("button", { name: "Try Again" }));
+      expect(await screen.findByRole("heading", { name: "Motion" })).toBeVisible();
+      expect(screen.queryByRole("alert")).toBeNull();
+    },
+  );
+
+  it("names the courses whose quizzes could not be read, and Try Again reads only those", async () => {
+    const chemistry = course("c4", "Chemistry");
+    const reads = serve([algebra, physics, chemistry], {
+      c1: algebraQuizzes,
+      c2: new Error("500"),
+      c4: new Error("500"),
+    });
+    const { user } = renderPage();
+    const notice = await screen.findByRole("alert");
+    expect(notice).toHaveTextContent("The quizzes of 2 courses could not be loaded.");
+    expect(notice).toHaveTextContent("Physics and Chemistry");
+    // What could be read is shown meanwhile.
+    expect(rowTitles()).toEqual(["Linear functions", "Sequences", "Quadratics"]);
+    expect(figure("Total Quizzes")).toBeInTheDocument();
+
+    reads.mockClear();
+    const chemistryRead = deferred<Quiz[]>();
+    reads.mockImplementation(async (id) => {
+      if (id === "c2") return physicsQuizzes;
+      return chemistryRead.promise;
+    });
+    await user.click(within(notice).getByRole("button", { name: "Try Again" }));
+    expect(reads.mock.calls.map(([id]) => id)).toEqual(["c2", "c4"]);
+    // The list stays while the courses are read again.
+    expect(rowTitles()).toEqual(["Linear functions", "Sequences", "Quadratics"]);
+    await act(async () => chemistryRead.reject(new Error("500")));
     expect(await screen.findByRole("alert")).toHaveTextContent(
-      "Could not load the data. Please try again.",
+      "The quizzes of 1 course could not be loaded.",
     );
-    expect(screen.getByRole("button", { name: "Try Again" })).toBeVisible();
-    expect(screen.queryByText("You haven't enrolled in any courses yet")).toBeNull();
+    expect(screen.getByRole("alert")).toHaveTextContent("Chemistry");
+    await user.click(screen.getByRole("combobox", { name: "Course" }));
+    // Physics now read, in its place after Algebra.
+    expect((await screen.findAllByRole("option")).map((o) => o.textContent)).toEqual([
+      "Algebra3",
+      "Physics1",
+    ]);
   });
 
   it("a student without a year or track sees every course's quizzes", async () => {
