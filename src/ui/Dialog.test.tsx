@@ -1,6 +1,8 @@
-// Dialog options of our own: ignoring outside presses and Escape, and the labelled close button.
-import { render, screen } from "@testing-library/react";
+// Dialog options of our own: ignoring outside presses and Escape, the labelled close button, and
+// the focus handed back on closing to the control that opened the dialog, or to the heading.
+import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { Dialog, DialogContent, DialogTrigger } from "./Dialog";
 
@@ -47,5 +49,64 @@ describe("DialogContent", () => {
     else await u.click(document.querySelector("[data-slot=dialog-overlay]") as Element);
     if (closes) expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
     else expect(screen.getByRole("dialog")).toBeInTheDocument();
+  });
+});
+
+/** A screen whose button opens a dialog from state, as the screens do; saving removes the button. */
+function StateOpenedDialog() {
+  const [open, setOpen] = useState(false);
+  const [saved, setSaved] = useState(false);
+  return (
+    <main id="main-content">
+      <h1>Tasks</h1>
+      {saved ? null : (
+        <button type="button" onClick={() => setOpen(true)}>
+          Add Task
+        </button>
+      )}
+      <Dialog open={open} onOpenChange={setOpen}>
+        <DialogContent title="New Task" closeLabel="Close">
+          {/* biome-ignore lint/a11y/noAutofocus: a dialog whose field takes the focus itself */}
+          <input aria-label="Title" autoFocus />
+          <button
+            type="button"
+            onClick={() => {
+              setSaved(true);
+              setOpen(false);
+            }}
+          >
+            Save
+          </button>
+        </DialogContent>
+      </Dialog>
+    </main>
+  );
+}
+
+describe("the focus after closing", () => {
+  it.each([
+    ["Escape", "{Escape}"],
+    ["the close button", "close"],
+  ])("goes back to the control that opened the dialog after %s", async (_, how) => {
+    const u = user();
+    render(<StateOpenedDialog />);
+    const opener = screen.getByRole("button", { name: "Add Task" });
+    opener.focus();
+    await u.keyboard("{Enter}");
+    await waitFor(() => expect(screen.getByRole("textbox", { name: "Title" })).toHaveFocus());
+    if (how === "close") await u.click(screen.getByRole("button", { name: "Close" }));
+    else await u.keyboard(how);
+    await waitFor(() => expect(opener).toHaveFocus());
+  });
+
+  it("goes to the screen's heading when the opener is gone", async () => {
+    const u = user();
+    render(<StateOpenedDialog />);
+    screen.getByRole("button", { name: "Add Task" }).focus();
+    await u.keyboard("{Enter}");
+    await u.click(await screen.findByRole("button", { name: "Save" }));
+    const heading = screen.getByRole("heading", { name: "Tasks" });
+    await waitFor(() => expect(heading).toHaveFocus());
+    expect(heading).toHaveAttribute("tabindex", "-1");
   });
 });

@@ -1,9 +1,18 @@
 // Modal dialogs over Radix: a centred panel with an optional title, description and close button,
-// which can be told to ignore outside presses and Escape.
+// which can be told to ignore outside presses and Escape. Closing one hands the keyboard focus
+// back to the control that had it when the dialog opened (or, where that control is gone, to the
+// screen's heading), whether or not the dialog was opened through a trigger.
 import { X } from "lucide-react";
 import { Dialog as DialogPrimitive } from "radix-ui";
-import type { ComponentProps, ReactNode } from "react";
+import {
+  type ComponentProps,
+  type ReactNode,
+  type RefObject,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import { cn } from "./cn";
+import { returnFocus } from "./screen-focus";
 
 export const Dialog = DialogPrimitive.Root;
 export const DialogTrigger = DialogPrimitive.Trigger;
@@ -21,6 +30,17 @@ function DialogOverlay({ className, ...props }: ComponentProps<typeof DialogPrim
       {...props}
     />
   );
+}
+
+/**
+ * Notes where the focus is as the dialog's content appears: its layout effect runs before any
+ * control inside takes the focus (an autofocused field, the focus scope's first control).
+ */
+function OpenerNote({ into }: { into: RefObject<Element | null> }) {
+  useLayoutEffect(() => {
+    into.current = document.activeElement;
+  }, [into]);
+  return null;
 }
 
 export interface DialogContentProps
@@ -45,10 +65,12 @@ export function DialogContent({
   ignoreEscape = false,
   onInteractOutside,
   onEscapeKeyDown,
+  onCloseAutoFocus,
   className,
   children,
   ...props
 }: DialogContentProps) {
+  const opener = useRef<Element | null>(null);
   return (
     <DialogPrimitive.Portal>
       <DialogOverlay />
@@ -69,8 +91,16 @@ export function DialogContent({
           onEscapeKeyDown?.(event);
           if (ignoreEscape) event.preventDefault();
         }}
+        onCloseAutoFocus={(event) => {
+          onCloseAutoFocus?.(event);
+          if (event.defaultPrevented) return;
+          // Radix would focus only a trigger of its own, and most dialogs here open from state.
+          event.preventDefault();
+          returnFocus(opener.current);
+        }}
         {...props}
       >
+        <OpenerNote into={opener} />
         {title !== undefined || description !== undefined ? (
           <DialogHeader className={closeLabel ? "pe-8" : undefined}>
             {title !== undefined ? <DialogTitle>{title}</DialogTitle> : null}
