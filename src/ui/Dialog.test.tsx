@@ -66,7 +66,6 @@ function StateOpenedDialog() {
       )}
       <Dialog open={open} onOpenChange={setOpen}>
         <DialogContent title="New Task" closeLabel="Close">
-          {/* biome-ignore lint/a11y/noAutofocus: a dialog whose field takes the focus itself */}
           <input aria-label="Title" autoFocus />
           <button
             type="button"
