@@ -203,18 +203,25 @@ test("a dialog whose opener went away with the save gives the focus to the scree
   await expect(page.getByRole("heading", { level: 1 })).toBeFocused();
 });
 
-test("signing in with the keyboard puts the focus on the home screen's heading", async ({
-  page,
-}) => {
-  const student = await registerFreshStudent(page, "focus-sign-in");
-  await page.goto("/login");
-  await page.getByLabel("Email").fill(student.email);
-  await page.getByLabel("Password", { exact: true }).fill(student.password);
-  await page.getByRole("button", { name: "Login" }).focus();
-  await page.keyboard.press("Enter");
-  await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByRole("heading", { level: 1 })).toBeFocused();
-});
+for (const [language, width] of [
+  ["English", { width: 1280, height: 800 }],
+  ["العربية", { width: 390, height: 844 }],
+] as const) {
+  test(`signing in with the keyboard puts the focus on the home screen's heading (${language}, ${width.width} px)`, async ({
+    page,
+  }) => {
+    const student = await registerFreshStudent(page, "focus-sign-in");
+    await page.setViewportSize(width);
+    await page.goto("/login");
+    await page.getByRole("button", { name: language, exact: true }).click();
+    await page.locator("#login-email").fill(student.email);
+    const password = page.locator("#login-password");
+    await password.fill(student.password);
+    await password.press("Enter");
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole("heading", { level: 1 })).toBeFocused();
+  });
+}
 
 test("the lesson page's tab panel shows a ring when the keyboard reaches it", async ({ page }) => {
   await mathsPage(page, "focus-tab-panel", (ids) => `/courses/${ids.courseId}/lesson/first`);
