@@ -186,6 +186,25 @@ for (const row of CASES) {
   });
 }
 
+test("the event form opened from the details gives the focus back to the event the details came from", async ({
+  page,
+}) => {
+  await freshAt(page, "focus-event-hand-over", "/calendar");
+  await addEvent(page, "Study group");
+  const chip = page.getByRole("button", { name: /Study group/ }).first();
+  await chip.focus();
+  await page.keyboard.press("Enter");
+  const details = page.getByRole("dialog", { name: /Study group/ });
+  await details.getByRole("button", { name: "Edit", exact: true }).focus();
+  await page.keyboard.press("Enter");
+  const form = page.getByRole("dialog", { name: "Edit Event" });
+  await expect(form).toBeVisible();
+  await expect(details).toBeHidden();
+  await page.keyboard.press("Escape");
+  await expect(form).toBeHidden();
+  await expect(chip).toBeFocused();
+});
+
 test("a dialog whose opener went away with the save gives the focus to the screen's heading", async ({
   page,
 }) => {

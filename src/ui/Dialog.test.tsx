@@ -82,7 +82,45 @@ function StateOpenedDialog() {
   );
 }
 
+/** A details dialog whose Edit button hands over to a form dialog, as the calendar's does. */
+function HandOverDialogs() {
+  const [shown, setShown] = useState<"none" | "details" | "form">("none");
+  const close = (open: boolean) => {
+    if (!open) setShown("none");
+  };
+  return (
+    <main>
+      <h1>Calendar</h1>
+      <button type="button" onClick={() => setShown("details")}>
+        Study group
+      </button>
+      <Dialog open={shown === "details"} onOpenChange={close}>
+        <DialogContent title="Details">
+          <button type="button" onClick={() => setShown("form")}>
+            Edit
+          </button>
+        </DialogContent>
+      </Dialog>
+      <Dialog open={shown === "form"} onOpenChange={close}>
+        <DialogContent title="Edit Event" closeLabel="Close" />
+      </Dialog>
+    </main>
+  );
+}
+
 describe("the focus after closing", () => {
+  it("goes back through a dialog that handed over to another to the control that opened it", async () => {
+    const u = user();
+    render(<HandOverDialogs />);
+    const opener = screen.getByRole("button", { name: "Study group" });
+    opener.focus();
+    await u.keyboard("{Enter}");
+    await u.click(await screen.findByRole("button", { name: "Edit" }));
+    await screen.findByRole("dialog", { name: "Edit Event" });
+    await u.keyboard("{Escape}");
+    await waitFor(() => expect(opener).toHaveFocus());
+  });
+
   it.each([
     ["Escape", "{Escape}"],
     ["the close button", "close"],

@@ -7,12 +7,15 @@ import { Dialog as DialogPrimitive } from "radix-ui";
 import {
   type ComponentProps,
   type ReactNode,
+  type Ref,
+  type RefCallback,
   type RefObject,
+  useCallback,
   useLayoutEffect,
   useRef,
 } from "react";
 import { cn } from "./cn";
-import { returnFocus } from "./screen-focus";
+import { focusedControl, noteOpener, returnFocus } from "./screen-focus";
 
 export const Dialog = DialogPrimitive.Root;
 export const DialogTrigger = DialogPrimitive.Trigger;
@@ -38,9 +41,26 @@ function DialogOverlay({ className, ...props }: ComponentProps<typeof DialogPrim
  */
 function OpenerNote({ into }: { into: RefObject<Element | null> }) {
   useLayoutEffect(() => {
-    into.current = document.activeElement;
+    into.current = focusedControl();
   }, [into]);
   return null;
+}
+
+/** The content's ref: `forwarded`, and the dialog's element known to lead back to its opener. */
+function useOpenerRef(
+  opener: RefObject<Element | null>,
+  forwarded: Ref<HTMLDivElement> | undefined,
+): RefCallback<HTMLDivElement> {
+  return useCallback(
+    (node: HTMLDivElement | null) => {
+      if (typeof forwarded === "function") forwarded(node);
+      else if (forwarded) forwarded.current = node;
+      // Kept once the dialog has closed (the map lets it go with the element): a dialog opened
+      // from inside this one finds its way back through it.
+      if (node !== null) noteOpener(node, () => opener.current);
+    },
+    [opener, forwarded],
+  );
 }
 
 export interface DialogContentProps
@@ -68,13 +88,16 @@ export function DialogContent({
   onCloseAutoFocus,
   className,
   children,
+  ref,
   ...props
 }: DialogContentProps) {
   const opener = useRef<Element | null>(null);
+  const contentRef = useOpenerRef(opener, ref);
   return (
     <DialogPrimitive.Portal>
       <DialogOverlay />
       <DialogPrimitive.Content
+        ref={contentRef}
         data-slot="dialog-content"
         // Margins centre the panel on both axes without physical offsets, so both directions agree.
         className={cn(
