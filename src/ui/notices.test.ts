@@ -114,7 +114,7 @@ describe("notices", () => {
 
 describe("notices and the screen they are shown over", () => {
   type Step =
-    | ["raise", "success" | "error" | "offer", string]
+    | ["raise", "success" | "error" | "offer" | "device error", string]
     | ["draw"]
     | ["move", string]
     | ["arrive"];
@@ -141,6 +141,8 @@ describe("notices and the screen they are shown over", () => {
       if (step[0] === "raise") {
         const [, kind, message] = step;
         if (kind === "offer") notices.notify.offer(message, { label: "Reload", onClick: () => {} });
+        else if (kind === "device error")
+          notices.notify.error(message, undefined, { acrossScreens: true });
         else notices.notify[kind](message);
       } else if (step[0] === "draw") {
         for (const task of frames.splice(0)) task();
@@ -184,6 +186,11 @@ describe("notices and the screen they are shown over", () => {
         ["move", "/"],
       ],
       ["success: Account deleted", "offer: A new version is ready"],
+    ],
+    [
+      "an error of the device, owned by no screen, stays",
+      [["raise", "device error", "Not saved on this device"], ["draw"], ["move", "/"]],
+      ["error: Not saved on this device"],
     ],
     [
       "only the errors of the screen left go",

@@ -11,7 +11,8 @@
 // still waiting). The screen a notice belongs to is the one shown once the window has drawn the
 // frame after it was raised, so a notice raised on the way to another screen, in the same turn of
 // work that moves there (as account deletion's is on the way to sign-in), belongs to the screen
-// moved to and stays. Success notices and offers are not tied to a screen.
+// moved to and stays. Success notices, offers and errors raised as not owned by any screen (the
+// device's faults) are not tied to a screen.
 import { createElement } from "react";
 
 export const NOTICE_DURATION_MS = 4000;
@@ -43,7 +44,11 @@ interface Notice {
 export interface Notices {
   notify: {
     success(message: string): void;
-    error(message: string, action?: NoticeAction): void;
+    /**
+     * An error notice, tied to the screen it shows over unless `options.acrossScreens` (a fault of
+     * the device, say, which no screen owns).
+     */
+    error(message: string, action?: NoticeAction, options?: { acrossScreens?: boolean }): void;
     /** A notice with an action that stays until the action is taken or the notice is closed. */
     offer(message: string, action: NoticeAction): void;
   };
@@ -131,9 +136,9 @@ export function createNotices(
     void load();
   });
 
-  const show = (kind: Kind, message: string, action?: NoticeAction) => {
+  const show = (kind: Kind, message: string, action?: NoticeAction, ownScreen = true) => {
     const notice: Notice = { kind, message, action };
-    if (kind === "error") {
+    if (kind === "error" && ownScreen) {
       errors.add(notice);
       afterFrame(() => {
         notice.screen ??= shownPath;
@@ -160,7 +165,8 @@ export function createNotices(
   return {
     notify: {
       success: (message) => show("success", message),
-      error: (message, action) => show("error", message, action),
+      error: (message, action, options) =>
+        show("error", message, action, options?.acrossScreens !== true),
       offer: (message, action) => show("offer", message, action),
     },
     load,
