@@ -4,6 +4,9 @@
 // critical violation and on any skipped heading level. Afterwards the page is back in its
 // language and width. Every screen and open dialog a journey visits is checked with it. The page
 // is never loaded again: what it holds in memory (a quiz under way, a draft) stays as it was.
+// Asked for, it checks in both themes too (through the system's colour scheme, which a page
+// follows while no theme is chosen), and `expectNoticeAccessible` checks a notice over its page
+// in both themes, held on screen while it is checked.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page } from "@playwright/test";
 
@@ -19,6 +22,7 @@ export const WIDTHS = {
 export type Width = keyof typeof WIDTHS;
 
 export type Language = "ar" | "en";
+export type Theme = "light" | "dark";
 // Each language switch names the language in its own script.
 const LANGUAGE_NAMES: Record<Language, string> = { ar: "العربية", en: "English" };
 
@@ -39,6 +43,8 @@ export interface AccessibleOptions {
   languages?: readonly Language[];
   /** The widths what is checked exists at (the wide header's pop-ups: desktop only). */
   widths?: readonly Width[];
+  /** The themes to check in: the one the page shows when not given. */
+  themes?: readonly Theme[];
   /**
    * Parts left out of the check because the browser, not the app, draws what is in them, such
    * as a frame previewing a picture file in the browser's own image viewer.
@@ -129,6 +135,23 @@ async function setSize(page: Page, size: { width: number; height: number }): Pro
   await page.waitForFunction((w) => window.innerWidth === w, size.width);
 }
 
+async function themeOf(page: Page): Promise<Theme> {
+  const dark = await page.locator("html").evaluate((html) => html.classList.contains("dark"));
+  return dark ? "dark" : "light";
+}
+
+/**
+ * Shows the page in `theme` through the system's colour scheme; a page whose student chose a
+ * theme does not follow it, and the check says so.
+ */
+async function setTheme(page: Page, theme: Theme): Promise<void> {
+  if ((await themeOf(page)) === theme) return;
+  await page.emulateMedia({ colorScheme: theme });
+  await expect
+    .poll(() => themeOf(page), { message: `the page follows the system's ${theme} scheme` })
+    .toBe(theme);
+}
+
 function widthOf(page: Page): Width {
   const width = page.viewportSize()?.width ?? WIDTHS.desktop.width;
   return width < WIDTHS.tablet.width ? "phone" : width < 1024 ? "tablet" : "desktop";
@@ -141,6 +164,10 @@ export async function expectAccessible(
 ): Promise<void> {
   const startSize = page.viewportSize() ?? WIDTHS.desktop;
   const startLanguage = await languageOf(page);
+  const startTheme = await themeOf(page);
+  const themes = [...(options.themes ?? [startTheme])].sort(
+    (a, b) => Number(b === startTheme) - Number(a === startTheme),
+  );
   const startWidth = widthOf(page);
   const widths = options.widths ?? (["phone", "desktop"] as const);
   // The current width and language first, so the first check sees the page exactly as the
@@ -181,18 +208,39 @@ export async function expectAccessible(
   for (const wanted of languages) {
     for (const width of ordered) {
       await moveTo(wanted, WIDTHS[width]);
-      if (dialog) await expect(dialog, `${label} stays open`).toBeVisible();
-      found.push(
-        ...(await violations(
-          page,
-          `${label} [${wanted}, ${WIDTHS[width].width} px]`,
-          options.exclude,
-        )),
-      );
+      for (const theme of themes) {
+        await setTheme(page, theme);
+        if (dialog) await expect(dialog, `${label} stays open`).toBeVisible();
+        const where = [wanted, `${WIDTHS[width].width} px`, ...(themes.length > 1 ? [theme] : [])];
+        found.push(...(await violations(page, `${label} [${where.join(", ")}]`, options.exclude)));
+      }
     }
   }
 
+  await setTheme(page, startTheme);
   await moveTo(startLanguage, startSize);
   if (dialog) await expect(dialog, `${label} stays open`).toBeVisible();
   expect(found).toEqual([]);
+}
+
+/**
+ * Checks a notice shown over its page, in both themes, in the language and at the width the page
+ * shows. The pointer rests on the notice meanwhile, which holds it on screen (notices stay while
+ * the pointer is over them); afterwards it moves away and the notice goes in its own time.
+ */
+export async function expectNoticeAccessible(
+  page: Page,
+  label: string,
+  notice: Locator,
+): Promise<void> {
+  await expect(notice, `${label} shows`).toBeVisible();
+  // Once it has come to rest: a notice still sliding in would move out from under the pointer.
+  await notice.hover();
+  await expectAccessible(page, label, {
+    dialog: notice,
+    languages: [await languageOf(page)],
+    widths: [widthOf(page)],
+    themes: ["light", "dark"],
+  });
+  await page.mouse.move(0, 0);
 }

@@ -81,6 +81,8 @@ test("a student who forgot the password sets a new one with the mailed code", as
 
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText("Password changed successfully, you can now sign in")).toBeVisible();
+  await expectAccessible(page, "sign-in with the reset banner", { themes: ["light", "dark"] });
+  await expect(page.getByText("Password changed successfully, you can now sign in")).toBeVisible();
 
   // The session opened at registration has ended.
   const me = await request.get("/api/auth/me", {

@@ -7,6 +7,7 @@ import { useDirection } from "../i18n";
 import { useThemeStore } from "../stores/theme-store";
 import { DirectionProvider } from "../ui/DirectionProvider";
 import { NoticeArea } from "../ui/NoticeArea";
+import { noticeScreenShown } from "../ui/notices";
 import { endEarlyLoads } from "./lazy-screen";
 import { loadOnEveryVisit, routes } from "./routes";
 
@@ -18,6 +19,10 @@ export function AppRoot() {
     const made = createBrowserRouter(routes);
     // Subscribed before the router's provider, so the code is asked for before the new screen draws.
     loadOnEveryVisit(made);
+    // The notices hear of each new path as soon as the router has it: those of a screen left
+    // behind go with it.
+    noticeScreenShown(made.state.location.pathname);
+    made.subscribe((state) => noticeScreenShown(state.location.pathname));
     return made;
   }, []);
   return (

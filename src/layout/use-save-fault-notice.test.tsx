@@ -12,6 +12,9 @@ import { useThemeStore } from "../stores/theme-store";
 import { notify } from "../ui/notices";
 import { useSaveFaultNotice } from "./use-save-fault-notice";
 
+// The device's notices are owned by no screen: they stay when the student moves on.
+const DEVICE_NOTICE = [undefined, { acrossScreens: true }] as const;
+
 beforeAll(() => {
   initI18n();
 });
@@ -35,7 +38,10 @@ it("tells the student once per run, even across later faults and a new layout", 
   first.unmount();
   renderHook(() => useSaveFaultNotice());
   expect(notify.error).toHaveBeenCalledTimes(1);
-  expect(notify.error).toHaveBeenCalledWith(expect.stringContaining("تعذّر حفظ مخطّطك"));
+  expect(notify.error).toHaveBeenCalledWith(
+    expect.stringContaining("تعذّر حفظ مخطّطك"),
+    ...DEVICE_NOTICE,
+  );
 });
 
 it("tells of a fault that happened before the layout was shown", async () => {
@@ -44,6 +50,7 @@ it("tells of a fault that happened before the layout was shown", async () => {
   renderHook(() => useSaveFaultNotice());
   expect(notify.error).toHaveBeenCalledWith(
     expect.stringContaining("Your planner could not be saved on this device"),
+    ...DEVICE_NOTICE,
   );
 });
 
@@ -59,6 +66,7 @@ it("tells once that device storage cannot be used, however many changes it loses
   expect(notify.error).toHaveBeenCalledTimes(1);
   expect(notify.error).toHaveBeenCalledWith(
     "This device does not let the app keep anything, so changes to your planner and your choices are lost when you close the app.",
+    ...DEVICE_NOTICE,
   );
 });
 
@@ -76,12 +84,16 @@ it("tells once that a theme or language choice was not kept, and apart from that
   expect(notify.error).toHaveBeenCalledTimes(1);
   expect(notify.error).toHaveBeenCalledWith(
     "Your language or theme choice could not be saved on this device. It applies only until you close the app.",
+    ...DEVICE_NOTICE,
   );
 
   tasks.getState().addTask("One", undefined, "low");
   tasks.getState().addTask("Two", undefined, "low");
   expect(notify.error).toHaveBeenCalledTimes(2);
-  expect(notify.error).toHaveBeenLastCalledWith(expect.stringContaining("تعذّر حفظ مخطّطك"));
+  expect(notify.error).toHaveBeenLastCalledWith(
+    expect.stringContaining("تعذّر حفظ مخطّطك"),
+    ...DEVICE_NOTICE,
+  );
 });
 
 it.each([
@@ -101,6 +113,6 @@ it.each([
     tokens.setToken("acc");
     await act(() => tokens.flush());
     expect(notify.error).toHaveBeenCalledTimes(1);
-    expect(notify.error).toHaveBeenCalledWith(text);
+    expect(notify.error).toHaveBeenCalledWith(text, ...DEVICE_NOTICE);
   },
 );

@@ -26,7 +26,9 @@ export function useSaveFaultNotice(): void {
       const due = dueSaveFaultNotices(state);
       if (due.length === 0) return;
       useSaveFaults.setState({ told: [...state.told, ...due] });
-      for (const notice of due) notify.error(t(noticeTexts[notice]));
+      // The device's, not a screen's: the notice stays when the student moves on.
+      for (const notice of due)
+        notify.error(t(noticeTexts[notice]), undefined, { acrossScreens: true });
     };
     tell(useSaveFaults.getState());
     return useSaveFaults.subscribe(tell);

@@ -5,6 +5,7 @@
 // with an h1 in the content area; nothing in the screens has to take part.
 import { type RefObject, useEffect, useRef } from "react";
 import { useLocation, useNavigationType } from "react-router";
+import { focusHeading, focusIsLost } from "../ui/screen-focus";
 
 const FOCUSABLE = [
   "a[href]",
@@ -17,19 +18,6 @@ const FOCUSABLE = [
 
 /** How long a new screen may take to show its heading (a chunk or its data loading). */
 const HEADING_WAIT_MS = 10_000;
-
-function focusIsLost(): boolean {
-  const active = document.activeElement;
-  return active === null || active === document.body || !active.isConnected;
-}
-
-/** Focuses a screen's heading without a visible outline and without scrolling the page. */
-export function focusHeading(heading: HTMLElement): void {
-  if (!heading.hasAttribute("tabindex")) heading.tabIndex = -1;
-  // A heading is no control: the ring that shows a focused control would only flash here.
-  heading.style.outline = "none";
-  heading.focus({ preventScroll: true });
-}
 
 /** The element's ancestors, nearest first, up to and including `boundary`. */
 export function ancestorsOf(element: Element, boundary: Element): Element[] {

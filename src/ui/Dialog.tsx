@@ -1,9 +1,21 @@
 // Modal dialogs over Radix: a centred panel with an optional title, description and close button,
-// which can be told to ignore outside presses and Escape.
+// which can be told to ignore outside presses and Escape. Closing one hands the keyboard focus
+// back to the control that had it when the dialog opened (or, where that control is gone, to the
+// screen's heading), whether or not the dialog was opened through a trigger.
 import { X } from "lucide-react";
 import { Dialog as DialogPrimitive } from "radix-ui";
-import type { ComponentProps, ReactNode } from "react";
+import {
+  type ComponentProps,
+  type ReactNode,
+  type Ref,
+  type RefCallback,
+  type RefObject,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import { cn } from "./cn";
+import { focusedControl, noteOpener, returnFocus } from "./screen-focus";
 
 export const Dialog = DialogPrimitive.Root;
 export const DialogTrigger = DialogPrimitive.Trigger;
@@ -20,6 +32,34 @@ function DialogOverlay({ className, ...props }: ComponentProps<typeof DialogPrim
       )}
       {...props}
     />
+  );
+}
+
+/**
+ * Notes where the focus is as the dialog's content appears: its layout effect runs before any
+ * control inside takes the focus (an autofocused field, the focus scope's first control).
+ */
+function OpenerNote({ into }: { into: RefObject<Element | null> }) {
+  useLayoutEffect(() => {
+    into.current = focusedControl();
+  }, [into]);
+  return null;
+}
+
+/** The content's ref: `forwarded`, and the dialog's element known to lead back to its opener. */
+function useOpenerRef(
+  opener: RefObject<Element | null>,
+  forwarded: Ref<HTMLDivElement> | undefined,
+): RefCallback<HTMLDivElement> {
+  return useCallback(
+    (node: HTMLDivElement | null) => {
+      if (typeof forwarded === "function") forwarded(node);
+      else if (forwarded) forwarded.current = node;
+      // Kept once the dialog has closed (the map lets it go with the element): a dialog opened
+      // from inside this one finds its way back through it.
+      if (node !== null) noteOpener(node, () => opener.current);
+    },
+    [opener, forwarded],
   );
 }
 
@@ -45,14 +85,19 @@ export function DialogContent({
   ignoreEscape = false,
   onInteractOutside,
   onEscapeKeyDown,
+  onCloseAutoFocus,
   className,
   children,
+  ref,
   ...props
 }: DialogContentProps) {
+  const opener = useRef<Element | null>(null);
+  const contentRef = useOpenerRef(opener, ref);
   return (
     <DialogPrimitive.Portal>
       <DialogOverlay />
       <DialogPrimitive.Content
+        ref={contentRef}
         data-slot="dialog-content"
         // Margins centre the panel on both axes without physical offsets, so both directions agree.
         className={cn(
@@ -69,8 +114,16 @@ export function DialogContent({
           onEscapeKeyDown?.(event);
           if (ignoreEscape) event.preventDefault();
         }}
+        onCloseAutoFocus={(event) => {
+          onCloseAutoFocus?.(event);
+          if (event.defaultPrevented) return;
+          // Radix would focus only a trigger of its own, and most dialogs here open from state.
+          event.preventDefault();
+          returnFocus(opener.current);
+        }}
         {...props}
       >
+        <OpenerNote into={opener} />
         {title !== undefined || description !== undefined ? (
           <DialogHeader className={closeLabel ? "pe-8" : undefined}>
             {title !== undefined ? <DialogTitle>{title}</DialogTitle> : null}

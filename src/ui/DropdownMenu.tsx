@@ -1,7 +1,9 @@
 // Drop-down menus over Radix: a styled panel, items (optionally destructive), labels and dividers.
+// While a menu is open, the page behind it is inert (see inert-behind).
 import { DropdownMenu as MenuPrimitive } from "radix-ui";
 import type { ComponentProps } from "react";
 import { cn } from "./cn";
+import { useInertBehind } from "./inert-behind";
 
 export const DropdownMenu = MenuPrimitive.Root;
 export const DropdownMenuTrigger = MenuPrimitive.Trigger;
@@ -21,11 +23,14 @@ const item = cn(
 export function DropdownMenuContent({
   className,
   sideOffset = 6,
+  ref,
   ...props
 }: ComponentProps<typeof MenuPrimitive.Content>) {
+  const inertBehind = useInertBehind(ref);
   return (
     <MenuPrimitive.Portal>
       <MenuPrimitive.Content
+        ref={inertBehind}
         data-slot="dropdown-menu-content"
         sideOffset={sideOffset}
         className={cn(panel, className)}

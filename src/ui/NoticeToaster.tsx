@@ -30,6 +30,11 @@ export function NoticeToaster({ dir, theme, duration, onReady }: NoticeToasterPr
       mobileOffset={{ top: "calc(env(safe-area-inset-top) + 0.75rem)" }}
       toastOptions={{
         className: "rounded-xl! font-sans! text-sm! shadow-overlay!",
+        // sonner's own text colours on its pale tints read below 4.5:1 in the light theme.
+        classNames: {
+          success: "[--success-text:var(--color-success-strong)]",
+          error: "[--error-text:var(--color-destructive-strong)]",
+        },
       }}
     />
   );

@@ -1,8 +1,10 @@
 // Selects over Radix: a field-like trigger and a list of options with a check on the chosen one.
+// While the list is open, the page behind it is inert (see inert-behind).
 import { Check, ChevronDown, ChevronUp } from "lucide-react";
 import { Select as SelectPrimitive } from "radix-ui";
 import type { ComponentProps } from "react";
 import { cn } from "./cn";
+import { useInertBehind } from "./inert-behind";
 
 export const Select = SelectPrimitive.Root;
 export const SelectValue = SelectPrimitive.Value;
@@ -43,11 +45,14 @@ export function SelectContent({
   children,
   position = "popper",
   sideOffset = 6,
+  ref,
   ...props
 }: ComponentProps<typeof SelectPrimitive.Content>) {
+  const inertBehind = useInertBehind(ref);
   return (
     <SelectPrimitive.Portal>
       <SelectPrimitive.Content
+        ref={inertBehind}
         data-slot="select-content"
         position={position}
         sideOffset={position === "popper" ? sideOffset : undefined}

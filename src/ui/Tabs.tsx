@@ -1,5 +1,6 @@
 // Tabs over Radix: a pill-shaped list of triggers and their panels; arrow keys follow the
-// direction given by DirectionProvider.
+// direction given by DirectionProvider. A panel is a stop of the Tab key (its content may hold no
+// control of its own), so it shows the focus ring when the keyboard reaches it.
 import { Tabs as TabsPrimitive } from "radix-ui";
 import type { ComponentProps } from "react";
 import { cn } from "./cn";
@@ -40,7 +41,10 @@ export function TabsContent({ className, ...props }: ComponentProps<typeof TabsP
   return (
     <TabsPrimitive.Content
       data-slot="tabs-content"
-      className={cn("mt-4 outline-none", className)}
+      className={cn(
+        "mt-4 rounded-lg focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-ring",
+        className,
+      )}
       {...props}
     />
   );

@@ -5,6 +5,14 @@
 // that it is at hand before the first notice, which is often raised with no connection at all.
 // A fetch that failed is tried again with the next notice and when the connection comes back;
 // notices raised meanwhile wait and show once the area is there. Nothing here ever throws.
+//
+// An error notice belongs to the screen it appears over and goes with it: when the window moves to
+// another path, the error notices of the path left behind are closed (or never shown, if they were
+// still waiting). The screen a notice belongs to is the one shown once the window has drawn the
+// frame after it was raised, so a notice raised on the way to another screen, in the same turn of
+// work that moves there (as account deletion's is on the way to sign-in), belongs to the screen
+// moved to and stays. Success notices, offers and errors raised as not owned by any screen (the
+// device's faults) are not tied to a screen.
 import { createElement } from "react";
 
 export const NOTICE_DURATION_MS = 4000;
@@ -27,12 +35,20 @@ interface Notice {
   kind: Kind;
   message: string;
   action: NoticeAction | undefined;
+  /** The path of the screen it belongs to; not yet known until the next frame is drawn. */
+  screen?: string;
+  /** The area's id of it once shown. */
+  id?: string | number;
 }
 
 export interface Notices {
   notify: {
     success(message: string): void;
-    error(message: string, action?: NoticeAction): void;
+    /**
+     * An error notice, tied to the screen it shows over unless `options.acrossScreens` (a fault of
+     * the device, say, which no screen owns).
+     */
+    error(message: string, action?: NoticeAction, options?: { acrossScreens?: boolean }): void;
     /** A notice with an action that stays until the action is taken or the notice is closed. */
     offer(message: string, action: NoticeAction): void;
   };
@@ -43,26 +59,44 @@ export interface Notices {
   subscribe(listener: () => void): () => void;
   /** Called by the notice area once it listens; waiting notices show then. */
   markAreaReady(): void;
+  /** Tells which path the window shows; error notices of another path are closed. */
+  screenShown(path: string): void;
+}
+
+/** Runs `task` once the window has drawn its next frame (at once where nothing is drawn). */
+function afterNextFrame(task: () => void): void {
+  if (typeof requestAnimationFrame !== "function") {
+    setTimeout(task, 0);
+    return;
+  }
+  // A frame callback runs before that frame's paint; a task queued from it runs after the paint.
+  requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 /**
  * The notices of one window. `importCode` fetches the chunk; `connectivity` is where the coming
- * back of the connection is heard (the window, or nothing where there is none).
+ * back of the connection is heard (the window, or nothing where there is none); `afterFrame` runs
+ * a task once the next frame has been drawn.
  */
 export function createNotices(
   importCode: () => Promise<NoticeCode>,
   connectivity: Pick<Window, "addEventListener"> | undefined = globalThis.window,
+  afterFrame: (task: () => void) => void = afterNextFrame,
 ): Notices {
   let code: NoticeCode | undefined;
   let loading: Promise<void> | undefined;
   let areaReady = false;
+  let shownPath: string | undefined;
   const waiting: Notice[] = [];
+  // The error notices raised and not yet closed, each tied to its screen.
+  const errors = new Set<Notice>();
   const listeners = new Set<() => void>();
 
   const flush = () => {
     if (code === undefined || !areaReady) return;
     const { toast } = code;
-    for (const { kind, message, action } of waiting.splice(0)) {
+    for (const notice of waiting.splice(0)) {
+      const { kind, message, action } = notice;
       // A message, often the server's, takes its direction from its own text and is kept apart
       // from the window's, so an English sentence in the Arabic interface keeps its full stop at
       // its end.
@@ -72,7 +106,12 @@ export function createNotices(
         toast(text, { duration: Number.POSITIVE_INFINITY, closeButton: true, action });
         continue;
       }
-      toast[kind](text, { duration: NOTICE_DURATION_MS, ...(action ? { action } : {}) });
+      const gone = () => errors.delete(notice);
+      notice.id = toast[kind](text, {
+        duration: NOTICE_DURATION_MS,
+        ...(action ? { action } : {}),
+        ...(kind === "error" ? { onAutoClose: gone, onDismiss: gone } : {}),
+      });
     }
   };
 
@@ -97,16 +136,37 @@ export function createNotices(
     void load();
   });
 
-  const show = (kind: Kind, message: string, action?: NoticeAction) => {
-    waiting.push({ kind, message, action });
+  const show = (kind: Kind, message: string, action?: NoticeAction, ownScreen = true) => {
+    const notice: Notice = { kind, message, action };
+    if (kind === "error" && ownScreen) {
+      errors.add(notice);
+      afterFrame(() => {
+        notice.screen ??= shownPath;
+      });
+    }
+    waiting.push(notice);
     if (code === undefined) void load();
     else flush();
+  };
+
+  const screenShown = (path: string) => {
+    if (path === shownPath) return;
+    shownPath = path;
+    for (const notice of errors) {
+      // Not yet drawn: raised on the way here, so it belongs here.
+      if (notice.screen === undefined || notice.screen === path) continue;
+      errors.delete(notice);
+      const index = waiting.indexOf(notice);
+      if (index >= 0) waiting.splice(index, 1);
+      if (notice.id !== undefined) code?.toast.dismiss(notice.id);
+    }
   };
 
   return {
     notify: {
       success: (message) => show("success", message),
-      error: (message, action) => show("error", message, action),
+      error: (message, action, options) =>
+        show("error", message, action, options?.acrossScreens !== true),
       offer: (message, action) => show("offer", message, action),
     },
     load,
@@ -119,6 +179,7 @@ export function createNotices(
       areaReady = true;
       flush();
     },
+    screenShown,
   };
 }
 
@@ -129,3 +190,4 @@ export const loadNoticeCode = notices.load;
 export const noticeCode = notices.code;
 export const subscribeNoticeCode = notices.subscribe;
 export const markNoticeAreaReady = notices.markAreaReady;
+export const noticeScreenShown = notices.screenShown;

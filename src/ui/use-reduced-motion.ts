@@ -1,5 +1,6 @@
 // Whether the device asks for reduced motion: read once before an animation starts, or followed
-// while a component is shown.
+// while a component is shown. A motion of the app's own (one no design asks for, such as a smooth
+// scroll) jumps straight to its end under reduced motion.
 import { useSyncExternalStore } from "react";
 
 const QUERY = "(prefers-reduced-motion: reduce)";
@@ -19,6 +20,11 @@ function subscribe(onChange: () => void): () => void {
 /** The setting now; false where the window cannot tell. */
 export function prefersReducedMotion(): boolean {
   return mediaQuery()?.matches ?? false;
+}
+
+/** How a scroll started by the app moves: smoothly, or at once under reduced motion. */
+export function scrollMotion(): ScrollBehavior {
+  return prefersReducedMotion() ? "instant" : "smooth";
 }
 
 export function useReducedMotion(): boolean {

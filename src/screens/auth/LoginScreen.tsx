@@ -80,7 +80,7 @@ export function LoginScreen() {
       {resetBanner ? (
         <div
           role="status"
-          className="flex items-start gap-2 rounded-lg border border-success/30 bg-success/10 px-3 py-2.5 text-sm text-success"
+          className="flex items-start gap-2 rounded-lg border border-success/30 bg-success/10 px-3 py-2.5 text-sm text-success-strong"
         >
           <CircleCheck aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
           <p>{t("auth.passwordResetSuccess")}</p>

@@ -93,7 +93,8 @@ export function CourseFileRow({ file }: CourseFileRowProps) {
               <a
                 href={downloadAddress(address)}
                 download={file.name}
-                aria-label={t("player.files.download")}
+                // Each link names its file: ten links named alike would say nothing apart.
+                aria-label={t("player.files.downloadFile", { name: file.name })}
                 className="inline-flex size-10 shrink-0 items-center justify-center rounded-lg text-muted-foreground transition-colors hover:bg-muted hover:text-foreground"
               >
                 <Download aria-hidden="true" className="size-5" />

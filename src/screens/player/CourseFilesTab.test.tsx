@@ -76,14 +76,12 @@ describe("CourseFilesTab", () => {
       "diagram.png8 KB",
       "trap.pdf1 KB",
     ]);
-    expect(rowOf("Handout.pdf").getByRole("link", { name: "Download" })).toHaveAttribute(
-      "href",
-      `${content}/a1.pdf?download=1`,
-    );
-    expect(rowOf("diagram.png").getByRole("link", { name: "Download" })).toHaveAttribute(
-      "href",
-      `${content}/c3.png?v=2&download=1`,
-    );
+    expect(
+      rowOf("Handout.pdf").getByRole("link", { name: "Download Handout.pdf" }),
+    ).toHaveAttribute("href", `${content}/a1.pdf?download=1`);
+    expect(
+      rowOf("diagram.png").getByRole("link", { name: "Download diagram.png" }),
+    ).toHaveAttribute("href", `${content}/c3.png?v=2&download=1`);
     expect(rowOf("Notes.DOCX").queryByRole("button")).toBeNull();
     // An address that is not http(s) is neither linked nor framed.
     expect(rowOf("trap.pdf").queryByRole("link")).toBeNull();
@@ -115,6 +113,23 @@ describe("CourseFilesTab", () => {
     await user.click(pdfToggle);
     expect(screen.queryByTitle("Handout.pdf")).not.toBeInTheDocument();
     expect(screen.getByTitle("diagram.png")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["en", ["Download Handout.pdf", "Download Notes.DOCX", "Download diagram.png"]],
+    ["ar", ["تنزيل Handout.pdf", "تنزيل Notes.DOCX", "تنزيل diagram.png"]],
+  ] as const)("names each download link by its file (%s)", async (language, names) => {
+    vi.spyOn(CourseService, "getFiles").mockResolvedValue(files);
+    await changeLanguage(language);
+    try {
+      renderTab();
+      await screen.findByText("Handout.pdf");
+      expect(screen.getAllByRole("link").map((link) => link.getAttribute("aria-label"))).toEqual(
+        names,
+      );
+    } finally {
+      await changeLanguage("en");
+    }
   });
 
   it("shows the empty state after a failed read", async () => {

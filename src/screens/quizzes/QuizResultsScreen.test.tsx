@@ -325,3 +325,41 @@ describe("QuizResultsScreen card slide", () => {
     }
   });
 });
+
+describe("QuizResultsScreen under reduced motion", () => {
+  it.each([
+    [false, "smooth", 1],
+    [true, "instant", 0],
+  ])(
+    "with reduced motion %s the strip scrolls %s and the card slides %i times",
+    async (reduced, behavior, slides) => {
+      vi.stubGlobal("matchMedia", (query: string) => ({
+        media: query,
+        matches: reduced && query === "(prefers-reduced-motion: reduce)",
+        addEventListener: () => {},
+        removeEventListener: () => {},
+      }));
+      const scrollIntoView = vi.fn();
+      const animate = vi.fn();
+      Object.defineProperty(HTMLElement.prototype, "scrollIntoView", {
+        value: scrollIntoView,
+        configurable: true,
+      });
+      Object.defineProperty(HTMLElement.prototype, "animate", {
+        value: animate,
+        configurable: true,
+      });
+      try {
+        const { user } = renderAt("/courses/c1/quiz/q1/results");
+        await screen.findByRole("heading", { name: "Linear functions" });
+        await user.click(screen.getByRole("button", { name: "Question 2" }));
+        expect(scrollIntoView).toHaveBeenCalledWith(expect.objectContaining({ behavior }));
+        expect(animate).toHaveBeenCalledTimes(slides);
+      } finally {
+        delete (HTMLElement.prototype as { scrollIntoView?: unknown }).scrollIntoView;
+        delete (HTMLElement.prototype as { animate?: unknown }).animate;
+        vi.unstubAllGlobals();
+      }
+    },
+  );
+});

@@ -20,6 +20,7 @@ import { Button, buttonClasses } from "../../ui/Button";
 import { cn } from "../../ui/cn";
 import { LoadingPanel } from "../../ui/LoadingPanel";
 import { Tooltip, TooltipContent, TooltipTrigger } from "../../ui/Tooltip";
+import { scrollMotion } from "../../ui/use-reduced-motion";
 import { ReadFailure } from "../../widgets/ReadFailure";
 import { MarkIcon, markTone, ResultsReviewCard } from "./ResultsReviewCard";
 import {
@@ -286,7 +287,7 @@ function ReviewNavigation({
     // Keeps the button of the question shown within the strip.
     const target = strip.current?.querySelector<HTMLElement>(`[data-position="${to}"]`);
     if (target && typeof target.scrollIntoView === "function") {
-      target.scrollIntoView({ block: "nearest", inline: "nearest", behavior: "smooth" });
+      target.scrollIntoView({ block: "nearest", inline: "nearest", behavior: scrollMotion() });
     }
   };
 
