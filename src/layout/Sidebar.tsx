@@ -125,7 +125,7 @@ export function Sidebar() {
             aria-busy={signingOut || undefined}
             className={cn(
               entryClasses,
-              "text-destructive hover:bg-destructive/10 aria-disabled:opacity-70",
+              "text-destructive hover:bg-destructive/10 hover:text-destructive-strong aria-disabled:opacity-70",
             )}
           >
             {signingOut ? (

@@ -55,7 +55,7 @@ export function DropdownMenuItem({
       data-slot="dropdown-menu-item"
       className={cn(
         item,
-        destructive && "text-destructive focus:bg-destructive/10 focus:text-destructive",
+        destructive && "text-destructive focus:bg-destructive/10 focus:text-destructive-strong",
         className,
       )}
       {...props}

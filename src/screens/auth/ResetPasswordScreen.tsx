@@ -60,7 +60,7 @@ export function ResetPasswordScreen() {
       {codeProblem ? (
         <div
           role="alert"
-          className="flex flex-col gap-1 rounded-lg border border-destructive/30 bg-destructive/10 px-3 py-2.5 text-destructive text-sm"
+          className="flex flex-col gap-1 rounded-lg border border-destructive/30 bg-destructive/10 px-3 py-2.5 text-destructive-strong text-sm"
         >
           <p>{t(codeProblem)}</p>
           <Link

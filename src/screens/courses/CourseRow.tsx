@@ -72,7 +72,7 @@ export const CourseRow = memo(function CourseRow({ entry, texts }: CourseRowProp
             </span>
           </>
         ) : entry.status === "completed" ? (
-          <span className="inline-flex items-center gap-1 rounded-full bg-success/15 px-2.5 py-1 font-medium text-success text-xs">
+          <span className="inline-flex items-center gap-1 rounded-full bg-success/15 px-2.5 py-1 font-medium text-success-strong text-xs">
             <Check aria-hidden="true" className="size-3.5" />
             {texts.completed}
           </span>

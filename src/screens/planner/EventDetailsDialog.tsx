@@ -40,7 +40,7 @@ export interface EventDetailsDialogProps {
 /** The chip style of each variant: a light tint of its colour behind text in the colour. */
 export const variantChips: Record<EventVariant, string> = {
   primary: "bg-primary/10 text-primary",
-  destructive: "bg-destructive/10 text-destructive",
+  destructive: "bg-destructive/10 text-destructive-strong",
   muted: "bg-muted text-muted-foreground",
   rose: "bg-rose-500/10 text-rose-700 dark:text-rose-300",
   amber: "bg-amber-500/15 text-amber-800 dark:text-amber-300",

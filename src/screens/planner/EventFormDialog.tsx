@@ -356,7 +356,7 @@ export function EventFormDialog({ open, onClose, defaultDate, event }: EventForm
             <div
               id={fieldIds.error}
               role="alert"
-              className="rounded-lg border border-destructive/30 bg-destructive/10 px-3 py-2 text-destructive text-sm"
+              className="rounded-lg border border-destructive/30 bg-destructive/10 px-3 py-2 text-destructive-strong text-sm"
             >
               {t(form.error)}
             </div>

@@ -88,7 +88,7 @@ export function GoalRow({ goal, today, language, onEdit, onDelete }: GoalRowProp
             <span
               className={cn(
                 chipClasses,
-                overdue ? "bg-destructive/10 text-destructive" : "text-muted-foreground",
+                overdue ? "bg-destructive/10 text-destructive-strong" : "text-muted-foreground",
               )}
             >
               <Calendar aria-hidden="true" className="size-3.5" />

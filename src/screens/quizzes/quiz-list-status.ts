@@ -93,8 +93,8 @@ export const courseListColours: Readonly<Record<QuizDisplayStatus, StatusColours
     tile: "bg-warning/20",
   },
   passed: {
-    badge: "bg-success/15 text-success",
-    action: "bg-success/15 text-success",
+    badge: "bg-success/15 text-success-strong",
+    action: "bg-success/15 text-success-strong",
     text: "text-success",
     tile: "bg-success/15",
   },

@@ -83,7 +83,7 @@ export function SettingsMenu() {
         type="button"
         disabled={signingOut}
         onClick={() => void signOut(navigate)}
-        className="flex min-h-14 items-center gap-3 rounded-2xl border border-border bg-card px-4 py-3 font-medium text-destructive hover:bg-destructive/10 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring disabled:opacity-60"
+        className="flex min-h-14 items-center gap-3 rounded-2xl border border-border bg-card px-4 py-3 font-medium text-destructive hover:bg-destructive/10 hover:text-destructive-strong focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring disabled:opacity-60"
       >
         <span className="flex size-10 shrink-0 items-center justify-center rounded-full bg-destructive/10">
           <LogOut aria-hidden="true" className="size-5 rtl:rotate-180" />
