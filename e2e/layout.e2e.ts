@@ -137,3 +137,21 @@ test.describe("accessibility", () => {
     });
   });
 });
+
+test("under reduced motion other motions jump, while the screens' own timed motions keep their timing", async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await signIn(page);
+  const style = (selector: string, property: "transitionDuration" | "animationDuration") =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((el, name) => getComputedStyle(el)[name], property);
+  // The sidebar's width (300 ms) and the statistic cards' entrance keep their timing.
+  await expect.poll(() => style("aside", "transitionDuration")).toBe("0.3s");
+  await expect.poll(() => style("[data-slot=stat-card]", "animationDuration")).not.toBe("1e-05s");
+  // A button's colour change has no timing of the screen's: it jumps.
+  const jump = await style("a[href='/tasks']", "transitionDuration");
+  expect(Number.parseFloat(jump)).toBeLessThan(0.001);
+});

@@ -153,7 +153,7 @@ function ProgressRing({ progress, time }: { progress: number; time: string }) {
             strokeLinecap="round"
             strokeDasharray={ringCircumference}
             strokeDashoffset={ringCircumference * (1 - progress / 100)}
-            className="stroke-primary transition-[stroke-dashoffset] duration-300"
+            className="keeps-motion stroke-primary transition-[stroke-dashoffset] duration-300"
           />
         ) : null}
       </svg>

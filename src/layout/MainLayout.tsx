@@ -50,7 +50,7 @@ export function MainLayout({ children }: { children: ReactNode }) {
         <aside
           data-collapsed={isCollapsed || undefined}
           className={cn(
-            "h-full shrink-0 overflow-hidden border-border border-e transition-[width] duration-300 ease-in-out",
+            "keeps-motion h-full shrink-0 overflow-hidden border-border border-e transition-[width] duration-300 ease-in-out",
             isCollapsed ? "w-16" : "w-[280px]",
           )}
         >

@@ -180,7 +180,7 @@ function EntryLabel({ collapsed, children }: { collapsed: boolean; children: Rea
   return (
     <span
       className={cn(
-        "truncate whitespace-nowrap transition-[max-width,opacity] duration-300",
+        "keeps-motion truncate whitespace-nowrap transition-[max-width,opacity] duration-300",
         collapsed ? "max-w-0 opacity-0" : "max-w-[180px] opacity-100",
       )}
     >

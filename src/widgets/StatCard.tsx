@@ -47,7 +47,7 @@ export function StatCard({
       data-slot="stat-card"
       aria-busy={loading || undefined}
       className={cn(
-        "stat-card-enter @container flex min-w-0 flex-col gap-1 rounded-2xl border bg-card p-3 text-card-foreground shadow-card sm:p-4",
+        "stat-card-enter keeps-motion @container flex min-w-0 flex-col gap-1 rounded-2xl border bg-card p-3 text-card-foreground shadow-card sm:p-4",
         "transition-[translate,box-shadow] duration-200 hover:-translate-y-0.5 hover:shadow-overlay",
         className,
       )}
@@ -71,7 +71,7 @@ export function StatCard({
               <span
                 // biome-ignore lint/suspicious/noArrayIndexKey: the strip is a fixed, never reordered list
                 key={bar}
-                className="stat-card-bar block w-1 rounded-full bg-primary/30"
+                className="stat-card-bar keeps-motion block w-1 rounded-full bg-primary/30"
                 style={{ height: `${height}%`, animationDelay: `${timing.barDelay(bar)}ms` }}
               />
             ))}

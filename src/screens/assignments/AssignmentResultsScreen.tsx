@@ -253,7 +253,7 @@ function GradeRing({ grade, maxGrade, good }: { grade: number; maxGrade: number;
           strokeLinecap="round"
           strokeDasharray={RING_LENGTH}
           strokeDashoffset={RING_LENGTH * (1 - filled)}
-          className={cn("stroke-current", tone)}
+          className={cn("keeps-motion stroke-current", tone)}
           style={{
             transition: "stroke-dashoffset 1.2s cubic-bezier(0.22, 1, 0.36, 1)",
           }}

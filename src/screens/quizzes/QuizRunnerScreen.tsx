@@ -292,7 +292,10 @@ function QuizRun({ quiz, targets, navigate }: QuizRunProps) {
           />
         </div>
         {runUnkept ? (
-          <p role="alert" className="rounded-md bg-destructive/10 p-3 text-destructive-strong text-sm">
+          <p
+            role="alert"
+            className="rounded-md bg-destructive/10 p-3 text-destructive-strong text-sm"
+          >
             {t("quiz.notKept")}
           </p>
         ) : null}
