@@ -11,6 +11,9 @@ import { draftAtRisk, useSubmissionDraftStore } from "../stores/submission-draft
 import { TooltipProvider } from "../ui/Tooltip";
 import { useLeaveWarning } from "../ui/use-leave-warning";
 
+// The screens' code is asked for through this module (see signed-in-screens.ts).
+export { signedInScreens } from "./signed-in-screens";
+
 export function ProtectedFrame({ children }: { children: ReactNode }) {
   // The draft stays in memory on every screen of the signed-in area, so leaving the page from any
   // of them asks first while the device could not keep it.

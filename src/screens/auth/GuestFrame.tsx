@@ -9,6 +9,9 @@ import { useLargeWindow } from "../../ui/use-wide-window";
 import { BrandingSlides } from "./BrandingSlides";
 import { LanguageSwitch } from "./LanguageSwitch";
 
+// The guest screens' code is asked for through this module (see guest-screens.ts).
+export { guestScreens } from "./guest-screens";
+
 export function GuestFrame({ children }: { children: ReactNode }) {
   const large = useLargeWindow();
   return (
