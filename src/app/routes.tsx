@@ -6,6 +6,7 @@ import type { ParseKeys } from "i18next";
 import { type ReactNode, Suspense } from "react";
 import { useTranslation } from "react-i18next";
 import { type DataRouter, matchRoutes, Outlet, type RouteObject } from "react-router";
+import { apiClient } from "../api/first-load";
 import { Spinner } from "../ui/Spinner";
 import { AppFrame, type ScreenHandle } from "./AppFrame";
 import { LoadingScreen } from "./LoadingScreen";
@@ -320,6 +321,8 @@ export function loadOnEveryVisit(router: Pick<DataRouter, "state" | "subscribe">
   return router.subscribe((state) => {
     if (state.location === shown) return;
     shown = state.location;
+    // The reads sent early were for the first screen; the next one asks the server itself.
+    apiClient.endEarlyReads();
     preloadRoute(shown.pathname);
   });
 }
