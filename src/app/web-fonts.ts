@@ -1,9 +1,9 @@
 // When the page takes up its web font. Until then text shows in the local stand-in sized to Cairo
 // (see index.css), so nothing moves when Cairo arrives. A signed-in first load sends the session
 // check and the first screen's reads as soon as it starts; the font files (30 and 33 KiB) would
-// share the phone's line with them, so they wait until the session check has answered. The Latin
-// subset is not needed for an Arabic page's first paint: in Arabic it waits until the page has
-// loaded; in English both come together.
+// share the phone's line with them, so they wait until the session check has answered and the
+// screen has drawn. The Latin subset is not needed for an Arabic page's first paint: in Arabic it
+// waits until the Arabic file is here; in English both come together.
 import { getCurrentLanguage } from "../i18n";
 import { sessionStore } from "../stores/session-store";
 
@@ -14,17 +14,28 @@ function use(name: string): void {
   document.documentElement.classList.add(name);
 }
 
-function afterLoad(then: () => void): void {
-  if (document.readyState === "complete") then();
-  else window.addEventListener("load", then, { once: true });
+/** Once the main thread is free: after the screen that was waiting has drawn. */
+function whenIdle(then: () => void): void {
+  if (typeof window.requestIdleCallback === "function") {
+    window.requestIdleCallback(then, { timeout: 2000 });
+  } else {
+    window.setTimeout(then, 200);
+  }
 }
 
 /** Called once the app has rendered: takes up the web fonts when the session allows. */
 export function startWebFonts(): void {
   const begin = () => {
-    use(ARABIC_FONT);
-    if (getCurrentLanguage() !== "ar") use(LATIN_FONT);
-    else afterLoad(() => use(LATIN_FONT));
+    if (getCurrentLanguage() !== "ar") {
+      use(ARABIC_FONT);
+      use(LATIN_FONT);
+      return;
+    }
+    // Arabic first, once the screen has drawn (its pictures asked for); Latin once it is here.
+    whenIdle(() => {
+      use(ARABIC_FONT);
+      void document.fonts.ready.then(() => whenIdle(() => use(LATIN_FONT)));
+    });
   };
   if (!sessionStore.getState().isLoading) {
     begin();
