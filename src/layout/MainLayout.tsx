@@ -31,9 +31,16 @@ export function MainLayout({ children }: { children: ReactNode }) {
   }, []);
 
   // The course deadlines are read once per signed-in session; the calendar and a successful
-  // submission read them again.
+  // submission read them again. On opening, once the screen has drawn, so that their reads (one
+  // per course) do not hold up the screen's own pictures on a phone's few connections.
   useEffect(() => {
-    void useDeadlineStore.getState().loadOnce();
+    const read = () => void useDeadlineStore.getState().loadOnce();
+    if (typeof window.requestIdleCallback !== "function") {
+      read();
+      return;
+    }
+    const id = window.requestIdleCallback(read, { timeout: 1500 });
+    return () => window.cancelIdleCallback(id);
   }, []);
 
   // The timer belongs to the signed-in area: leaving it (signing out) stops its countdown.
