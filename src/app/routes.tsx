@@ -14,6 +14,7 @@ import { lazyScreen } from "./lazy-screen";
 import { RouteErrorScreen } from "./RouteErrorScreen";
 import { loadProtectedFrame, SessionGuard } from "./SessionGuard";
 import { SettingsIndexRedirect } from "./SettingsIndexRedirect";
+import { takeUpFetchedFonts } from "./web-fonts";
 
 // Each screen's code is asked for through its frame's code, which arrives first or with it anyway
 // (see signed-in-screens.ts); the bundler then keeps what the frame and the screens share in the
@@ -321,8 +322,10 @@ export function loadOnEveryVisit(router: Pick<DataRouter, "state" | "subscribe">
   return router.subscribe((state) => {
     if (state.location === shown) return;
     shown = state.location;
-    // The reads sent early were for the first screen; the next one asks the server itself.
+    // The reads sent early were for the first screen; the next one asks the server itself. The
+    // fonts fetched under the first screen are taken up with the next.
     apiClient.endEarlyReads();
+    takeUpFetchedFonts();
     preloadRoute(shown.pathname);
   });
 }

@@ -1,18 +1,23 @@
 // When the page takes up its web font. Until then text shows in the local stand-in sized to Cairo
-// (see index.css), so nothing moves when Cairo arrives. A signed-in first load sends the session
+// (see index.css). A guest page takes Cairo up at once. A signed-in first load sends the session
 // check and the first screen's reads as soon as it starts; the font files (30 and 33 KiB) would
-// share the phone's line with them, so they wait until the session check has answered, the screen
-// has drawn and its pictures (the course covers, often the largest paint) are here. The Latin
-// subset is not needed for an Arabic page's first paint: in Arabic it waits until the Arabic file
-// is here; in English both come together.
+// share the phone's line with them, so they are fetched only once the session check has
+// answered, the screen has drawn and its pictures (the course covers, often the largest paint)
+// are here; and since a font that arrives under a drawn screen re-wraps its text and moves what
+// follows, that first screen keeps the stand-in and Cairo is taken up with the next screen the
+// student opens. The Latin subset is not needed for an Arabic page's first paint: in Arabic it is
+// fetched after the Arabic file; in English both come together.
 import { getCurrentLanguage } from "../i18n";
 import { sessionStore } from "../stores/session-store";
 
 const ARABIC_FONT = "web-fonts";
 const LATIN_FONT = "web-fonts-latin";
+/** Samples of each subset, to ask the browser for the file that draws them. */
+const ARABIC_SAMPLE = "ب";
+const LATIN_SAMPLE = "b";
 
-function use(name: string): void {
-  document.documentElement.classList.add(name);
+function use(...names: string[]): void {
+  document.documentElement.classList.add(...names);
 }
 
 /** Once the main thread is free: after the screen that was waiting has drawn. */
@@ -49,29 +54,38 @@ function afterPictures(then: () => void): void {
   window.setTimeout(finish, 3000);
 }
 
+/** Fetches the file that draws `sample` in Cairo without using it yet. */
+function fetchFont(sample: string): Promise<unknown> {
+  return document.fonts.load(`1em "Cairo Variable", "Cairo Latin"`, sample).catch(() => []);
+}
+
+let waitingForNextScreen: string[] = [];
+
+/** Called as the window moves to another screen: fonts fetched meanwhile are taken up. */
+export function takeUpFetchedFonts(): void {
+  if (waitingForNextScreen.length === 0) return;
+  use(...waitingForNextScreen);
+  waitingForNextScreen = [];
+}
+
 /** Called once the app has rendered: takes up the web fonts when the session allows. */
 export function startWebFonts(): void {
-  const begin = () => {
-    if (getCurrentLanguage() !== "ar") {
-      use(ARABIC_FONT);
-      use(LATIN_FONT);
-      return;
-    }
-    // Arabic first, once the screen has drawn (its pictures asked for); Latin once it is here.
-    whenIdle(() =>
-      afterPictures(() => {
-        use(ARABIC_FONT);
-        void document.fonts.ready.then(() => whenIdle(() => use(LATIN_FONT)));
-      }),
-    );
-  };
   if (!sessionStore.getState().isLoading) {
-    begin();
+    use(ARABIC_FONT, LATIN_FONT);
     return;
   }
+  const fetchForNextScreen = () => {
+    const english = getCurrentLanguage() !== "ar";
+    void fetchFont(english ? LATIN_SAMPLE : ARABIC_SAMPLE)
+      .then(() => {
+        waitingForNextScreen.push(english ? LATIN_FONT : ARABIC_FONT);
+        return fetchFont(english ? ARABIC_SAMPLE : LATIN_SAMPLE);
+      })
+      .then(() => waitingForNextScreen.push(english ? ARABIC_FONT : LATIN_FONT));
+  };
   const stop = sessionStore.subscribe((state) => {
     if (state.isLoading) return;
     stop();
-    begin();
+    whenIdle(() => afterPictures(fetchForNextScreen));
   });
 }
