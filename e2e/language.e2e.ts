@@ -63,7 +63,9 @@ test("Arabic and Latin text are drawn in the bundled font", async ({ page }) => 
     await document.fonts.ready;
     const families = [...document.fonts]
       .filter(
-        (face) => face.status === "loaded" && face.family.replace(/"/g, "") === "Cairo Variable",
+        (face) =>
+          face.status === "loaded" &&
+          ["Cairo Variable", "Cairo Latin"].includes(face.family.replace(/"/g, "")),
       )
       .map((face) => (face.unicodeRange.includes("U+600") ? "arabic" : "latin"));
     return [...new Set(families)].sort();

@@ -127,6 +127,14 @@ test.describe("accessibility", () => {
 
   test("the focus timer's pop-up has no violations", async ({ page }) => {
     await signIn(page);
+    // The home screen's figures fade in as they arrive; checked once they are drawn in full.
+    await expect(page.locator(".stat-card-enter")).toHaveCount(4);
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .filter((a) => a instanceof CSSAnimation && a.animationName === "stat-card-fade-in")
+        .every((a) => a.playState === "finished"),
+    );
     // Found without their names, which change with the language.
     const timer = page.getByRole("dialog");
     await page.locator("[data-slot=focus-timer]").click();

@@ -11,7 +11,7 @@ const protectedFrame = "src/app/ProtectedFrame.tsx";
 /**
  * The lazily loaded modules each address's route shows, outermost first (the route table in
  * src/app/routes.tsx loads the same modules lazily), as paths from the project's root. Addresses
- * have no trailing slash.
+ * have no trailing slash; a `*` segment stands for any one segment.
  */
 export const FIRST_LOADS = [
   { path: "/login", modules: [guestFrame, "src/screens/auth/LoginScreen.tsx"] },
@@ -21,6 +21,7 @@ export const FIRST_LOADS = [
   { path: "/verify-otp", modules: [guestFrame, "src/screens/auth/VerifyCodeScreen.tsx"] },
   { path: "/", modules: [protectedFrame, "src/screens/courses/HomeScreen.tsx"] },
   { path: "/courses", modules: [protectedFrame, "src/screens/courses/CoursesScreen.tsx"] },
+  { path: "/courses/*/lesson/*", modules: [protectedFrame, "src/app/LessonRoute.tsx"] },
   {
     path: "/notifications",
     modules: [protectedFrame, "src/screens/notifications/NotificationsScreen.tsx"],
@@ -171,8 +172,24 @@ export function preloaderSource(plan, { base, languageKey, defaultLanguage }) {
     for (var i = 0; i < tags.length; i++) if (known(tags[i])) return known(tags[i]);
     return ${json(defaultLanguage)};
   }
+  function matches(pattern, address) {
+    var want = pattern.split("/");
+    var have = address.split("/");
+    if (pattern.indexOf("*") < 0 || want.length !== have.length) return false;
+    for (var s = 0; s < want.length; s++) {
+      if (want[s] !== "*" && want[s] !== have[s]) return false;
+      if (want[s] === "*" && have[s] === "") return false;
+    }
+    return true;
+  }
   var path = location.pathname.replace(/\\/+$/, "") || "/";
-  var files = Object.prototype.hasOwnProperty.call(paths, path) ? paths[path] : other;
+  var files = Object.prototype.hasOwnProperty.call(paths, path) ? paths[path] : null;
+  for (var key in paths) {
+    if (files === null && Object.prototype.hasOwnProperty.call(paths, key) && matches(key, path)) {
+      files = paths[key];
+    }
+  }
+  if (files === null) files = other;
   var tree = trees[language()] || { start: [], rest: [] };
   var parts = guest.indexOf(path) >= 0 ? tree.start : tree.start.concat(tree.rest);
   for (var t = 0; t < parts.length; t++) add("modulepreload", parts[t]);

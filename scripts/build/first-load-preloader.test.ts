@@ -19,10 +19,19 @@ import {
 
 const root = path.resolve(import.meta.dirname, "../..");
 
-/** The modules the app's route table and session guard import lazily, from the project's root. */
+/**
+ * The modules the app's route table, session guard and the frames' screen tables import lazily,
+ * from the project's root.
+ */
 function lazilyImported(): Set<string> {
   const found = new Set<string>();
-  for (const file of ["src/app/routes.tsx", "src/app/SessionGuard.tsx"]) {
+  const tables = [
+    "src/app/routes.tsx",
+    "src/app/SessionGuard.tsx",
+    "src/app/signed-in-screens.ts",
+    "src/screens/auth/guest-screens.ts",
+  ];
+  for (const file of tables) {
     const source = readFileSync(path.join(root, file), "utf8");
     for (const [, specifier] of source.matchAll(/import\("([^"]+)"\)/g)) {
       const resolved = path.relative(root, path.resolve(root, path.dirname(file), specifier!));
@@ -118,6 +127,7 @@ function runPreloader(page: Page): string[] {
       paths: {
         "/login": { js: ["assets/login.js"], css: [] },
         "/": { js: ["assets/home.js"], css: ["assets/home.css"] },
+        "/courses/*/lesson/*": { js: ["assets/lesson.js"], css: [] },
       },
       other: { js: ["assets/frame.js"], css: [] },
       trees: {
@@ -168,6 +178,24 @@ describe("the generated preloader", () => {
         "modulepreload /assets/en-rest.js",
         "modulepreload /assets/home.js",
         "preload:style /assets/home.css",
+      ],
+    ],
+    [
+      "an address of a pattern, each star one segment",
+      { path: "/courses/c1/lesson/l2", stored: "ar" },
+      [
+        "modulepreload /assets/ar.js",
+        "modulepreload /assets/ar-rest.js",
+        "modulepreload /assets/lesson.js",
+      ],
+    ],
+    [
+      "an address with one segment more than the pattern",
+      { path: "/courses/c1/lesson/l2/x", stored: "ar" },
+      [
+        "modulepreload /assets/ar.js",
+        "modulepreload /assets/ar-rest.js",
+        "modulepreload /assets/frame.js",
       ],
     ],
     [

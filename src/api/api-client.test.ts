@@ -605,6 +605,96 @@ describe("401 answers", () => {
   });
 });
 
+describe("early reads", () => {
+  const userReply = { status: 200, json: { success: true, data: { id: "u1" } } };
+  const coursesReply = { status: 200, json: { success: true, data: [{ id: "c1" }] } };
+
+  it("are sent at once and their answers taken by every later read of the same address", async () => {
+    server.script("/courses/enrolled", coursesReply);
+    server.script("/courses", coursesReply);
+    const { client } = setup();
+    client.startEarlyReads([
+      { path: Endpoints.COURSES.ENROLLED },
+      { path: Endpoints.COURSES.LIST, query: { gradeYear: "GRADE_11" } },
+    ]);
+    await vi.waitFor(() => expect(server.received).toHaveLength(2));
+    // The screen and the deadlines both read the enrolments: one request serves them.
+    const [first, second] = await Promise.all([
+      client.get(Endpoints.COURSES.ENROLLED),
+      client.get(Endpoints.COURSES.ENROLLED),
+    ]);
+    expect(first).toEqual([{ id: "c1" }]);
+    expect(second).toBe(first);
+    await client.get(Endpoints.COURSES.LIST, { gradeYear: "GRADE_11" });
+    expect(server.received).toHaveLength(2);
+    // Another query is another address; after the first screen every read asks again.
+    await client.get(Endpoints.COURSES.LIST, { gradeYear: "GRADE_12" });
+    client.endEarlyReads();
+    await client.get(Endpoints.COURSES.ENROLLED);
+    expect(server.received.map((r) => r.url)).toEqual([
+      "/api/courses/enrolled",
+      "/api/courses?gradeYear=GRADE_11",
+      "/api/courses?gradeYear=GRADE_12",
+      "/api/courses/enrolled",
+    ]);
+  });
+
+  it("send nothing without a token and are not taken under another token", async () => {
+    server.script("/courses/enrolled", coursesReply);
+    const none = setup({ tokens: fakeTokens(null) });
+    none.client.startEarlyReads([{ path: Endpoints.COURSES.ENROLLED }]);
+    expect(server.received).toHaveLength(0);
+
+    const tokens = fakeTokens("token-1");
+    const { client } = setup({ tokens });
+    client.startEarlyReads([{ path: Endpoints.COURSES.ENROLLED }]);
+    tokens.state.access = "token-2";
+    await client.get(Endpoints.COURSES.ENROLLED);
+    expect(server.received.map((r) => r.headers.authorization)).toEqual([
+      "Bearer token-1",
+      "Bearer token-2",
+    ]);
+  });
+
+  it("end the session once however many of them are answered 401, and their answers are dropped", async () => {
+    server.script("/auth/me", { status: 401, json: {} });
+    server.script("/courses/enrolled", { status: 401, json: {} });
+    server.script("/settings/academic", { status: 401, json: {} });
+    server.script("/courses", coursesReply);
+    const { client, restart, tokens } = setup();
+    client.startEarlyReads([
+      { path: Endpoints.AUTH.ME },
+      { path: Endpoints.COURSES.ENROLLED },
+      { path: Endpoints.ACADEMIC.SETTINGS },
+      { path: Endpoints.COURSES.LIST },
+    ]);
+    const me = await failure(client.get(Endpoints.AUTH.ME));
+    expect(me.status).toBe(401);
+    await vi.waitFor(() => expect(server.received).toHaveLength(4));
+    await vi.waitFor(() => expect(tokens.removeToken).toHaveBeenCalledTimes(3));
+    await vi.waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
+    // The course list was answered for the ended session: nothing takes that answer.
+    server.script("/courses", userReply);
+    expect(await client.get(Endpoints.COURSES.LIST)).toEqual({ id: "u1" });
+    expect(server.received).toHaveLength(5);
+    expect(server.received[4]?.headers.authorization).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+
+  it("answered after the session ended are dropped too", async () => {
+    server.script("/auth/me", { status: 401, json: {} });
+    server.script("/courses/enrolled", coursesReply);
+    const { client, restart } = setup();
+    client.startEarlyReads([{ path: Endpoints.AUTH.ME }, { path: Endpoints.COURSES.ENROLLED }]);
+    await failure(client.get(Endpoints.AUTH.ME));
+    await vi.waitFor(() => expect(server.received).toHaveLength(2));
+    await client.get(Endpoints.COURSES.ENROLLED);
+    expect(server.received).toHaveLength(3);
+    await vi.waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
+  });
+});
+
 describe("timing of retries", () => {
   beforeEach(() => {
     vi.useFakeTimers();

@@ -62,6 +62,18 @@ type ReadAs = "json" | "blob";
 
 type AttemptResult = UploadResult;
 
+/** A read sent before anything asked for it, with the token it was sent with. */
+interface EarlyRead {
+  token: string;
+  answer: Promise<unknown>;
+}
+
+/** One read to send early: a path and its query, as a service would ask for it. */
+export interface EarlyReadRequest {
+  path: string;
+  query?: QueryParams;
+}
+
 const LOGIN_PATH = "/login";
 const JSON_TYPE = "application/json";
 /** Longest wait for the token removal to reach storage before the page is reloaded. */
@@ -137,6 +149,8 @@ export class ApiClient {
   private readonly fetchImpl: typeof fetch | undefined;
   private readonly makeXhr: () => XMLHttpRequest;
   private readonly sleep: (ms: number) => Promise<void>;
+  /** Early reads by address, until taken by the first screen or dropped (see startEarlyReads). */
+  private readonly early = new Map<string, EarlyRead>();
 
   constructor(config: ApiConfig, deps: ApiClientDeps) {
     this.config = config;
@@ -152,7 +166,52 @@ export class ApiClient {
   }
 
   get<T = unknown>(path: string, query?: QueryParams): Promise<T> {
+    const kept = this.earlyAnswer(path, query);
+    if (kept) return kept as Promise<T>;
     return this.request<T>("GET", path, { query });
+  }
+
+  /**
+   * Sends reads now, before the screens that need them have asked, under the token held now (none
+   * without one). A later `get` of the same address under the same token takes the read's answer
+   * instead of asking again, as many times as it is asked for until `endEarlyReads`; a read that
+   * failed is not taken. A 401 answer to any call ends the session as always (once, however many
+   * reads get one) and drops every early read, so no answer of the ended session is shown.
+   */
+  startEarlyReads(requests: readonly EarlyReadRequest[]): void {
+    const token = this.tokens.getToken();
+    if (token === null || token === "") return;
+    for (const { path, query } of requests) {
+      const key = this.addressOf(path, query);
+      if (key === null || this.early.has(key)) continue;
+      const answer = this.request("GET", path, { query });
+      const read: EarlyRead = { token, answer };
+      answer.catch(() => {
+        if (this.early.get(key) === read) this.early.delete(key);
+      });
+      this.early.set(key, read);
+    }
+  }
+
+  /** Drops the early reads not taken yet: later reads ask the server again. */
+  endEarlyReads(): void {
+    this.early.clear();
+  }
+
+  private addressOf(path: string, query: QueryParams | undefined): string | null {
+    try {
+      return this.prepare("GET", path, { query }).url;
+    } catch {
+      return null;
+    }
+  }
+
+  private earlyAnswer(path: string, query: QueryParams | undefined): Promise<unknown> | null {
+    if (this.early.size === 0) return null;
+    const key = this.addressOf(path, query);
+    const read = key === null ? undefined : this.early.get(key);
+    if (read === undefined || read.token !== this.tokens.getToken()) return null;
+    return read.answer;
   }
 
   /** A FormData body is sent as multipart; any other body as JSON unless a content type is set. */
@@ -341,6 +400,7 @@ export class ApiClient {
   }
 
   private endSession(): ApiError {
+    this.early.clear();
     this.tokens.removeToken();
     if (!this.currentPath().includes(LOGIN_PATH) && !restartRequested) {
       restartRequested = true;

@@ -28,6 +28,7 @@ const bareCourse = {
   totalDuration: 0,
   gradeYear: null,
   gradeType: null,
+  semester: null,
 };
 
 describe("course records", () => {
@@ -56,6 +57,7 @@ describe("course records", () => {
         title: "Physics",
         rating: "4.5",
         totalDuration: "5400",
+        semester: "2",
         _count: { enrollments: "30", units: " 4 ", lessons: "12", reviews: "0" },
       },
       {
@@ -63,6 +65,7 @@ describe("course records", () => {
         id: "12",
         rating: 4.5,
         totalDuration: 5400,
+        semester: 2,
         _count: { enrollments: 30, units: 4, lessons: 12, reviews: 0 },
       },
     ],

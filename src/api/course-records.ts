@@ -49,6 +49,8 @@ export interface Course {
   gradeYear: string | null;
   /** Track the course is for; null when not restricted. */
   gradeType: string | null;
+  /** The semester's number the course is taught in; null: taught in both. */
+  semester: number | null;
 }
 
 /** One entry of the student's own course list. */
@@ -188,6 +190,7 @@ export function toCourse(payload: UncheckedPayload<CoursePayload>): Course {
     totalDuration: readNumber(raw.totalDuration),
     gradeYear: readOptionalText(raw.gradeYear),
     gradeType: readOptionalText(raw.gradeType),
+    semester: readOptionalNumber(raw.semester),
   };
 }
 

@@ -4,6 +4,8 @@
 const seg = (id: string | number): string => encodeURIComponent(String(id));
 
 export const Endpoints = {
+  /** Settings the server hands to the client at start. */
+  CLIENT_CONFIG: "/client-config",
   AUTH: {
     LOGIN: "/auth/login",
     REGISTER: "/auth/register",

@@ -8,17 +8,14 @@ import "../stores/goal-store";
 import "../stores/quiz-delivery-start";
 import "../stores/task-store";
 import { draftAtRisk, useSubmissionDraftStore } from "../stores/submission-draft-store";
-import { TooltipProvider } from "../ui/Tooltip";
 import { useLeaveWarning } from "../ui/use-leave-warning";
+
+// The screens' code is asked for through this module (see signed-in-screens.ts).
+export { signedInScreens } from "./signed-in-screens";
 
 export function ProtectedFrame({ children }: { children: ReactNode }) {
   // The draft stays in memory on every screen of the signed-in area, so leaving the page from any
   // of them asks first while the device could not keep it.
   useLeaveWarning(useSubmissionDraftStore(draftAtRisk));
-  // Tooltips live only in the guarded area, so the sign-in page does not load their positioning code.
-  return (
-    <TooltipProvider>
-      <MainLayout>{children}</MainLayout>
-    </TooltipProvider>
-  );
+  return <MainLayout>{children}</MainLayout>;
 }

@@ -6,6 +6,7 @@ import type { ParseKeys } from "i18next";
 import { type ReactNode, Suspense } from "react";
 import { useTranslation } from "react-i18next";
 import { type DataRouter, matchRoutes, Outlet, type RouteObject } from "react-router";
+import { apiClient } from "../api/first-load";
 import { Spinner } from "../ui/Spinner";
 import { AppFrame, type ScreenHandle } from "./AppFrame";
 import { LoadingScreen } from "./LoadingScreen";
@@ -13,41 +14,45 @@ import { lazyScreen } from "./lazy-screen";
 import { RouteErrorScreen } from "./RouteErrorScreen";
 import { loadProtectedFrame, SessionGuard } from "./SessionGuard";
 import { SettingsIndexRedirect } from "./SettingsIndexRedirect";
+import { takeUpFetchedFonts } from "./web-fonts";
 
-const guestFrame = lazyScreen(
-  () => import("../screens/auth/GuestFrame"),
-  (m) => m.GuestFrame,
-);
+// Each screen's code is asked for through its frame's code, which arrives first or with it anyway
+// (see signed-in-screens.ts); the bundler then keeps what the frame and the screens share in the
+// frame's chunk.
+const guestFrameCode = () => import("../screens/auth/GuestFrame");
+const frameCode = () => import("./ProtectedFrame");
+
+const guestFrame = lazyScreen(guestFrameCode, (m) => m.GuestFrame);
 const home = lazyScreen(
-  () => import("../screens/courses/HomeScreen"),
+  () => frameCode().then((frame) => frame.signedInScreens.home()),
   (m) => m.HomeScreen,
 );
 const courses = lazyScreen(
-  () => import("../screens/courses/CoursesScreen"),
+  () => frameCode().then((frame) => frame.signedInScreens.courses()),
   (m) => m.CoursesScreen,
 );
 const login = lazyScreen(
-  () => import("../screens/auth/LoginScreen"),
+  () => guestFrameCode().then((frame) => frame.guestScreens.login()),
   (m) => m.LoginScreen,
 );
 const register = lazyScreen(
-  () => import("../screens/auth/RegisterScreen"),
+  () => guestFrameCode().then((frame) => frame.guestScreens.register()),
   (m) => m.RegisterScreen,
 );
 const forgotPassword = lazyScreen(
-  () => import("../screens/auth/ForgotPasswordScreen"),
+  () => guestFrameCode().then((frame) => frame.guestScreens.forgotPassword()),
   (m) => m.ForgotPasswordScreen,
 );
 const verifyCode = lazyScreen(
-  () => import("../screens/auth/VerifyCodeScreen"),
+  () => guestFrameCode().then((frame) => frame.guestScreens.verifyCode()),
   (m) => m.VerifyCodeScreen,
 );
 const resetPassword = lazyScreen(
-  () => import("../screens/auth/ResetPasswordScreen"),
+  () => guestFrameCode().then((frame) => frame.guestScreens.resetPassword()),
   (m) => m.ResetPasswordScreen,
 );
 const lesson = lazyScreen(
-  () => import("./LessonRoute"),
+  () => frameCode().then((frame) => frame.signedInScreens.lesson()),
   (m) => m.LessonRoute,
 );
 const notFound = lazyScreen(
@@ -55,63 +60,63 @@ const notFound = lazyScreen(
   (m) => m.NotFoundScreen,
 );
 const quizRunner = lazyScreen(
-  () => import("../screens/quizzes/QuizRunnerScreen"),
+  () => frameCode().then((frame) => frame.signedInScreens.quizRunner()),
   (m) => m.QuizRunnerScreen,
 );
 const quizResults = lazyScreen(
-  () => import("../screens/quizzes/QuizResultsScreen"),
+  () => frameCode().then((frame) => frame.signedInScreens.quizResults()),
   (m) => m.QuizResultsScreen,
 );
 const quizzes = lazyScreen(
-  () => import("../screens/quizzes/QuizzesScreen"),
+  () => frameCode().then((frame) => frame.signedInScreens.quizzes()),
   (m) => m.QuizzesScreen,
 );
 const assignment = lazyScreen(
-  () => import("../screens/assignments/AssignmentScreen"),
+  () => frameCode().then((frame) => frame.signedInScreens.assignment()),
   (m) => m.AssignmentScreen,
 );
 const assignmentResults = lazyScreen(
-  () => import("../screens/assignments/AssignmentResultsScreen"),
+  () => frameCode().then((frame) => frame.signedInScreens.assignmentResults()),
   (m) => m.AssignmentResultsScreen,
 );
 const tasks = lazyScreen(
-  () => import("../screens/planner/TasksPage"),
+  () => frameCode().then((frame) => frame.signedInScreens.tasks()),
   (m) => m.TasksPage,
 );
 const goals = lazyScreen(
-  () => import("../screens/planner/GoalsPage"),
+  () => frameCode().then((frame) => frame.signedInScreens.goals()),
   (m) => m.GoalsPage,
 );
 const calendar = lazyScreen(
-  () => import("../screens/planner/CalendarPage"),
+  () => frameCode().then((frame) => frame.signedInScreens.calendar()),
   (m) => m.CalendarPage,
 );
 const notifications = lazyScreen(
-  () => import("../screens/notifications/NotificationsScreen"),
+  () => frameCode().then((frame) => frame.signedInScreens.notifications()),
   (m) => m.NotificationsScreen,
 );
 const settingsLayout = lazyScreen(
-  () => import("../screens/settings/SettingsLayout"),
+  () => frameCode().then((frame) => frame.signedInScreens.settingsLayout()),
   (m) => m.SettingsLayout,
 );
 const generalSettings = lazyScreen(
-  () => import("../screens/settings/GeneralSettingsPage"),
+  () => frameCode().then((frame) => frame.signedInScreens.generalSettings()),
   (m) => m.GeneralSettingsPage,
 );
 const profileSettings = lazyScreen(
-  () => import("../screens/settings/ProfileSettingsPage"),
+  () => frameCode().then((frame) => frame.signedInScreens.profileSettings()),
   (m) => m.ProfileSettingsPage,
 );
 const securitySettings = lazyScreen(
-  () => import("../screens/settings/SecuritySettingsPage"),
+  () => frameCode().then((frame) => frame.signedInScreens.securitySettings()),
   (m) => m.SecuritySettingsPage,
 );
 const notificationSettings = lazyScreen(
-  () => import("../screens/settings/NotificationSettingsPage"),
+  () => frameCode().then((frame) => frame.signedInScreens.notificationSettings()),
   (m) => m.NotificationSettingsPage,
 );
 const accountSettings = lazyScreen(
-  () => import("../screens/settings/AccountSettingsPage"),
+  () => frameCode().then((frame) => frame.signedInScreens.accountSettings()),
   (m) => m.AccountSettingsPage,
 );
 function ScreenFallback() {
@@ -317,6 +322,10 @@ export function loadOnEveryVisit(router: Pick<DataRouter, "state" | "subscribe">
   return router.subscribe((state) => {
     if (state.location === shown) return;
     shown = state.location;
+    // The reads sent early were for the first screen; the next one asks the server itself. The
+    // fonts fetched under the first screen are taken up with the next.
+    apiClient.endEarlyReads();
+    takeUpFetchedFonts();
     preloadRoute(shown.pathname);
   });
 }

@@ -27,6 +27,8 @@ export const StorageKeys = {
   quizDeliveries: "quiz-deliveries",
   /** The signed-in student's assignment drafts: texts, links and the chosen files' names. */
   submissionDrafts: "assignment-drafts",
+  /** The year and track the catalogue was last read for, so a first load can read it early. */
+  catalogueFilter: "catalogue-filter",
 } as const;
 
 /**

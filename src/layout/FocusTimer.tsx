@@ -1,28 +1,21 @@
-// The focus timer's header button and its pop-up: the time left, the mode and session count, a
+// The focus timer's pop-up under its header button (FocusTimerButton.tsx): the time left, the mode and session count, a
 // progress ring, the mode switch and the start/pause and reset controls. The timer's state lives in
 // its own store, so it keeps counting while this button is not shown.
-import { Coffee, Pause, Play, RotateCcw, Target, Timer } from "lucide-react";
+import { Coffee, Pause, Play, RotateCcw, Target } from "lucide-react";
 import { useTranslation } from "react-i18next";
-import { formatLocale, type Language, useCurrentLanguage } from "../i18n";
+import { useCurrentLanguage } from "../i18n";
 import { type FocusMode, progressPercent, useFocusTimerStore } from "../stores/focus-timer-store";
 import { Button } from "../ui/Button";
 import { cn } from "../ui/cn";
 import { Popover, PopoverContent, PopoverTrigger } from "../ui/Popover";
+import { FocusTimerButton, formatTimeLeft } from "./FocusTimerButton";
+
+export { formatTimeLeft };
 
 const ringRadius = 56;
 const ringCircumference = 351.86;
 
-/** Minutes and seconds as "mm:ss" in the language's digits. */
-export function formatTimeLeft(seconds: number, lang: Language): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  const two = new Intl.NumberFormat(formatLocale(lang), {
-    minimumIntegerDigits: 2,
-    useGrouping: false,
-  });
-  return `${two.format(Math.floor(whole / 60))}:${two.format(whole % 60)}`;
-}
-
-export function FocusTimer() {
+export function FocusTimer({ defaultOpen = false }: { defaultOpen?: boolean }) {
   const { t } = useTranslation();
   const lang = useCurrentLanguage();
   const mode = useFocusTimerStore((s) => s.mode);
@@ -37,24 +30,9 @@ export function FocusTimer() {
   const progress = progressPercent({ mode, timeLeft });
 
   return (
-    <Popover>
+    <Popover defaultOpen={defaultOpen}>
       <PopoverTrigger asChild>
-        <button
-          type="button"
-          data-slot="focus-timer"
-          data-running={isRunning || undefined}
-          className={cn(
-            "inline-flex h-9 shrink-0 items-center gap-1.5 rounded-lg border border-border px-2.5 font-medium text-sm transition-colors",
-            "hover:bg-muted focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-ring",
-            isRunning && "border-primary/30 bg-primary/10 text-primary hover:bg-primary/15",
-          )}
-        >
-          <Timer aria-hidden="true" className="size-4" />
-          <span className="sr-only">{t("pomodoro.timer")}</span>
-          <span dir="ltr" className="tabular-nums">
-            {time}
-          </span>
-        </button>
+        <FocusTimerButton />
       </PopoverTrigger>
       <PopoverContent
         align="end"

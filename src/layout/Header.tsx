@@ -2,40 +2,27 @@
 // timer, the theme and language toggles, the notifications bell and the user menu. Narrow
 // windows: the bell, the page title and the avatar, which leads to the settings.
 
-import {
-  Bell,
-  ChevronRight,
-  Languages,
-  LogOut,
-  Moon,
-  Search,
-  Settings,
-  Sun,
-  User,
-} from "lucide-react";
+import { Bell, ChevronRight, Languages, Moon, Search, Sun } from "lucide-react";
 import { Fragment, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Link, useLocation, useNavigate } from "react-router";
-import { userFullName } from "../api/user-fields";
 import { changeLanguage, useCurrentLanguage } from "../i18n";
-import { useSessionStore } from "../stores/session-store";
-import { signOut, useSigningOut } from "../stores/sign-out";
 import { useThemeStore } from "../stores/theme-store";
 import { useAttentionItems } from "../stores/use-attention";
 import { cn } from "../ui/cn";
-import {
-  DropdownMenu,
-  DropdownMenuContent,
-  DropdownMenuItem,
-  DropdownMenuLabel,
-  DropdownMenuSeparator,
-  DropdownMenuTrigger,
-} from "../ui/DropdownMenu";
 import { Input } from "../ui/Input";
-import { Spinner } from "../ui/Spinner";
-import { FocusTimer } from "./FocusTimer";
+import { intentLoaded } from "../ui/intent-loaded";
+import { FocusTimerStandIn } from "./FocusTimerButton";
 import { breadcrumbOf, type PathNameLookup, pageTitleOf } from "./navigation";
 import { UserAvatar } from "./UserAvatar";
+import { UserMenuStandIn } from "./UserMenuButton";
+
+// The timer's pop-up and the user menu load when the student is about to open them.
+const FocusTimer = intentLoaded(
+  () => import("./FocusTimer").then((m) => m.FocusTimer),
+  FocusTimerStandIn,
+);
+const UserMenu = intentLoaded(() => import("./UserMenu").then((m) => m.UserMenu), UserMenuStandIn);
 
 const iconButton = cn(
   "relative inline-flex size-9 shrink-0 items-center justify-center rounded-lg text-muted-foreground transition-colors",
@@ -253,60 +240,5 @@ function NotificationsBell() {
         />
       ) : null}
     </Link>
-  );
-}
-
-function UserMenu() {
-  const { t } = useTranslation();
-  const navigate = useNavigate();
-  const fullName = useSessionStore((s) => userFullName(s.user));
-  const signingOut = useSigningOut();
-  return (
-    <DropdownMenu>
-      <DropdownMenuTrigger asChild>
-        <button
-          type="button"
-          aria-label={t("header.myAccount")}
-          className="ms-1 inline-flex size-10 items-center justify-center rounded-full focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-ring"
-        >
-          <UserAvatar />
-        </button>
-      </DropdownMenuTrigger>
-      <DropdownMenuContent align="end" className="w-56">
-        <DropdownMenuLabel
-          dir="auto"
-          // A name in the other script keeps the menu's alignment rather than its own.
-          className="[text-align:-webkit-match-parent] [text-align:match-parent]"
-        >
-          {fullName || t("header.myAccount")}
-        </DropdownMenuLabel>
-        <DropdownMenuSeparator />
-        <DropdownMenuItem onSelect={() => navigate("/settings")}>
-          <User aria-hidden="true" />
-          {t("header.profile")}
-        </DropdownMenuItem>
-        <DropdownMenuItem onSelect={() => navigate("/settings")}>
-          <Settings aria-hidden="true" />
-          {t("header.settings")}
-        </DropdownMenuItem>
-        <DropdownMenuSeparator />
-        <DropdownMenuItem
-          destructive
-          aria-busy={signingOut || undefined}
-          onSelect={(event) => {
-            // The menu stays open and shows the sign-out under way; a second press joins it.
-            event.preventDefault();
-            void signOut(navigate);
-          }}
-        >
-          {signingOut ? (
-            <Spinner size="sm" />
-          ) : (
-            <LogOut aria-hidden="true" className="rtl:-scale-x-100" />
-          )}
-          {t("header.logout")}
-        </DropdownMenuItem>
-      </DropdownMenuContent>
-    </DropdownMenu>
   );
 }

@@ -230,7 +230,8 @@ describe("navigation", () => {
     const logout = vi.spyOn(authService, "logout").mockResolvedValue(undefined);
     const router = renderLayout("/courses");
     await userEvent.click(screen.getByRole("button", { name: "My Account" }));
-    const menu = screen.getByRole("menu");
+    // The menu's code loads on the press and the menu opens once it is here.
+    const menu = await screen.findByRole("menu");
     expect(within(menu).getByText("Mona Adel")).toBeInTheDocument();
     expect(
       within(menu)
@@ -285,11 +286,13 @@ describe("focus timer button", () => {
   it("shows the time left and tints itself while running", async () => {
     stubWindowWidth(1280);
     renderLayout("/");
-    const button = screen.getByRole("button", { name: /focus timer/i });
-    expect(button).toHaveTextContent("25:00");
-    await userEvent.click(button);
+    expect(screen.getByRole("button", { name: /focus timer/i })).toHaveTextContent("25:00");
+    await userEvent.click(screen.getByRole("button", { name: /focus timer/i }));
     await userEvent.click(await screen.findByRole("button", { name: "Start" }));
     expect(useFocusTimerStore.getState().isRunning).toBe(true);
+    // The pop-up's own trigger took the stand-in's place, looking the same.
+    const button = screen.getByRole("button", { name: /focus timer/i });
+    expect(button).toHaveAttribute("aria-expanded", "true");
     expect(button).toHaveAttribute("data-running", "true");
     await userEvent.click(screen.getByRole("button", { name: "Pause" }));
     expect(button).not.toHaveAttribute("data-running");

@@ -1,18 +1,22 @@
 // The frame around every screen of the signed-in area: on wide windows a collapsible sidebar
 // beside the content column, on narrow windows a tab bar over the bottom edge; on top of the
 // content the header. Only the content area scrolls.
-import { type ReactNode, useEffect, useRef } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useRef } from "react";
 import { useLocation } from "react-router";
 import { loadClientConfig } from "../stores/client-config-store";
 import { useDeadlineStore } from "../stores/deadline-store";
 import { startFocusTimer, stopFocusTimer } from "../stores/focus-timer-store";
 import { useSidebarState } from "../stores/sidebar-state";
 import { cn } from "../ui/cn";
+import { ErrorBoundary } from "../ui/ErrorBoundary";
 import { useWideWindow } from "../ui/use-wide-window";
 import { BottomBar } from "./BottomBar";
 import { Header } from "./Header";
-import { Sidebar } from "./Sidebar";
 import { useScreenFocus } from "./use-screen-focus";
+
+// The sidebar shows on wide windows only, so its code (with the tooltips') comes only there, into
+// a column of its final width, so nothing moves when it arrives.
+const Sidebar = lazy(() => import("./Sidebar").then((m) => ({ default: m.Sidebar })));
 
 export function MainLayout({ children }: { children: ReactNode }) {
   const wide = useWideWindow();
@@ -27,9 +31,16 @@ export function MainLayout({ children }: { children: ReactNode }) {
   }, []);
 
   // The course deadlines are read once per signed-in session; the calendar and a successful
-  // submission read them again.
+  // submission read them again. On opening, once the screen has drawn, so that their reads (one
+  // per course) do not hold up the screen's own pictures on a phone's few connections.
   useEffect(() => {
-    void useDeadlineStore.getState().loadOnce();
+    const read = () => void useDeadlineStore.getState().loadOnce();
+    if (typeof window.requestIdleCallback !== "function") {
+      read();
+      return;
+    }
+    const id = window.requestIdleCallback(read, { timeout: 1500 });
+    return () => window.cancelIdleCallback(id);
   }, []);
 
   // The timer belongs to the signed-in area: leaving it (signing out) stops its countdown.
@@ -54,7 +65,11 @@ export function MainLayout({ children }: { children: ReactNode }) {
             isCollapsed ? "w-16" : "w-[280px]",
           )}
         >
-          <Sidebar />
+          <ErrorBoundary name="The sidebar">
+            <Suspense fallback={null}>
+              <Sidebar />
+            </Suspense>
+          </ErrorBoundary>
         </aside>
       ) : null}
       <div className="flex min-w-0 flex-1 flex-col">

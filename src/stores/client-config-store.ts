@@ -2,6 +2,7 @@
 // the avatar generator's host, which the avatars of users without a picture are drawn from.
 import { create } from "zustand";
 import { apiConfig } from "../api/api-config";
+import { Endpoints } from "../api/endpoints";
 import { apiClient } from "../api/first-load";
 import type { UncheckedPayload } from "../api/loose";
 import type { ClientConfigPayload } from "../api/types";
@@ -58,7 +59,7 @@ export function loadClientConfig(): Promise<void> {
   if (status === "ready") return Promise.resolve();
   if (pending) return pending;
   useClientConfigStore.setState({ status: "loading" });
-  pending = apiClient.get<UncheckedPayload<ClientConfigPayload>>("/client-config").then(
+  pending = apiClient.get<UncheckedPayload<ClientConfigPayload>>(Endpoints.CLIENT_CONFIG).then(
     (config) => {
       pending = null;
       const avatarHost = usableAvatarHost(config?.avatarHost);

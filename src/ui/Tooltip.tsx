@@ -1,4 +1,6 @@
-// Tooltips over Radix; one TooltipProvider near the root sets the shared delay.
+// Tooltips over Radix. Each tooltip brings its own provider (the shared delay), so no frame needs
+// one around everything and the tooltip code loads only with the screens that show tooltips; a
+// TooltipProvider around several tooltips lets them share one delay.
 import { Tooltip as TooltipPrimitive } from "radix-ui";
 import type { ComponentProps } from "react";
 import { cn } from "./cn";
@@ -10,7 +12,13 @@ export function TooltipProvider({
   return <TooltipPrimitive.Provider delayDuration={delayDuration} {...props} />;
 }
 
-export const Tooltip = TooltipPrimitive.Root;
+export function Tooltip(props: ComponentProps<typeof TooltipPrimitive.Root>) {
+  return (
+    <TooltipProvider>
+      <TooltipPrimitive.Root {...props} />
+    </TooltipProvider>
+  );
+}
 export const TooltipTrigger = TooltipPrimitive.Trigger;
 
 export function TooltipContent({

@@ -1,11 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  forgotPasswordSchema,
-  loginSchema,
-  otpSchema,
-  registerSchema,
-  resetPasswordSchema,
-} from "./form-rules";
+import { forgotPasswordSchema, otpSchema, registerSchema, resetPasswordSchema } from "./form-rules";
+import { emailMessage, loginMessages, loginResolver } from "./sign-in-rules";
 
 interface Parser {
   safeParse(value: unknown): {
@@ -46,19 +41,21 @@ describe("e-mail rules", () => {
     ["only a space", " ", "validation.emailInvalid"],
     ["an empty domain label", "mona@example..com", "validation.emailInvalid"],
     ["two at signs", "mona@x@example.com", "validation.emailInvalid"],
-  ])("%s → message", (_case, email, expected) => {
+  ])("%s → message, on the sign-in form too", (_case, email, expected) => {
     expect(messages(forgotPasswordSchema, { email }).email).toBe(expected);
+    expect(emailMessage(email)).toBe(expected);
   });
 
   it.each(["mona@example.com", "first.last+tag@mail.school.edu.eg", "a@b.co"])(
     "accepts %s",
     (email) => {
       expect(messages(forgotPasswordSchema, { email })).toEqual({});
+      expect(emailMessage(email)).toBeNull();
     },
   );
 });
 
-describe("loginSchema", () => {
+describe("sign-in rules", () => {
   it.each([
     ["empty", "", "validation.passwordRequired"],
     ["7 characters", "1234567", "validation.passwordMinLength"],
@@ -66,20 +63,33 @@ describe("loginSchema", () => {
     // Lengths count UTF-16 code units: four emoji are eight units.
     ["4 emoji", "😀😀😀😀", undefined],
   ])("password %s", (_case, password, expected) => {
-    expect(messages(loginSchema, { email: "a@b.co", password }).password).toBe(expected);
+    expect(loginMessages({ email: "a@b.co", password }).password).toBe(expected);
   });
 
-  it("reports both required messages for an empty form", () => {
-    expect(messages(loginSchema, { email: "", password: "", remember: false })).toEqual({
+  it("reports both required messages for an empty form, as the form library takes them", async () => {
+    expect(loginMessages({ email: "", password: "", remember: false })).toEqual({
       email: "validation.emailRequired",
       password: "validation.passwordRequired",
     });
+    const values = { email: "", password: "" };
+    const result = await loginResolver(values, undefined, {
+      fields: {},
+      shouldUseNativeValidation: undefined,
+    });
+    expect(result).toEqual({
+      values: {},
+      errors: {
+        email: { type: "validate", message: "validation.emailRequired" },
+        password: { type: "validate", message: "validation.passwordRequired" },
+      },
+    });
   });
 
-  it.each([[true], [false], [undefined]])("remember %s never fails", (remember) => {
-    expect(loginSchema.safeParse({ email: "a@b.co", password: "12345678", remember }).success).toBe(
-      true,
-    );
+  it.each([[true], [false], [undefined]])("remember %s never fails", async (remember) => {
+    const values = { email: "a@b.co", password: "12345678", remember };
+    expect(loginMessages(values)).toEqual({});
+    const options = { fields: {}, shouldUseNativeValidation: undefined };
+    expect(await loginResolver(values, undefined, options)).toEqual({ values, errors: {} });
   });
 });
 

@@ -1,30 +1,14 @@
 // Rule sets of the account forms (sign-in, registration, recovery). Each field's rules run in
 // order and the first one that fails gives the field's message; every message is a catalogue key
 // that the screen looks up in the current language when it shows the message. Built on zod's
-// small build to keep the sign-in page light.
+// small build; the sign-in form's own rules are written out in sign-in-rules.ts, so the sign-in
+// page loads none of it.
 import * as z from "zod/mini";
+import { EMAIL_PATTERN, MIN_PASSWORD_LENGTH, type ValidationKey } from "./sign-in-rules";
 
-export type ValidationKey =
-  | "validation.emailRequired"
-  | "validation.emailInvalid"
-  | "validation.passwordRequired"
-  | "validation.passwordMinLength"
-  | "validation.confirmPasswordRequired"
-  | "validation.passwordsMismatch"
-  | "validation.otpLength"
-  | "validation.otpDigitsOnly"
-  | "validation.fullNameMinLength"
-  | "validation.firstNameRequired"
-  | "validation.lastNameRequired"
-  | "validation.bioMaxLength"
-  | "validation.gradeYearRequired"
-  | "validation.gradeTypeRequired"
-  | "validation.schoolMinLength";
+export type { ValidationKey } from "./sign-in-rules";
+export { EMAIL_PATTERN };
 
-/** A local part, an at sign and a domain of dot-separated labels, at least two of them. */
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
-
-const MIN_PASSWORD_LENGTH = 8;
 const OTP_LENGTH = 6;
 
 export const GRADE_YEARS = ["10", "11", "12"] as const;
@@ -74,12 +58,6 @@ const passwordsMatch = z.refine<PasswordPair>((form) => form.password === form.c
   when: (payload) => !payload.issues.some((issue) => issue.path?.[0] === "confirmPassword"),
 });
 
-export const loginSchema = z.object({
-  email,
-  password,
-  remember: z.optional(z.boolean()),
-});
-
 export const registerSchema = z
   .object({
     fullName: text("validation.fullNameMinLength").check(
@@ -110,7 +88,6 @@ export const resetPasswordSchema = z
   })
   .check(passwordsMatch);
 
-export type LoginValues = z.infer<typeof loginSchema>;
 export type RegisterValues = z.infer<typeof registerSchema>;
 export type ForgotPasswordValues = z.infer<typeof forgotPasswordSchema>;
 export type OtpValues = z.infer<typeof otpSchema>;

@@ -2,12 +2,21 @@
 // language switch above the form card, and on wide windows the product's slides beside it. The
 // slides are not made at all on narrower windows, where they would not be seen.
 import { GraduationCap } from "lucide-react";
-import type { ReactNode } from "react";
+import { lazy, type ReactNode, Suspense } from "react";
 import { useTranslation } from "react-i18next";
 import { cn } from "../../ui/cn";
+import { ErrorBoundary } from "../../ui/ErrorBoundary";
 import { useLargeWindow } from "../../ui/use-wide-window";
-import { BrandingSlides } from "./BrandingSlides";
 import { LanguageSwitch } from "./LanguageSwitch";
+
+// The guest screens' code is asked for through this module (see guest-screens.ts).
+export { guestScreens } from "./guest-screens";
+
+// The slides' code comes only where they are shown, so a phone's sign-in page does not load it;
+// where it cannot be loaded, the frame simply goes without them.
+const BrandingSlides = lazy(() =>
+  import("./BrandingSlides").then((m) => ({ default: m.BrandingSlides })),
+);
 
 export function GuestFrame({ children }: { children: ReactNode }) {
   const large = useLargeWindow();
@@ -37,7 +46,13 @@ export function GuestFrame({ children }: { children: ReactNode }) {
           </div>
         </main>
       </div>
-      {large && <BrandingSlides className="hidden lg:flex" />}
+      {large && (
+        <ErrorBoundary name="The sign-in slides">
+          <Suspense fallback={null}>
+            <BrandingSlides className="hidden lg:flex" />
+          </Suspense>
+        </ErrorBoundary>
+      )}
     </div>
   );
 }

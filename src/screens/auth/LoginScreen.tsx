@@ -1,7 +1,6 @@
 // The sign-in screen: e-mail address and password, then the session service signs in and the
 // window moves to the home dashboard. A failed sign-in keeps what was typed and says why. A stored
 // session that the server could not be reached to confirm is kept, and the screen says so.
-import { zodResolver } from "@hookform/resolvers/zod";
 import { CircleCheck } from "lucide-react";
 import { useEffect, useState } from "react";
 import { Controller } from "react-hook-form";
@@ -11,10 +10,10 @@ import { authService } from "../../api/first-load";
 import { useSessionStore } from "../../stores/session-store";
 import { Button } from "../../ui/Button";
 import { Checkbox } from "../../ui/Checkbox";
-import { type LoginValues, loginSchema } from "../../ui/form-rules";
 import { Label } from "../../ui/Label";
 import { notify } from "../../ui/notices";
 import { PasswordField } from "../../ui/PasswordField";
+import { type LoginValues, loginResolver } from "../../ui/sign-in-rules";
 import { EmailField } from "../../ui/TextField";
 import { AuthHeading } from "./AuthHeading";
 import { KeptSessionNotice } from "./KeptSessionNotice";
@@ -54,7 +53,7 @@ export function LoginScreen() {
     submitWith,
     formState: { errors, isSubmitting },
   } = useAccountForm<LoginValues>(
-    zodResolver(loginSchema),
+    loginResolver,
     { email: "", password: "", remember: false },
     "email",
   );

@@ -28,7 +28,14 @@ function fakeService(
 ) {
   return {
     getAcademicSettings: vi.fn(overrides.getAcademicSettings ?? (async () => settings)),
-    getAll: vi.fn(overrides.getAll ?? (async () => [toCourse({ id: "a", title: "Algebra" })])),
+    getAll: vi.fn(
+      overrides.getAll ??
+        (async () => [
+          toCourse({ id: "a", title: "Algebra", semester: null }),
+          toCourse({ id: "s1", title: "Statistics", semester: 1 }),
+          toCourse({ id: "s2", title: "Geometry", semester: 2 }),
+        ]),
+    ),
     getEnrolled: vi.fn(
       overrides.getEnrolled ??
         (async () => [toEnrolledCourse({ id: "b", title: "Biology", progress: 20 })]),
@@ -39,33 +46,34 @@ function fakeService(
 const student = { gradeYear: "GRADE_11", gradeType: "GENERAL" } as const;
 
 describe("loading the catalogue", () => {
-  it("asks for the student's year, track and current semester and names the semester", async () => {
+  it("asks for the student's year and track, keeps the current semester's courses and names it", async () => {
     const service = fakeService();
     const result = await loadCatalogue(service, student, new Date("2026-03-10T10:00:00Z"));
-    expect(service.getAll).toHaveBeenCalledWith({
-      gradeYear: "GRADE_11",
-      gradeType: "GENERAL",
-      semester: 2,
-    });
+    expect(service.getAll).toHaveBeenCalledWith({ gradeYear: "GRADE_11", gradeType: "GENERAL" });
     expect(service.getEnrolled).toHaveBeenCalledWith();
     expect(result.semesterName).toBe("Second Term");
     expect(result.entries.map((e) => [e.id, e.status])).toEqual([
       ["a", "available"],
+      ["s2", "available"],
       ["b", "enrolled"],
     ]);
+    // Remembered for the next first load's early read.
+    expect(localStorage.getItem("catalogue-filter")).toBe(
+      JSON.stringify({ gradeYear: "GRADE_11", gradeType: "GENERAL" }),
+    );
   });
 
   it("uses the UTC day: just after local midnight in Cairo the first term's last day still counts", async () => {
     const service = fakeService();
     const result = await loadCatalogue(service, student, new Date("2026-01-16T00:30:00+02:00"));
-    expect(service.getAll).toHaveBeenCalledWith(expect.objectContaining({ semester: 1 }));
+    expect(result.entries.map((e) => e.id)).toEqual(["a", "s1", "b"]);
     expect(result.semesterName).toBe("First Term");
   });
 
-  it("drops the semester filter and label when the settings cannot be read", async () => {
+  it("keeps every course and no label when the settings cannot be read", async () => {
     const service = fakeService({ getAcademicSettings: failure });
     const result = await loadCatalogue(service, student, new Date("2026-03-10T10:00:00Z"));
-    expect(service.getAll).toHaveBeenCalledWith({ gradeYear: "GRADE_11", gradeType: "GENERAL" });
+    expect(result.entries.map((e) => e.id)).toEqual(["a", "s1", "s2", "b"]);
     expect(result.semesterName).toBe("");
   });
 
@@ -82,19 +90,18 @@ describe("loading the catalogue", () => {
       }),
     });
     const result = await loadCatalogue(service, student, new Date("2026-03-10T10:00:00Z"));
-    expect(service.getAll).toHaveBeenCalledWith(expect.objectContaining({ semester: 1 }));
+    expect(result.entries.map((e) => e.id)).toEqual(["a", "s1", "b"]);
     expect(result.semesterName).toBe("");
   });
 
-  it("asks for the enrolments while the settings are still on their way", async () => {
+  it("asks for both lists while the settings are still on their way", async () => {
     let answerSettings: (value: AcademicSettings) => void = () => {};
     const service = fakeService({
       getAcademicSettings: () => new Promise((resolve) => (answerSettings = resolve)),
     });
     const loading = loadCatalogue(service, student, new Date("2026-03-10T10:00:00Z"));
     expect(service.getEnrolled).toHaveBeenCalledTimes(1);
-    // The course list needs the semester, so it waits for the settings.
-    expect(service.getAll).not.toHaveBeenCalled();
+    expect(service.getAll).toHaveBeenCalledTimes(1);
     answerSettings(settings);
     await expect(loading).resolves.toMatchObject({ semesterName: "Second Term" });
     expect(service.getEnrolled).toHaveBeenCalledTimes(1);

@@ -2,7 +2,8 @@
 // screen can say the figures are missing instead of showing an empty list as if it were real; only
 // the school year's settings may fail quietly (the catalogue then has no semester).
 import type { EnrolledCourse } from "../../api/course-records";
-import type { CourseService } from "../../api/course-service";
+import { type CourseService, presentQuery } from "../../api/course-service";
+import { rememberCatalogueQuery } from "../../api/first-reads";
 import type { UserRecord } from "../../api/types";
 import {
   type CatalogueEntry,
@@ -30,29 +31,38 @@ export interface CatalogueData {
 }
 
 /**
- * The catalogue for a student: the current semester from the school year's settings (none when
- * they cannot be read), then the courses offered to the student's year, track and semester merged
- * with their enrolments. Fails when either list cannot be read: without the enrolments, courses
- * already joined would be offered again. The enrolments do not depend on the semester, so they
- * are asked for at once, beside the settings.
+ * The catalogue for a student: the courses offered to the student's year and track, in the
+ * current semester from the school year's settings (every course when they cannot be read),
+ * merged with their enrolments. Fails when either list cannot be read: without the enrolments,
+ * courses already joined would be offered again. The three reads go out together: the course list
+ * is asked for both semesters and the current one's kept here, as the server would keep them (a
+ * course of no semester is taught in both), so it need not wait for the settings. The query is
+ * remembered, so the next first load can send it beside the session check.
  */
 export async function loadCatalogue(
   service: Pick<CourseService, "getAcademicSettings" | "getAll" | "getEnrolled">,
   user: Pick<UserRecord, "gradeYear" | "gradeType"> | null,
   now: Date = new Date(),
 ): Promise<CatalogueData> {
+  const query = catalogueQuery(user, null);
+  rememberCatalogueQuery(presentQuery({ ...query }) ?? {});
   const enrolledRead = service.getEnrolled();
-  // Its failure is reported below, once the course list is asked for; meanwhile it is handled.
+  const offeredRead = service.getAll(query);
+  // Their failures are reported below, once the settings are in; meanwhile they are handled.
   enrolledRead.catch(() => undefined);
+  offeredRead.catch(() => undefined);
   const semesters = await service.getAcademicSettings().then(
     (settings) => settings.semesters,
     () => [],
   );
   const current = currentSemester(semesters, utcDay(now));
-  const query = catalogueQuery(user, current?.number ?? null);
-  const [offered, enrolled] = await Promise.all([service.getAll(query), enrolledRead]);
+  const [offered, enrolled] = await Promise.all([offeredRead, enrolledRead]);
+  const inSemester =
+    current === null
+      ? offered
+      : offered.filter((course) => course.semester === null || course.semester === current.number);
   return {
-    entries: mergeCatalogue(offered, enrolled),
+    entries: mergeCatalogue(inSemester, enrolled),
     semesterName: current?.semester.name ?? "",
     semesterNameAr: current?.semester.nameAr ?? "",
   };

@@ -6,9 +6,12 @@ import { ClipboardList } from "lucide-react";
 import { type ReactNode, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Tabs, TabsContent, TabsList, TabsTrigger } from "../../ui/Tabs";
-import { CourseFilesTab } from "./CourseFilesTab";
+import { LazyTab, tabCode } from "./lazy-tab";
 import type { PlayerCourse } from "./lesson-rules";
-import { ReviewsTab } from "./ReviewsTab";
+
+// The files and reviews tabs load when first shown.
+const filesTab = tabCode(() => import("./CourseFilesTab").then((m) => m.CourseFilesTab));
+const reviewsTab = tabCode(() => import("./ReviewsTab").then((m) => m.ReviewsTab));
 
 export type CourseTab = "lessons" | "files" | "quizzes" | "reviews";
 
@@ -46,13 +49,17 @@ export function CourseTabs({ course, lessons, withLessons, quizzes }: CourseTabs
         </TabsContent>
       ) : null}
       <TabsContent value="files" className="animate-fade-in">
-        <CourseFilesTab courseId={course.id} />
+        <LazyTab code={filesTab} name="The files tab" props={{ courseId: course.id }} />
       </TabsContent>
       <TabsContent value="quizzes" className="animate-fade-in">
         {quizzes ?? <NoQuizzes />}
       </TabsContent>
       <TabsContent value="reviews" className="animate-fade-in">
-        <ReviewsTab courseId={course.id} courseRating={course.rating} />
+        <LazyTab
+          code={reviewsTab}
+          name="The reviews tab"
+          props={{ courseId: course.id, courseRating: course.rating }}
+        />
       </TabsContent>
     </Tabs>
   );

@@ -13,13 +13,14 @@ import { useLoad } from "../../api/use-load";
 import { useLessonCompletionStore } from "../../stores/lesson-completion-store";
 import { Button } from "../../ui/Button";
 import { cn } from "../../ui/cn";
+import { intentLoaded } from "../../ui/intent-loaded";
 import { LoadingPanel } from "../../ui/LoadingPanel";
 import { Spinner } from "../../ui/Spinner";
 import { ReadFailure } from "../../widgets/ReadFailure";
 import { CourseTabs } from "./CourseTabs";
 import { LessonAccordion } from "./LessonAccordion";
+import { LessonListStandIn } from "./LessonListButton";
 import { LessonProgressHeader } from "./LessonProgressHeader";
-import { LessonSheetButton } from "./LessonSheetButton";
 import { LessonSidebarList } from "./LessonSidebarList";
 import { LessonVideo } from "./LessonVideo";
 import type { LessonPageSlots } from "./lesson-page-slots";
@@ -57,6 +58,13 @@ interface CourseRead {
   fault: ReadFault | null;
   step: number;
 }
+
+// On narrow windows the lesson list opens in a sheet, whose code loads when the student is about
+// to open it.
+const LessonSheetButton = intentLoaded(
+  () => import("./LessonSheetButton").then((m) => m.LessonSheetButton),
+  LessonListStandIn,
+);
 
 /** The course's quizzes or assignments from a slot; none while it loads, when it fails or is empty. */
 function useLinkedRecords(
