@@ -1,0 +1,50 @@
+// The request chain of one page load as a compact waterfall: each request's start and end after
+// the navigation began, its size, and a bar on a shared time scale.
+import { kib, printTable } from "./report.mjs";
+
+/** A request's address as the table shows it: the path, hashed asset names shortened. */
+export function shortPath(path) {
+  const asset = /^\/assets\/(.+?)-[\w-]{8}(\.\w+)$/.exec(path);
+  return asset ? `${asset[1]}${asset[2]}` : path;
+}
+
+/**
+ * The rows of a waterfall: requests sorted by start, each with its bar of `width` cells, where a
+ * cell is `(last end) / width` milliseconds; a request shorter than a cell still gets one.
+ * @param {{ path: string, kind: string, startMs: number, endMs: number, bytes: number | null }[]} requests
+ */
+export function waterfallRows(requests, width = 40) {
+  const sorted = [...requests].sort((a, b) => a.startMs - b.startMs || a.endMs - b.endMs);
+  const last = Math.max(1, ...sorted.map((r) => r.endMs));
+  const cell = last / width;
+  return sorted.map((r) => {
+    const from = Math.min(width - 1, Math.floor(r.startMs / cell));
+    const to = Math.max(from + 1, Math.min(width, Math.ceil(r.endMs / cell)));
+    const bar = " ".repeat(from) + "█".repeat(to - from) + " ".repeat(width - to);
+    return {
+      path: shortPath(r.path),
+      kind: r.kind,
+      start: (r.startMs / 1000).toFixed(2),
+      end: (r.endMs / 1000).toFixed(2),
+      size: r.bytes === null ? "–" : kib(r.bytes),
+      bar,
+    };
+  });
+}
+
+/** Prints one load's chain under a title, with the time one bar cell stands for. */
+export function printChain(title, requests, { lcpMs = null, width = 40 } = {}) {
+  const last = Math.max(1, ...requests.map((r) => r.endMs));
+  const lcp = lcpMs === null ? "" : `, LCP ${(lcpMs / 1000).toFixed(2)} s`;
+  console.log(
+    `\n  ${title}: ${requests.length} requests, last ends ${(last / 1000).toFixed(2)} s${lcp} (one cell ${Math.round(last / width)} ms)`,
+  );
+  const rows = waterfallRows(requests, width);
+  printTable(
+    [
+      ["    request", "kind", "start s", "end s", "size", "0 s".padEnd(width)],
+      ...rows.map((r) => [`    ${r.path}`, r.kind, r.start, r.end, r.size, `|${r.bar}|`]),
+    ],
+    "",
+  );
+}
