@@ -42,7 +42,7 @@ export function parseBenchArgs(argv) {
     if (flag === "--quick" && value === null) options.quick = true;
     else if (flag === "--scale" && value === null) options.scale = true;
     else if (flag === "--ref") {
-      if (value !== null && !/^[\w./-]+$/.test(value)) {
+      if (value !== null && !/^\w[\w./-]*$/.test(value)) {
         throw new Error(`--ref names a commit, got "${value}"`);
       }
       options.ref = value ?? DEFAULT_REF;

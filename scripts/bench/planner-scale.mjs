@@ -71,8 +71,13 @@ function seedPlanner(count) {
 }
 
 // Runs in the page: moves within the app to `path` as a link does, and answers the milliseconds
-// until `selector` is in the page and the frame after it is painted, with the page's element count.
-function drawAfterMove([path, selector]) {
+// until an element matching `selector` (and whose text is `text`, when given) is in the page and
+// the frame after it is painted, with the page's element count.
+function drawAfterMove([path, selector, text]) {
+  const found = () =>
+    [...document.querySelectorAll(selector)].some(
+      (el) => text === null || el.textContent.trim() === text,
+    );
   const began = performance.now();
   history.pushState(null, "", path);
   dispatchEvent(new PopStateEvent("popstate", { state: null }));
@@ -89,15 +94,15 @@ function drawAfterMove([path, selector]) {
       );
     };
     const observer = new MutationObserver(() => {
-      if (document.querySelector(selector)) done();
+      if (found()) done();
     });
-    observer.observe(document, { childList: true, subtree: true });
-    if (document.querySelector(selector)) done();
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    if (found()) done();
   });
 }
 
-async function moveAndDraw(page, path, selector) {
-  return page.evaluate(drawAfterMove, [path, selector]);
+async function moveAndDraw(page, path, selector, text = null) {
+  return page.evaluate(drawAfterMove, [path, selector, text]);
 }
 
 /** Measures the planner with `count` records of each kind, `times` times each figure. */
@@ -124,8 +129,13 @@ async function atScale(context, count, times) {
     // The month view is the calendar's first; week, year and month again are chosen by a tap.
     const calendarDraw = [];
     const views = { week: [], year: [], month: [] };
+    const month = ar("calendar.viewMonth");
+    const monthChosen = page
+      .locator("fieldset")
+      .getByRole("button", { name: month, exact: true })
+      .and(page.locator("[aria-pressed=true]"));
     for (let i = 0; i < times; i++) {
-      const c = await moveAndDraw(page, "/calendar", "fieldset button[aria-pressed=true]");
+      const c = await moveAndDraw(page, "/calendar", "fieldset button[aria-pressed=true]", month);
       calendarDraw.push(c.ms);
       for (const view of Object.keys(views)) {
         const name = ar(`calendar.view${view[0].toUpperCase()}${view.slice(1)}`);
@@ -138,7 +148,11 @@ async function atScale(context, count, times) {
           ),
         );
       }
-      await moveAndDraw(page, "/settings/general", "main h1, main h2");
+      await page.evaluate(() => {
+        history.pushState(null, "", "/settings/general");
+        dispatchEvent(new PopStateEvent("popstate", { state: null }));
+      });
+      await monthChosen.waitFor({ state: "detached" });
     }
     await moveAndDraw(page, "/tasks", "[data-slot=task-row]");
     const add = [];

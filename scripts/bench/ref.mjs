@@ -9,23 +9,13 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync }
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { root, run } from "../setup.mjs";
+import { lockFits, pairRatios } from "./compare.mjs";
 import { loadRoute, phoneContextOptions } from "./phone.mjs";
 import { median, printTable, seconds } from "./report.mjs";
 import { startBenchServer } from "./server.mjs";
 import { signIn } from "./student.mjs";
 
 const git = (...args) => execFileSync("git", args, { cwd: root, encoding: "utf8" }).trim();
-
-/**
- * Whether a checkout whose lock file is `lock` can use the installed packages of `installed`
- * (both parsed package-lock.json): every package it names is there at the same version.
- */
-export function lockFits(lock, installed) {
-  const have = installed.packages ?? {};
-  return Object.entries(lock.packages ?? {}).every(
-    ([path, entry]) => path === "" || have[path]?.version === entry.version,
-  );
-}
 
 /** Builds the client of `commit` once; answers its full hash and the built folder. */
 export function buildRefClient(commit) {
@@ -127,13 +117,6 @@ export async function measureAgainstRef(browser, { commit, pairs }) {
     }
     await Promise.all(servers.map((s) => s.stop()));
   }
-}
-
-/** The ratios today ÷ ref of one figure over the pairs, leaving out pairs without it. */
-export function pairRatios(pairs, figure) {
-  return pairs
-    .filter((p) => p.ref?.[figure] > 0 && typeof p.today?.[figure] === "number")
-    .map((p) => p.today[figure] / p.ref[figure]);
 }
 
 export function printAgainstRef({ sha, results }) {
