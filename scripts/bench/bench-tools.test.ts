@@ -2,7 +2,7 @@
 // commit's lock file fits the installed packages, and the ratios of alternating pairs.
 import { describe, expect, it } from "vitest";
 import { DEFAULT_REF, parseBenchArgs } from "./args.mjs";
-import { shortPath, waterfallRows } from "./chain.mjs";
+import { compactChain, shortPath, waterfallRows } from "./chain.mjs";
 import { lockFits, pairRatios } from "./compare.mjs";
 
 describe("parseBenchArgs", () => {
@@ -49,6 +49,33 @@ describe("the request chain", () => {
       "cairo-arabic-wght-normal.woff2",
     );
     expect(shortPath("/api/auth/me")).toBe("/api/auth/me");
+    expect(shortPath("/api/courses/55ea5760-18a4-510c-8716-1a63483cdeb2")).toBe(
+      "/api/courses/55ea5760…",
+    );
+  });
+
+  it("merges the small requests of one kind that start together, and no others", () => {
+    const js = (path: string, startMs: number, bytes: number) => ({
+      path: `/assets/${path}-AAAAAAAA.js`,
+      kind: "js",
+      startMs,
+      endMs: startMs + 100,
+      bytes,
+    });
+    const rows = compactChain([
+      js("index", 180, 117_000),
+      js("bell", 390, 600),
+      js("sun", 395, 1000),
+      { path: "/api/auth/me", kind: "api", startMs: 400, endMs: 900, bytes: 600 },
+      js("search", 420, 500),
+      js("late", 1500, 400),
+    ]);
+    expect(rows.map((r) => [r.path, r.count, r.startMs, r.endMs, r.bytes])).toEqual([
+      ["/assets/index-AAAAAAAA.js", 1, 180, 280, 117_000],
+      ["3 × js ≤ 4.0 KiB (bell.js, sun.js, search.js)", 3, 390, 520, 2100],
+      ["/api/auth/me", 1, 400, 900, 600],
+      ["/assets/late-AAAAAAAA.js", 1, 1500, 1600, 400],
+    ]);
   });
 
   it("orders requests by start and draws each on one time scale", () => {

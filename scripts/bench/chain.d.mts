@@ -16,3 +16,7 @@ export declare function printChain(
   requests: ChainRequest[],
   options?: { lcpMs?: number | null; width?: number },
 ): void;
+export declare function compactChain(
+  requests: ChainRequest[],
+  options?: { smallBytes?: number; windowMs?: number },
+): (ChainRequest & { count: number })[];

@@ -1,11 +1,46 @@
 // The request chain of one page load as a compact waterfall: each request's start and end after
-// the navigation began, its size, and a bar on a shared time scale.
+// the navigation began, its size, and a bar on a shared time scale; small requests of one kind that
+// start together share a row.
 import { kib, printTable } from "./report.mjs";
 
-/** A request's address as the table shows it: the path, hashed asset names shortened. */
+/**
+ * A request's address as the table shows it: hashed asset names without their hash, and record
+ * ids cut to their first 8 characters.
+ */
 export function shortPath(path) {
   const asset = /^\/assets\/(.+?)-[\w-]{8}(\.\w+)$/.exec(path);
-  return asset ? `${asset[1]}${asset[2]}` : path;
+  if (asset) return `${asset[1]}${asset[2]}`;
+  return path.replace(/([0-9a-f]{8})-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/gi, "$1…");
+}
+
+/**
+ * The chain with the small requests of one kind that start together (within `windowMs` of the
+ * first) merged into one row naming how many there are: `{ ..., count }`, sorted by start.
+ */
+export function compactChain(requests, { smallBytes = 4096, windowMs = 50 } = {}) {
+  const sorted = [...requests].sort((a, b) => a.startMs - b.startMs || a.endMs - b.endMs);
+  const small = (r) => r.bytes !== null && r.bytes <= smallBytes;
+  const rows = [];
+  // The latest merging row of each kind.
+  const open = new Map();
+  for (const r of sorted) {
+    const group = open.get(r.kind);
+    if (small(r) && group && r.startMs - group.startMs <= windowMs) {
+      group.count += 1;
+      group.endMs = Math.max(group.endMs, r.endMs);
+      group.bytes += r.bytes;
+      group.names.push(shortPath(r.path));
+      continue;
+    }
+    const row = { ...r, count: 1, names: [shortPath(r.path)] };
+    if (small(r)) open.set(r.kind, row);
+    rows.push(row);
+  }
+  return rows.map(({ names, count, ...r }) => ({
+    ...r,
+    count,
+    path: count > 1 ? `${count} × ${r.kind} ≤ ${kib(smallBytes)} (${names.join(", ")})` : r.path,
+  }));
 }
 
 /**
@@ -22,7 +57,7 @@ export function waterfallRows(requests, width = 40) {
     const to = Math.max(from + 1, Math.min(width, Math.ceil(r.endMs / cell)));
     const bar = " ".repeat(from) + "█".repeat(to - from) + " ".repeat(width - to);
     return {
-      path: shortPath(r.path),
+      path: r.count > 1 ? r.path : shortPath(r.path),
       kind: r.kind,
       start: (r.startMs / 1000).toFixed(2),
       end: (r.endMs / 1000).toFixed(2),
@@ -39,7 +74,10 @@ export function printChain(title, requests, { lcpMs = null, width = 40 } = {}) {
   console.log(
     `\n  ${title}: ${requests.length} requests, last ends ${(last / 1000).toFixed(2)} s${lcp} (one cell ${Math.round(last / width)} ms)`,
   );
-  const rows = waterfallRows(requests, width);
+  const rows = waterfallRows(compactChain(requests), width).map((r) => ({
+    ...r,
+    path: r.path.length > 72 ? `${r.path.slice(0, 71)}…` : r.path,
+  }));
   printTable(
     [
       ["    request", "kind", "start s", "end s", "size", "0 s".padEnd(width)],

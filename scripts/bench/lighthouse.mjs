@@ -103,6 +103,11 @@ export async function measureLighthouse({ executablePath, baseURL, routes, runs 
       if (route.signedIn && !signedIn) {
         await signIn(context, baseURL);
         signedIn = true;
+        const lang = await controlPage
+          .goto(`${baseURL}/`)
+          .then(() => controlPage.evaluate(() => document.documentElement.lang));
+        await controlPage.goto("about:blank");
+        if (lang !== "ar") console.warn(`  note: the signed-in pages are in "${lang}", not Arabic`);
       }
       const samples = [];
       for (let i = 0; i < runs; i++) {
