@@ -25,6 +25,7 @@ async function startChromium(executablePath) {
     "--remote-debugging-address=127.0.0.1",
     `--user-data-dir=${profile}`,
     "--lang=ar-EG",
+    "--accept-lang=ar-EG,ar",
     "--no-first-run",
     "--no-default-browser-check",
     "--disable-background-networking",
@@ -97,17 +98,27 @@ export async function measureLighthouse({ executablePath, baseURL, routes, runs 
     const controlPage = context.pages()[0] ?? (await context.newPage());
     const control = await context.newCDPSession(controlPage);
     await control.send("Network.enable");
+    // The interface language is the one stored on the device, as a student who chose Arabic has.
+    const pageLanguage = async (path) => {
+      await controlPage.goto(`${baseURL}${path}`);
+      await controlPage.evaluate(() => localStorage.setItem("language", "ar"));
+      await controlPage.reload();
+      await controlPage.waitForLoadState("networkidle");
+      const lang = await controlPage.evaluate(() => document.documentElement.lang);
+      await controlPage.goto("about:blank");
+      return lang;
+    };
+    const warnLanguage = (lang, who) => {
+      if (lang !== "ar") console.warn(`  note: the ${who} pages are in "${lang}", not Arabic`);
+    };
+    warnLanguage(await pageLanguage("/login"), "guest");
     const results = [];
     let signedIn = false;
     for (const route of [...routes].sort((a, b) => Number(a.signedIn) - Number(b.signedIn))) {
       if (route.signedIn && !signedIn) {
         await signIn(context, baseURL);
         signedIn = true;
-        const lang = await controlPage
-          .goto(`${baseURL}/`)
-          .then(() => controlPage.evaluate(() => document.documentElement.lang));
-        await controlPage.goto("about:blank");
-        if (lang !== "ar") console.warn(`  note: the signed-in pages are in "${lang}", not Arabic`);
+        warnLanguage(await pageLanguage("/"), "signed-in");
       }
       const samples = [];
       for (let i = 0; i < runs; i++) {
