@@ -1,47 +1,47 @@
-// `npm run bench`: builds the client, starts the stand-in server with a fresh database, and loads
-// `/login`, `/`, `/courses` and the lesson page in Chromium as a throttled phone (see
-// scripts/bench/phone.mjs). It prints what the browser received over HTTP per route (JS, CSS,
-// fonts, page, data), each route's largest contentful paint and layout shift (median of the runs),
-// and the first-load budgets. The lesson page is loaded for a lesson played as a file, for one
-// played from a playlist, and for that playlist again in a tab whose browser denies playing
-// playlists itself, so that hls.js is loaded.
-// `npm run bench -- --scale` adds the same figures at 7, 500 and 2,000 seeded courses side by side.
-// `--runs=N` changes the number of loads per figure (default 5). It prints figures; it asserts
-// nothing.
+// `npm run bench`: builds the client, starts the stand-in server with a fresh database, and measures
+// the app in Chromium as a throttled phone (see scripts/bench/phone.mjs), printing figures beside
+// their goals; it asserts nothing.
+// - First loads of `/login`, `/`, `/courses` and the lesson page: what the browser received over
+//   HTTP per route (JS, CSS, fonts, page, data), LCP, FCP and layout shift (median of the runs),
+//   and the first-load budgets. The lesson page is loaded for a lesson played as a file, for one
+//   played from a playlist, and for that playlist again in a tab whose browser denies playing
+//   playlists itself, so that hls.js is loaded.
+// - The request chain of the signed-in first loads of `/`, `/courses` and the lesson page.
+// - Repeat visits of `/login`, `/` and `/courses` with the service worker warm, beside the first.
+// - Lighthouse (mobile preset) on the guest and signed-in pages (scripts/bench/lighthouse.mjs).
+// - Interaction latency (scripts/bench/interactions.mjs) and the planner at 1,000 and 5,000
+//   records (scripts/bench/planner-scale.mjs).
+// `--quick`: the first loads of `/login`, `/` and `/courses` alone. `--scale`: adds the first loads
+// at 7, 500 and 2,000 seeded courses. `--ref[=<commit>]`: adds today's client against that
+// commit's (scripts/bench/ref.mjs). `--only=<parts>`, `--runs=N`, `--pairs=N`: see
+// scripts/bench/args.mjs.
 import { chromium } from "@playwright/test";
+import { parseBenchArgs } from "./bench/args.mjs";
+import { printChain } from "./bench/chain.mjs";
+import { measureInteractions, printInteractions } from "./bench/interactions.mjs";
+import { measureLighthouse, printLighthouse } from "./bench/lighthouse.mjs";
 import { loadRoute, PHONE, phoneContextOptions } from "./bench/phone.mjs";
+import { measurePlanner, printPlanner } from "./bench/planner-scale.mjs";
+import { measureAgainstRef, printAgainstRef } from "./bench/ref.mjs";
+import { measureRepeatVisits, printRepeatVisits } from "./bench/repeat-visit.mjs";
 import { bytesByKind, kib, median, printTable, seconds, shift } from "./bench/report.mjs";
 import { startBenchServer } from "./bench/server.mjs";
+import { showcasePages, signIn } from "./bench/student.mjs";
 import { ensureChromium, ensureDependencies, run } from "./setup.mjs";
 
 const GOALS = { lcpMs: 2000, cls: 0.05, loginJsBytes: 150 * 1024, lessonJsBytes: 300 * 1024 };
 const SCALES = [7, 500, 2000];
-const args = process.argv.slice(2);
-const withScale = args.includes("--scale");
-const runs = Number(args.find((a) => a.startsWith("--runs="))?.slice(7) ?? 5) || 5;
-const demo = {
-  email: process.env.DEMO_EMAIL ?? "student@meridane.test",
-  password: process.env.DEMO_PASSWORD ?? "student123",
-};
-
-/** Signs the demo student in through the sign-in form, without throttling. */
-async function signIn(context, baseURL) {
-  const page = await context.newPage();
-  await page.goto("/login");
-  await page.locator("#login-email").fill(demo.email);
-  await page.locator("#login-password").fill(demo.password);
-  await page.locator("form button[type=submit]").click();
-  await page.waitForURL(`${baseURL}/`, { timeout: 30_000 });
-  await page.waitForLoadState("networkidle");
-  await page.close();
+const LIGHTHOUSE_RUNS = 3;
+const INTERACTION_TIMES = 10;
+const PLANNER_TIMES = 3;
+let options;
+try {
+  options = parseBenchArgs(process.argv.slice(2));
+} catch (error) {
+  console.error(error.message);
+  process.exit(2);
 }
-
-// The course whose unit "Trigonometry" holds a lesson of each way of streaming.
-const SHOWCASE = {
-  course: "Mathematics: Algebra & Calculus",
-  file: "The Sine Rule",
-  playlist: "The Cosine Rule",
-};
+const { sections, runs } = options;
 
 // Runs in the tab before the app: the browser answers that it cannot play HLS playlists itself.
 function denyNativeHls() {
@@ -49,33 +49,6 @@ function denyNativeHls() {
   HTMLMediaElement.prototype.canPlayType = function (type) {
     return /mpegurl/i.test(type) ? "" : canPlayType.call(this, type);
   };
-}
-
-/** The lesson page's addresses of the showcase's file and playlist lessons, read from the API. */
-async function showcaseLessons(baseURL) {
-  const api = async (path, init) => {
-    const response = await fetch(`${baseURL}/api${path}`, init);
-    const body = await response.json();
-    if (!response.ok || !body.success) throw new Error(`${path}: ${response.status}`);
-    return body.data;
-  };
-  const { accessToken } = await api("/auth/login", {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(demo),
-  });
-  const headers = { authorization: `Bearer ${accessToken}` };
-  const course = (await api("/courses/enrolled", { headers })).find(
-    (c) => c.title === SHOWCASE.course,
-  );
-  if (!course) throw new Error(`The demo student is not enrolled in "${SHOWCASE.course}"`);
-  const lessons = (await api(`/courses/${course.id}`, { headers })).units.flatMap((u) => u.lessons);
-  const lessonOf = (title) => {
-    const lesson = lessons.find((l) => l.title === title);
-    if (!lesson) throw new Error(`"${SHOWCASE.course}" has no lesson "${title}"`);
-    return { path: `/courses/${course.id}/lesson/${lesson.id}`, lessonId: lesson.id };
-  };
-  return { file: lessonOf(SHOWCASE.file), playlist: lessonOf(SHOWCASE.playlist) };
 }
 
 /**
@@ -110,7 +83,7 @@ async function measureServer(browser, baseURL, { lessons = false } = {}) {
   try {
     await signIn(student, baseURL);
     if (lessons) {
-      const { file, playlist } = await showcaseLessons(baseURL);
+      const { file, playlist } = await showcasePages(baseURL);
       // The page reads the course, the lesson's stream information, then loads the player.
       const lessonAwaits = ({ path, lessonId }) => [
         path.slice(0, path.indexOf("/lesson/")).replace("/courses", "/api/courses"),
@@ -155,6 +128,9 @@ async function measureServer(browser, baseURL, { lessons = false } = {}) {
         lang: loads.at(-1).vitals.lang,
         answers: loads.at(-1).answers,
         courseCount: loads.at(-1).answers.find((a) => a.courseCount !== null)?.courseCount ?? null,
+        // The last load's requests, for the request chain.
+        chain: loads.at(-1).vitals.chain,
+        lastLcpMs: loads.at(-1).vitals.lcpMs,
       });
     }
     return results;
@@ -315,12 +291,40 @@ function printScale(byScale) {
   }
 }
 
+/** What kind of request a chain row is, by its address and who asked for it. */
+function chainKind(entry) {
+  if (entry.initiator === "navigation") return "page";
+  if (entry.path.includes("/api/")) return "api";
+  const ext = /\.(\w+)$/.exec(entry.path)?.[1] ?? "";
+  if (ext === "js") return "js";
+  if (ext === "css") return "css";
+  if (/^(woff2?|ttf|otf)$/.test(ext)) return "font";
+  if (/^(png|jpe?g|webp|avif|svg|gif)$/.test(ext) || entry.initiator === "img") return "img";
+  return entry.initiator;
+}
+
+function printChains(results) {
+  console.log(
+    "\nRequest chain of the signed-in first loads (last run): start and end after the navigation began",
+  );
+  for (const label of ["/", "/courses", "lesson MP4"]) {
+    const r = results.find((x) => x.label === label);
+    if (!r?.chain) continue;
+    const requests = r.chain.map((e) => ({ ...e, kind: chainKind(e) }));
+    printChain(label, requests, { lcpMs: r.lastLcpMs });
+  }
+}
+
 ensureDependencies();
 const executablePath = ensureChromium();
 if (!executablePath) process.exit(1);
+// Nothing downloads a browser of its own: Debian's Chromium is the one driven.
+process.env.PUPPETEER_SKIP_DOWNLOAD = "1";
+process.env.PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD = "1";
 if (run("npx", ["vite", "build", "--logLevel", "warn"]) !== 0) process.exit(1);
 
 const began = Date.now();
+const took = (from) => `${Math.round((Date.now() - from) / 1000)} s`;
 const browser = await chromium.launch({
   executablePath,
   args: ["--disable-gpu", "--disable-quic"],
@@ -328,16 +332,97 @@ const browser = await chromium.launch({
 try {
   const server = await startBenchServer();
   try {
-    const results = await measureServer(browser, server.baseURL, { lessons: true });
-    printBytes(results);
-    printVitals(results);
-    printBudget(results);
-    printLessonBudget(results);
+    let results = null;
+    if (sections.has("loads") || sections.has("chain") || sections.has("repeat")) {
+      const from = Date.now();
+      results = await measureServer(browser, server.baseURL, { lessons: !options.quick });
+      if (sections.has("loads")) {
+        printBytes(results);
+        printVitals(results);
+        printBudget(results);
+        printLessonBudget(results);
+        console.log(`  (first loads measured in ${took(from)})`);
+      }
+      if (sections.has("chain")) printChains(results);
+    }
+    if (sections.has("repeat")) {
+      const from = Date.now();
+      const repeat = await measureRepeatVisits(
+        browser,
+        server.baseURL,
+        [
+          { path: "/login", signedIn: false, awaits: [] },
+          { path: "/", signedIn: true, awaits: ["/api/courses/enrolled"] },
+          {
+            path: "/courses",
+            signedIn: true,
+            awaits: ["/api/settings/academic", "/api/courses", "/api/courses/enrolled"],
+          },
+        ],
+        runs,
+      );
+      printRepeatVisits(repeat, results ?? []);
+      console.log(`  (repeat visits measured in ${took(from)})`);
+    }
+    const needsPages =
+      sections.has("lighthouse") || sections.has("interactions") || sections.has("planner");
+    const pages = needsPages ? await showcasePages(server.baseURL) : null;
+    if (sections.has("lighthouse")) {
+      const from = Date.now();
+      const lighthouse = await measureLighthouse({
+        executablePath,
+        baseURL: server.baseURL,
+        runs: LIGHTHOUSE_RUNS,
+        routes: [
+          { label: "/login", path: "/login", signedIn: false },
+          { label: "/", path: "/", signedIn: true },
+          { label: "/courses", path: "/courses", signedIn: true },
+          { label: "lesson page", path: pages.file.path, signedIn: true },
+          { label: "quiz runner", path: pages.quiz, signedIn: true },
+          { label: "/calendar", path: "/calendar", signedIn: true },
+          { label: "/settings", path: "/settings", signedIn: true },
+        ],
+      });
+      printLighthouse(lighthouse, LIGHTHOUSE_RUNS);
+      console.log(`  (Lighthouse measured in ${took(from)})`);
+    }
+    if (sections.has("interactions") || sections.has("planner")) {
+      // The interactions and the planner each in a signed-in phone of their own.
+      const phone = async () => {
+        const context = await browser.newContext(phoneContextOptions(server.baseURL));
+        await signIn(context, server.baseURL);
+        return context;
+      };
+      if (sections.has("interactions")) {
+        const from = Date.now();
+        const context = await phone();
+        try {
+          const figures = await measureInteractions(context, {
+            quizPath: pages.quiz,
+            times: INTERACTION_TIMES,
+          });
+          printInteractions(figures, INTERACTION_TIMES);
+        } finally {
+          await context.close();
+        }
+        console.log(`  (interactions measured in ${took(from)})`);
+      }
+      if (sections.has("planner")) {
+        const from = Date.now();
+        const context = await phone();
+        try {
+          printPlanner(await measurePlanner(context, { times: PLANNER_TIMES }), PLANNER_TIMES);
+        } finally {
+          await context.close();
+        }
+        console.log(`  (planner measured in ${took(from)})`);
+      }
+    }
   } finally {
     await server.stop();
   }
 
-  if (withScale) {
+  if (sections.has("scale")) {
     const byScale = [];
     for (const seeded of SCALES) {
       const scaled = await startBenchServer({ SEED_COURSES: String(seeded) });
@@ -350,6 +435,13 @@ try {
       }
     }
     printScale(byScale);
+  }
+  if (sections.has("ref")) {
+    const from = Date.now();
+    printAgainstRef(
+      await measureAgainstRef(browser, { commit: options.ref, pairs: options.pairs }),
+    );
+    console.log(`  (the comparison took ${took(from)}, its build included)`);
   }
   console.log(`\nMeasured in ${seconds(Date.now() - began)}.`);
 } finally {

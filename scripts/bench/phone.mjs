@@ -105,6 +105,21 @@ function readVitals() {
         .getEntriesByType("resource")
         .filter((entry) => entry.initiatorType === "script" || entry.name.endsWith(".js"))
         .map((entry) => ({ path: new URL(entry.name).pathname, startMs: entry.startTime }));
+      // Every request of the load, the page's own first, with its start and end after the
+      // navigation began: the request chain.
+      const chain = [
+        ...performance.getEntriesByType("navigation"),
+        ...performance.getEntriesByType("resource"),
+      ].map((entry) => {
+        const url = new URL(entry.name);
+        return {
+          path: url.origin === location.origin ? url.pathname : `${url.host}${url.pathname}`,
+          initiator: entry.initiatorType,
+          startMs: entry.startTime,
+          endMs: entry.responseEnd,
+          bytes: entry.transferSize > 0 ? entry.transferSize : null,
+        };
+      });
       return {
         lcpMs: last ? last.renderTime || last.loadTime || last.startTime : null,
         lcpElement: el ? `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ""}` : null,
@@ -113,7 +128,10 @@ function readVitals() {
         // What moved in the largest single shift, to find its cause.
         shifted: largest ? largest.sources.map((source) => nameOf(source.node)).join(" ") : null,
         lang: document.documentElement.lang,
+        // Whether the app's service worker answered this page's requests.
+        controlled: Boolean(navigator.serviceWorker?.controller),
         scripts,
+        chain,
       };
     },
   );
@@ -124,7 +142,9 @@ function readVitals() {
  * (`awaits`: server paths, or patterns of paths) have arrived and the network is quiet. Quiet alone
  * is not enough: on a slowed CPU, starting the app can take longer than the quiet period before
  * its first call. `initScript`, when given, runs in the tab before any of the page's own scripts.
- * @returns {Promise<{ vitals: object, answers: object[], finalPath: string }>}
+ * `taskMs` is the main thread's task time from just before the navigation until the load settled
+ * (the DevTools protocol's `TaskDuration`).
+ * @returns {Promise<{ vitals: object, answers: object[], finalPath: string, taskMs: number }>}
  */
 export async function loadRoute(
   context,
@@ -158,13 +178,19 @@ export async function loadRoute(
           encoding: headers["content-encoding"] ?? "identity",
           wireBytes: sizes.responseBodySize,
           headerBytes: sizes.responseHeadersSize,
+          fromServiceWorker: response.fromServiceWorker(),
           courseCount: count,
         };
       })().catch(() => null),
     );
   });
   try {
-    await throttle(context, page);
+    const cdp = await throttle(context, page);
+    await cdp.send("Performance.enable");
+    const taskDuration = async () =>
+      (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")
+        ?.value ?? 0;
+    const tasksBefore = await taskDuration();
     const needed = awaits.map((wanted) =>
       page
         .waitForResponse(
@@ -180,9 +206,10 @@ export async function loadRoute(
     await Promise.all(needed);
     await page.waitForLoadState("networkidle", { timeout: 120_000 });
     await page.waitForTimeout(settleMs);
+    const taskMs = ((await taskDuration()) - tasksBefore) * 1000;
     const vitals = await page.evaluate(readVitals);
     const answers = (await Promise.all(pending)).filter((a) => a !== null);
-    return { vitals, answers, finalPath: new URL(page.url()).pathname };
+    return { vitals, answers, finalPath: new URL(page.url()).pathname, taskMs };
   } finally {
     await page.close();
   }

@@ -1,252 +1,234 @@
-// `node scripts/bench/planner-scale.mjs`: the tasks and goals pages with many entries, on a
-// throttled phone (4× CPU through CDP, 390 px, Arabic). It starts the stand-in server on loopback
-// with the built client (`dist/`, or BENCH_DIST) and a throw-away database, signs in in
-// Chromium, and for each count in PLANNER_SCALE_COUNTS (10, 1,000 and 5,000 by default) writes
-// that many tasks and goals into the device stores in their stored form, then measures, as the
-// median of PLANNER_SCALE_RUNS runs (3): the milliseconds from an in-app navigation to the page
-// drawn, the page's DOM nodes, and the longest event-to-next-paint (Event Timing) of opening the
-// task dialog, saving a new task, marking a task done, choosing a status filter, typing in the
-// search, and opening and saving the goal dialog. A figure of 16 means at most 16 ms (Event
-// Timing reports nothing shorter). It prints figures; it asserts nothing, and it stops by itself.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium } from "playwright-core";
-import { register } from "tsx/esm/api";
+// The planner at scale: N tasks, N goals and N calendar entries written into the device's stores
+// in the stores' own stored form (`{"state":{…},"version":0}` under "student-tasks",
+// "student-goals" and "student-calendar") before the app loads, then, on the phone (4× slower
+// CPU, 390 px, Arabic), how long the tasks and goals pages take to draw after a move within the
+// app, how long each calendar view takes to draw when chosen, and how long adding a task takes.
+import { latency, recordEventTimings, slowCpu, timeInteraction } from "./event-timing.mjs";
+import { INTERACTION_GOAL_MS } from "./interactions.mjs";
+import { PHONE } from "./phone.mjs";
+import { median, printTable } from "./report.mjs";
+import { ar } from "./texts.mjs";
 
-register();
-const { buildServer } = await import("../../server/app.ts");
-const { loadSettings } = await import("../../server/settings.ts");
+export const PLANNER_SCALES = [1000, 5000];
 
-const COUNTS = (process.env.PLANNER_SCALE_COUNTS ?? "10,1000,5000").split(",").map(Number);
-const RUNS = Number(process.env.PLANNER_SCALE_RUNS ?? 3);
-const DIST = process.env.BENCH_DIST ?? join(import.meta.dirname, "../../dist");
-const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
-const ar = JSON.parse(
-  readFileSync(join(import.meta.dirname, "../../src/i18n/locales/ar/translation.json"), "utf8"),
-);
-
-const dataDir = mkdtempSync(join(tmpdir(), "student-bench-planner-"));
-const settings = loadSettings({
-  DATA_DIR: dataDir,
-  STATIC_DIR: DIST,
-  SCRYPT_N: "1024",
-  LOG_LEVEL: "warn",
-  RATE_LIMIT_MAX: "1000000",
-  RATE_LIMIT_ACCOUNT_MAX: "1000000",
-});
-const { app } = await buildServer(settings);
-await app.listen({ port: 0, host: "127.0.0.1" });
-const baseURL = `http://127.0.0.1:${app.server.address().port}`;
-
-// Runs in the page before its scripts: keeps every Event Timing entry of an interaction.
-function watch() {
-  window.__events = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.interactionId) {
-        window.__events.push({ start: entry.startTime, duration: entry.duration });
-      }
-    }
-  }).observe({ type: "event", durationThreshold: 16 });
-}
-
-/** The stores' own stored form: `{"state":{…},"version":0}`. */
-function seed({ count, today }) {
-  const day = (offset) => {
-    const date = new Date(`${today}T12:00:00`);
-    date.setDate(date.getDate() + offset);
-    return date.toISOString().slice(0, 10);
+// Runs in the tab before each document: writes `count` records into each planner store, spread
+// over the days around today as a student's would be.
+function seedPlanner(count) {
+  const pad = (n) => String(n).padStart(2, "0");
+  const dayOf = (offset) => {
+    const d = new Date();
+    d.setHours(12, 0, 0, 0);
+    d.setDate(d.getDate() + offset);
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
   };
-  const priorities = ["low", "medium", "high"];
-  const categories = ["course", "certificate", "skill", "project", "other"];
-  const statuses = ["not_started", "in_progress", "completed", "paused"];
-  const tasks = Array.from({ length: count }, (_, i) => ({
-    id: `t-bench-${i}`,
-    title: `مهمة رقم ${i + 1} للمراجعة`,
-    ...(i % 3 === 0 ? { description: "مراجعة الدرس وحل التمارين في نهاية الوحدة" } : {}),
-    priority: priorities[i % 3],
-    ...(i % 2 === 0 ? { dueDate: day((i % 40) - 20) } : {}),
-    status: i % 5 === 0 ? "done" : "pending",
-    createdAt: new Date(Date.now() - i * 60_000).toISOString(),
-  }));
-  const goals = Array.from({ length: count }, (_, i) => ({
-    id: `g-bench-${i}`,
-    title: `هدف رقم ${i + 1}`,
-    ...(i % 3 === 0 ? { description: "إنهاء المادة قبل الامتحان" } : {}),
-    category: categories[i % 5],
-    status: statuses[i % 4],
-    progress: (i * 7) % 101,
-    ...(i % 2 === 0 ? { targetDate: day((i % 60) - 30) } : {}),
-    createdAt: new Date(Date.now() - i * 60_000).toISOString(),
-  }));
-  localStorage.setItem("student-tasks", JSON.stringify({ state: { tasks }, version: 0 }));
-  localStorage.setItem("student-goals", JSON.stringify({ state: { goals }, version: 0 }));
+  const now = Date.now();
+  const digits = (i, n) => i.toString(36).padStart(n, "0").slice(-n);
+  const tasks = [];
+  const goals = [];
+  const events = [];
+  for (let i = 0; i < count; i++) {
+    const made = now - (i + 1) * 60_000;
+    const createdAt = new Date(made).toISOString();
+    const task = {
+      id: `t${made}-${digits(i, 4)}`,
+      title: `مهمة رقم ${i + 1}: مراجعة الدرس`,
+      priority: ["low", "medium", "high"][i % 3],
+      status: i % 4 === 0 ? "done" : "pending",
+      createdAt,
+    };
+    if (i % 2 === 0) task.description = "حل تمارين الكتاب المدرسي ثم مراجعة الملاحظات";
+    if (i % 5 !== 4) task.dueDate = dayOf((i % 240) - 60);
+    tasks.push(task);
+    const goal = {
+      id: `g${made}-${digits(i, 4)}`,
+      title: `هدف رقم ${i + 1}`,
+      category: ["course", "certificate", "skill", "project", "other"][i % 5],
+      status: ["not_started", "in_progress", "completed", "paused"][i % 4],
+      progress: i % 101,
+      createdAt,
+    };
+    if (i % 3 !== 0) goal.targetDate = dayOf((i % 300) - 30);
+    if (goal.status === "completed") goal.completedAt = createdAt;
+    goals.push(goal);
+  }
+  // The calendar keeps its entries oldest first.
+  for (let i = count - 1; i >= 0; i--) {
+    const made = now - (i + 1) * 60_000;
+    const entry = {
+      id: `custom-${made}-${digits(i, 5)}`,
+      title: `موعد ${i + 1}`,
+      date: dayOf((i % 365) - 182),
+      color: ["primary", "rose", "amber", "violet", "slate"][i % 5],
+      createdAt: new Date(made).toISOString(),
+    };
+    if (i % 3 !== 0) entry.time = `${pad(8 + (i % 12))}:${pad((i * 15) % 60)}`;
+    events.push(entry);
+  }
+  const stored = (state) => JSON.stringify({ state, version: 0 });
+  localStorage.setItem("student-tasks", stored({ tasks }));
+  localStorage.setItem("student-goals", stored({ goals }));
+  localStorage.setItem("student-calendar", stored({ events }));
 }
 
-/**
- * The longest Event Timing entry of the interaction `act` starts (16 when none is reported: an
- * interaction this short is not). A long one is reported only after its paint, which on a page
- * of many nodes may come seconds after its change is in the page.
- */
-async function interaction(page, act, settled) {
-  const from = await page.evaluate(() => performance.now());
-  await act();
-  await settled();
-  const reported = await page
-    .waitForFunction((t) => window.__events.some((e) => e.start >= t), from, { timeout: 8000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!reported) return 16;
-  // The other entries of the same interaction come with the same paint.
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
-  return Math.round(
-    await page.evaluate(
-      (t) => Math.max(...window.__events.filter((e) => e.start >= t).map((e) => e.duration)),
-      from,
-    ),
-  );
-}
-
-/** Milliseconds from an in-app navigation to `path` until `selector` is in the page, painted. */
-async function draw(page, path, selector) {
-  return Math.round(
-    await page.evaluate(
-      async ([to, s]) => {
-        const from = performance.now();
-        history.pushState(null, "", to);
-        dispatchEvent(new PopStateEvent("popstate"));
-        await new Promise((resolve) => {
-          const check = () =>
-            document.querySelector(s) ? resolve() : requestAnimationFrame(check);
-          check();
-        });
-        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-        return performance.now() - from;
-      },
-      [path, selector],
-    ),
-  );
-}
-
-async function measure(page, cdp, count) {
-  const today = new Date().toISOString().slice(0, 10);
-  await page.goto("/settings");
-  await page.evaluate(seed, { count, today });
-  await page.reload();
-  await page.getByRole("heading", { level: 1 }).first().waitFor();
-  // The pages' code is loaded once beforehand, so the draws time the lists, not the download.
-  await draw(page, "/tasks", "[data-slot=task-row]");
-  await draw(page, "/goals", "[data-slot=goal-row]");
-  await draw(page, "/settings", "main h1");
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  try {
-    const figures = {};
-    figures.tasksDrawMs = await draw(page, "/tasks", "[data-slot=task-row]");
-    figures.tasksNodes = await page.evaluate(() => document.querySelectorAll("*").length);
-    const rows = page.locator("[data-slot=task-row]");
-    const dialog = page.getByRole("dialog");
-
-    figures.taskDialogOpenMs = await interaction(
-      page,
-      () => page.getByRole("button", { name: ar.tasks.addTask }).first().click(),
-      () => dialog.waitFor(),
+// Runs in the page: moves within the app to `path` as a link does, and answers the milliseconds
+// until an element matching `selector` (and whose text is `text`, when given) is in the page and
+// the frame after it is painted, with the page's element count.
+function drawAfterMove([path, selector, text]) {
+  const found = () =>
+    [...document.querySelectorAll(selector)].some(
+      (el) => text === null || el.textContent.trim() === text,
     );
-    await dialog.getByLabel(ar.tasks.titleLabel).fill("مهمة جديدة للقياس");
-    figures.taskSaveMs = await interaction(
-      page,
-      () => dialog.getByRole("button", { name: ar.tasks.save }).click(),
-      () => page.getByText("مهمة جديدة للقياس").first().waitFor(),
-    );
-    await dialog.waitFor({ state: "detached" });
-
-    // The new task leads the list; once done it moves down among the done ones.
-    figures.markDoneMs = await interaction(
-      page,
-      () =>
-        rows
-          .filter({ hasText: "مهمة جديدة للقياس" })
-          .getByRole("button", { name: ar.tasks.markDone })
-          .click(),
-      () =>
-        page.waitForFunction(
-          () =>
-            !document.querySelector("[data-slot=task-row]")?.textContent?.includes("مهمة جديدة"),
+  const began = performance.now();
+  history.pushState(null, "", path);
+  dispatchEvent(new PopStateEvent("popstate", { state: null }));
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      requestAnimationFrame(() =>
+        setTimeout(() =>
+          resolve({
+            ms: performance.now() - began,
+            nodes: document.getElementsByTagName("*").length,
+          }),
         ),
-    );
-
-    await page.getByRole("combobox", { name: ar.tasks.allStatuses }).click();
-    figures.filterMs = await interaction(
-      page,
-      () => page.getByRole("option", { name: ar.tasks.done }).click(),
-      () => page.getByRole("listbox").waitFor({ state: "detached" }),
-    );
-
-    const search = page.getByRole("searchbox", { name: ar.tasks.searchPlaceholder });
-    figures.searchMs = await interaction(
-      page,
-      () => search.press("1"),
-      () => page.waitForFunction(() => document.querySelector("input[type=search]")?.value === "1"),
-    );
-
-    figures.goalsDrawMs = await draw(page, "/goals", "[data-slot=goal-row]");
-    figures.goalsNodes = await page.evaluate(() => document.querySelectorAll("*").length);
-    figures.goalDialogOpenMs = await interaction(
-      page,
-      () => page.getByRole("button", { name: ar.goals.addGoal }).first().click(),
-      () => dialog.waitFor(),
-    );
-    await dialog.getByLabel(ar.goals.titleLabel).fill("هدف جديد للقياس");
-    figures.goalSaveMs = await interaction(
-      page,
-      () => dialog.getByRole("button", { name: ar.goals.save }).click(),
-      // A new goal, at no progress, is listed below the open goals further on.
-      () => dialog.waitFor({ state: "detached" }),
-    );
-    return figures;
-  } finally {
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  }
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
-const browser = await chromium.launch({ executablePath: CHROMIUM, args: ["--no-sandbox"] });
-const table = {};
-try {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
+      );
+    };
+    const observer = new MutationObserver(() => {
+      if (found()) done();
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    if (found()) done();
   });
-  await context.addInitScript(watch);
-  const page = await context.newPage();
-  await page.goto("/login");
-  await page.getByLabel("Email").fill(settings.demoEmail);
-  await page.getByLabel("Password", { exact: true }).fill(settings.demoPassword);
-  await page.getByRole("button", { name: "Login" }).click();
-  await page.waitForURL(/\/$/);
-  await page.evaluate(() => localStorage.setItem("language", "ar"));
-  const cdp = await context.newCDPSession(page);
-  for (const count of COUNTS) {
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) {
-      const figures = await measure(page, cdp, count);
-      console.error(count, JSON.stringify(figures));
-      runs.push(figures);
-    }
-    table[count] = Object.fromEntries(
-      Object.keys(runs[0]).map((name) => [name, median(runs.map((run) => run[name]))]),
-    );
-  }
-} finally {
-  await browser.close();
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
 }
-console.table(table);
+
+async function moveAndDraw(page, path, selector, text = null) {
+  return page.evaluate(drawAfterMove, [path, selector, text]);
+}
+
+/** Measures the planner with `count` records of each kind, `times` times each figure. */
+async function atScale(context, count, times) {
+  const page = await context.newPage();
+  await page.addInitScript(seedPlanner, count);
+  await recordEventTimings(page);
+  await slowCpu(context, page, PHONE.cpuSlowdown);
+  try {
+    await page.goto("/settings/general", { waitUntil: "load", timeout: 120_000 });
+    await page.locator("main h1, main h2").first().waitFor({ timeout: 60_000 });
+    const tasksDraw = [];
+    const goalsDraw = [];
+    let tasksNodes = null;
+    let goalsNodes = null;
+    for (let i = 0; i < times; i++) {
+      const t = await moveAndDraw(page, "/tasks", "[data-slot=task-row]");
+      tasksDraw.push(t.ms);
+      tasksNodes = t.nodes;
+      const g = await moveAndDraw(page, "/goals", "[data-slot=goal-row]");
+      goalsDraw.push(g.ms);
+      goalsNodes = g.nodes;
+    }
+    // The month view is the calendar's first; week, year and month again are chosen by a tap.
+    const calendarDraw = [];
+    const views = { week: [], year: [], month: [] };
+    const month = ar("calendar.viewMonth");
+    const monthChosen = page
+      .locator("fieldset")
+      .getByRole("button", { name: month, exact: true })
+      .and(page.locator("[aria-pressed=true]"));
+    for (let i = 0; i < times; i++) {
+      const c = await moveAndDraw(page, "/calendar", "fieldset button[aria-pressed=true]", month);
+      calendarDraw.push(c.ms);
+      for (const view of Object.keys(views)) {
+        const name = ar(`calendar.view${view[0].toUpperCase()}${view.slice(1)}`);
+        const button = page.locator("fieldset").getByRole("button", { name, exact: true });
+        views[view].push(
+          await timeInteraction(
+            page,
+            () => button.click(),
+            () => button.and(page.locator("[aria-pressed=true]")).waitFor(),
+          ),
+        );
+      }
+      await page.evaluate(() => {
+        history.pushState(null, "", "/settings/general");
+        dispatchEvent(new PopStateEvent("popstate", { state: null }));
+      });
+      await monthChosen.waitFor({ state: "detached" });
+    }
+    await moveAndDraw(page, "/tasks", "[data-slot=task-row]");
+    const add = [];
+    const addButton = page.getByRole("button", { name: ar("tasks.addTask"), exact: true }).first();
+    for (let i = 0; i < times; i++) {
+      await addButton.click();
+      const dialog = page.getByRole("dialog");
+      await dialog.waitFor();
+      const title = `مهمة جديدة للقياس ${i + 1}`;
+      await dialog.getByLabel(ar("tasks.titleLabel")).fill(title);
+      add.push(
+        await timeInteraction(
+          page,
+          () => dialog.getByRole("button", { name: ar("tasks.save"), exact: true }).click(),
+          async () => {
+            await dialog.waitFor({ state: "hidden" });
+            await page.locator("[data-slot=task-row]", { hasText: title }).first().waitFor();
+          },
+        ),
+      );
+    }
+    return {
+      count,
+      tasksDraw: median(tasksDraw),
+      tasksNodes,
+      goalsDraw: median(goalsDraw),
+      goalsNodes,
+      calendarDraw: median(calendarDraw),
+      week: median(views.week),
+      year: median(views.year),
+      month: median(views.month),
+      add: median(add),
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+/** The planner's figures at each of `scales`, in the signed-in `context`. */
+export async function measurePlanner(context, { scales = PLANNER_SCALES, times = 3 } = {}) {
+  const results = [];
+  for (const count of scales) {
+    try {
+      results.push(await atScale(context, count, times));
+    } catch (error) {
+      console.warn(
+        `  note: the planner at ${count} could not be measured: ${error.message.split("\n")[0]}`,
+      );
+      results.push({ count });
+    }
+  }
+  return results;
+}
+
+export function printPlanner(results, times) {
+  console.log(
+    `\nPlanner at scale: as many tasks, goals and calendar entries in the device's stores; ${PHONE.cpuSlowdown}× CPU, ${PHONE.viewport.width} px, Arabic; median of ${times}`,
+  );
+  console.log(
+    "  page draws: from the move within the app to the first row painted; views and the add: longest event to next paint",
+  );
+  const ms = (v) => (v === null || v === undefined ? "–" : `${Math.round(v)} ms`);
+  const goal = (v) => (v === null || v === undefined ? "" : v <= INTERACTION_GOAL_MS ? "" : " !");
+  const rows = [["", ...results.map((r) => `${r.count.toLocaleString("en")} each`)]];
+  rows.push(["tasks page draw", ...results.map((r) => ms(r.tasksDraw))]);
+  rows.push(["tasks page elements", ...results.map((r) => String(r.tasksNodes ?? "–"))]);
+  rows.push(["goals page draw", ...results.map((r) => ms(r.goalsDraw))]);
+  rows.push(["goals page elements", ...results.map((r) => String(r.goalsNodes ?? "–"))]);
+  rows.push(["calendar (month) draw", ...results.map((r) => ms(r.calendarDraw))]);
+  for (const view of ["week", "year", "month"]) {
+    rows.push([
+      `${view} view chosen`,
+      ...results.map((r) => `${latency(r[view] ?? null)}${goal(r[view])}`),
+    ]);
+  }
+  rows.push(["adding a task", ...results.map((r) => `${latency(r.add ?? null)}${goal(r.add)}`)]);
+  printTable(rows);
+  console.log(`  ! over the goal of ${INTERACTION_GOAL_MS} ms per interaction`);
+}
