@@ -47,7 +47,13 @@ async function startChromium(executablePath) {
       child.kill("SIGTERM");
       await exited;
     }
-    rmSync(profile, { recursive: true, force: true });
+    // Chromium's helper processes may still be closing files in the profile when the browser
+    // itself has ended: try again a few times, and never let the clean-up end the run.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch (error) {
+      console.warn(`  (could not remove ${profile}: ${error.code ?? error})`);
+    }
   };
   for (let i = 0; i < 150 && child.exitCode === null; i++) {
     try {
