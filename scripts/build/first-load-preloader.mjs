@@ -7,7 +7,6 @@
 
 const guestFrame = "src/screens/auth/GuestFrame.tsx";
 const protectedFrame = "src/app/ProtectedFrame.tsx";
-const quizRunner = "src/screens/quizzes/QuizRunnerScreen.tsx";
 
 /**
  * The lazily loaded modules each address's route shows, outermost first (the route table in
@@ -27,9 +26,6 @@ export const FIRST_LOADS = [
     path: "/notifications",
     modules: [protectedFrame, "src/screens/notifications/NotificationsScreen.tsx"],
   },
-  { path: "/courses/*/quiz/*", modules: [protectedFrame, quizRunner] },
-  { path: "/quizzes/*/*", modules: [protectedFrame, quizRunner] },
-  { path: "/calendar", modules: [protectedFrame, "src/screens/planner/CalendarPage.tsx"] },
 ];
 
 /** Any other address: a guarded path whose screen is not named above, so the frame alone. */
