@@ -4,7 +4,7 @@
 // told not to reset storage (the session's tokens live in IndexedDB). Before each run the page's
 // service worker, its caches and the HTTP cache are cleared, so every run is a first visit.
 import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
@@ -65,6 +65,22 @@ async function startChromium(executablePath) {
   throw new Error("Chromium did not open its debugging port");
 }
 
+// With BENCH_LIGHTHOUSE_REPORTS=<folder>, each run's full report and its trace are written there
+// as JSON, for reading what its audits blame and what ran in its long tasks.
+const reportDir = process.env.BENCH_LIGHTHOUSE_REPORTS || null;
+let reportCount = 0;
+
+function keepReport(url, result) {
+  if (reportDir === null) return;
+  mkdirSync(reportDir, { recursive: true });
+  const name = new URL(url).pathname.replace(/[^\w-]+/g, "_").replace(/^_|_$/g, "") || "root";
+  reportCount += 1;
+  const stem = join(reportDir, `${String(reportCount).padStart(2, "0")}-${name}`);
+  if (typeof result.report === "string") writeFileSync(`${stem}.json`, result.report);
+  const trace = result.artifacts?.Trace;
+  if (trace) writeFileSync(`${stem}.trace.json`, JSON.stringify(trace));
+}
+
 async function oneRun(port, url, control, origin) {
   await control.send("Storage.clearDataForOrigin", {
     origin,
@@ -79,6 +95,7 @@ async function oneRun(port, url, control, origin) {
     disableStorageReset: true,
   });
   const lhr = result?.lhr;
+  if (lhr) keepReport(url, result);
   if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
   const audit = (id) => lhr.audits[id]?.numericValue ?? null;

@@ -49,9 +49,13 @@ export function MainLayout({ children }: { children: ReactNode }) {
     return () => stopFocusTimer();
   }, []);
 
-  // The content area is the scrolling part, so a new page starts at its top.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on purpose for every new path.
+  // The content area is the scrolling part, so a new page starts at its top. The first page is
+  // there already; setting the position then would only make the browser lay out the frame
+  // before it is drawn.
+  const shownPath = useRef(pathname);
   useEffect(() => {
+    if (shownPath.current === pathname) return;
+    shownPath.current = pathname;
     if (content.current) content.current.scrollTop = 0;
   }, [pathname]);
 

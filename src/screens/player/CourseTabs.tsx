@@ -8,6 +8,7 @@ import { useTranslation } from "react-i18next";
 import { Tabs, TabsContent, TabsList, TabsTrigger } from "../../ui/Tabs";
 import { LazyTab, tabCode } from "./lazy-tab";
 import type { PlayerCourse } from "./lesson-rules";
+import { useAfterPaint } from "./use-after-paint";
 
 // The files and reviews tabs load when first shown.
 const filesTab = tabCode(() => import("./CourseFilesTab").then((m) => m.CourseFilesTab));
@@ -34,6 +35,10 @@ export function CourseTabs({ course, lessons, withLessons, quizzes }: CourseTabs
   const { t } = useTranslation();
   const [chosen, setChosen] = useState<CourseTab | null>(null);
   const tab = shownTab(chosen, withLessons);
+  // The panels measure their style as they mount (to play their fade), which makes the browser
+  // style everything new on the page at that moment; the lesson list, the longest part, comes in
+  // the next frame so it is not part of that.
+  const painted = useAfterPaint();
 
   return (
     <Tabs value={tab} onValueChange={(value) => setChosen(value as CourseTab)}>
@@ -45,7 +50,7 @@ export function CourseTabs({ course, lessons, withLessons, quizzes }: CourseTabs
       </TabsList>
       {withLessons ? (
         <TabsContent value="lessons" className="animate-fade-in">
-          {lessons}
+          {painted ? lessons : null}
         </TabsContent>
       ) : null}
       <TabsContent value="files" className="animate-fade-in">

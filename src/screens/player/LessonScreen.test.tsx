@@ -285,7 +285,10 @@ describe("LessonScreen widths", () => {
       expect(document.querySelector("[data-slot=lesson-sidebar-list]") !== null).toBe(
         width >= 1024,
       );
-      expect(document.querySelector("[data-slot=lesson-accordion]") !== null).toBe(width < 768);
+      // The Lessons tab's cards come in the frame after the page's first one.
+      await waitFor(() =>
+        expect(document.querySelector("[data-slot=lesson-accordion]") !== null).toBe(width < 768),
+      );
     },
   );
 });

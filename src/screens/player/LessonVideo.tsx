@@ -1,6 +1,7 @@
 // The lesson's video: asks the server how the lesson is streamed, then shows the player or an
-// embedded page. The player's code (Plyr and its styles) is loaded after the page's first render,
-// while the stream information is read, so the lesson page's own code stays small.
+// embedded page. The player's code (Plyr and its styles) is loaded once the page has been drawn
+// (the stream information is usually read by then), so the lesson page's own code stays small and
+// the player's download does not share the line with what the first paint needs.
 import { lazy, Suspense, useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Endpoints } from "../../api/endpoints";
@@ -8,6 +9,7 @@ import { apiClient } from "../../api/first-load";
 import { fallbackStreamInfo, type StreamInfo, toStreamInfo } from "../../api/stream-records";
 import { Spinner } from "../../ui/Spinner";
 import { chooseVideoView } from "./stream-choice";
+import { useAfterPaint } from "./use-after-paint";
 
 export interface LessonVideoProps {
   /** The lesson's own video address, possibly empty. */
@@ -75,11 +77,12 @@ export function LessonVideo({
   const [opened, setOpened] = useState({ lessonId, withoutStart: seekRequest === null });
   if (opened.lessonId !== lessonId) setOpened({ lessonId, withoutStart: seekRequest === null });
 
+  const painted = useAfterPaint();
   useEffect(() => {
-    // Start fetching the player while the stream information is read. A load that fails here is
-    // tried again when the player renders.
-    loadPlayer().catch(() => {});
-  }, []);
+    // Start fetching the player once the page is drawn, while the stream information may still be
+    // read. A load that fails here is tried again when the player renders.
+    if (painted) loadPlayer().catch(() => {});
+  }, [painted]);
 
   useEffect(() => {
     let current = true;
@@ -100,6 +103,7 @@ export function LessonVideo({
   }
   const view = chooseVideoView(read.info, source, window.location.origin);
   if (view.kind === "embedded") return <EmbeddedPage url={view.url} />;
+  if (!painted) return <LoadingFrame />;
   return (
     <Suspense fallback={<LoadingFrame />}>
       <VideoPlayer
