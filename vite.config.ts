@@ -29,8 +29,11 @@ const gzipAsync = promisify(gzip);
 
 /** Text formats worth compressing; fonts, pictures and video are compressed already. */
 const COMPRESSIBLE = new Set([".js", ".mjs", ".css", ".html", ".svg", ".json", ".txt", ".xml"]);
-/** Below this size the encoding header costs about as much as compression saves. */
-const MIN_COMPRESS_BYTES = 1024;
+/**
+ * Below this size a compressed copy saves less than its encoding header costs. The app's many
+ * small chunks (icons, hooks) of 0.3–1 KiB still shrink by a third or more with Brotli.
+ */
+const MIN_COMPRESS_BYTES = 256;
 
 async function filesUnder(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true, recursive: true });
@@ -41,7 +44,7 @@ async function filesUnder(dir: string): Promise<string[]> {
 
 /**
  * Writes `x.br` (Brotli, quality 11) and `x.gz` (gzip, level 9) beside every compressible file of
- * `dir` of at least 1 KiB, so the server can send them as they are. A copy that would not be
+ * `dir` of at least 256 bytes, so the server can send them as they are. A copy that would not be
  * smaller is not written. Returns the files it compressed.
  */
 export async function precompress(dir: string): Promise<string[]> {

@@ -18,7 +18,7 @@ import {
 import { AppError, ok } from "./envelope";
 
 const IMMUTABLE = "public, max-age=31536000, immutable";
-// Repetitive enough to compress well, large enough to pass the 1 KiB threshold.
+// Repetitive enough to compress well, large enough to pass the build's 256-byte threshold.
 const appJs = `export const lessons = [${Array.from({ length: 200 }, (_, i) => `"lesson ${i}"`).join(",")}];\n`;
 const pageHtml = `<!doctype html><html lang="ar" dir="rtl"><head><title>client</title><style>${"body{margin:0}".repeat(100)}</style></head><body><div id="root"></div></body></html>`;
 
@@ -60,7 +60,7 @@ afterAll(async () => {
 });
 
 describe("copies written by the build", () => {
-  it("exist beside text files of at least 1 KiB only", () => {
+  it("exist beside text files of at least 256 bytes only", () => {
     const names = fs.readdirSync(path.join(staticDir, "assets")).sort();
     expect(names).toEqual([
       "app-3f2a1b.js",
