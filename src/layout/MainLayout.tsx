@@ -49,9 +49,13 @@ export function MainLayout({ children }: { children: ReactNode }) {
     return () => stopFocusTimer();
   }, []);
 
-  // The content area is the scrolling part, so a new page starts at its top.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on purpose for every new path.
+  // The content area is the scrolling part, so a new page starts at its top. It comes in at its
+  // top, and setting the place would make the browser lay out the page at once, in the middle of
+  // drawing the first screen: only a later path sets it.
+  const shownPath = useRef(pathname);
   useEffect(() => {
+    if (shownPath.current === pathname) return;
+    shownPath.current = pathname;
     if (content.current) content.current.scrollTop = 0;
   }, [pathname]);
 
