@@ -14,6 +14,7 @@ import {
   CATALOGUE_TREES,
   DEFAULT_LANGUAGE,
   FIRST_LOADS,
+  FIRST_PICTURES,
   GUEST_PATHS,
   LANGUAGE_KEY,
   OTHER_FIRST_LOAD,
@@ -148,6 +149,7 @@ function firstLoadPreloader(): Plugin {
           base,
           languageKey: LANGUAGE_KEY,
           defaultLanguage: DEFAULT_LANGUAGE,
+          pictures: FIRST_PICTURES,
         });
         const hash = createHash("sha256").update(source).digest("base64url").slice(0, 8);
         const fileName = `assets/first-load-${hash}.js`;

@@ -1,9 +1,10 @@
 // Today's client against another commit's (`--ref`): that commit's client is built in a temporary
 // git worktree (with this checkout's dependencies when its lock file asks for nothing they lack,
 // else with its own `npm ci`), kept built under node_modules/.cache, and served beside today's by
-// two of today's stand-in servers at once, so only the client differs. `/login` and `/` are then
-// loaded on the throttled phone in alternating pairs (which side goes first alternates too), and
-// the median of the pairs' ratios of LCP and of main-thread task time is printed.
+// two of today's stand-in servers at once, so only the client differs. `/login`, `/` and
+// `/courses` are then loaded on the throttled phone in alternating pairs (which side goes first
+// alternates too), and the median of the pairs' ratios of LCP and of main-thread task time is
+// printed.
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -66,10 +67,12 @@ export function buildRefClient(commit) {
   }
 }
 
-// The reads home makes when it opens, in both clients; the sign-in page makes none.
+// The reads home and the catalogue make when they open, in both clients; the sign-in page makes
+// none.
 const ROUTES = [
   { path: "/login", signedIn: false, awaits: [] },
   { path: "/", signedIn: true, awaits: ["/api/courses/enrolled"] },
+  { path: "/courses", signedIn: true, awaits: ["/api/courses", "/api/courses/enrolled"] },
 ];
 
 /** Measures both clients in `pairs` alternating pairs per route. */

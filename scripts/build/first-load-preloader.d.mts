@@ -29,6 +29,7 @@ export declare const FIRST_LOADS: readonly FirstLoad[];
 export declare const OTHER_FIRST_LOAD: readonly string[];
 export declare const CATALOGUE_TREES: Record<"ar" | "en", { start: string; rest: string }>;
 export declare const GUEST_PATHS: readonly string[];
+export declare const FIRST_PICTURES: Record<string, string>;
 export declare const LANGUAGE_KEY: string;
 export declare const DEFAULT_LANGUAGE: string;
 export declare function chunkOfModule(bundle: Bundle, moduleId: string): BundleChunk | undefined;
@@ -49,5 +50,10 @@ export declare function preloadPlan(
 ): PreloadPlan;
 export declare function preloaderSource(
   plan: PreloadPlan,
-  options: { base: string; languageKey: string; defaultLanguage: string },
+  options: {
+    base: string;
+    languageKey: string;
+    defaultLanguage: string;
+    pictures?: Record<string, string>;
+  },
 ): string;

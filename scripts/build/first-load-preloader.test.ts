@@ -11,6 +11,7 @@ import {
   type BundleChunk,
   CATALOGUE_TREES,
   FIRST_LOADS,
+  FIRST_PICTURES,
   LANGUAGE_KEY,
   OTHER_FIRST_LOAD,
   preloaderSource,
@@ -51,8 +52,9 @@ describe("the table of first loads", () => {
     }
   });
 
-  it("reads the language where the app stores it", () => {
+  it("reads the language and the catalogue's first covers where the app stores them", () => {
     expect(LANGUAGE_KEY).toBe(StorageKeys.language);
+    expect(FIRST_PICTURES).toEqual({ "/courses": StorageKeys.firstCovers });
   });
 });
 
@@ -116,6 +118,8 @@ describe("preloadPlan", () => {
 interface Page {
   path: string;
   stored?: string | null;
+  /** What the device keeps under the catalogue's pictures key. */
+  pictures?: string;
   storageBlocked?: boolean;
   languages?: string[];
 }
@@ -128,6 +132,7 @@ function runPreloader(page: Page): string[] {
         "/login": { js: ["assets/login.js"], css: [] },
         "/": { js: ["assets/home.js"], css: ["assets/home.css"] },
         "/courses/*/lesson/*": { js: ["assets/lesson.js"], css: [] },
+        "/courses": { js: ["assets/courses.js"], css: [] },
       },
       other: { js: ["assets/frame.js"], css: [] },
       trees: {
@@ -136,21 +141,27 @@ function runPreloader(page: Page): string[] {
       },
       guest: ["/login"],
     },
-    { base: "/", languageKey: "language", defaultLanguage: "ar" },
+    {
+      base: "/",
+      languageKey: "language",
+      defaultLanguage: "ar",
+      pictures: { "/courses": "kept-pictures" },
+    },
   );
   const added: string[] = [];
   const document = {
     createElement: () => ({}),
     head: {
-      appendChild: (link: { rel: string; as?: string; href: string; crossOrigin: string }) => {
-        added.push(`${link.rel}${link.as ? `:${link.as}` : ""} ${link.href}`);
+      appendChild: (link: { rel: string; as?: string; href: string; fetchPriority?: string }) => {
+        const priority = link.fetchPriority ? ` (${link.fetchPriority})` : "";
+        added.push(`${link.rel}${link.as ? `:${link.as}` : ""} ${link.href}${priority}`);
       },
     },
   };
   const localStorage = {
-    getItem: () => {
+    getItem: (key: string) => {
       if (page.storageBlocked) throw new Error("blocked");
-      return page.stored ?? null;
+      return (key === "kept-pictures" ? page.pictures : page.stored) ?? null;
     },
   };
   const navigator = { languages: page.languages ?? [], language: page.languages?.[0] };
@@ -226,6 +237,43 @@ describe("the generated preloader", () => {
       "no language known",
       { path: "/login", languages: ["de"] },
       ["modulepreload /assets/ar.js", "modulepreload /assets/login.js"],
+    ],
+    [
+      "the pictures kept for the address first, the first ahead of all, of four entries at most",
+      {
+        path: "/courses",
+        stored: "ar",
+        pictures: '["/c1.svg", 7, "/c2.svg", "/c3.svg", "/c4.svg"]',
+      },
+      [
+        "preload:image /c1.svg (high)",
+        "preload:image /c2.svg",
+        "preload:image /c3.svg",
+        "modulepreload /assets/ar.js",
+        "modulepreload /assets/ar-rest.js",
+        "modulepreload /assets/courses.js",
+      ],
+    ],
+    ...(["not JSON", '{"a": "/c1.svg"}', "null"] as const).map(
+      (pictures): [string, Page, string[]] => [
+        `kept pictures that are no list (${pictures})`,
+        { path: "/courses", stored: "ar", pictures },
+        [
+          "modulepreload /assets/ar.js",
+          "modulepreload /assets/ar-rest.js",
+          "modulepreload /assets/courses.js",
+        ],
+      ],
+    ),
+    [
+      "no pictures for an address without them",
+      { path: "/", stored: "ar", pictures: '["/c1.svg"]' },
+      [
+        "modulepreload /assets/ar.js",
+        "modulepreload /assets/ar-rest.js",
+        "modulepreload /assets/home.js",
+        "preload:style /assets/home.css",
+      ],
     ],
   ])("%s", (_name, page, links) => {
     expect(runPreloader(page)).toEqual(links);

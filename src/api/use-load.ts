@@ -49,7 +49,10 @@ export function useLoad<T>(
     let current = true;
     const wanted = new AbortController();
     const { load: run, options: opts } = latest.current;
-    setState((s) => ({ ...s, error: undefined, isLoading: true }));
+    // A first read is already marked as loading: the screen is not drawn again for it.
+    setState((s) =>
+      s.isLoading && s.error === undefined ? s : { ...s, error: undefined, isLoading: true },
+    );
     run(wanted.signal).then(
       (value) => {
         if (current || opts.keepLateCompletion) opts.onSuccess?.(value);

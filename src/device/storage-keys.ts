@@ -29,6 +29,8 @@ export const StorageKeys = {
   submissionDrafts: "assignment-drafts",
   /** The year and track the catalogue was last read for, so a first load can read it early. */
   catalogueFilter: "catalogue-filter",
+  /** The covers the catalogue's grid showed first, so a first load can fetch them early. */
+  firstCovers: "catalogue-first-covers",
 } as const;
 
 /**

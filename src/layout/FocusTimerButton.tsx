@@ -9,13 +9,20 @@ import { useFocusTimerStore } from "../stores/focus-timer-store";
 import { cn } from "../ui/cn";
 import type { StandInProps } from "../ui/intent-loaded";
 
+// One format per language, made when first needed: the button is drawn again every second.
+const twoDigits = new Map<Language, Intl.NumberFormat>();
+
 /** Minutes and seconds as "mm:ss" in the language's digits. */
 export function formatTimeLeft(seconds: number, lang: Language): string {
   const whole = Math.max(0, Math.floor(seconds));
-  const two = new Intl.NumberFormat(formatLocale(lang), {
-    minimumIntegerDigits: 2,
-    useGrouping: false,
-  });
+  let two = twoDigits.get(lang);
+  if (!two) {
+    two = new Intl.NumberFormat(formatLocale(lang), {
+      minimumIntegerDigits: 2,
+      useGrouping: false,
+    });
+    twoDigits.set(lang, two);
+  }
   return `${two.format(Math.floor(whole / 60))}:${two.format(whole % 60)}`;
 }
 

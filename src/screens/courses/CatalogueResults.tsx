@@ -1,13 +1,21 @@
 // The catalogue's results as a grid of cards or a list of rows. Only the rows near the visible part
 // of the page are drawn (a catalogue may hold thousands of courses); the list keeps its full height
 // and tells assistive technology the full count and each course's place in it.
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import {
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { useWindowRows } from "../../ui/use-window-rows";
 import { WINDOW_LIST_BOX, WINDOW_ROW_DIVIDER, WindowList } from "../../ui/WindowList";
 import { CourseCard } from "./CourseCard";
 import { CourseRow } from "./CourseRow";
 import { type CatalogueEntry, gridColumns } from "./catalogue-rules";
 import type { CatalogueTexts } from "./catalogue-texts";
+import { rememberFirstCovers } from "./first-covers";
 
 export interface CatalogueResultsProps {
   entries: readonly CatalogueEntry[];
@@ -15,6 +23,11 @@ export interface CatalogueResultsProps {
   /** Ids of the courses whose enrolment is under way. */
   enrolling: ReadonlySet<string>;
   onEnroll(entry: CatalogueEntry): void;
+}
+
+export interface CatalogueGridProps extends CatalogueResultsProps {
+  /** The grid shows the screen's opening view: its first row's covers are kept for next time. */
+  opening?: boolean;
 }
 
 /** Space between the grid's cards, in pixels (Tailwind's gap-4). */
@@ -56,9 +69,21 @@ function coverPriority(row: number, column: number): "lazy" | "eager" | "first" 
   return column === 0 ? "first" : "eager";
 }
 
-export function CatalogueGrid({ entries, texts, enrolling, onEnroll }: CatalogueResultsProps) {
+export function CatalogueGrid({
+  entries,
+  texts,
+  enrolling,
+  onEnroll,
+  opening = false,
+}: CatalogueGridProps) {
   const list = useRef<HTMLDivElement>(null);
   const columns = gridColumns(useWidth(list), useWindowWidth());
+  const firstCovers = opening
+    ? JSON.stringify(entries.slice(0, columns).map((entry) => entry.thumbnail))
+    : null;
+  useEffect(() => {
+    if (firstCovers !== null) rememberFirstCovers(JSON.parse(firstCovers) as string[]);
+  }, [firstCovers]);
   const { virtualizer, rows, paddingBottom, onFocusCapture } = useWindowRows(list, {
     count: Math.ceil(entries.length / columns),
     estimateSize: 400,

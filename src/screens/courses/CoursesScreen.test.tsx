@@ -16,6 +16,7 @@ import { changeLanguage, initI18n } from "../../i18n";
 import { sessionStore } from "../../stores/session-store";
 import { notify } from "../../ui/notices";
 import { CoursesScreen } from "./CoursesScreen";
+import { rememberedFirstCovers } from "./first-covers";
 
 const student: UserRecord = {
   id: "u1",
@@ -182,6 +183,20 @@ describe("CoursesScreen search", () => {
     expect(screen.getByText("Try adjusting your search or filters")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Available" }));
     expect(cardTitles()).toEqual(["Physics", "Mathematics", "Chemistry"]);
+  });
+});
+
+describe("CoursesScreen results", () => {
+  it("shows the first list at once and fades the results in after a group or view change", async () => {
+    const { user } = renderCatalogue();
+    await screen.findByRole("heading", { name: "Physics" });
+    const results = () => screen.getByRole("list").parentElement;
+    expect(results()).not.toHaveClass("animate-fade-in");
+    // Pressing the group already shown changes nothing.
+    await user.click(screen.getByRole("button", { name: "All Subjects" }));
+    expect(results()).not.toHaveClass("animate-fade-in");
+    await user.click(screen.getByRole("button", { name: "My Subjects" }));
+    expect(results()).toHaveClass("animate-fade-in");
   });
 });
 
@@ -406,5 +421,25 @@ describe("CoursesScreen windowing", () => {
     expect(cover(1)).not.toHaveAttribute("fetchpriority");
     expect(cover(2)).toHaveAttribute("loading", "lazy");
     expect(cover(2)).not.toHaveAttribute("fetchpriority");
+  });
+
+  it("keeps the opening view's first row of covers for the next visit, not a search's", async () => {
+    localStorage.clear();
+    vi.mocked(CourseService.getAll).mockResolvedValue(
+      many.slice(0, 6).map((course) => ({ ...course, thumbnail: `/covers/${course.id}.svg` })),
+    );
+    vi.mocked(CourseService.getEnrolled).mockResolvedValue([]);
+    const { user } = renderCatalogue();
+    await screen.findByRole("heading", { name: "Course 1" });
+    // A row holds two cards here (see above).
+    await waitFor(() =>
+      expect(rememberedFirstCovers()).toEqual(["/covers/c1.svg", "/covers/c2.svg"]),
+    );
+
+    await user.type(searchField(), "Course 5");
+    await waitFor(() => expect(cardTitles()).toEqual(["Course 5"]));
+    await user.click(screen.getByRole("button", { name: "Available" }));
+    await waitFor(() => expect(cardTitles()).toEqual(["Course 5"]));
+    expect(rememberedFirstCovers()).toEqual(["/covers/c1.svg", "/covers/c2.svg"]);
   });
 });

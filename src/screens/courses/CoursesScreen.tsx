@@ -6,7 +6,7 @@
 import { BookOpen, CalendarDays, CircleAlert, LayoutGrid, List } from "lucide-react";
 import { type ComponentProps, useDeferredValue, useMemo, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { useCurrentLanguage } from "../../i18n";
+import { getCurrentLanguage, useCurrentLanguage } from "../../i18n";
 import { useCurrentUser } from "../../stores/use-current-user";
 import { Button } from "../../ui/Button";
 import { cn } from "../../ui/cn";
@@ -15,8 +15,16 @@ import { Spinner } from "../../ui/Spinner";
 import { CatalogueGrid, CatalogueList } from "./CatalogueResults";
 import { type CourseGroup, courseGroups, filterCatalogue } from "./catalogue-rules";
 import { catalogueTexts } from "./catalogue-texts";
+import { figureFormat } from "./figure-format";
 import { semesterLabel, useCatalogue } from "./use-catalogue";
 import { useCatalogueSearch } from "./use-catalogue-search";
+
+// This code loads with the first screen's, before the session check and the course list answer:
+// the figures' formats of the interface language, slow to make the first time, are made while the
+// page waits for them.
+if (typeof window.requestIdleCallback === "function") {
+  window.requestIdleCallback(() => figureFormat(getCurrentLanguage()), { timeout: 1000 });
+}
 
 type ViewMode = "grid" | "list";
 
@@ -35,6 +43,17 @@ export function CoursesScreen() {
   const shownSearch = useDeferredValue(search);
   const [group, setGroup] = useState<CourseGroup>("all");
   const [view, setView] = useState<ViewMode>("grid");
+  // The results fade in anew once the student has changed the group or the view; when the list
+  // first arrives they are shown at once, so its first pictures are seen as soon as they are drawn.
+  const [switched, setSwitched] = useState(false);
+  const showGroup = (value: CourseGroup) => {
+    if (value !== group) setSwitched(true);
+    setGroup(value);
+  };
+  const showView = (value: ViewMode) => {
+    if (value !== view) setSwitched(true);
+    setView(value);
+  };
   const { catalogue, isLoading, failed, reload, enrolling, enrol } = useCatalogue(user);
 
   const texts = useMemo(() => catalogueTexts(t, language), [t, language]);
@@ -84,7 +103,7 @@ export function CoursesScreen() {
               <SwitchButton
                 key={value}
                 selected={group === value}
-                onClick={() => setGroup(value)}
+                onClick={() => showGroup(value)}
                 className="flex-1 px-3 text-sm lg:flex-none"
               >
                 {t(groupLabelKeys[value])}
@@ -96,7 +115,7 @@ export function CoursesScreen() {
           <legend className="sr-only">{t("courses.viewModeLabel")}</legend>
           <SwitchButton
             selected={view === "grid"}
-            onClick={() => setView("grid")}
+            onClick={() => showView("grid")}
             aria-label={t("courses.gridView")}
             className="w-9"
           >
@@ -104,7 +123,7 @@ export function CoursesScreen() {
           </SwitchButton>
           <SwitchButton
             selected={view === "list"}
-            onClick={() => setView("list")}
+            onClick={() => showView("list")}
             aria-label={t("courses.listView")}
             className="w-9"
           >
@@ -123,7 +142,7 @@ export function CoursesScreen() {
         <LoadFailure onRetry={reload} />
       ) : (
         // A new key on each group or view change lets the results fade in again; typing does not.
-        <div key={`${group}:${view}`} className="animate-fade-in">
+        <div key={`${group}:${view}`} className={switched ? "animate-fade-in" : undefined}>
           {shown.length === 0 ? (
             <div className="flex min-h-60 flex-col items-center justify-center gap-2 rounded-2xl border border-dashed p-8 text-center">
               <BookOpen aria-hidden="true" className="mb-1 size-12 text-muted-foreground" />
@@ -131,7 +150,13 @@ export function CoursesScreen() {
               <p className="text-muted-foreground">{t("courses.noCoursesDescription")}</p>
             </div>
           ) : view === "grid" ? (
-            <CatalogueGrid entries={shown} texts={texts} enrolling={enrolling} onEnroll={enrol} />
+            <CatalogueGrid
+              entries={shown}
+              texts={texts}
+              enrolling={enrolling}
+              onEnroll={enrol}
+              opening={shownSearch === "" && group === "all"}
+            />
           ) : (
             <CatalogueList entries={shown} texts={texts} />
           )}
