@@ -131,8 +131,28 @@ async function setWidth(page: Page, width: Width): Promise<void> {
 }
 
 async function setSize(page: Page, size: { width: number; height: number }): Promise<void> {
+  const now = page.viewportSize();
+  if (now !== null && now.width === size.width && now.height === size.height) return;
+  // The window's size changes before its `resize` event is sent, at the next frame; a list that
+  // closes on resize (a select) and is opened again in between would close then. Wait for it.
+  await page.evaluate(() => {
+    const flags = window as unknown as { resizedForCheck?: boolean };
+    flags.resizedForCheck = false;
+    window.addEventListener(
+      "resize",
+      () => {
+        flags.resizedForCheck = true;
+      },
+      { once: true },
+    );
+  });
   await page.setViewportSize(size);
-  await page.waitForFunction((w) => window.innerWidth === w, size.width);
+  await page.waitForFunction(
+    (w) =>
+      window.innerWidth === w &&
+      (window as unknown as { resizedForCheck?: boolean }).resizedForCheck === true,
+    size.width,
+  );
 }
 
 async function themeOf(page: Page): Promise<Theme> {
