@@ -49,8 +49,8 @@ test("Chromium finds the app installable, with the manifest of the interface lan
     await controlledByServiceWorker(page);
 
     const cdp = await context.newCDPSession(page);
-    // The page names the Arabic manifest until the app has set the interface language; the
-    // browser reads the new one once the link changes.
+    // The page names the manifest of the interface language from its first script on, before the
+    // browser reads one.
     const manifestRead = async () => {
       const manifest = await cdp.send("Page.getAppManifest");
       return { path: new URL(manifest.url).pathname, errors: manifest.errors };

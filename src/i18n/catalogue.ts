@@ -128,6 +128,9 @@ export function initI18n(): i18n {
 export async function startI18n(): Promise<i18n> {
   if (!i18next.isInitialized) {
     const lng = detectLanguage();
+    // The direction and the manifest of the language at once, not after its texts have arrived:
+    // the browser may read the page's manifest while they are on the way.
+    applyLanguageDirection(lng);
     setUp({ [lng]: { translation: (await loadPart(lng, "start")) as ResourceKey } }, lng);
   }
   applyLanguageDirection(getCurrentLanguage());
