@@ -7,7 +7,7 @@ import { useTranslation } from "react-i18next";
 import { formatLocale, type Language, useCurrentLanguage } from "../i18n";
 import { useFocusTimerStore } from "../stores/focus-timer-store";
 import { cn } from "../ui/cn";
-import type { StandInProps } from "../ui/intent-loaded";
+import { type StandInProps, standInTrigger } from "../ui/intent-loaded";
 
 // One format per language, made when first needed: the button is drawn again every second.
 const twoDigits = new Map<Language, Intl.NumberFormat>();
@@ -54,15 +54,6 @@ export function FocusTimerButton({ className, ...props }: ComponentProps<"button
 }
 
 /** The button before the pop-up's code is here. */
-export function FocusTimerStandIn({ onIntent, onPress }: StandInProps) {
-  return (
-    <FocusTimerButton
-      aria-haspopup="dialog"
-      aria-expanded={false}
-      onPointerEnter={onIntent}
-      onPointerDown={onIntent}
-      onFocus={onIntent}
-      onClick={onPress}
-    />
-  );
+export function FocusTimerStandIn(props: StandInProps) {
+  return <FocusTimerButton {...standInTrigger(props, "dialog")} />;
 }

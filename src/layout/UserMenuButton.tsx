@@ -3,7 +3,7 @@
 import type { ComponentProps } from "react";
 import { useTranslation } from "react-i18next";
 import { cn } from "../ui/cn";
-import type { StandInProps } from "../ui/intent-loaded";
+import { type StandInProps, standInTrigger } from "../ui/intent-loaded";
 import { UserAvatar } from "./UserAvatar";
 
 export function UserMenuButton({ className, ...props }: ComponentProps<"button">) {
@@ -24,15 +24,6 @@ export function UserMenuButton({ className, ...props }: ComponentProps<"button">
 }
 
 /** The button before the menu's code is here. */
-export function UserMenuStandIn({ onIntent, onPress }: StandInProps) {
-  return (
-    <UserMenuButton
-      aria-haspopup="menu"
-      aria-expanded={false}
-      onPointerEnter={onIntent}
-      onPointerDown={onIntent}
-      onFocus={onIntent}
-      onClick={onPress}
-    />
-  );
+export function UserMenuStandIn(props: StandInProps) {
+  return <UserMenuButton {...standInTrigger(props, "menu")} />;
 }

@@ -12,6 +12,21 @@ export interface StandInProps {
   onPress(): void;
 }
 
+/**
+ * The attributes and handlers of a stand-in trigger: it tells what it opens, closed, and reports
+ * intent on pointer, touch and focus and the press on click.
+ */
+export function standInTrigger({ onIntent, onPress }: StandInProps, opens: "dialog" | "menu") {
+  return {
+    "aria-haspopup": opens,
+    "aria-expanded": false,
+    onPointerEnter: onIntent,
+    onPointerDown: onIntent,
+    onFocus: onIntent,
+    onClick: onPress,
+  } as const;
+}
+
 export function intentLoaded<P extends object>(
   load: () => Promise<ComponentType<P & { defaultOpen?: boolean }>>,
   StandIn: ComponentType<P & StandInProps>,

@@ -5,7 +5,7 @@ import type { ComponentProps } from "react";
 import { useTranslation } from "react-i18next";
 import { Button } from "../../ui/Button";
 import { cn } from "../../ui/cn";
-import type { StandInProps } from "../../ui/intent-loaded";
+import { type StandInProps, standInTrigger } from "../../ui/intent-loaded";
 
 export function LessonListButton({ className, ...props }: ComponentProps<typeof Button>) {
   const { t } = useTranslation();
@@ -18,15 +18,6 @@ export function LessonListButton({ className, ...props }: ComponentProps<typeof 
 }
 
 /** The button before the sheet's code is here. */
-export function LessonListStandIn({ onIntent, onPress }: StandInProps) {
-  return (
-    <LessonListButton
-      aria-haspopup="dialog"
-      aria-expanded={false}
-      onPointerEnter={onIntent}
-      onPointerDown={onIntent}
-      onFocus={onIntent}
-      onClick={onPress}
-    />
-  );
+export function LessonListStandIn(props: StandInProps) {
+  return <LessonListButton {...standInTrigger(props, "dialog")} />;
 }
